@@ -1,0 +1,31 @@
+// @ts-check
+/** Size (gzip) of what the first screen loads: the entry document's scripts and styles. */
+import { execSync } from "node:child_process";
+import { existsSync, readFileSync } from "node:fs";
+import { join } from "node:path";
+import { gzipSync } from "node:zlib";
+
+/** @param {(name: string, value: number | string, unit?: string, comparison?: string) => void} report */
+export default async function firstScreen(report) {
+  const dist = "dist";
+  if (!existsSync(join(dist, "index.html"))) execSync("npx vite build", { stdio: "inherit" });
+  const html = readFileSync(join(dist, "index.html"), "utf8");
+  const assets = [...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.(?:js|css))"/g)].map(
+    (m) => m[1],
+  );
+  let js = 0;
+  let css = 0;
+  for (const asset of new Set(assets)) {
+    const size = gzipSync(readFileSync(join(dist, asset)), { level: 9 }).length;
+    if (asset.endsWith(".js")) js += size;
+    else css += size;
+  }
+  report("first screen scripts (gzip)", js / 1024, "KiB", "entry script and its preloads");
+  report("first screen styles (gzip)", css / 1024, "KiB");
+  report(
+    "first screen total (gzip)",
+    (js + css) / 1024,
+    "KiB",
+    "includes the full UI and grid kits",
+  );
+}

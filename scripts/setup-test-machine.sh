@@ -1,0 +1,17 @@
+#!/usr/bin/env sh
+# Installs what the tests need on a fresh Debian machine: Debian's Chromium for the browser
+# tests, CJK fonts, and the project's npm packages (from package-lock.json).
+set -eu
+cd "$(dirname "$0")/.."
+
+need=""
+command -v chromium >/dev/null 2>&1 || need="$need chromium"
+dpkg -s fonts-noto-cjk >/dev/null 2>&1 || need="$need fonts-noto-cjk"
+dpkg -s fonts-lxgw-wenkai >/dev/null 2>&1 || need="$need fonts-lxgw-wenkai"
+if [ -n "$need" ]; then
+  if [ "$(id -u)" -eq 0 ]; then sudo=""; else sudo="sudo"; fi
+  $sudo apt-get update -qq
+  DEBIAN_FRONTEND=noninteractive $sudo apt-get install -y -qq $need >/dev/null
+fi
+
+npm ci --no-audit --no-fund

@@ -1,0 +1,207 @@
+/**
+ * The one HTTP client of the page: request defaults, the bearer token, a single-flight token
+ * renewal with a queue of waiting requests, the page progress bar, and the reply body handed
+ * back as it arrived. It shows no message itself: callers check the envelope.
+ */
+import axios from "axios";
+import type { AxiosAdapter, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from "axios";
+import qs from "qs";
+import { formatToken, getToken } from "../auth/token";
+import type { HttpClientHooks, HttpError, HttpRequestConfig, RequestMethod } from "./types";
+
+export interface ProgressBar {
+  start(): void;
+  done(): void;
+}
+
+export interface HttpClientOptions {
+  /** Current base URL at construction. */
+  baseURL?: string;
+  /** Renews the access token with the refresh token; resolves with the new access token. */
+  renewToken: (refreshToken: string) => Promise<string>;
+  /** Called once when a renewal failed, after the waiting requests were rejected. */
+  onRenewalFailed?: (error: unknown) => void;
+  progress?: ProgressBar;
+  /** Replaces the transport (tests use a recording fake). */
+  adapter?: AxiosAdapter;
+  hooks?: HttpClientHooks;
+}
+
+export const DEFAULT_TIMEOUT = 100000;
+
+export const defaultHeaders = {
+  Accept: "application/json, text/plain, */*",
+  "Content-Type": "application/json",
+  "X-Requested-With": "XMLHttpRequest",
+} as const;
+
+/** Query encoding: a[b], s[0], percent-encoded (a space as %20), null as "k=", no empty arrays. */
+export function encodeQuery(params: unknown): string {
+  return qs.stringify(params);
+}
+
+type InternalConfig = InternalAxiosRequestConfig & HttpRequestConfig;
+
+interface Waiting {
+  resume: (token: string) => void;
+  fail: (error: unknown) => void;
+}
+
+const noProgress: ProgressBar = { start() {}, done() {} };
+
+/** The sign-in request and the renewal are sent without the token check. */
+function isTokenFree(config: InternalConfig): boolean {
+  const url = config.url ?? "";
+  const method = (config.method ?? "get").toLowerCase();
+  return (
+    (method === "post" && /(^|\/)auth\/refresh$/.test(url)) ||
+    url.endsWith("/refresh-token") ||
+    url.endsWith("/login")
+  );
+}
+
+function isExpired(expires: unknown): boolean {
+  const value = Math.trunc(Number(expires));
+  if (expires === undefined || expires === null || expires === "" || Number.isNaN(value)) {
+    return false;
+  }
+  return value - Date.now() <= 0;
+}
+
+export class HttpClient {
+  /** Requests waiting for the running renewal, in issue order. */
+  private requests: Waiting[] = [];
+  private isRefreshing = false;
+  private readonly instance: AxiosInstance;
+  private readonly progress: ProgressBar;
+
+  constructor(private readonly options: HttpClientOptions) {
+    this.progress = options.progress ?? noProgress;
+    this.instance = axios.create({
+      baseURL: options.baseURL || undefined,
+      timeout: DEFAULT_TIMEOUT,
+      headers: { ...defaultHeaders },
+      paramsSerializer: { serialize: encodeQuery },
+      ...(options.adapter ? { adapter: options.adapter } : {}),
+    });
+    this.instance.interceptors.request.use((config) =>
+      this.beforeRequest(config as InternalConfig),
+    );
+    this.instance.interceptors.response.use(
+      // The reply is reduced to its body here; `request` types it for the caller.
+      (response) => this.afterResponse(response) as AxiosResponse,
+      (error) => this.onError(error),
+    );
+  }
+
+  setBaseUrl(url: string): void {
+    this.instance.defaults.baseURL = url;
+  }
+
+  getInstanceBaseUrl(): string | undefined {
+    return this.instance.defaults.baseURL;
+  }
+
+  /** Number of requests waiting for a renewal (for the status dialog and tests). */
+  get waitingCount(): number {
+    return this.requests.length;
+  }
+
+  private beforeRequest(config: InternalConfig): InternalConfig | Promise<InternalConfig> {
+    this.progress.start();
+    if (typeof config.beforeRequestCallback === "function") {
+      config.beforeRequestCallback(config);
+      return config;
+    }
+    if (typeof this.options.hooks?.beforeRequestCallback === "function") {
+      this.options.hooks.beforeRequestCallback(config);
+      return config;
+    }
+    if (isTokenFree(config)) return config;
+
+    const record = getToken();
+    if (!record) return config;
+    if (isExpired(record.expires)) {
+      const waiting = new Promise<InternalConfig>((resolve, reject) => {
+        this.requests.push({
+          resume: (token) => {
+            config.headers.set("Authorization", formatToken(token));
+            resolve(config);
+          },
+          fail: reject,
+        });
+      });
+      if (!this.isRefreshing) this.startRenewal(record.refreshToken ?? "");
+      return waiting;
+    }
+    // Never "Bearer undefined": a record without an access token sends no Authorization.
+    if (typeof record.accessToken === "string" && record.accessToken !== "") {
+      config.headers.set("Authorization", formatToken(record.accessToken));
+    }
+    return config;
+  }
+
+  private startRenewal(refreshToken: string): void {
+    this.isRefreshing = true;
+    this.options
+      .renewToken(refreshToken)
+      .then((token) => {
+        const queue = this.requests;
+        this.requests = [];
+        queue.forEach((waiting) => waiting.resume(token));
+      })
+      .catch((error: unknown) => {
+        const queue = this.requests;
+        this.requests = [];
+        queue.forEach((waiting) => waiting.fail(error));
+        this.progress.done();
+        this.options.onRenewalFailed?.(error);
+      })
+      .finally(() => {
+        this.isRefreshing = false;
+      });
+  }
+
+  private afterResponse(response: AxiosResponse): unknown {
+    this.progress.done();
+    const config = response.config as InternalConfig;
+    if (config.responseType === "blob") return response.data;
+    if (typeof config.beforeResponseCallback === "function") {
+      config.beforeResponseCallback(response);
+    } else if (typeof this.options.hooks?.beforeResponseCallback === "function") {
+      this.options.hooks.beforeResponseCallback(response);
+    }
+    return response.data;
+  }
+
+  private onError(error: unknown): Promise<never> {
+    const marked = error as HttpError;
+    if (marked && typeof marked === "object") marked.isCancelRequest = axios.isCancel(error);
+    this.progress.done();
+    return Promise.reject(marked);
+  }
+
+  request<T>(
+    method: RequestMethod,
+    url: string,
+    param?: HttpRequestConfig,
+    config?: HttpRequestConfig,
+  ): Promise<T> {
+    const options: HttpRequestConfig = { method, url, ...param, ...config };
+    // The response hook has already reduced the response to its body.
+    return this.instance.request(options) as unknown as Promise<T>;
+  }
+
+  get<T>(url: string, param?: HttpRequestConfig, config?: HttpRequestConfig): Promise<T> {
+    return this.request<T>("get", url, param, config);
+  }
+
+  post<T>(url: string, param?: HttpRequestConfig, config?: HttpRequestConfig): Promise<T> {
+    return this.request<T>("post", url, param, config);
+  }
+}
+
+/** Joins a base URL and a path with exactly one "/". */
+export function joinUrl(base: string, path: string): string {
+  return base.replace(/\/$/, "") + "/" + path.replace(/^\//, "");
+}

@@ -1,0 +1,60 @@
+/**
+ * The page's persistent key-value store with JSON values (the web view's local storage).
+ * A stored text that is not valid JSON reads as null, so one damaged record never stops the page.
+ */
+export interface JsonStorage {
+  getItem<T = unknown>(key: string): T | null;
+  setItem(key: string, value: unknown): void;
+  removeItem(key: string): void;
+  clear(): void;
+}
+
+function backend(): Storage | null {
+  try {
+    return globalThis.localStorage ?? null;
+  } catch {
+    return null;
+  }
+}
+
+export const jsonStorage: JsonStorage = {
+  getItem<T = unknown>(key: string): T | null {
+    const raw = backend()?.getItem(key);
+    if (raw === null || raw === undefined) return null;
+    try {
+      return JSON.parse(raw) as T;
+    } catch {
+      return null;
+    }
+  },
+  setItem(key, value) {
+    backend()?.setItem(key, JSON.stringify(value ?? null));
+  },
+  removeItem(key) {
+    backend()?.removeItem(key);
+  },
+  clear() {
+    backend()?.clear();
+  },
+};
+
+/** Plain-text access for the few keys that are stored as bare texts ("current-base-url", ...). */
+export const textStorage = {
+  get(key: string): string | null {
+    try {
+      return backend()?.getItem(key) ?? null;
+    } catch {
+      return null;
+    }
+  },
+  set(key: string, value: string): void {
+    try {
+      backend()?.setItem(key, value);
+    } catch (error) {
+      console.warn(`无法写入本地存储 ${key}:`, (error as Error)?.message ?? error);
+    }
+  },
+  remove(key: string): void {
+    backend()?.removeItem(key);
+  },
+};

@@ -1,0 +1,73 @@
+/**
+ * The page's start-up, in its fixed order. The single instances (server manager, HTTP client,
+ * router, connection settings) are created when their modules load, before `startApp` runs.
+ */
+import { createApp, nextTick, type App } from "vue";
+import ElementPlus from "element-plus";
+import "element-plus/dist/index.css";
+import { MotionPlugin } from "@vueuse/motion";
+import VueTippy from "vue-tippy";
+import "tippy.js/dist/tippy.css";
+import { VxeUI } from "vxe-pc-ui";
+import VxeUIAll from "vxe-pc-ui";
+import "vxe-pc-ui/lib/style.css";
+import VxeUITable from "vxe-table";
+import "vxe-table/lib/style.css";
+import "./core/connection";
+import "./core/http";
+import { appRouter } from "./core/router";
+import { appConfigManager } from "./core/app-config";
+import { loadPlatformConfig } from "./core/platform-config";
+import { initSettingsStorage } from "./core/settings-storage";
+import { setupStore } from "./core/stores";
+import AppRoot from "./App.vue";
+
+export const REMOVE_LOADING = "removeLoading";
+
+export async function startApp(mountOn: string | Element = "#app"): Promise<App> {
+  // 1. The application.
+  const app = createApp(AppRoot);
+  // 2-3. Directives and global components are registered here as they join the page.
+  // 4. Tooltip kit with its default options.
+  app.use(VueTippy);
+  // 5. Platform configuration; the rest runs with it.
+  const config = await loadPlatformConfig(app);
+  // 6. State store.
+  setupStore(app);
+  // 7. Router, and its first navigation.
+  app.use(appRouter);
+  await appRouter.isReady();
+  // 8. Persisted display records.
+  initSettingsStorage(app, config);
+  // 9. Motion kit, UI kit, grid kits.
+  app.use(MotionPlugin);
+  app.use(ElementPlus);
+  app.use(VxeUIAll);
+  app.use(VxeUITable);
+  // 11. Pager defaults of the data grid.
+  VxeUI.setConfig({
+    pager: {
+      layouts: [
+        "Total",
+        "Sizes",
+        "PrevJump",
+        "PrevPage",
+        "Number",
+        "NextPage",
+        "NextJump",
+        "Jump",
+        "FullJump",
+      ],
+      showSizes: true,
+      showQuickJumper: true,
+      showTotal: true,
+    } as never,
+  });
+  // 12. Mount.
+  app.mount(mountOn);
+  // 13. After the first render: the host removes its overlay; the health check starts.
+  await nextTick();
+  window.postMessage({ payload: REMOVE_LOADING }, "*");
+  appConfigManager.startConnectionManager();
+  return app;
+}
