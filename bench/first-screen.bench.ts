@@ -1,14 +1,12 @@
-// @ts-check
-/** Size (gzip) of what the first screen loads: the entry document's scripts and styles. */
 import { execSync } from "node:child_process";
-import { existsSync, readFileSync } from "node:fs";
+import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
+import { bench, report } from "./report";
 
-/** @param {(name: string, value: number | string, unit?: string, comparison?: string) => void} report */
-export default async function firstScreen(report) {
+bench("first screen download size", () => {
   const dist = "dist";
-  if (!existsSync(join(dist, "index.html"))) execSync("npx vite build", { stdio: "inherit" });
+  execSync("npx vite build", { stdio: "ignore" });
   const html = readFileSync(join(dist, "index.html"), "utf8");
   const assets = [...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.(?:js|css))"/g)].map(
     (m) => m[1],
@@ -22,10 +20,5 @@ export default async function firstScreen(report) {
   }
   report("first screen scripts (gzip)", js / 1024, "KiB", "entry script and its preloads");
   report("first screen styles (gzip)", css / 1024, "KiB");
-  report(
-    "first screen total (gzip)",
-    (js + css) / 1024,
-    "KiB",
-    "includes the full UI and grid kits",
-  );
-}
+  report("first screen total (gzip)", (js + css) / 1024, "KiB", "full UI and grid kits included");
+});
