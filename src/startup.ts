@@ -13,6 +13,7 @@ import VxeUIAll from "vxe-pc-ui";
 import "vxe-pc-ui/lib/style.css";
 import VxeUITable from "vxe-table";
 import "vxe-table/lib/style.css";
+import { installI18n, setupGridKitI18n } from "./core/i18n";
 import "./core/connection";
 import "./core/http";
 import { appRouter } from "./core/router";
@@ -42,8 +43,11 @@ export async function startApp(mountOn: string | Element = "#app"): Promise<App>
   // 9. Motion kit, UI kit, grid kits.
   app.use(MotionPlugin);
   app.use(ElementPlus);
+  installI18n(app);
   app.use(VxeUIAll);
   app.use(VxeUITable);
+  // 10. The grid's texts follow the running language.
+  setupGridKitI18n();
   // 11. Pager defaults of the data grid.
   VxeUI.setConfig({
     pager: {

@@ -1,0 +1,225 @@
+/**
+ * The page's one localisation runtime: three running languages ("zh", "en", "ja") over the
+ * catalogues, English as the fallback, the key itself when neither holds it.
+ */
+import type { App } from "vue";
+import { createI18n, type LocaleMessages } from "vue-i18n";
+import zhCnKit from "element-plus/es/locale/lang/zh-cn";
+import enKit from "element-plus/es/locale/lang/en";
+import jaKit from "element-plus/es/locale/lang/ja";
+import { VxeUI } from "vxe-pc-ui";
+import zhCN from "../../../locales/zh-CN.json";
+import enUS from "../../../locales/en-US.json";
+import jaJP from "../../../locales/ja-JP.json";
+import { jsonStorage } from "../storage";
+import { settingsNamespace } from "../platform-config";
+import { catalogueCompiler } from "./compiler";
+import { gridKitLocales } from "./grid-kit-locales";
+
+export type RunningLanguage = "zh" | "en" | "ja";
+export type CatalogueCode = "zh-CN" | "en-US" | "ja-JP";
+export type MessageCatalogue = Record<string, unknown>;
+/** A title given once per language. */
+export type LocalizedText = { zh?: string; en?: string; ja?: string };
+
+export const runningLanguages: RunningLanguage[] = ["zh", "en", "ja"];
+
+export function isRunningLanguage(value: unknown): value is RunningLanguage {
+  return value === "zh" || value === "en" || value === "ja";
+}
+
+// The runtime's own console chatter (missing keys, fallbacks) is dropped before anything warns.
+const LOG_TAGS = ["[intlify]", "[vue-i18n]", "Not found", "Fall back"];
+const consoleWarn = console.warn.bind(console);
+console.warn = (...args: unknown[]) => {
+  const [first] = args;
+  if (typeof first === "string" && LOG_TAGS.some((tag) => first.includes(tag))) return;
+  consoleWarn(...args);
+};
+
+/** The UI kit's text packs: one group under its own namespace "el", merged after the catalogue. */
+export const uiKitPacks = { zh: zhCnKit, en: enKit, ja: jaKit } as const;
+
+function merge(catalogue: MessageCatalogue, pack: { el: unknown }): MessageCatalogue {
+  return { ...catalogue, el: pack.el };
+}
+
+export const localesConfigs: Record<RunningLanguage, MessageCatalogue> = {
+  zh: merge(zhCN, zhCnKit),
+  en: merge(enUS, enKit),
+  ja: merge(jaJP, jaKit),
+};
+
+/** The language of the last run: "responsive-locale", else Chinese. */
+export function storedLanguage(): RunningLanguage {
+  const record = jsonStorage.getItem<{ locale?: unknown }>(settingsNamespace() + "locale");
+  return isRunningLanguage(record?.locale) ? record.locale : "zh";
+}
+
+function hasOwn(record: object, key: string): boolean {
+  return Object.prototype.hasOwnProperty.call(record, key);
+}
+
+/**
+ * Looks a key up as a dotted path; a whole key held by a record (a Chinese interface text, a
+ * key with a dot in it) wins over splitting it.
+ */
+export function resolvePath(record: unknown, path: string): unknown {
+  if (record === null || typeof record !== "object") return null;
+  if (hasOwn(record, path)) return (record as Record<string, unknown>)[path];
+  const parts = path.split(".");
+  for (let i = 1; i < parts.length; i++) {
+    const head = parts.slice(0, i).join(".");
+    if (hasOwn(record, head)) {
+      const found = resolvePath(
+        (record as Record<string, unknown>)[head],
+        parts.slice(i).join("."),
+      );
+      if (found !== null && found !== undefined) return found;
+    }
+  }
+  return null;
+}
+
+export const i18nInstance = createI18n<false>({
+  legacy: false,
+  globalInjection: true,
+  locale: storedLanguage(),
+  fallbackLocale: "en",
+  messages: localesConfigs as unknown as LocaleMessages<Record<string, string>>,
+  missingWarn: false,
+  fallbackWarn: false,
+  warnHtmlMessage: false,
+  // Placeholder values are HTML-escaped by the message compiler itself.
+  escapeParameter: false,
+  messageCompiler: catalogueCompiler,
+  messageResolver: (record, path) => resolvePath(record, path) as never,
+});
+
+export function installI18n(app: App): void {
+  app.use(i18nInstance);
+}
+
+export function currentLanguage(): RunningLanguage {
+  const value = i18nInstance.global.locale.value;
+  return isRunningLanguage(value) ? value : "zh";
+}
+
+/** Switches the running language at once (the caller persists the choice). */
+export function setRunningLanguage(language: RunningLanguage): void {
+  i18nInstance.global.locale.value = language;
+}
+
+/** Translates a key of the catalogues with named values. */
+export function translate(key: string, named?: Record<string, unknown>): string {
+  return named ? i18nInstance.global.t(key, named) : i18nInstance.global.t(key);
+}
+
+/** The text to show for a title: a catalogue key, a plain text, or a per-language record. */
+export function transformI18n(value: unknown): string {
+  if (value === undefined || value === null || value === "") return "";
+  if (typeof value === "object") {
+    const record = value as LocalizedText;
+    const own = record[currentLanguage()];
+    return own || record.zh || record.en || record.ja || "";
+  }
+  try {
+    return i18nInstance.global.t(String(value));
+  } catch (error) {
+    console.error("翻译错误:", error, value);
+    return String(value);
+  }
+}
+
+/** Marks a text as a catalogue key where a title is declared; `transformI18n` translates it. */
+export function $t(key: string): string {
+  return key;
+}
+
+const CATALOGUE_CODES: Record<RunningLanguage, CatalogueCode> = {
+  zh: "zh-CN",
+  en: "en-US",
+  ja: "ja-JP",
+};
+
+/** The grid kit's lookup: the running language's map, numbered "{n}" filled from the arguments. */
+export function gridKitText(key: string, args?: unknown): string {
+  const language = i18nInstance.global.locale.value;
+  const code: CatalogueCode = language === "zh" ? "zh-CN" : language === "en" ? "en-US" : "ja-JP";
+  let current: unknown = gridKitLocales[code] ?? gridKitLocales["zh-CN"];
+  for (const part of key.split(".")) {
+    if (current === null || typeof current !== "object" || !hasOwn(current, part)) {
+      return key;
+    }
+    current = (current as Record<string, unknown>)[part];
+  }
+  if (typeof current !== "string") return key;
+  if (Array.isArray(args) && args.length > 0) {
+    return current.replace(/\{(\d+)\}/g, (whole, index: string) =>
+      Number(index) < args.length ? String(args[Number(index)]) : whole,
+    );
+  }
+  return current;
+}
+
+let gridListenerInstalled = false;
+
+export function setupGridKitI18n(): void {
+  VxeUI.setConfig({ i18n: gridKitText });
+  if (!gridListenerInstalled) {
+    gridListenerInstalled = true;
+    window.addEventListener("languageChanged", () => VxeUI.setConfig({ i18n: gridKitText }));
+  }
+}
+
+/** For inspection: the dotted paths of every record that holds a text. */
+export function getObjectKeys(record: unknown): Set<string> {
+  const keys = new Set<string>();
+  if (record === null || typeof record !== "object" || Array.isArray(record)) {
+    console.warn("getObjectKeys: 无效对象", record);
+    return keys;
+  }
+  const walk = (node: Record<string, unknown>, path: string) => {
+    for (const [key, value] of Object.entries(node)) {
+      if (
+        value &&
+        typeof value === "object" &&
+        !Array.isArray(value) &&
+        Object.keys(value).length
+      ) {
+        walk(value as Record<string, unknown>, path ? `${path}.${key}` : key);
+      } else {
+        keys.add(path);
+      }
+    }
+  };
+  walk(record as Record<string, unknown>, "");
+  return keys;
+}
+
+const flatCache = new Map<string, Set<string>>();
+
+export function flatI18n(lang: string = "zh"): Set<string> {
+  const cached = flatCache.get(lang);
+  if (cached) return cached;
+  const catalogue = lang === "zh" ? zhCN : lang === "en" ? enUS : jaJP;
+  const keys = getObjectKeys(catalogue);
+  flatCache.set(lang, keys);
+  return keys;
+}
+
+declare global {
+  interface Window {
+    __i18n_debug?: {
+      localesConfigs: typeof localesConfigs;
+      zhCN: MessageCatalogue;
+      enUS: MessageCatalogue;
+      jaJP: MessageCatalogue;
+      flatI18n: typeof flatI18n;
+    };
+  }
+}
+
+window.__i18n_debug = { localesConfigs, zhCN, enUS, jaJP, flatI18n };
+
+export { CATALOGUE_CODES };
