@@ -13,6 +13,7 @@ import VxeUIAll from "vxe-pc-ui";
 import "vxe-pc-ui/lib/style.css";
 import VxeUITable from "vxe-table";
 import "vxe-table/lib/style.css";
+import "./styles/message.css";
 import { installI18n, setupGridKitI18n } from "./core/i18n";
 import "./core/connection";
 import "./core/http";
