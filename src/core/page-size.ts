@@ -1,0 +1,61 @@
+/**
+ * The application-wide list page size, read from the stored display settings when this module
+ * first loads and again every second, so every open list follows the settings panel.
+ */
+import { getCurrentInstance, onUnmounted } from "vue";
+import { settingsNamespace } from "./platform-config";
+
+const DEFAULT_PAGE_SIZE = 20;
+const POLL_MS = 1000;
+
+type PageSizeValue = number | string;
+
+function isSet(value: unknown): value is PageSizeValue {
+  return value !== undefined && value !== null && value !== 0 && value !== "" && value !== false;
+}
+
+/** The stored `pageSize` as it stands, else 20; unreadable settings warn and give 20. */
+export function readPageSize(): PageSizeValue {
+  try {
+    const raw = localStorage.getItem(settingsNamespace() + "configure");
+    if (raw === null) return DEFAULT_PAGE_SIZE;
+    const record = JSON.parse(raw) as { pageSize?: unknown } | null;
+    const value = record?.pageSize;
+    return isSet(value) && (typeof value === "number" || typeof value === "string")
+      ? value
+      : DEFAULT_PAGE_SIZE;
+  } catch (error) {
+    console.warn("Failed to read pageSize from storage:", (error as Error)?.message ?? error);
+    return DEFAULT_PAGE_SIZE;
+  }
+}
+
+let current: PageSizeValue = readPageSize();
+const watchers = new Set<(size: number) => void>();
+
+function poll(): void {
+  const next = readPageSize();
+  if (next === current) return;
+  current = next;
+  if (typeof next === "number") watchers.forEach((watcher) => watcher(next));
+}
+
+setInterval(poll, POLL_MS);
+
+/** The current page size (a stored text is answered as that text). */
+export function getPageSize(): number {
+  return current as number;
+}
+
+/**
+ * Calls `callback` with each new page size that is a number (not with the current one). A watch
+ * registered while a component is set up ends with that component.
+ */
+export function watchPageSize(callback: (size: number) => void): () => void {
+  watchers.add(callback);
+  const stop = () => {
+    watchers.delete(callback);
+  };
+  if (getCurrentInstance()) onUnmounted(stop);
+  return stop;
+}
