@@ -13,6 +13,8 @@ import VxeUIAll from "vxe-pc-ui";
 import "vxe-pc-ui/lib/style.css";
 import VxeUITable from "vxe-table";
 import "vxe-table/lib/style.css";
+import "element-plus/theme-chalk/dark/css-vars.css";
+import "./styles/themes.css";
 import "./styles/message.css";
 import { installI18n, setupGridKitI18n } from "./core/i18n";
 import "./core/connection";

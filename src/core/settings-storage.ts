@@ -14,6 +14,7 @@ import {
 } from "./platform-config";
 
 export type LocaleCode = "zh" | "en" | "ja";
+export type OverallStyleName = OverallStyle;
 
 export interface LocaleRecord {
   locale: LocaleCode;
