@@ -7,7 +7,8 @@
  *   node test/stub-backend/server.mjs [--port 39101] [--host 127.0.0.1]
  *
  * Control endpoints (outside the API): POST /__stub/reset, POST /__stub/config with any of
- * {tokenLifetimeMs, delayMs, healthDelayMs, unhealthy, status500, successFalse}, GET /__stub/log.
+ * {tokenLifetimeMs, delayMs, healthDelayMs, unhealthy, status500, successFalse}, GET /__stub/log,
+ * POST /__stub/orders {count} to replace the seeded orders with generated ones.
  */
 import http from "node:http";
 import { pathToFileURL } from "node:url";
@@ -15,6 +16,8 @@ import { Router, corsHeaders, parseBody, readBody, sleep } from "./http.mjs";
 import { createState, defaultSettings } from "./state.mjs";
 import { currentUser, registerAuth } from "./routes/auth.mjs";
 import { registerShell } from "./routes/shell.mjs";
+import { registerExpress } from "./routes/express.mjs";
+import { makeOrders } from "./fixtures/orders.mjs";
 
 export const API_PREFIX = "/api/v1";
 
@@ -22,7 +25,7 @@ export const API_PREFIX = "/api/v1";
 const publicPaths = new Set(["/auth/login", "/auth/refresh", "/avatar"]);
 
 /** Every family of the back end registers its endpoints here. */
-const families = [registerAuth, registerShell];
+const families = [registerAuth, registerShell, registerExpress];
 
 /**
  * @param {{ port?: number, host?: string, settings?: Partial<import("./state.mjs").StubSettings> }} [options]
@@ -66,6 +69,12 @@ export async function startStubServer(options = {}) {
       if (url.pathname === "/__stub/config" && method === "POST") {
         Object.assign(state.settings, parseBody(rawBody, "application/json") ?? {});
         return send(res, 200, { ok: true, settings: state.settings });
+      }
+      if (url.pathname === "/__stub/orders" && method === "POST") {
+        // Replaces the seeded orders with `count` generated ones (large-list checks).
+        const count = Number(parseBody(rawBody, "application/json")?.count ?? 0);
+        state.orders = makeOrders(count);
+        return send(res, 200, { ok: true, count: state.orders.length });
       }
       if (url.pathname === "/__stub/log" && method === "GET") {
         return send(res, 200, state.log);

@@ -1,6 +1,7 @@
 // @ts-check
 /** The stub's in-memory data, rebuilt from the fixtures on every reset. */
 import { users } from "./fixtures/users.mjs";
+import { carriers, customers, makeOrders } from "./fixtures/orders.mjs";
 
 /** @typedef {typeof users[number]} StubUser */
 
@@ -32,6 +33,9 @@ export function createState() {
     settings: defaultSettings(),
     /** @type {StubUser[]} */
     users: structuredClone(users),
+    carriers: structuredClone(carriers),
+    customers: structuredClone(customers),
+    orders: makeOrders(),
     /** access token -> session */
     /** @type {Map<string, { username: string, expires: number }>} */
     accessTokens: new Map(),

@@ -1,0 +1,62 @@
+// @ts-check
+import { fail, ok } from "../http.mjs";
+import { isCustomer } from "./auth.mjs";
+
+/** @typedef {import("../state.mjs").StubState} StubState */
+
+/** @param {string | null} value */
+const given = (value) => value !== null && value !== "";
+
+/** @param {string} text */
+const localTime = (text) => (text ? new Date(text.replace(" ", "T") + "+09:00").getTime() : NaN);
+
+/** @param {import("../http.mjs").Router} router @param {StubState} state */
+export function registerExpress(router, state) {
+  router.on("GET", "/express/orders", (req) => {
+    const q = req.query;
+    const user = /** @type {import("../state.mjs").StubUser} */ (req.user);
+    let rows = state.orders;
+    if (isCustomer(user)) rows = rows.filter((order) => order.UserName === user.username);
+    if (given(q.get("expressId")))
+      rows = rows.filter((o) => String(o.express_company_id) === q.get("expressId"));
+    if (given(q.get("status"))) rows = rows.filter((o) => String(o.Status) === q.get("status"));
+    if (given(q.get("hasAlert")))
+      rows = rows.filter((o) => String(o.has_alert) === q.get("hasAlert"));
+    if (given(q.get("user_name"))) rows = rows.filter((o) => o.UserName === q.get("user_name"));
+    if (given(q.get("masterWaybill")))
+      rows = rows.filter((o) => o.MasterWaybill.includes(q.get("masterWaybill") ?? ""));
+    const keyword = q.get("keyword") ?? "";
+    if (keyword.includes(",")) {
+      const numbers = new Set(keyword.split(","));
+      rows = rows.filter((o) => numbers.has(o.TrackingNumber) || numbers.has(o.ClientNumber));
+    } else if (keyword) {
+      rows = rows.filter(
+        (o) => o.TrackingNumber.includes(keyword) || o.ClientNumber.includes(keyword),
+      );
+    }
+    const start = localTime(q.get("printedStart") ?? "");
+    const end = localTime(q.get("printedEnd") ?? "");
+    if (!Number.isNaN(start))
+      rows = rows.filter((o) => o.PrintedTime && Date.parse(o.PrintedTime) >= start);
+    if (!Number.isNaN(end))
+      rows = rows.filter((o) => o.PrintedTime && Date.parse(o.PrintedTime) <= end);
+    const page = Math.max(1, Number(q.get("page") ?? 1));
+    const pageSize = Math.max(1, Number(q.get("pageSize") ?? 20));
+    const list = rows.slice((page - 1) * pageSize, page * pageSize);
+    return ok({ list, total: rows.length, page, pageSize });
+  });
+
+  router.on("POST", "/express/orders/recipient-name-en", (req) => {
+    const { id, recipientNameEn } = req.body ?? {};
+    const order = state.orders.find((o) => o.Id === Number(id));
+    if (!order) return fail("订单不存在");
+    if (typeof recipientNameEn !== "string" || recipientNameEn.trim() === "")
+      return fail("英文名不能为空");
+    if (!/^[\x20-\x7e]+$/.test(recipientNameEn)) return fail("英文名只能包含英文字母");
+    order.RecipientNameEn = recipientNameEn;
+    return ok(null, "保存成功");
+  });
+
+  router.on("GET", "/waybill/express/all", () => ok(structuredClone(state.carriers)));
+  router.on("GET", "/system/user/exclient/all", () => ok(structuredClone(state.customers)));
+}
