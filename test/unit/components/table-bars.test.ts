@@ -1,0 +1,262 @@
+/* eslint-disable vue/one-component-per-file */
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { defineComponent, h, nextTick, ref } from "vue";
+import { flushPromises, mount } from "@vue/test-utils";
+import { setActivePinia } from "pinia";
+import ElementPlus, { ElTable, ElTableColumn } from "element-plus";
+import VueTippy from "vue-tippy";
+import VxeUIAll from "vxe-pc-ui";
+import VxeUITable, { VxeGrid } from "vxe-table";
+import { store } from "@/core/stores";
+import { i18nInstance } from "@/core/i18n";
+import { getGridTableHeight, GridTableBar, KivoTableBar } from "@/components/TableBar";
+import { reorderDisplay } from "@/components/TableBar/column-settings.logic";
+
+const plugins = [store, ElementPlus, VueTippy, VxeUIAll, VxeUITable, i18nInstance];
+const rows = [
+  { id: 1, name: "A", city: "Tokyo" },
+  { id: 2, name: "B", city: "Osaka" },
+];
+
+beforeEach(() => setActivePinia(store));
+afterEach(() => {
+  document.body.innerHTML = "";
+});
+
+/** Clicks a teleported element found by selector in the document. */
+async function click(selector: string) {
+  const element = document.querySelector<HTMLElement>(selector);
+  if (!element) throw new Error(`nothing matches ${selector}`);
+  element.click();
+  await flushPromises();
+  await nextTick();
+}
+
+async function untick(value: string) {
+  const input = document.querySelector<HTMLInputElement>(`.settings-list input[value="${value}"]`);
+  if (!input) throw new Error(`no box for ${value}`);
+  input.click();
+  await flushPromises();
+}
+
+describe("GridTableBar on a real grid", () => {
+  const GridScreen = defineComponent({
+    setup() {
+      const columns = ref([
+        { type: "checkbox", field: "checkbox", title: "", width: 50 },
+        { field: "name", title: "名称" },
+        { field: "city", title: "城市" },
+      ]);
+      return () =>
+        h(
+          GridTableBar,
+          { title: "运单列表", columns: columns.value },
+          {
+            default: ({ size, dynamicColumns }: { size: string; dynamicColumns: unknown[] }) =>
+              h(VxeGrid as never, { class: "grid", size, columns: dynamicColumns, data: rows }),
+          },
+        );
+    },
+  });
+
+  it("hides an unticked column and applies the chosen density to the grid", async () => {
+    const wrapper = mount(GridScreen, { global: { plugins }, attachTo: document.body });
+    await flushPromises();
+    const headers = () =>
+      [...document.querySelectorAll(".grid .vxe-header--column .vxe-cell--title")].map((el) =>
+        el.textContent?.trim(),
+      );
+    expect(headers()).toEqual(["", "名称", "城市"]);
+    expect(document.querySelector(".grid")?.className).toContain("size--small");
+
+    await wrapper.find(".tool-settings").trigger("click");
+    await flushPromises();
+    const texts = [...document.querySelectorAll(".settings-row")].map((el) =>
+      el.textContent?.trim(),
+    );
+    expect(texts).toEqual(["", "名称", "城市"]);
+    await untick("city");
+    await nextTick();
+    expect(headers()).toEqual(["", "名称"]);
+    expect(document.querySelector(".check-all .el-checkbox__input")?.className).toContain(
+      "is-indeterminate",
+    );
+
+    await wrapper.find(".tool-density").trigger("click");
+    await click(".density-mini");
+    expect(document.querySelector(".grid")?.className).toContain("size--mini");
+    wrapper.unmount();
+  });
+
+  it("spins refresh for 500 ms per click and emits each click", async () => {
+    vi.useFakeTimers();
+    const wrapper = mount(GridTableBar, {
+      props: { columns: [{ field: "a", title: "A" }] },
+      slots: { default: () => h("div") },
+      global: { plugins },
+    });
+    const refresh = wrapper.find(".tool-refresh");
+    await refresh.trigger("click");
+    await refresh.trigger("click");
+    expect(wrapper.emitted("refresh")).toHaveLength(2);
+    expect(refresh.classes()).toContain("spinning");
+    vi.advanceTimersByTime(500);
+    await nextTick();
+    expect(refresh.classes()).not.toContain("spinning");
+    vi.useRealTimers();
+  });
+
+  it("shows translated titles in its list, the field where there is no title", async () => {
+    const wrapper = mount(GridTableBar, {
+      props: { columns: [{ field: "home", title: "menus.kivoHome" }, { field: "bare" }] },
+      slots: { default: () => h("div") },
+      global: { plugins },
+      attachTo: document.body,
+    });
+    await wrapper.find(".tool-settings").trigger("click");
+    await flushPromises();
+    const texts = [...document.querySelectorAll(".settings-row")].map((el) =>
+      el.textContent?.trim(),
+    );
+    expect(texts).toEqual(["首页", "bare"]);
+    wrapper.unmount();
+  });
+
+  it("takes over a rebuilt column list at once", async () => {
+    const wrapper = mount(GridTableBar, {
+      props: {
+        columns: [
+          { field: "a", title: "A" },
+          { field: "b", title: "B" },
+        ],
+      },
+      slots: { default: () => h("div") },
+      global: { plugins },
+    });
+    const vm = wrapper.vm as unknown as {
+      dynamicColumns: { field: string }[];
+      tickedFields: string[];
+    };
+    await wrapper.setProps({
+      columns: [
+        { field: "b", title: "B2" },
+        { field: "a", title: "A2" },
+      ],
+    });
+    expect(vm.dynamicColumns.map((c) => c.field)).toEqual(["b", "a"]);
+    expect(vm.tickedFields).toEqual(["b", "a"]);
+  });
+
+  it("toggles full screen and emits the new state", async () => {
+    const wrapper = mount(GridTableBar, {
+      slots: { default: () => h("div") },
+      global: { plugins },
+    });
+    await wrapper.find(".tool-fullscreen").trigger("click");
+    expect(wrapper.classes()).toContain("is-fullscreen");
+    await wrapper.find(".tool-fullscreen").trigger("click");
+    expect(wrapper.emitted("fullscreen")).toEqual([[true], [false]]);
+  });
+});
+
+describe("grid display order on a drop", () => {
+  it.each([
+    [["a", "b", "c"], ["a", "b", "c"], 0, 2, ["b", "c", "a"]],
+    [["a", "b", "c", "d"], ["a", "c", "d"], 0, 2, ["c", "b", "d", "a"]],
+    [["a", "b"], ["a", "b"], 5, 0, ["a", "b"]],
+  ])("%j ticked %j moving %i to %i gives %j", (order, ticked, from, to, result) => {
+    expect(reorderDisplay(order, new Set(ticked), from, to)).toEqual(result);
+  });
+});
+
+describe("getGridTableHeight", () => {
+  it.each([
+    [900, 200, 700],
+    [550, 200, 400],
+    [600, 280, 400],
+    [1200, 280, 920],
+  ])(
+    "window %i offset %i gives %i, and later resizes do not change it",
+    (height, offset, result) => {
+      Object.defineProperty(window, "innerHeight", { value: height, configurable: true });
+      const grid = getGridTableHeight(offset);
+      expect(grid.value).toBe(result);
+      Object.defineProperty(window, "innerHeight", { value: height + 500, configurable: true });
+      expect(grid.value).toBe(result);
+    },
+  );
+});
+
+describe("KivoTableBar on a real table", () => {
+  const columns = [
+    { label: "名称", prop: "name" },
+    { label: "城市", prop: "city", hide: () => true },
+    { label: "编号", prop: "id", fixed: "right" },
+  ];
+  const TableScreen = defineComponent({
+    setup() {
+      return () =>
+        h(
+          KivoTableBar,
+          { columns },
+          {
+            default: ({ size, dynamicColumns }: { size: string; dynamicColumns: typeof columns }) =>
+              h(ElTable, { class: "table", data: rows, size: size as "small" }, () =>
+                dynamicColumns
+                  .filter((c) => !(typeof c.hide === "function" ? c.hide() : c.hide))
+                  .map((c) => h(ElTableColumn, { key: c.label, label: c.label, prop: c.prop })),
+              ),
+          },
+        );
+    },
+  });
+
+  it("starts a column hidden by its hide test, shows all with 列展示, and sets the row size", async () => {
+    const wrapper = mount(TableScreen, { global: { plugins }, attachTo: document.body });
+    await flushPromises();
+    const headers = () =>
+      [...document.querySelectorAll(".table thead th .cell")].map((el) => el.textContent?.trim());
+    expect(headers()).toEqual(["名称", "编号"]);
+    await wrapper.find(".tool-settings").trigger("click");
+    await flushPromises();
+    expect(document.querySelector(".check-all")?.className).toContain("is-checked");
+    await click(".check-all input");
+    await click(".check-all input");
+    expect(headers()).toEqual(["名称", "城市", "编号"]);
+
+    await wrapper.find(".tool-density").trigger("click");
+    await click(".density-small");
+    expect(document.querySelector(".table")?.className).toContain("el-table--small");
+    wrapper.unmount();
+  });
+
+  it("shows the expand tool only for a table with a size", () => {
+    const withTable = mount(KivoTableBar, {
+      props: { tableRef: { size: "default", data: [], toggleRowExpansion: vi.fn() } },
+      slots: { default: () => h("div") },
+      global: { plugins },
+    });
+    const without = mount(KivoTableBar, {
+      slots: { default: () => h("div") },
+      global: { plugins },
+    });
+    expect(withTable.find(".tool-expand").exists()).toBe(true);
+    expect(without.find(".tool-expand").exists()).toBe(false);
+  });
+
+  it("expands and collapses every tree row, children included", async () => {
+    const toggleRowExpansion = vi.fn();
+    const data = [{ id: 1, children: [{ id: 2 }] }, { id: 3 }];
+    const wrapper = mount(KivoTableBar, {
+      props: { tableRef: { size: "default", data, toggleRowExpansion } },
+      slots: { default: () => h("div") },
+      global: { plugins },
+    });
+    await wrapper.find(".tool-expand").trigger("click");
+    expect(toggleRowExpansion.mock.calls.map(([row, value]) => [row.id, value])).toEqual([
+      [1, false],
+      [2, false],
+      [3, false],
+    ]);
+  });
+});
