@@ -1,0 +1,16 @@
+/** The one timestamp formatter: local time in a pattern; empty or unreadable values give "". */
+import dayjs from "dayjs";
+
+export const DATE_TIME = "YYYY-MM-DD HH:mm:ss";
+export const DATE = "YYYY-MM-DD";
+
+export function formatTime(value: unknown, pattern = DATE_TIME): string {
+  if (value === null || value === undefined || value === "") return "";
+  const time = dayjs(value as string | number | Date);
+  return time.isValid() ? time.format(pattern) : "";
+}
+
+/** A local time stamp for file names, "YYYYMMDD_HHmmss" by default. */
+export function fileTimestamp(pattern = "YYYYMMDD_HHmmss", at: Date = new Date()): string {
+  return dayjs(at).format(pattern);
+}
