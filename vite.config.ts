@@ -1,11 +1,33 @@
+import { readFileSync } from "node:fs";
 import { fileURLToPath, URL } from "node:url";
-import { defineConfig } from "vite";
+import { defineConfig, type Plugin } from "vite";
 import vue from "@vitejs/plugin-vue";
+
+const CATALOGUES = ["zh-CN", "en-US", "ja-JP"];
+
+// The message catalogues also lie beside the page as locales/<tag>.json, byte for byte the
+// files the page bundles.
+function catalogueFiles(): Plugin {
+  return {
+    name: "catalogue-files",
+    apply: "build",
+    generateBundle() {
+      for (const tag of CATALOGUES) {
+        const file = fileURLToPath(new URL(`./locales/${tag}.json`, import.meta.url));
+        this.emitFile({
+          type: "asset",
+          fileName: `locales/${tag}.json`,
+          source: readFileSync(file),
+        });
+      }
+    },
+  };
+}
 
 // "stub" mode builds the production page against the stub back end (demo and browser tests).
 export default defineConfig(({ mode }) => ({
   base: "./",
-  plugins: [vue()],
+  plugins: [vue(), catalogueFiles()],
   resolve: {
     alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) },
   },
