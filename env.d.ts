@@ -5,6 +5,11 @@ interface ImportMetaEnv {
   readonly VITE_API_SERVERS?: string;
   /** Base URL used while the server manager knows no server. */
   readonly VITE_FALLBACK_BASE_URL?: string;
+  /**
+   * JSON object of the Sagawa shipper account codes by carrier id: "15" an array of an 8-digit
+   * code, a 3-digit and a 1-digit value; "16", "18" and "other" a 12-digit code each.
+   */
+  readonly VITE_SAGAWA_SHIPPER_ACCOUNTS?: string;
 }
 
 interface ImportMeta {

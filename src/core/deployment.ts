@@ -42,3 +42,66 @@ export function deploymentServers(env: ImportMetaEnv = import.meta.env): ApiServ
 export function fallbackBaseUrl(env: ImportMetaEnv = import.meta.env): string {
   return env.VITE_FALLBACK_BASE_URL ?? "";
 }
+
+/**
+ * The shipper account codes under which parcels are handed to Sagawa, chosen by carrier id.
+ * Carrier 15 has an 8-digit code, a 3-digit value and a 1-digit value; carriers 16, 18 and
+ * every other carrier one 12-digit code each. An entry that is missing or malformed is absent,
+ * and the EDI writer refuses rows of that carrier rather than write a wrong account.
+ */
+export interface SagawaShipperAccounts {
+  readonly carrier15?: readonly [code: string, value3: string, value1: string];
+  readonly carrier16?: string;
+  readonly carrier18?: string;
+  readonly other?: string;
+}
+
+const digitsOf = (value: unknown, count: number): value is string =>
+  typeof value === "string" && value.length === count && /^[0-9]+$/.test(value);
+
+/** Reads VITE_SAGAWA_SHIPPER_ACCOUNTS: {"15": [8, 3, 1 digits], "16", "18", "other": 12 digits}. */
+export function sagawaShipperAccounts(env: ImportMetaEnv = import.meta.env): SagawaShipperAccounts {
+  const text = env.VITE_SAGAWA_SHIPPER_ACCOUNTS;
+  if (!text) return {};
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    value = undefined;
+  }
+  if (!value || typeof value !== "object" || Array.isArray(value)) {
+    console.error("VITE_SAGAWA_SHIPPER_ACCOUNTS 不是有效的 JSON 对象，佐川客户代码未配置");
+    return {};
+  }
+  const record = value as Record<string, unknown>;
+  const accounts: {
+    carrier15?: readonly [string, string, string];
+    carrier16?: string;
+    carrier18?: string;
+    other?: string;
+  } = {};
+  const invalid: string[] = [];
+  const c15 = record["15"];
+  if (
+    Array.isArray(c15) &&
+    c15.length === 3 &&
+    digitsOf(c15[0], 8) &&
+    digitsOf(c15[1], 3) &&
+    digitsOf(c15[2], 1)
+  ) {
+    accounts.carrier15 = [c15[0], c15[1], c15[2]];
+  } else if (c15 !== undefined) invalid.push("15");
+  for (const [key, name] of [
+    ["16", "carrier16"],
+    ["18", "carrier18"],
+    ["other", "other"],
+  ] as const) {
+    const code = record[key];
+    if (digitsOf(code, 12)) accounts[name] = code;
+    else if (code !== undefined) invalid.push(key);
+  }
+  if (invalid.length > 0) {
+    console.error(`VITE_SAGAWA_SHIPPER_ACCOUNTS 中 ${invalid.join(", ")} 的位数不对，已忽略`);
+  }
+  return accounts;
+}
