@@ -24,6 +24,10 @@ import { appConfigManager } from "./core/app-config";
 import { loadPlatformConfig } from "./core/platform-config";
 import { initSettingsStorage } from "./core/settings-storage";
 import { setupStore } from "./core/stores";
+import { appDirectives } from "./directives";
+import { FontIcon, RemoteIcon, StoredIcon, registerOfflineMenuIcons } from "./components/ReIcon";
+import { Auth } from "./components/Auth";
+import { Perms } from "./components/Perms";
 import AppRoot from "./App.vue";
 
 export const REMOVE_LOADING = "removeLoading";
@@ -31,7 +35,15 @@ export const REMOVE_LOADING = "removeLoading";
 export async function startApp(mountOn: string | Element = "#app"): Promise<App> {
   // 1. The application.
   const app = createApp(AppRoot);
-  // 2-3. Directives and global components are registered here as they join the page.
+  // 2. Directives, under their keys.
+  for (const [key, directive] of Object.entries(appDirectives)) app.directive(key, directive);
+  // 3. Global components, in this order; the menu icons are in the offline store from here on.
+  app.component("StoredIcon", StoredIcon);
+  app.component("RemoteIcon", RemoteIcon);
+  app.component("FontIcon", FontIcon);
+  app.component("Auth", Auth);
+  app.component("Perms", Perms);
+  registerOfflineMenuIcons();
   // 4. Tooltip kit with its default options.
   app.use(VueTippy);
   // 5. Platform configuration; the rest runs with it.

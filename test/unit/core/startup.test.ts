@@ -124,6 +124,19 @@ describe("start-up", () => {
     expect(read("responsive-locale")).toEqual({ locale: "zh" });
     expect(app.config.globalProperties.$config.Title).toBe("Movra-System");
     expect(start).toHaveBeenCalledTimes(1);
+    // Steps 2 and 3: the directive map under its keys, then the global components in order.
+    expect(Object.keys(app._context.directives)).toEqual(
+      expect.arrayContaining(["auth", "copy", "longpress", "optimize", "perms", "ripple"]),
+    );
+    expect(Object.keys(app._context.components).slice(0, 5)).toEqual([
+      "StoredIcon",
+      "RemoteIcon",
+      "FontIcon",
+      "Auth",
+      "Perms",
+    ]);
+    const { hasIcon } = await import("@/components/ReIcon");
+    expect(hasIcon("ep/home-filled")).toBe(true);
     app.unmount();
     vi.unstubAllGlobals();
   });
