@@ -22,6 +22,7 @@ import { appConfigManager } from "./core/app-config";
 import { loadPlatformConfig } from "./core/platform-config";
 import { initSettingsStorage } from "./core/settings-storage";
 import { setupStore } from "./core/stores";
+import { copyInitialTags } from "./core/stores/tags";
 import AppRoot from "./App.vue";
 
 export const REMOVE_LOADING = "removeLoading";
@@ -40,7 +41,7 @@ export async function startApp(mountOn: string | Element = "#app"): Promise<App>
   app.use(appRouter);
   await appRouter.isReady();
   // 8. Persisted display records.
-  initSettingsStorage(app, config);
+  initSettingsStorage(app, config, copyInitialTags);
   // 9. Motion kit, UI kit, grid kits.
   app.use(MotionPlugin);
   app.use(ElementPlus);
