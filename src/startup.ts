@@ -28,6 +28,7 @@ import { appDirectives } from "./directives";
 import { FontIcon, RemoteIcon, StoredIcon, registerOfflineMenuIcons } from "./components/ReIcon";
 import { Auth } from "./components/Auth";
 import { Perms } from "./components/Perms";
+import { copyInitialTags } from "./core/stores/tags";
 import AppRoot from "./App.vue";
 
 export const REMOVE_LOADING = "removeLoading";
@@ -54,7 +55,7 @@ export async function startApp(mountOn: string | Element = "#app"): Promise<App>
   app.use(appRouter);
   await appRouter.isReady();
   // 8. Persisted display records.
-  initSettingsStorage(app, config);
+  initSettingsStorage(app, config, copyInitialTags);
   // 9. Motion kit, UI kit, grid kits.
   app.use(MotionPlugin);
   app.use(ElementPlus);

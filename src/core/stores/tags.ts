@@ -1,0 +1,176 @@
+/**
+ * "kivo-multiTags": the open tags above the content area, their rules for adding, replacing and
+ * closing, and their optional persistence under "responsive-tags".
+ */
+import { defineStore } from "pinia";
+import { store } from "./index";
+import { jsonStorage } from "../storage";
+import { getPlatformConfig, settingsNamespace } from "../platform-config";
+import { $t } from "../i18n";
+import { deepCopy, isWebAddress } from "../router/utils";
+import type { MenuRoute, MenuRouteMeta } from "../router/types";
+import { getPermissionStore } from "./permission";
+import { signOutSteps } from "./sign-out";
+
+export interface RouteTag {
+  path: string;
+  name?: string;
+  meta?: MenuRouteMeta;
+  query?: Record<string, unknown>;
+  params?: Record<string, unknown>;
+}
+
+export type TagsMode = "equal" | "push" | "splice" | "slice";
+
+export interface TagsRange {
+  startIndex: number;
+  length: number;
+}
+
+/** The list every fresh tag list starts from: the home tag. */
+export const initialTags: readonly RouteTag[] = Object.freeze([
+  {
+    path: "/welcome",
+    name: "Welcome",
+    meta: { title: $t("menus.kivoHome"), icon: "ep/home-filled" },
+  },
+]);
+
+export function copyInitialTags(): RouteTag[] {
+  return deepCopy(initialTags as RouteTag[]);
+}
+
+const tagsKey = () => settingsNamespace() + "tags";
+
+function storedTagsCacheFlag(): boolean {
+  const record = jsonStorage.getItem<{ multiTagsCache?: unknown }>(
+    settingsNamespace() + "configure",
+  );
+  return record?.multiTagsCache === true;
+}
+
+/** The tags of the records whose tag is always open. */
+export function fixedTags(routes: MenuRoute[]): RouteTag[] {
+  return routes
+    .filter((route) => route.meta?.fixedTag)
+    .map((route) => ({ path: route.path, name: route.name, meta: deepCopy(route.meta) }));
+}
+
+/** Records compared by content; an absent record counts as an empty one. */
+function sameRecord(a: unknown, b: unknown): boolean {
+  const left = a ?? {};
+  const right = b ?? {};
+  if (left === right) return true;
+  if (typeof left !== "object" || typeof right !== "object") return false;
+  if (Array.isArray(left) !== Array.isArray(right)) return false;
+  const leftKeys = Object.keys(left);
+  const rightKeys = Object.keys(right);
+  if (leftKeys.length !== rightKeys.length) return false;
+  return leftKeys.every(
+    (key) =>
+      Object.prototype.hasOwnProperty.call(right, key) &&
+      sameValue((left as Record<string, unknown>)[key], (right as Record<string, unknown>)[key]),
+  );
+}
+
+function sameValue(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (a && b && typeof a === "object" && typeof b === "object") return sameRecord(a, b);
+  return false;
+}
+
+/** Whether a tag may be opened at all. */
+function opensTag(tag: RouteTag): boolean {
+  const meta = tag.meta ?? {};
+  if (meta.hiddenTag) return false;
+  if (isWebAddress(tag.name)) return false;
+  if (meta.title === undefined || meta.title === null || meta.title === "") return false;
+  return meta.showLink !== false;
+}
+
+export const useTagsStore = defineStore("kivo-multiTags", {
+  state: () => {
+    const multiTagsCache = storedTagsCacheFlag();
+    let multiTags: RouteTag[];
+    if (multiTagsCache) {
+      const saved = jsonStorage.getItem<RouteTag[]>(tagsKey());
+      multiTags = Array.isArray(saved) ? saved : [];
+    } else {
+      multiTags = [...copyInitialTags(), ...fixedTags(getPermissionStore().flatteningRoutes)];
+    }
+    return { multiTags, multiTagsCache };
+  },
+  getters: {
+    getMultiTagsCache: (state) => state.multiTagsCache,
+  },
+  actions: {
+    /** Persists the tags while the tag cache is on. */
+    tagsCache(tags: RouteTag[]) {
+      if (this.multiTagsCache) jsonStorage.setItem(tagsKey(), tags);
+    },
+    multiTagsCacheChange(flag: boolean) {
+      this.multiTagsCache = flag;
+      if (flag) jsonStorage.setItem(tagsKey(), this.multiTags);
+      else jsonStorage.removeItem(tagsKey());
+    },
+    /**
+     * "equal": the tags become `value`; "push": opens one tag; "splice": closes a range or the
+     * tag of a path; "slice": the last tag alone.
+     */
+    handleTags(mode: TagsMode | string, value?: unknown, position?: TagsRange) {
+      switch (mode) {
+        case "equal":
+          this.multiTags = Array.isArray(value) ? (value as RouteTag[]) : [];
+          this.tagsCache(this.multiTags);
+          return undefined;
+        case "push":
+          this.pushTag(value as RouteTag);
+          return undefined;
+        case "splice": {
+          if (position) {
+            this.multiTags.splice(position.startIndex, position.length);
+          } else {
+            const index = this.multiTags.findIndex((tag) => tag.path === value);
+            if (index === -1) return undefined;
+            this.multiTags.splice(index, 1);
+          }
+          this.tagsCache(this.multiTags);
+          return this.multiTags;
+        }
+        case "slice":
+          return this.multiTags.length ? [this.multiTags[this.multiTags.length - 1]] : [];
+        default:
+          return undefined;
+      }
+    },
+    pushTag(tag: RouteTag) {
+      if (!tag || !opensTag(tag)) return;
+      const tags = this.multiTags;
+      const open = tags.some(
+        (item) =>
+          item.path === tag.path &&
+          sameRecord(item.query, tag.query) &&
+          sameRecord(item.params, tag.params),
+      );
+      if (open) return;
+      const level = tag.meta?.dynamicLevel ?? -1;
+      if (level > 0) {
+        const samePath = tags.filter((item) => item.path === tag.path);
+        if (samePath.length >= level) tags.splice(tags.indexOf(samePath[0]), 1);
+      }
+      tags.push(tag);
+      const max = getPlatformConfig().MaxTagsLevel;
+      if (typeof max === "number" && !Number.isNaN(max) && tags.length > max) tags.splice(1, 1);
+      this.tagsCache(tags);
+    },
+  },
+});
+
+export function getTagsStore() {
+  return useTagsStore(store);
+}
+
+// Signing out leaves only the home tag open.
+signOutSteps.register("tags", () => {
+  getTagsStore().handleTags("equal", copyInitialTags());
+});
