@@ -5,8 +5,7 @@
 import NProgress from "nprogress";
 import type { NavigationGuardNext, RouteLocationNormalized } from "vue-router";
 import { userKey, type UserInfo } from "../auth/token";
-import { transformI18n } from "../i18n";
-import { getPlatformConfig } from "../platform-config";
+import { applyWindowTitle } from "../window-title";
 import { jsonStorage } from "../storage";
 import { getPermissionStore, updateKeepAliveCache } from "../stores/permission";
 import { getTagsStore } from "../stores/tags";
@@ -21,12 +20,9 @@ type Decide = (target?: string | { path: string } | false) => void;
 
 /** The window title: the innermost matched title, then " | " and the configured title. */
 function setWindowTitle(to: RouteLocationNormalized): void {
-  const suffix = getPlatformConfig().Title;
   for (const record of to.matched) {
     const title = record.meta?.title;
-    if (isEmptyValue(title)) continue;
-    const shown = transformI18n(title);
-    document.title = suffix ? `${shown} | ${suffix}` : shown;
+    if (!isEmptyValue(title)) applyWindowTitle(title);
   }
 }
 

@@ -1,0 +1,118 @@
+/**
+ * The navigation values and actions shared by the headers, the menus, the login page and the
+ * welcome page. The "kivo-app" store and the shell's event channel live beside it.
+ */
+import { computed, type Ref } from "vue";
+import { useRouter } from "vue-router";
+import { useFullscreen } from "@vueuse/core";
+import { apiUrl } from "@/core/http";
+import { getPlatformConfig } from "@/core/platform-config";
+import { useSettingsStorage } from "@/core/settings-storage";
+import { useUserStoreHook } from "@/core/stores/user";
+import {
+  findLandingRoute,
+  getPermissionStore,
+  standaloneRoutePaths,
+  type MenuRoute,
+} from "@/core/router";
+import { applyWindowTitle } from "@/core/window-title";
+import { EnterFullscreenIcon, ExitFullscreenIcon } from "@/components/TableBar/icons";
+import { useThemeColorStore } from "../theme/ep-theme-store";
+import { useShellAppStore } from "./app-store";
+import { layoutEvents } from "./events";
+
+export { layoutEvents } from "./events";
+export { useShellAppStore } from "./app-store";
+
+const WEB_ADDRESS = /^https?:\/\//;
+
+/** The path of a top-level menu entry: its first child's (an outside child joined to it). */
+export function resolvePath(route: MenuRoute): string | undefined {
+  if (!route.children) {
+    console.log("The current routing configuration is incorrect, please check the configuration");
+    return undefined;
+  }
+  const first = route.children[0]?.path ?? "";
+  return WEB_ADDRESS.test(first) ? `${route.path}/${first}` : first;
+}
+
+/** Tells the tag bar to open a tag for `path`, unless there are no menus or it stands alone. */
+export function menuSelect(path: string): void {
+  if (getPermissionStore().wholeMenus.length === 0) return;
+  if (standaloneRoutePaths.includes(path)) return;
+  layoutEvents.emit("changLayoutRoute", path);
+}
+
+export function changeTitle(meta: { title?: unknown } | undefined): void {
+  applyWindowTitle(meta?.title);
+}
+
+/** The display name: the nickname, else the user name. */
+export function displayName(): string {
+  const user = useUserStoreHook();
+  return user.nickname || user.username;
+}
+
+/** The avatar, else the back end's picture drawn for the display name. */
+export function avatarAddress(): string {
+  const user = useUserStoreHook();
+  return user.avatar || apiUrl(`avatar?name=${encodeURIComponent(displayName())}`);
+}
+
+export function useNav() {
+  const router = useRouter();
+  const app = useShellAppStore();
+  const themeStore = useThemeColorStore();
+  const $storage = useSettingsStorage();
+  const config = getPlatformConfig();
+  const { isFullscreen, toggle } = useFullscreen();
+  const user = useUserStoreHook();
+
+  const username = computed(() => user.nickname || user.username);
+  const userAvatar = computed(
+    () => user.avatar || apiUrl(`avatar?name=${encodeURIComponent(username.value)}`),
+  );
+
+  return {
+    title: computed(() => config.Title ?? ""),
+    device: computed(() => app.device),
+    layout: computed(() => $storage.layout?.layout),
+    logout: () => user.logOut(),
+    routers: router.options.routes,
+    $storage,
+    isFullscreen: isFullscreen as Ref<boolean>,
+    Fullscreen: EnterFullscreenIcon,
+    ExitFullscreen: ExitFullscreenIcon,
+    toggle,
+    backTopMenu: () => {
+      const landing = findLandingRoute();
+      if (landing) void router.push(landing.path);
+    },
+    onPanel: () => layoutEvents.emit("openPanel"),
+    getDivStyle: computed(() => ({
+      width: "100%",
+      display: "flex",
+      alignItems: "center",
+      justifyContent: "space-between",
+      overflow: "hidden",
+    })),
+    changeTitle,
+    toggleSideBar: () => app.toggleSideBar(),
+    menuSelect,
+    handleResize: (menu?: { handleResize?: () => void } | null) => menu?.handleResize?.(),
+    resolvePath,
+    getLogo: () => `${import.meta.env.BASE_URL}logo.svg`,
+    isCollapse: computed(() => !app.sidebar.opened),
+    kivoApp: app,
+    username,
+    userAvatar,
+    avatarsStyle: computed(() => (username.value ? { marginRight: "10px" } : "")),
+    tooltipEffect: config.TooltipEffect ?? "light",
+    getDropdownItemStyle: (current: unknown, item: unknown) => ({
+      background: current === item ? themeStore.epThemeColor : "",
+      color: current === item ? "#f4f4f5" : "#000",
+    }),
+    getDropdownItemClass: (current: unknown, item: unknown) =>
+      current === item ? "" : "dropdown-item-hover",
+  };
+}
