@@ -12,6 +12,7 @@ import {
 } from "@/core/settings-storage";
 import { primaryShades, themeColors, toggleClass } from "../theme/colors";
 import { useThemeColorStore } from "../theme/ep-theme-store";
+import { resetAllSettings } from "./useLayoutDefaults";
 
 export function useThemeSwitch() {
   const $storage = useSettingsStorage();
@@ -69,8 +70,14 @@ export function useThemeSwitch() {
     }
   }
 
+  /** Clears the stored data and returns to the login page. */
+  function onReset(): void {
+    resetAllSettings(setEpThemeColor);
+  }
+
   return {
     body,
+    onReset,
     dataTheme,
     overallStyle,
     layoutTheme,

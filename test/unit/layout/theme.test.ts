@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { setActivePinia } from "pinia";
 import { store } from "@/core/stores";
 import shipped from "../../../public/platform-config.json";
@@ -80,5 +80,34 @@ describe("toggleClass", () => {
     expect(element.className).toBe("html-grey");
     toggleClass(false, "html-grey", element);
     expect(element.className).toBe("");
+  });
+});
+
+describe("defaults and reset", () => {
+  it("fills only the missing records", async () => {
+    const { initStorage } = await import("@/layout/hooks/useLayoutDefaults");
+    localStorage.clear();
+    localStorage.setItem("responsive-layout", JSON.stringify({ layout: "mix" }));
+    initStorage();
+    expect(layout()).toEqual({ layout: "mix" });
+    expect(JSON.parse(localStorage.getItem("responsive-locale") ?? "null")).toEqual({
+      locale: "zh",
+    });
+    expect(JSON.parse(localStorage.getItem("responsive-configure") ?? "null")).toMatchObject({
+      hideFooter: false,
+      showModel: "smart",
+    });
+  });
+
+  it("the reset removes every stored key and goes to the login page", async () => {
+    const { appRouter } = await import("@/core/router");
+    const push = vi.spyOn(appRouter, "push").mockResolvedValue(undefined);
+    localStorage.setItem("menu-search-history", "[]");
+    localStorage.setItem("user-info", "{}");
+    const theme = useThemeSwitch();
+    theme.onReset();
+    expect(localStorage.getItem("menu-search-history")).toBeNull();
+    expect(localStorage.getItem("user-info")).toBeNull();
+    expect(push).toHaveBeenCalledWith("/login");
   });
 });
