@@ -1,0 +1,324 @@
+/**
+ * State, columns and requests of the express order list: the query form, the pager, the option
+ * lists, the list loading, the English-name edit and the batch search.
+ */
+import { h, onMounted, reactive, ref, type Ref } from "vue";
+import { useI18n } from "vue-i18n";
+import {
+  getExpressOrders,
+  updateRecipientNameEn,
+  type ExpressOrder,
+  type ExpressOrderQuery,
+} from "@/api/express";
+import { getAllExpressCompanies } from "@/api/waybill";
+import { getExClientUserList } from "@/api/system";
+import { showMessage } from "@/core/message";
+import { closeServiceDialog, openServiceDialog } from "@/core/dialog";
+import { getPageSize, watchPageSize } from "@/core/page-size";
+import { splitNumbers } from "@/utils/number-list";
+import BatchSearchDialog from "../components/BatchSearchDialog.vue";
+
+export const ORDER_PAGE_SIZES = [20, 30, 50, 100, 1000, 3000, 5000, 10000, 20000, 50000, 100000];
+export const BATCH_SEARCH_LIMIT = 1000;
+const LOADING_CLEAR_MS = 500;
+
+export interface OrderQueryForm extends ExpressOrderQuery {
+  expressId: number | undefined;
+  status: number | undefined;
+  hasAlert: boolean | undefined;
+}
+
+export interface CarrierOption {
+  label: string;
+  value: number;
+  code: string;
+}
+
+export interface CustomerOption {
+  label: string;
+  value: string;
+}
+
+export function initialQuery(pageSize: number): OrderQueryForm {
+  return {
+    expressId: undefined,
+    status: undefined,
+    hasAlert: undefined,
+    keyword: "",
+    printedStart: "",
+    printedEnd: "",
+    masterWaybill: "",
+    user_name: "",
+    page: 1,
+    pageSize,
+  };
+}
+
+/** The id every action takes: `Id`, else `id`. */
+export const orderId = (row: ExpressOrder) => row.Id ?? row.id;
+
+function errorText(error: unknown): string {
+  return (error as { message?: string })?.message || "未知错误";
+}
+
+export function orderColumns() {
+  return [
+    { type: "checkbox", field: "checkbox", title: "", width: 50, align: "center", fixed: "left" },
+    { field: "Id", title: "单号ID", width: 80 },
+    { field: "UserName", title: "客户名称" },
+    { field: "ExpressCompanyName", title: "快递商" },
+    { field: "ClientNumber", title: "客户单号" },
+    { field: "TrackingNumber", title: "日本单号", slots: { default: "tracking" } },
+    { field: "MasterWaybill", title: "主单号" },
+    { field: "SenderName", title: "出口商名" },
+    { field: "SenderAddress", title: "出口商地址" },
+    { field: "PrintRecipientPhone", title: "进口商电话" },
+    { field: "PrintRecipientName", title: "进口商人名" },
+    {
+      field: "RecipientNameEn",
+      title: "进口商人名（英文）",
+      editRender: { name: "input" },
+      titlePrefix: { content: "在导入成功1分钟后自动开始翻译，如果不对可单击编辑" },
+    },
+    { field: "PrintRecipientPostalCode", title: "进口商邮编" },
+    { field: "PrintRecipientAddress", title: "进口商地址" },
+    {
+      field: "LatestTrackingStatus",
+      title: "最新快递状态",
+      width: 160,
+      slots: { default: "trackingStatus" },
+    },
+    { field: "LatestTrackingTime", title: "最新快递时间" },
+    { field: "weight_kg", title: "重量（KG）" },
+    { field: "ProductMaterial", title: "材质" },
+    { field: "ProductName", title: "品名", slots: { default: "productName" } },
+    { field: "ProductQuantity", title: "商品数量", slots: { default: "productQuantity" } },
+    { field: "PackageCount", title: "包裹数量" },
+    { field: "UnitPrice", title: "单价" },
+    { field: "ProxyName", title: "依赖人名" },
+    { field: "ProxyPhone", title: "依赖人电话" },
+    { field: "ProxyPostalCode", title: "依赖人邮编" },
+    { field: "ProxyAddress", title: "依赖人地址" },
+    { field: "PlatformCode", title: "プラットフォームコード" },
+    { field: "Status", title: "状态", slots: { default: "status" } },
+    { field: "TrackingAlert", title: "追踪预警", width: 120, slots: { default: "alert" } },
+    { field: "PrintedTime", title: "打印时间", slots: { default: "printedTime" } },
+    { field: "CreateTime", title: "导入时间", slots: { default: "createTime" } },
+  ];
+}
+
+export function useExpressList() {
+  const { t } = useI18n();
+  const form = reactive<OrderQueryForm>(initialQuery(getPageSize()));
+  const loading = ref(false);
+  const dataList: Ref<ExpressOrder[]> = ref([]);
+  const columns = orderColumns();
+  const pagerConfig = reactive({
+    enabled: true,
+    total: 0,
+    currentPage: 1,
+    pageSize: getPageSize(),
+    pageSizes: ORDER_PAGE_SIZES,
+    layouts: ["PrevPage", "Number", "NextPage", "Sizes", "FullJump", "Total"],
+  });
+  const expressOptions = ref<CarrierOption[]>([]);
+  const exUserOptions = ref<CustomerOption[]>([]);
+  const exUserLoading = ref(false);
+  const selectedRows = ref<ExpressOrder[]>([]);
+  const trackingDialogVisible = ref(false);
+  const selectedOrderId = ref<number | undefined>();
+  const selectedExpressCompany = ref("");
+  /** The batch search text lives as long as the screen. */
+  const batchSearchForm = reactive({ trackingNumbers: "" });
+  /** The English names as the back end holds them, to put back when a save fails. */
+  const savedNames = new Map<unknown, unknown>();
+  let loadingTimer: ReturnType<typeof setTimeout> | undefined;
+
+  function finishLoading() {
+    clearTimeout(loadingTimer);
+    loadingTimer = setTimeout(() => (loading.value = false), LOADING_CLEAR_MS);
+  }
+
+  async function onSearch(toFirstPage = false) {
+    if (toFirstPage) {
+      form.page = 1;
+      pagerConfig.currentPage = 1;
+    }
+    loading.value = true;
+    // Ticked rows belong to the page being replaced.
+    selectedRows.value = [];
+    try {
+      const reply = await getExpressOrders({ ...form });
+      dataList.value = reply?.data?.list ?? [];
+      pagerConfig.total = reply?.data?.total ?? 0;
+      savedNames.clear();
+      for (const row of dataList.value) savedNames.set(orderId(row), row.RecipientNameEn);
+    } catch (error) {
+      showMessage(`加载订单数据失败: ${errorText(error)}`, { type: "error" });
+      dataList.value = [];
+      pagerConfig.total = 0;
+    } finally {
+      finishLoading();
+    }
+  }
+
+  function resetForm(formRef?: { resetFields?: () => void } | null) {
+    formRef?.resetFields?.();
+    Object.assign(form, initialQuery(form.pageSize), { pageSize: form.pageSize });
+    void onSearch(true);
+  }
+
+  function handlePageChange({ currentPage, pageSize }: { currentPage: number; pageSize: number }) {
+    form.page = currentPage;
+    pagerConfig.currentPage = currentPage;
+    form.pageSize = pageSize;
+    pagerConfig.pageSize = pageSize;
+    void onSearch();
+  }
+
+  function handleSelectionChange(event: { records?: ExpressOrder[] } | ExpressOrder[]) {
+    selectedRows.value = Array.isArray(event) ? event : (event?.records ?? []);
+  }
+
+  /** Saves the edited English name; a refused or failed save puts the saved name back. */
+  async function handleEditClosed({ row }: { row: ExpressOrder }) {
+    const id = orderId(row);
+    const entered = String(row.RecipientNameEn ?? "");
+    const restore = () => {
+      if (savedNames.has(id)) row.RecipientNameEn = savedNames.get(id) as string | undefined;
+    };
+    try {
+      const reply = await updateRecipientNameEn({ id: id as number, recipientNameEn: entered });
+      if (reply?.success === false) {
+        showMessage(`保存失败: ${reply.message || "未知错误"}`, { type: "error" });
+        restore();
+        return false;
+      }
+      savedNames.set(id, entered);
+      showMessage("保存成功", { type: "success" });
+      return true;
+    } catch (error) {
+      console.error("保存失败:", errorText(error));
+      showMessage(`保存失败: ${errorText(error)}`, { type: "error" });
+      restore();
+      return false;
+    }
+  }
+
+  function updatePageSize() {
+    const size = getPageSize();
+    form.pageSize = size;
+    pagerConfig.pageSize = size;
+  }
+
+  function showTrackingDetail(row: ExpressOrder) {
+    selectedOrderId.value = orderId(row);
+    selectedExpressCompany.value = row.ExpressCompanyName ?? "";
+    trackingDialogVisible.value = true;
+  }
+
+  async function loadCarriers() {
+    try {
+      const reply = await getAllExpressCompanies({});
+      if (!Array.isArray(reply?.data)) throw new Error("快递商列表不是数组");
+      expressOptions.value = reply.data.map((carrier) => ({
+        label: carrier.name,
+        value: carrier.id,
+        code: carrier.code,
+      }));
+    } catch (error) {
+      console.error("加载快递商列表失败", errorText(error));
+    }
+  }
+
+  async function loadCustomers() {
+    exUserLoading.value = true;
+    try {
+      const reply = await getExClientUserList();
+      exUserOptions.value = (reply?.data ?? []).map((user) => ({
+        label: `${user.nickname || user.username}(${user.username})`,
+        value: user.username,
+      }));
+    } catch (error) {
+      console.error("加载代理店列表失败", errorText(error));
+      showMessage("加载代理店列表失败", { type: "error" });
+    } finally {
+      exUserLoading.value = false;
+    }
+  }
+
+  /** The batch search's confirm: check, split, search the current page, report. */
+  function runBatchSearch(): void {
+    const text = batchSearchForm.trackingNumbers;
+    if (text.trim() === "") {
+      showMessage("请输入要搜索的单号", { type: "warning" });
+      return;
+    }
+    const numbers = splitNumbers(text);
+    if (numbers.length === 0) {
+      showMessage("请输入有效的单号", { type: "warning" });
+      return;
+    }
+    if (numbers.length > BATCH_SEARCH_LIMIT) {
+      showMessage("单次搜索单号数量不能超过1000个", { type: "warning" });
+      return;
+    }
+    form.keyword = numbers.join(",");
+    void onSearch();
+    showMessage(`批量搜索完成，共搜索 ${numbers.length} 个单号`, { type: "success" });
+  }
+
+  function openBatchSearchDialog() {
+    openServiceDialog({
+      title: "批量搜索运单",
+      width: "600px",
+      hideFooter: true,
+      contentRenderer: ({ options, index }) =>
+        h(BatchSearchDialog, {
+          formData: batchSearchForm,
+          onReset: () => (batchSearchForm.trackingNumbers = ""),
+          onConfirm: () => {
+            try {
+              runBatchSearch();
+            } finally {
+              closeServiceDialog(options, index);
+            }
+          },
+        }),
+    });
+  }
+
+  onMounted(() => {
+    updatePageSize();
+    watchPageSize(() => updatePageSize());
+    void loadCarriers();
+    void loadCustomers();
+    void onSearch();
+  });
+
+  return {
+    t,
+    form,
+    loading,
+    columns,
+    dataList,
+    pagerConfig,
+    expressOptions,
+    exUserOptions,
+    exUserLoading,
+    selectedRows,
+    trackingDialogVisible,
+    selectedOrderId,
+    selectedExpressCompany,
+    batchSearchForm,
+    onSearch,
+    resetForm,
+    handlePageChange,
+    handleSelectionChange,
+    handleEditClosed,
+    updatePageSize,
+    showTrackingDetail,
+    openBatchSearchDialog,
+    runBatchSearch,
+  };
+}

@@ -1,0 +1,148 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { defineComponent, h } from "vue";
+import { flushPromises, mount } from "@vue/test-utils";
+import { setActivePinia } from "pinia";
+import { store } from "@/core/stores";
+import { i18nInstance } from "@/core/i18n";
+
+vi.mock("@/core/http", () => import("../../../support/recording-client"));
+vi.mock("@/core/message", () => ({ showMessage: vi.fn() }));
+const { sent, answerWith, resetRecording } = await import("../../../support/recording-client");
+const { showMessage } = await import("@/core/message");
+const { useExpressList } = await import("@/views/express/utils/hook");
+
+type List = ReturnType<typeof useExpressList>;
+
+const orders = [
+  { Id: 1, TrackingNumber: "A", RecipientNameEn: "TARO" },
+  { Id: 2, TrackingNumber: "B", RecipientNameEn: "HANAKO" },
+];
+
+function answerOrders() {
+  answerWith((request) => {
+    if (request.url.endsWith("/express/orders")) {
+      return { data: { success: true, data: { list: structuredClone(orders), total: 2 } } };
+    }
+    if (request.url.endsWith("/recipient-name-en")) {
+      return (request.data as { recipientNameEn: string }).recipientNameEn === "BAD"
+        ? { data: { success: false, message: "英文名只能包含英文字母" } }
+        : { data: { success: true } };
+    }
+    return { data: { success: true, data: [] } };
+  });
+}
+
+async function mountList(): Promise<List> {
+  let list!: List;
+  mount(
+    defineComponent({
+      setup() {
+        list = useExpressList();
+        return () => h("div");
+      },
+    }),
+    { global: { plugins: [i18nInstance] } },
+  );
+  await flushPromises();
+  return list;
+}
+
+const orderRequests = () => sent.filter((r) => r.url.endsWith("/express/orders"));
+
+beforeEach(() => {
+  setActivePinia(store);
+  resetRecording();
+  vi.mocked(showMessage).mockClear();
+  answerOrders();
+});
+
+describe("order list query", () => {
+  it("loads at mount with exactly the form's parameters and the long time-out", async () => {
+    await mountList();
+    const [request] = orderRequests();
+    expect(request.query).toBe(
+      "keyword=&printedStart=&printedEnd=&masterWaybill=&user_name=&page=1&pageSize=20",
+    );
+    expect(request.timeout).toBe(300000);
+    expect(sent.map((r) => r.url.split("/api/v1/")[1]).sort()).toEqual([
+      "express/orders",
+      "system/user/exclient/all",
+      "waybill/express/all",
+    ]);
+  });
+
+  it("sends a chosen filter and returns to page 1 with the flag", async () => {
+    const list = await mountList();
+    list.handlePageChange({ currentPage: 3, pageSize: 50 });
+    await flushPromises();
+    list.form.status = 19;
+    list.form.hasAlert = true;
+    await list.onSearch(true);
+    const last = orderRequests().at(-1);
+    expect(last?.query).toContain("status=19");
+    expect(last?.query).toContain("hasAlert=true");
+    expect(last?.query).toContain("page=1&pageSize=50");
+  });
+
+  it("empties the list and reports a failed load", async () => {
+    const list = await mountList();
+    answerWith(() => ({ status: 500, data: { success: false } }));
+    await list.onSearch();
+    expect(list.dataList.value).toEqual([]);
+    expect(list.pagerConfig.total).toBe(0);
+    expect(showMessage).toHaveBeenCalledWith(
+      "加载订单数据失败: Request failed with status code 500",
+      { type: "error" },
+    );
+  });
+});
+
+describe("batch search", () => {
+  it("searches the split numbers on the current page and reports their count", async () => {
+    const list = await mountList();
+    list.handlePageChange({ currentPage: 3, pageSize: 20 });
+    await flushPromises();
+    list.batchSearchForm.trackingNumbers = "A\n\nB, C　D";
+    list.runBatchSearch();
+    await flushPromises();
+    expect(list.form.keyword).toBe("A,B,C,D");
+    expect(orderRequests().at(-1)?.query).toContain("keyword=A%2CB%2CC%2CD");
+    expect(orderRequests().at(-1)?.query).toContain("page=3");
+    expect(showMessage).toHaveBeenCalledWith("批量搜索完成，共搜索 4 个单号", { type: "success" });
+  });
+
+  it.each([
+    ["   ", "请输入要搜索的单号"],
+    [Array.from({ length: 1001 }, (_, i) => `N${i}`).join("\n"), "单次搜索单号数量不能超过1000个"],
+  ])("refuses %# before anything is sent", async (text, message) => {
+    const list = await mountList();
+    const before = orderRequests().length;
+    list.batchSearchForm.trackingNumbers = text;
+    list.runBatchSearch();
+    await flushPromises();
+    expect(orderRequests()).toHaveLength(before);
+    expect(showMessage).toHaveBeenCalledWith(message, { type: "warning" });
+  });
+});
+
+describe("English recipient name", () => {
+  it("sends {id, recipientNameEn} on close and keeps a saved value", async () => {
+    const list = await mountList();
+    const row = list.dataList.value[0];
+    row.RecipientNameEn = "TARO YAMADA";
+    await list.handleEditClosed({ row });
+    const save = sent.find((r) => r.url.endsWith("/recipient-name-en"));
+    expect(save?.data).toEqual({ id: 1, recipientNameEn: "TARO YAMADA" });
+    expect(row.RecipientNameEn).toBe("TARO YAMADA");
+    expect(showMessage).toHaveBeenCalledWith("保存成功", { type: "success" });
+  });
+
+  it("shows a refusal's message and puts the saved value back", async () => {
+    const list = await mountList();
+    const row = list.dataList.value[1];
+    row.RecipientNameEn = "BAD";
+    await list.handleEditClosed({ row });
+    expect(showMessage).toHaveBeenCalledWith("保存失败: 英文名只能包含英文字母", { type: "error" });
+    expect(row.RecipientNameEn).toBe("HANAKO");
+  });
+});
