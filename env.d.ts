@@ -10,6 +10,8 @@ interface ImportMetaEnv {
    * code, a 3-digit and a 1-digit value; "16", "18" and "other" a 12-digit code each.
    */
   readonly VITE_SAGAWA_SHIPPER_ACCOUNTS?: string;
+  /** JSON object of the carriers' public tracking sites: {"sagawa", "yamato", "japanPost"}. */
+  readonly VITE_TRACKING_SITES?: string;
 }
 
 interface ImportMeta {

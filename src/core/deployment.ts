@@ -105,3 +105,32 @@ export function sagawaShipperAccounts(env: ImportMetaEnv = import.meta.env): Sag
   }
   return accounts;
 }
+
+/** Scheme and host of each carrier's public tracking site (https addresses only). */
+export interface TrackingSites {
+  sagawaTrackingSite: string;
+  yamatoTrackingSite: string;
+  japanPostTrackingSite: string;
+}
+
+/** Reads VITE_TRACKING_SITES: {"sagawa", "yamato", "japanPost"}; anything but https is dropped. */
+export function trackingSites(env: ImportMetaEnv = import.meta.env): TrackingSites {
+  let record: Record<string, unknown> = {};
+  try {
+    const value: unknown = JSON.parse(env.VITE_TRACKING_SITES || "{}");
+    if (value && typeof value === "object" && !Array.isArray(value)) {
+      record = value as Record<string, unknown>;
+    }
+  } catch {
+    console.error("VITE_TRACKING_SITES 不是有效的 JSON 对象，快递查询网址未配置");
+  }
+  const site = (key: string) => {
+    const text = typeof record[key] === "string" ? (record[key] as string).trim() : "";
+    return /^https:\/\/[^/]+$/i.test(text.replace(/\/+$/, "")) ? text.replace(/\/+$/, "") : "";
+  };
+  return {
+    sagawaTrackingSite: site("sagawa"),
+    yamatoTrackingSite: site("yamato"),
+    japanPostTrackingSite: site("japanPost"),
+  };
+}

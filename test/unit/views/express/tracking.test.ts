@@ -1,0 +1,120 @@
+import { describe, expect, it } from "vitest";
+import {
+  carrierOf,
+  currentStatusType,
+  eventStatusType,
+  eventTimeText,
+  japanPostPage,
+  parseEventTime,
+  sagawaPage,
+  sortTrackingEvents,
+  timelineNodeType,
+  yamatoFormFields,
+} from "@/views/express/utils/tracking";
+import { trackingSites } from "@/core/deployment";
+
+describe("carrier choice", () => {
+  it.each([
+    [1, "", "sagawa"],
+    [3, "", "yamato"],
+    [15, "佐川急便", "sagawa"],
+    [16, "ヤマト運輸", "yamato"],
+    [9, "KURONEKO", "yamato"],
+    [7, "某某物流", "japanPost"],
+  ])("id %s named %j goes to %s", (id, name, carrier) => {
+    expect(carrierOf(id, name)).toBe(carrier);
+  });
+
+  it("builds the carriers' addresses from the settings", () => {
+    const sites = trackingSites({
+      VITE_TRACKING_SITES: JSON.stringify({
+        sagawa: "https://s.example",
+        yamato: "https://y.example/",
+        japanPost: "javascript:alert(1)",
+      }),
+    } as ImportMetaEnv);
+    expect(sagawaPage(sites, "5701 23")).toBe(
+      "https://s.example/p/sagawa/web/okurijosearch.do?okurijoNo=5701 23",
+    );
+    expect(sites.yamatoTrackingSite).toBe("https://y.example");
+    expect(sites.japanPostTrackingSite).toBe("");
+    expect(japanPostPage({ ...sites, japanPostTrackingSite: "https://p.example" }, "A B")).toBe(
+      "https://p.example/services/srv/search/direct?reqCodeNo1=A%20B&locale=ja",
+    );
+    const fields = yamatoFormFields("123");
+    expect(fields.map(([name]) => name)).toEqual([
+      "mypagesession",
+      "backaddress",
+      "backrequest",
+      "number01",
+      "number02",
+      "number03",
+      "number04",
+      "number05",
+      "number06",
+      "number07",
+      "number08",
+      "number09",
+      "number10",
+      "category",
+    ]);
+    expect(fields[3]).toEqual(["number01", "123"]);
+    expect(fields.at(-1)).toEqual(["category", "0"]);
+  });
+});
+
+describe("event times and order", () => {
+  it.each([
+    [{ event_status: "已打印", event_time: "2024-01-02 10:00" }, Date.UTC(2024, 0, 2, 2)],
+    [{ event_status: "配送中", event_time: "2024-01-02 10:00" }, Date.UTC(2024, 0, 2, 1)],
+    [{ event_status: "已打印", event_time: "2024-01-02T10:00:00Z" }, Date.UTC(2024, 0, 2, 10)],
+    [
+      { event_status: "x", event_time: "2024-01-02 10:00", event_location: "系统" },
+      new Date(2024, 0, 2, 10).getTime(),
+    ],
+    [{ event_status: "x", event_time: "" }, 0],
+  ])("%j reads as %s", (event, ms) => {
+    expect(parseEventTime(event)).toBe(ms);
+  });
+
+  it("puts bonded removal before clearance, later before earlier, and ranks equal times", () => {
+    const sorted = sortTrackingEvents([
+      { event_status: "待查验", event_time: "2024-01-02 12:00" },
+      { event_status: "通关完成", event_time: "2024-01-02 10:00" },
+      { event_status: "无时间", event_time: "" },
+      { event_status: "配送中", event_time: "2024-01-02 12:00" },
+      { event_status: "保税搬出", event_time: "2024-01-02 09:00" },
+    ]);
+    expect(sorted.map((e) => e.event_status)).toEqual([
+      "配送中",
+      "待查验",
+      "保税搬出",
+      "通关完成",
+      "无时间",
+    ]);
+    expect(eventTimeText(sorted[4])).toBe("-");
+  });
+});
+
+describe("colours", () => {
+  it.each([
+    [undefined, "info", "info"],
+    ["配達完了", "success", "success"],
+    ["配送中", "warning", "warning"],
+    ["配送异常", "danger", "danger"],
+    ["已收件", "primary", "primary"],
+    ["通关", "primary", "info"],
+  ])("%j: current %s, event %s", (status, current, event) => {
+    expect(currentStatusType(status)).toBe(current);
+    expect(eventStatusType(status)).toBe(event);
+  });
+
+  it.each([
+    [{ event_status: "Delivered" }, "success"],
+    [{ event_status: "異常" }, "danger"],
+    [{ event_status: "x", is_latest: true }, "primary"],
+    [{ event_status: "x" }, "info"],
+  ])("timeline node of %j is %s", (event, type) => {
+    expect(timelineNodeType(event)).toBe(type);
+  });
+});
