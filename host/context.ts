@@ -1,0 +1,133 @@
+/** The host's state, shared by its parts. */
+import { join } from "node:path";
+import { pathToFileURL } from "node:url";
+import { hostNotices, type ArgsOf, type HostNotices, type NoticeName } from "./channels";
+import type { UpdateFeeds } from "./deployment";
+import type { HostWindow, IpcSender, Platform } from "./platform/platform";
+
+export const APP_NAME = "movra-customs-system";
+export const ENTER_FULL_SCREEN = "进入全屏幕";
+export const EXIT_FULL_SCREEN = "退出全屏幕";
+
+export interface HostSettings {
+  /** The run is a development run. */
+  development: boolean;
+  /** Address of the development page server, when the page is served by one. */
+  devServerUrl: string | null;
+  /** Folder of the built page (its entry document and icon). */
+  pageDir: string;
+  /** The page project's public folder (the icon while a development server serves the page). */
+  publicDir: string;
+  /** The bridge script. */
+  preloadPath: string;
+  feeds: UpdateFeeds;
+}
+
+export interface HostContext {
+  readonly platform: Platform;
+  readonly settings: HostSettings;
+  /** The one main window; notices for the page are dropped while there is none. */
+  mainWindow: HostWindow | null;
+  /** The application is quitting. */
+  quitting: boolean;
+  /** An update passed the updater's own checks and waits for installation. */
+  updateDownloaded: boolean;
+  /** The page asked to quit and install the downloaded update. */
+  installing: boolean;
+}
+
+export function createContext(platform: Platform, settings: HostSettings): HostContext {
+  return {
+    platform,
+    settings,
+    mainWindow: null,
+    quitting: false,
+    updateDownloaded: false,
+    installing: false,
+  };
+}
+
+export function liveMainWindow(ctx: HostContext): HostWindow | null {
+  const win = ctx.mainWindow;
+  return win && !win.isDestroyed() ? win : null;
+}
+
+/** A notice to the main window's page; dropped while there is none. */
+export function sendNotice<K extends NoticeName>(
+  ctx: HostContext,
+  name: K,
+  ...args: ArgsOf<HostNotices[K]>
+): void {
+  liveMainWindow(ctx)?.page.send(hostNotices[name].channel, ...args);
+}
+
+export function entryDocumentPath(settings: HostSettings): string {
+  return join(settings.pageDir, "index.html");
+}
+
+/** The window icon: from the public folder while a development server serves the page. */
+export function iconPath(settings: HostSettings): string {
+  return join(settings.devServerUrl ? settings.publicDir : settings.pageDir, "favicon.ico");
+}
+
+function withoutFragment(address: string): string | null {
+  try {
+    const url = new URL(address);
+    url.hash = "";
+    url.search = "";
+    return url.href;
+  } catch {
+    return null;
+  }
+}
+
+function originOf(address: string): string | null {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The application's own page: its built entry document, or in development mode a page of the
+ * development server's origin.
+ */
+export function isApplicationAddress(settings: HostSettings, address: string): boolean {
+  const own = withoutFragment(address);
+  if (own === null) return false;
+  if (own === pathToFileURL(entryDocumentPath(settings)).href) return true;
+  if (settings.development && settings.devServerUrl) {
+    const origin = originOf(settings.devServerUrl);
+    return origin !== null && origin !== "null" && originOf(address) === origin;
+  }
+  return false;
+}
+
+/** Page requests are taken only from the main window's top frame showing the application. */
+export function isTrustedSender(ctx: HostContext, sender: IpcSender): boolean {
+  const main = liveMainWindow(ctx);
+  return (
+    main !== null &&
+    sender.windowId === main.id &&
+    sender.page.id === main.page.id &&
+    sender.isMainFrame &&
+    isApplicationAddress(ctx.settings, sender.frameUrl)
+  );
+}
+
+export function errorMessage(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  if (
+    error &&
+    typeof error === "object" &&
+    typeof (error as { message?: unknown }).message === "string"
+  ) {
+    return (error as { message: string }).message;
+  }
+  return error === undefined || error === null ? "" : String(error);
+}
+
+export function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
