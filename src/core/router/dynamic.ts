@@ -6,7 +6,7 @@
 import type { Router } from "vue-router";
 import { getUserRoutes } from "@/api/auth";
 import { removeToken } from "../auth/token";
-import { runsInDesktopHost } from "../desktop-marker";
+import { isInsideHost as runsInDesktopHost } from "../host";
 import { showMessage } from "../message";
 import { getPlatformConfig, settingsNamespace } from "../platform-config";
 import { jsonStorage } from "../storage";

@@ -17,6 +17,10 @@ import { closeServiceDialog, openServiceDialog } from "@/core/dialog";
 import { getPageSize, watchPageSize } from "@/core/page-size";
 import { splitNumbers } from "@/utils/number-list";
 import BatchSearchDialog from "../components/BatchSearchDialog.vue";
+import { openCarrierTracking } from "./link-out";
+
+/** The pager pieces, in the order they are drawn. */
+export type PagerLayout = "PrevPage" | "Number" | "NextPage" | "Sizes" | "FullJump" | "Total";
 
 export const ORDER_PAGE_SIZES = [20, 30, 50, 100, 1000, 3000, 5000, 10000, 20000, 50000, 100000];
 export const BATCH_SEARCH_LIMIT = 1000;
@@ -61,8 +65,11 @@ function errorText(error: unknown): string {
   return (error as { message?: string })?.message || "未知错误";
 }
 
+/** Columns without a width of their own get room for their title and a short value. */
+const MIN_WIDTH = 120;
+
 export function orderColumns() {
-  return [
+  const columns: Record<string, unknown>[] = [
     { type: "checkbox", field: "checkbox", title: "", width: 50, align: "center", fixed: "left" },
     { field: "Id", title: "单号ID", width: 80 },
     { field: "UserName", title: "客户名称" },
@@ -105,6 +112,9 @@ export function orderColumns() {
     { field: "PrintedTime", title: "打印时间", slots: { default: "printedTime" } },
     { field: "CreateTime", title: "导入时间", slots: { default: "createTime" } },
   ];
+  return columns.map((column) =>
+    column.width || column.type ? column : { ...column, minWidth: MIN_WIDTH },
+  );
 }
 
 export function useExpressList() {
@@ -119,7 +129,7 @@ export function useExpressList() {
     currentPage: 1,
     pageSize: getPageSize(),
     pageSizes: ORDER_PAGE_SIZES,
-    layouts: ["PrevPage", "Number", "NextPage", "Sizes", "FullJump", "Total"],
+    layouts: ["PrevPage", "Number", "NextPage", "Sizes", "FullJump", "Total"] as PagerLayout[],
   });
   const expressOptions = ref<CarrierOption[]>([]);
   const exUserOptions = ref<CustomerOption[]>([]);
@@ -318,6 +328,7 @@ export function useExpressList() {
     handleEditClosed,
     updatePageSize,
     showTrackingDetail,
+    handleTrackingClick: (row: ExpressOrder) => void openCarrierTracking(row),
     openBatchSearchDialog,
     runBatchSearch,
   };

@@ -1,0 +1,70 @@
+/**
+ * Opens a parcel's page on its carrier's public tracking site: Sagawa and Japan Post by address,
+ * Kuroneko Yamato by posting its tracking form (through the desktop host when it offers it).
+ */
+import type { ExpressOrder } from "@/api/express";
+import { trackingSites } from "@/core/deployment";
+import { hostOffers, openExternalPost } from "@/core/host";
+import { showMessage } from "@/core/message";
+import {
+  carrierOf,
+  japanPostPage,
+  sagawaPage,
+  yamatoFormAddress,
+  yamatoFormFields,
+} from "./tracking";
+
+function openWindow(address: string): void {
+  window.open(address, "_blank", "noopener,noreferrer");
+}
+
+/** A hidden form posted into a new window, then removed. */
+function postForm(address: string, fields: [string, string][]): void {
+  const form = document.createElement("form");
+  form.method = "POST";
+  form.action = address;
+  form.target = "_blank";
+  form.style.display = "none";
+  for (const [name, value] of fields) {
+    const input = document.createElement("input");
+    input.type = "hidden";
+    input.name = name;
+    input.value = value;
+    form.appendChild(input);
+  }
+  document.body.appendChild(form);
+  form.submit();
+  form.remove();
+}
+
+export async function openCarrierTracking(row: ExpressOrder): Promise<void> {
+  const number = String(row.TrackingNumber || row.tracking_number || "");
+  if (!number) return;
+  const name = String(row.ExpressCompanyName ?? row.express_company_name ?? "");
+  const sites = trackingSites();
+  const carrier = carrierOf(row.express_company_id, name);
+  if (carrier === "sagawa") {
+    openWindow(sagawaPage(sites, number));
+    return;
+  }
+  if (carrier === "japanPost") {
+    openWindow(japanPostPage(sites, number));
+    return;
+  }
+  const address = yamatoFormAddress(sites);
+  const fields = yamatoFormFields(number);
+  if (hostOffers("openExternalPost")) {
+    const answer = await openExternalPost({
+      url: address,
+      data: Object.fromEntries(fields),
+      headers: { Referer: address },
+    });
+    if (!answer?.success) {
+      console.error("打开黑猫查询失败:", answer?.error);
+      showMessage("打开黑猫查询失败，已回退为浏览器窗口", { type: "warning" });
+      openWindow(address);
+    }
+    return;
+  }
+  postForm(address, fields);
+}
