@@ -1,19 +1,5 @@
 /** The tool icons of the table toolbars: 1em SVG drawings filled with the current colour. */
-import { defineComponent, h } from "vue";
-
-function svgIcon(name: string, viewBox: string, paths: string[]) {
-  return defineComponent({
-    name,
-    setup() {
-      return () =>
-        h(
-          "svg",
-          { xmlns: "http://www.w3.org/2000/svg", width: "1em", height: "1em", viewBox },
-          paths.map((d) => h("path", { fill: "currentColor", d })),
-        );
-    },
-  });
-}
+import { svgIcon } from "@/components/ReIcon/svg-icon";
 
 export const ExpandIcon = svgIcon("ExpandIcon", "0 0 24 24", [
   "M12 14l-6-6h12l-6 6zM4 18h16v2H4v-2zM4 3h16v2H4V3z",
