@@ -61,8 +61,40 @@ const MENU_ICONS = [
   "ri/bar-chart-horizontal-line",
 ];
 
-/** Colon-form icons drawn by the shell itself (dialog full-screen toggle). */
-const SHELL_ICONS = ["ri:fullscreen-fill", "ri:fullscreen-exit-fill"];
+/**
+ * Colon-form icons drawn by the shell itself: the dialog full-screen toggle, the tag bar's
+ * commands and arrows, the side-bar handles, the header tools and the menu search.
+ */
+const SHELL_ICONS = [
+  "ri:fullscreen-fill",
+  "ri:fullscreen-exit-fill",
+  "ri:refresh-line",
+  "ri:close-circle-line",
+  "ri:text-direction-r",
+  "ri:text-direction-l",
+  "ri:text-spacing",
+  "ri:subtract-line",
+  "ri:arrow-left-s-line",
+  "ri:arrow-right-s-line",
+  "ri:arrow-down-s-line",
+  "ri:menu-fold-line",
+  "ri:menu-unfold-line",
+  "ri:arrow-left-double-fill",
+  "ri:settings-3-line",
+  "ri:key-2-line",
+  "ri:logout-circle-r-line",
+  "ri:corner-down-left-line",
+  "ri:arrow-up-line",
+  "ri:arrow-down-line",
+  "ri:star-line",
+  "ri:close-line",
+  "ri:check-line",
+  "ep:close",
+  "ep:arrow-down",
+  "ep:arrow-up",
+  "ep:arrow-right",
+  "ep:arrow-left",
+];
 
 const SETS = ["ep", "ri", "fa-solid"];
 
