@@ -1,4 +1,9 @@
-import { afterEach, beforeEach } from "vitest";
+import { afterEach, beforeEach, vi } from "vitest";
+
+// The page progress bar animates with timers that would outlive a test file's document.
+vi.mock("nprogress", () => ({
+  default: { configure: () => {}, start: () => {}, done: () => {}, set: () => {}, inc: () => {} },
+}));
 
 // Every test starts from empty storage.
 beforeEach(() => {

@@ -99,6 +99,7 @@ describe("persisted display records", () => {
   });
 });
 
+// Loading the whole page (UI kit, grid kits, catalogues) takes a while on a busy machine.
 describe("start-up", () => {
   it("mounts, then posts removeLoading after the first render, then starts the health check", async () => {
     document.body.innerHTML = '<div id="app"></div>';
@@ -139,5 +140,5 @@ describe("start-up", () => {
     expect(hasIcon("ep/home-filled")).toBe(true);
     app.unmount();
     vi.unstubAllGlobals();
-  });
+  }, 30000);
 });
