@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
-import { launchBrowser, openPage, pageUrl, resetBackends } from "./support";
+import { launchBrowser, openFromMenu, openPage, resetBackends, signIn } from "./support";
 
 let browser: Browser;
 
@@ -15,29 +15,10 @@ beforeEach(resetBackends);
 const hashPath = (page: Page) => new URL(page.url()).hash.replace(/^#/, "");
 const tagTitles = (page: Page) => page.locator(".tags-view .scroll-item").allInnerTexts();
 
-async function signInAsStaff(page: Page) {
-  await page.goto(pageUrl());
-  await page.waitForURL(/#\/login$/);
-  await page.locator('input[name="username"]').fill("admin");
-  await page.locator('input[name="password"]').fill("admin123");
-  await page.locator('button[type="submit"]').click();
-  await page.waitForURL(/#\/welcome$/);
-  await page.locator(".sidebar-container .outer-most.el-menu").waitFor();
-}
-
-async function openFromMenu(page: Page, group: string, screen: string, path: string) {
-  const menu = page.locator(".sidebar-container");
-  const item = menu.locator(".el-menu-item", { hasText: screen });
-  if (!(await item.isVisible()))
-    await menu.locator(".el-sub-menu__title", { hasText: group }).click();
-  await item.click();
-  await page.waitForFunction((target) => location.hash === `#${target}`, path);
-}
-
 describe("the shell around the signed-in pages", () => {
   it("opens screens from the menu as tags, closes one from its menu and finds one by search", async () => {
     const { context, page, errors } = await openPage(browser);
-    await signInAsStaff(page);
+    await signIn(page, "admin", "admin123");
     expect(await tagTitles(page)).toEqual(["首页"]);
 
     await openFromMenu(page, "快递管理", "快递列表", "/express/list");

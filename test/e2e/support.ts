@@ -68,3 +68,30 @@ export async function openPage(
   page.on("pageerror", (error) => errors.push(error.message));
   return { context, page, errors };
 }
+
+/** Signs in through the login page and waits for the landing page inside the layout. */
+export async function signIn(page: Page, username: string, password: string): Promise<void> {
+  await page.goto(pageUrl());
+  await page.waitForURL(/#\/login$/);
+  await page.locator('input[name="username"]').fill(username);
+  await page.locator('input[name="password"]').fill(password);
+  await page.locator('button[type="submit"]').click();
+  await page.waitForURL(/#\/welcome$/);
+  await page.locator(".sidebar-container .outer-most.el-menu").waitFor();
+}
+
+/** Opens a screen from the side menu, unfolding its group when needed. */
+export async function openFromMenu(
+  page: Page,
+  group: string,
+  screen: string,
+  path: string,
+): Promise<void> {
+  const menu = page.locator(".sidebar-container");
+  const item = menu.locator(".el-menu-item", { hasText: screen });
+  if (!(await item.isVisible())) {
+    await menu.locator(".el-sub-menu__title", { hasText: group }).click();
+  }
+  await item.click();
+  await page.waitForFunction((target) => location.hash === `#${target}`, path);
+}
