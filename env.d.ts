@@ -10,6 +10,11 @@ interface ImportMetaEnv {
    * code, a 3-digit and a 1-digit value; "16", "18" and "other" a 12-digit code each.
    */
   readonly VITE_SAGAWA_SHIPPER_ACCOUNTS?: string;
+  /**
+   * Password of the two demonstration accounts of the role-switch page; empty: the page asks
+   * for the password of the chosen account.
+   */
+  readonly VITE_DEMO_PASSWORD?: string;
 }
 
 interface ImportMeta {

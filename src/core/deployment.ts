@@ -105,3 +105,11 @@ export function sagawaShipperAccounts(env: ImportMetaEnv = import.meta.env): Sag
   }
   return accounts;
 }
+
+/**
+ * The password of the demonstration accounts ("admin", "common") of the role-switch page, or ""
+ * when the deployment sets none; the page then asks for the password of the chosen account.
+ */
+export function demoPassword(env: ImportMetaEnv = import.meta.env): string {
+  return env.VITE_DEMO_PASSWORD ?? "";
+}
