@@ -67,7 +67,7 @@ export const emptyCustomsStats = (): CustomsDashboardStats => ({
   monthPermitCount: 0,
 });
 
-type CardSpec = [
+type CardRow = [
   title: string,
   value: number | undefined,
   icon: string,
@@ -75,7 +75,7 @@ type CardSpec = [
   desc: string,
 ];
 
-const card = ([title, value, icon, color, desc]: CardSpec, t: Translate): StatCard => ({
+const card = ([title, value, icon, color, desc]: CardRow, t: Translate): StatCard => ({
   title: t(`welcome.stats.${title}`),
   value,
   icon,
@@ -84,7 +84,7 @@ const card = ([title, value, icon, color, desc]: CardSpec, t: Translate): StatCa
 });
 
 /** The nine customs cards, the same for customers and staff. */
-function customsCards(c: Partial<CustomsDashboardStats>): CardSpec[] {
+function customsCards(c: Partial<CustomsDashboardStats>): CardRow[] {
   return [
     ["customsDeclare", c.declareCount, "ep:edit", "#67C23A", "customsDeclareDesc"],
     ["customsPermit", c.permitCount, "ep:check", "#67C23A", "customsPermitDesc"],
@@ -111,7 +111,7 @@ export function statCards(
   c: Partial<CustomsDashboardStats>,
   t: Translate,
 ): StatCard[] {
-  const own: CardSpec[] = customer
+  const own: CardRow[] = customer
     ? [
         ["totalWaybills", s.totalOrders, "ep:list", "#409EFF", "totalWaybillsDesc"],
         ["myReturned", s.totalReturned, "ep:box", "#67C23A", "totalReturnedDesc"],
@@ -136,19 +136,19 @@ export function statCards(
         ["todayOrders", s.todayOrders, "ep:plus", "#409EFF", "todayOrdersDesc"],
         ["todayReturned", s.todayReturned, "ep:calendar", "#E6A23C", "todayReturnedDesc"],
       ];
-  return [...own, ...customsCards(c)].map((spec) => card(spec, t));
+  return [...own, ...customsCards(c)].map((row) => card(row, t));
 }
 
-type ActionSpec = [key: string, icon: string, color: string, path: string];
+type ActionRow = [key: string, icon: string, color: string, path: string];
 
-const customerActions: ActionSpec[] = [
+const customerActions: ActionRow[] = [
   ["waybillImport", "fa-solid:external-link-square-alt", "#409EFF", "/express/import"],
   ["waybillList", "ep:list", "#67C23A", "/express/list"],
   ["customsStatus", "ep:brush", "#E6A23C", "/customs/ccsm/index"],
   ["scanPrint", "ep:printer", "#F56C6C", "/express/print"],
 ];
 
-const staffActions: ActionSpec[] = [
+const staffActions: ActionRow[] = [
   ["returnedList", "ep:bicycle", "#409EFF", "/returned/returnedlist/index"],
   ["redispatchList", "fa-solid:credit-card", "#67C23A", "/returned/redispatchlist/index"],
   ["waybillList", "ep:list", "#E6A23C", "/express/list"],
