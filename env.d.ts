@@ -12,6 +12,11 @@ interface ImportMetaEnv {
   readonly VITE_SAGAWA_SHIPPER_ACCOUNTS?: string;
   /** JSON object of the carriers' public tracking sites: {"sagawa", "yamato", "japanPost"}. */
   readonly VITE_TRACKING_SITES?: string;
+  /**
+   * Password of the two demonstration accounts of the role-switch page; empty: the page asks
+   * for the password of the chosen account.
+   */
+  readonly VITE_DEMO_PASSWORD?: string;
 }
 
 interface ImportMeta {

@@ -134,3 +134,11 @@ export function trackingSites(env: ImportMetaEnv = import.meta.env): TrackingSit
     japanPostTrackingSite: site("japanPost"),
   };
 }
+
+/**
+ * The password of the demonstration accounts ("admin", "common") of the role-switch page, or ""
+ * when the deployment sets none; the page then asks for the password of the chosen account.
+ */
+export function demoPassword(env: ImportMetaEnv = import.meta.env): string {
+  return env.VITE_DEMO_PASSWORD ?? "";
+}

@@ -29,6 +29,24 @@ export function registerShell(router, _state) {
     });
   });
 
+  router.on("GET", "/customs/dashboard-statistics", (req) => {
+    const user = /** @type {import("../state.mjs").StubUser} */ (req.user);
+    const customer = isCustomer(user);
+    return ok({
+      totalCount: customer ? 40 : 1250,
+      declareCount: customer ? 36 : 1180,
+      permitCount: customer ? 33 : 1104,
+      unPermitCount: customer ? 3 : 76,
+      unDeclareCount: customer ? 4 : 70,
+      inspectionCount: customer ? 2 : 31,
+      partition23Count: customer ? 5 : 88,
+      spCount: customer ? 1 : 17,
+      monthTotalCount: customer ? 12 : 402,
+      monthDeclareCount: customer ? 11 : 377,
+      monthPermitCount: customer ? 9 : 351,
+    });
+  });
+
   // The avatar drawn for a display name (an <img> address, so it carries no token).
   router.on("GET", "/avatar", (req) => {
     const name = req.query.get("name") ?? "";

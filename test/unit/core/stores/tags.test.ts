@@ -234,7 +234,8 @@ describe("signing out", () => {
     expect(stores.tags.multiTags).not.toBe(stores.initialTags);
     expect(router.appRouter.hasRoute("A")).toBe(false);
     expect(stores.permission.wholeMenus).toEqual([]);
-    // Emptied by the reset; the login page's own navigation may have added its name since.
-    expect(stores.permission.cachePageList).not.toContain("A");
+    // Emptied by the reset; the login page's own navigation may have added its name since, and
+    // a rebuild timer of the first navigation may re-add "A" until the next prune drops it.
+    await vi.waitFor(() => expect(stores.permission.cachePageList).not.toContain("A"));
   });
 });
