@@ -9,6 +9,8 @@ import { getDashboardStats, type DashboardStats } from "@/api/dashboard";
 import { getCustomsDashboardStatistics, type CustomsDashboardStats } from "@/api/customs";
 import { useUserStoreHook } from "@/core/stores/user";
 import { useNav } from "@/layout/hooks/useNav";
+import { getAppVersion, hostOffers, hostUpdateGroup } from "@/core/host";
+import { NO_UPDATE_CHECK, requestUpdateCheck } from "@/components/UpdateNotice/update-check";
 import {
   actionCards,
   emptyCustomsStats,
@@ -22,7 +24,7 @@ import {
 
 export const CLOCK_REFRESH_MS = 60000;
 export const DEFAULT_VERSION = "1.5.1";
-export const NO_UPDATE_CHECK = "当前环境不支持检查更新";
+export { NO_UPDATE_CHECK };
 
 export interface UpdateCheckState {
   checking: boolean;
@@ -55,17 +57,22 @@ export interface WelcomeHost {
   subscribeUpdates(handlers: UpdateEventHandlers): boolean;
 }
 
-/**
- * Host path of the welcome page. These answers are those of a plain browser; inside the
- * desktop host they come from the page's host module:
- * - appVersion: the `version` of the host's version answer;
- * - updateCheck: the update-source chooser with its check, when the bridge offers the check;
- * - subscribeUpdates: the six update listeners of the bridge's update group.
- */
+/** The desktop host's version, update check and update events, where the bridge offers them. */
 export const welcomeHost: WelcomeHost = {
-  appVersion: async () => null,
-  updateCheck: () => null,
-  subscribeUpdates: () => false,
+  appVersion: async () =>
+    hostOffers("getAppVersion") ? ((await getAppVersion())?.version ?? null) : null,
+  updateCheck: () => (hostOffers("checkForUpdate") ? requestUpdateCheck : null),
+  subscribeUpdates: (handlers) => {
+    const updates = hostUpdateGroup();
+    if (!updates) return false;
+    updates.onUpdateChecking(() => handlers.checking());
+    updates.onUpdateAvailable(() => handlers.available());
+    updates.onUpdateNotAvailable(() => handlers.notAvailable());
+    updates.onDownloadProgress(() => handlers.progress());
+    updates.onUpdateDownloaded(() => handlers.downloaded());
+    updates.onUpdateError((message) => handlers.error(message));
+    return true;
+  },
 };
 
 /** Build information, when a build provides it. */
