@@ -12,6 +12,10 @@ interface ImportMetaEnv {
   readonly VITE_SAGAWA_SHIPPER_ACCOUNTS?: string;
   /** JSON object of the carriers' public tracking sites: {"sagawa", "yamato", "japanPost"}. */
   readonly VITE_TRACKING_SITES?: string;
+  /** Text of the operator's registration notice under the login page (browser only). */
+  readonly VITE_REGISTRATION_NOTICE_TEXT?: string;
+  /** Address the registration notice links to ("https:" or "http:"). */
+  readonly VITE_REGISTRATION_NOTICE_URL?: string;
 }
 
 interface ImportMeta {
