@@ -61,8 +61,27 @@ const MENU_ICONS = [
   "ri/bar-chart-horizontal-line",
 ];
 
-/** Colon-form icons drawn by the shell itself (dialog full-screen toggle). */
-const SHELL_ICONS = ["ri:fullscreen-fill", "ri:fullscreen-exit-fill"];
+/**
+ * Colon-form icons drawn by the shell itself: the dialog's full-screen toggle, the login form,
+ * the server status chip and dialog, the window buttons.
+ */
+const SHELL_ICONS = [
+  "ri:fullscreen-fill",
+  "ri:fullscreen-exit-fill",
+  "ri:user-3-fill",
+  "ri:lock-fill",
+  "ri:check-line",
+  "ri:wifi-line",
+  "ri:error-warning-line",
+  "ri:refresh-line",
+  "ri:checkbox-circle-fill",
+  "ri:close-circle-fill",
+  "ri:question-line",
+  "ri:subtract-line",
+  "ri:checkbox-blank-line",
+  "ri:checkbox-multiple-blank-line",
+  "ri:close-line",
+];
 
 const SETS = ["ep", "ri", "fa-solid"];
 
