@@ -17,6 +17,10 @@ interface ImportMetaEnv {
    * for the password of the chosen account.
    */
   readonly VITE_DEMO_PASSWORD?: string;
+  /** Text of the operator's registration notice under the login page (browser only). */
+  readonly VITE_REGISTRATION_NOTICE_TEXT?: string;
+  /** Address the registration notice links to ("https:" or "http:"). */
+  readonly VITE_REGISTRATION_NOTICE_URL?: string;
 }
 
 interface ImportMeta {

@@ -64,6 +64,8 @@ const MENU_ICONS = [
 /**
  * Colon-form icons drawn by the shell itself: the dialog full-screen toggle, the tag bar's
  * commands and arrows, the side-bar handles, the header tools and the menu search.
+ * Colon-form icons drawn by the shell itself: the dialog's full-screen toggle, the login form,
+ * the server status chip and dialog, the window buttons.
  */
 const SHELL_ICONS = [
   "ri:fullscreen-fill",
@@ -94,6 +96,15 @@ const SHELL_ICONS = [
   "ep:arrow-up",
   "ep:arrow-right",
   "ep:arrow-left",
+  "ri:user-3-fill",
+  "ri:lock-fill",
+  "ri:wifi-line",
+  "ri:error-warning-line",
+  "ri:checkbox-circle-fill",
+  "ri:close-circle-fill",
+  "ri:question-line",
+  "ri:checkbox-blank-line",
+  "ri:checkbox-multiple-blank-line",
 ];
 
 const SETS = ["ep", "ri", "fa-solid"];

@@ -142,3 +142,30 @@ export function trackingSites(env: ImportMetaEnv = import.meta.env): TrackingSit
 export function demoPassword(env: ImportMetaEnv = import.meta.env): string {
   return env.VITE_DEMO_PASSWORD ?? "";
 }
+
+/** The operator's registration notice under the login page in a browser. */
+export interface RegistrationNotice {
+  text: string;
+  /** An "https:" or "http:" address; empty when none is set or the address is refused. */
+  url: string;
+}
+
+/**
+ * Reads VITE_REGISTRATION_NOTICE_TEXT and VITE_REGISTRATION_NOTICE_URL. An address with any
+ * other scheme is dropped, and the notice is then shown as plain text.
+ */
+export function registrationNotice(env: ImportMetaEnv = import.meta.env): RegistrationNotice {
+  const text = (env.VITE_REGISTRATION_NOTICE_TEXT ?? "").trim();
+  const given = (env.VITE_REGISTRATION_NOTICE_URL ?? "").trim();
+  let url = "";
+  if (given) {
+    try {
+      const parsed = new URL(given);
+      if (parsed.protocol === "https:" || parsed.protocol === "http:") url = parsed.href;
+    } catch {
+      // not an address
+    }
+    if (!url) console.error("VITE_REGISTRATION_NOTICE_URL 不是 http(s) 地址，备案链接未配置");
+  }
+  return { text, url };
+}

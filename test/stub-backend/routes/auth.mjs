@@ -27,6 +27,18 @@ export function currentUser(state, req) {
   return state.users.find((user) => user.username === session.username) ?? null;
 }
 
+/** What the back end takes as a new password: 8 to 18 characters, letters and digits, no hanzi. */
+function acceptablePassword(/** @type {unknown} */ value) {
+  return (
+    typeof value === "string" &&
+    value.length >= 8 &&
+    value.length <= 18 &&
+    /[A-Za-z]/.test(value) &&
+    /[0-9]/.test(value) &&
+    !/[\u4e00-\u9fa5]/.test(value)
+  );
+}
+
 /** @param {import("../state.mjs").StubUser} user */
 export const isCustomer = (user) => user.roles.includes("ExClient");
 
@@ -62,8 +74,13 @@ export function registerAuth(router, state) {
     const user = currentUser(state, req);
     if (!user) return fail("未登录或登录已过期", 401);
     const { currentPassword, newPassword } = req.body ?? {};
+    if (typeof currentPassword !== "string" || currentPassword === "") {
+      return fail("请输入当前密码");
+    }
     if (currentPassword !== user.password) return fail("当前密码不正确");
-    if (typeof newPassword !== "string" || newPassword.length < 8) return fail("新密码不符合要求");
+    if (!acceptablePassword(newPassword)) {
+      return fail("新密码须为8-18位，包含字母和数字，且不含中文");
+    }
     user.password = newPassword;
     return ok(null, "密码修改成功");
   });

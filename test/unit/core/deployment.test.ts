@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { sagawaShipperAccounts } from "@/core/deployment";
+import { registrationNotice, sagawaShipperAccounts } from "@/core/deployment";
 
 const env = (value?: string) => ({ VITE_SAGAWA_SHIPPER_ACCOUNTS: value }) as ImportMetaEnv;
 
@@ -25,5 +25,30 @@ describe("sagawaShipperAccounts", () => {
   it.each([[undefined], [""], ["not json"], ['["15"]']])("%j configures nothing", (text) => {
     vi.spyOn(console, "error").mockImplementation(() => {});
     expect(sagawaShipperAccounts(env(text))).toEqual({});
+  });
+});
+
+describe("registrationNotice", () => {
+  const notice = (text?: string, url?: string) =>
+    registrationNotice({
+      VITE_REGISTRATION_NOTICE_TEXT: text,
+      VITE_REGISTRATION_NOTICE_URL: url,
+    } as ImportMetaEnv);
+
+  it.each([
+    ["https://registration.example/", "https://registration.example/"],
+    ["http://registration.example/x", "http://registration.example/x"],
+    ["javascript:alert(1)", ""],
+    ["registration.example", ""],
+  ])("links %s to %j", (url, linked) => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    expect(notice(" 示例ICP备00000000号 ", url)).toEqual({
+      text: "示例ICP备00000000号",
+      url: linked,
+    });
+  });
+
+  it("is empty when the deployment sets nothing", () => {
+    expect(notice()).toEqual({ text: "", url: "" });
   });
 });

@@ -1,0 +1,116 @@
+/**
+ * The remembered sign-in of the login page. Inside the desktop host the record is handed to the
+ * host, which keeps it only under the operating system's per-user protection; the page itself
+ * never writes a password into its own storage. An earlier version kept the record in the
+ * page's storage under "saved_credentials": that key is moved to the host and removed.
+ */
+import {
+  clearCredentials,
+  hostKeepsCredentials,
+  loadCredentials,
+  saveCredentials,
+} from "@/core/host";
+import { textStorage } from "@/core/storage";
+
+/** A remembered sign-in is valid for 720 hours after it was saved. */
+export const REMEMBER_FOR_MS = 720 * 60 * 60 * 1000;
+export const LEGACY_CREDENTIALS_KEY = "saved_credentials";
+
+export interface RememberedSignIn {
+  username: string;
+  password: string;
+  /** Milliseconds since the epoch of the save. */
+  timestamp: number;
+}
+
+/** A record that cannot be read. The message never repeats the text (it holds a password). */
+class UnreadableRecord extends Error {
+  constructor() {
+    super("登录记录格式无效");
+  }
+}
+
+function parseRecord(text: string): RememberedSignIn {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw new UnreadableRecord();
+  }
+  if (!value || typeof value !== "object") throw new UnreadableRecord();
+  const record = value as Record<string, unknown>;
+  return {
+    username: typeof record.username === "string" ? record.username : "",
+    password: typeof record.password === "string" ? record.password : "",
+    timestamp: Number(record.timestamp),
+  };
+}
+
+export function isExpired(record: RememberedSignIn, now: number): boolean {
+  return !Number.isFinite(record.timestamp) || now - record.timestamp > REMEMBER_FOR_MS;
+}
+
+/** The host keeps remembered sign-ins here (and so the box is offered). */
+export function canRemember(): boolean {
+  return hostKeepsCredentials();
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Takes the record an earlier version left in the page's storage, and removes it. */
+function takeLegacyRecord(): string | null {
+  const text = textStorage.get(LEGACY_CREDENTIALS_KEY);
+  if (text !== null) textStorage.remove(LEGACY_CREDENTIALS_KEY);
+  return text;
+}
+
+/**
+ * The name and password to put into the form, or null. An expired record is deleted; a record
+ * found under the old key is moved to the host when it is still valid.
+ */
+export async function loadRememberedSignIn(
+  now: number = Date.now(),
+): Promise<{ username: string; password: string } | null> {
+  if (!canRemember()) return null;
+  try {
+    // The plain-text key goes whether or not the host already holds a record.
+    const legacy = takeLegacyRecord();
+    let text = await loadCredentials();
+    if (!text && legacy) {
+      text = legacy;
+      const record = parseRecord(legacy);
+      if (!isExpired(record, now)) saveCredentials(legacy);
+    }
+    if (!text) return null;
+    const record = parseRecord(text);
+    if (isExpired(record, now)) {
+      clearCredentials();
+      return null;
+    }
+    if (!record.username || !record.password) return null;
+    return { username: record.username, password: record.password };
+  } catch (error) {
+    console.error("加载凭据失败:", errorText(error));
+    return null;
+  }
+}
+
+/** After a successful sign-in: keep the record when the box is ticked, else delete it. */
+export function keepSignIn(remember: boolean, username: string, password: string): void {
+  if (remember) {
+    try {
+      const record: RememberedSignIn = { username, password, timestamp: Date.now() };
+      saveCredentials(JSON.stringify(record));
+    } catch (error) {
+      console.error("保存凭据失败:", errorText(error));
+    }
+  } else {
+    try {
+      clearCredentials();
+    } catch (error) {
+      console.error("清除凭据失败:", errorText(error));
+    }
+  }
+}

@@ -1,0 +1,119 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { Browser, Page } from "playwright-core";
+import { backendLog, launchBrowser, openPage, pageUrl, resetBackends } from "./support";
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+beforeEach(resetBackends);
+
+const hashPath = (page: Page) => new URL(page.url()).hash.replace(/^#/, "");
+
+async function openLogin(page: Page) {
+  await page.goto(pageUrl());
+  await page.waitForURL(/#\/login$/);
+  await page.locator('input[name="username"]').waitFor();
+}
+
+async function fill(page: Page, username: string, password: string) {
+  await page.locator('input[name="username"]').fill(username);
+  await page.locator('input[name="password"]').fill(password);
+}
+
+/** The first menu is the home menu (rank 0), whose first page is the welcome page. */
+const FIRST_MENU_PAGE = "/welcome";
+
+const logins = async () =>
+  (await backendLog("国内")).filter((entry) => entry.path === "/auth/login");
+
+/** Every value the page keeps in its own storages. */
+const storedTexts = (page: Page) =>
+  page.evaluate(() =>
+    [localStorage, sessionStorage].flatMap((storage) =>
+      Array.from({ length: storage.length }, (_, i) => storage.getItem(storage.key(i)!) ?? ""),
+    ),
+  );
+
+describe("the login page", () => {
+  it.each([
+    ["staff", "admin", "admin123"],
+    ["the customer", "client01", "client123"],
+  ])(
+    "%s signs in, lands on the first menu page and keeps the session over a reload",
+    async (_, username, password) => {
+      const { context, page, errors } = await openPage(browser);
+      await openLogin(page);
+      // In a browser: no remember-me box, the build's version and the registration notice.
+      expect(await page.locator(".remember-box").count()).toBe(0);
+      expect(await page.locator(".version-line").textContent()).toMatch(/^\s*Version \S+ \| /);
+      const notice = page.locator(".login-footer a");
+      expect(await notice.getAttribute("rel")).toBe("noopener noreferrer");
+      expect(await notice.getAttribute("target")).toBe("_blank");
+
+      await fill(page, username, password);
+      await page.locator('button[type="submit"]').click();
+      const landing = FIRST_MENU_PAGE;
+      await page.waitForFunction((path) => location.hash === `#${path}`, landing);
+      await page.locator(".el-message--success", { hasText: "登录成功" }).waitFor();
+      await page.locator(".app-wrapper").waitFor();
+      expect(await storedTexts(page)).not.toContainEqual(expect.stringContaining(password));
+
+      await page.reload();
+      await page.locator(".app-wrapper").waitFor();
+      expect(hashPath(page)).toBe(landing);
+      expect(await logins()).toHaveLength(1);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+
+  it("a wrong password shows the back end's message and stays on the page", async () => {
+    const { context, page, errors } = await openPage(browser);
+    await openLogin(page);
+    await fill(page, "admin", "wrong1234");
+    await page.locator('button[type="submit"]').click();
+    await page.locator(".el-message--error", { hasText: "用户名或密码错误" }).waitFor();
+    expect(hashPath(page)).toBe("/login");
+    expect(await page.evaluate(() => localStorage.getItem("user-info"))).toBeNull();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("a password against the rule is refused under the field and never sent", async () => {
+    const { context, page, errors } = await openPage(browser);
+    await openLogin(page);
+    await fill(page, "admin", "abcdefgh");
+    await page.locator('button[type="submit"]').click();
+    await page
+      .locator(".el-form-item__error", {
+        hasText: "密码格式应为8-18位数字、字母、符号的任意两种组合",
+      })
+      .waitFor();
+    await page.keyboard.press("Enter");
+    await page.waitForTimeout(300);
+    expect(await logins()).toHaveLength(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("Enter pressed three times in the password field sends one sign-in", async () => {
+    const { context, page, errors } = await openPage(browser);
+    await openLogin(page);
+    await fill(page, "admin", "wrong1234");
+    const field = page.locator('input[name="password"]');
+    for (let i = 0; i < 3; i++) {
+      await field.press("Enter");
+      await page.waitForTimeout(150);
+    }
+    await page.locator(".el-message--error", { hasText: "用户名或密码错误" }).first().waitFor();
+    await page.waitForTimeout(300);
+    expect(await logins()).toHaveLength(1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
