@@ -3,6 +3,7 @@
  * closing, and their optional persistence under "responsive-tags".
  */
 import { defineStore } from "pinia";
+import { sameRecord } from "@/utils/same-record";
 import { store } from "./index";
 import { jsonStorage } from "../storage";
 import { getPlatformConfig, settingsNamespace } from "../platform-config";
@@ -54,29 +55,6 @@ export function fixedTags(routes: MenuRoute[]): RouteTag[] {
   return routes
     .filter((route) => route.meta?.fixedTag)
     .map((route) => ({ path: route.path, name: route.name, meta: deepCopy(route.meta) }));
-}
-
-/** Records compared by content; an absent record counts as an empty one. */
-function sameRecord(a: unknown, b: unknown): boolean {
-  const left = a ?? {};
-  const right = b ?? {};
-  if (left === right) return true;
-  if (typeof left !== "object" || typeof right !== "object") return false;
-  if (Array.isArray(left) !== Array.isArray(right)) return false;
-  const leftKeys = Object.keys(left);
-  const rightKeys = Object.keys(right);
-  if (leftKeys.length !== rightKeys.length) return false;
-  return leftKeys.every(
-    (key) =>
-      Object.prototype.hasOwnProperty.call(right, key) &&
-      sameValue((left as Record<string, unknown>)[key], (right as Record<string, unknown>)[key]),
-  );
-}
-
-function sameValue(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  if (a && b && typeof a === "object" && typeof b === "object") return sameRecord(a, b);
-  return false;
 }
 
 /** Whether a tag may be opened at all. */

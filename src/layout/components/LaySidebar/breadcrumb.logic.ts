@@ -1,6 +1,6 @@
 /** The breadcrumb trail of a route, from its ancestors and its own record or open tag. */
 import type { MenuRoute } from "@/core/router/types";
-import { hasKeys as nonEmpty, sameRecord } from "../RouteTags/same-record.logic";
+import { hasKeys as nonEmpty, sameRecord } from "@/utils/same-record";
 
 type Crumb = MenuRoute & { query?: Record<string, unknown>; params?: Record<string, unknown> };
 

@@ -3,7 +3,7 @@
  * tag offers, where a close leaves the tags, and the strip's scroll offsets.
  */
 import type { RouteTag } from "@/core/stores/tags";
-import { hasKeys, sameRecord } from "./same-record.logic";
+import { hasKeys, sameRecord } from "@/utils/same-record";
 
 export interface TagMenuItem {
   icon: string;
