@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
-import { backendLog, launchBrowser, openPage, pageUrl, resetBackends } from "./support";
+import { backendLog, launchBrowser, openPage, resetBackends, signIn } from "./support";
 
 let browser: Browser;
 
@@ -11,15 +11,6 @@ afterAll(async () => {
   await browser?.close();
 });
 beforeEach(resetBackends);
-
-async function signIn(page: Page, username: string, password: string) {
-  await page.goto(pageUrl());
-  await page.waitForURL(/#\/login$/);
-  await page.locator('input[name="username"]').fill(username);
-  await page.locator('input[name="password"]').fill(password);
-  await page.locator('button[type="submit"]').click();
-  await page.waitForURL(/#\/welcome$/);
-}
 
 /** The welcome page once its figures are in: card titles and values, link titles. */
 async function welcomeFigures(page: Page) {

@@ -108,9 +108,15 @@ export function useNav() {
     userAvatar,
     avatarsStyle: computed(() => (username.value ? { marginRight: "10px" } : "")),
     tooltipEffect: config.TooltipEffect ?? "light",
+    // In dark mode the other entries keep the kit's text colour: black would not show.
     getDropdownItemStyle: (current: unknown, item: unknown) => ({
       background: current === item ? themeStore.epThemeColor : "",
-      color: current === item ? "#f4f4f5" : "#000",
+      color:
+        current === item
+          ? "#f4f4f5"
+          : document.documentElement.classList.contains("dark")
+            ? ""
+            : "#000",
     }),
     getDropdownItemClass: (current: unknown, item: unknown) =>
       current === item ? "" : "dropdown-item-hover",
