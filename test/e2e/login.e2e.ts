@@ -44,7 +44,7 @@ describe("the login page", () => {
     ["staff", "admin", "admin123"],
     ["the customer", "client01", "client123"],
   ])(
-    "%s signs in, lands on the first menu page and keeps the session over a reload",
+    "%s signs in, lands on the first menu page, keeps the session over a reload, switches language and signs out",
     async (_, username, password) => {
       const { context, page, errors } = await openPage(browser);
       await openLogin(page);
@@ -67,6 +67,20 @@ describe("the login page", () => {
       await page.locator(".app-wrapper").waitFor();
       expect(hashPath(page)).toBe(landing);
       expect(await logins()).toHaveLength(1);
+
+      // The language switch persists the choice and changes the texts at once.
+      await page.locator("#header-translation").click();
+      await page.locator(".translation-item", { hasText: "English" }).click();
+      await expect
+        .poll(() => page.evaluate(() => localStorage.getItem("responsive-locale")))
+        .toBe(JSON.stringify({ locale: "en" }));
+      await page.locator(".tags-view .scroll-item", { hasText: "Home" }).waitFor();
+
+      // Signing out returns to the login page and forgets the sign-in.
+      await page.locator(".user-menu").click();
+      await page.locator(".user-dropdown .sign-out").click();
+      await page.waitForURL(/#\/login$/);
+      expect(await page.evaluate(() => localStorage.getItem("user-info"))).toBeNull();
       expect(errors).toEqual([]);
       await context.close();
     },
