@@ -70,22 +70,26 @@ export function iconPath(settings: HostSettings): string {
   return join(settings.devServerUrl ? settings.publicDir : settings.pageDir, "favicon.ico");
 }
 
-function withoutFragment(address: string): string | null {
+function parsed(address: string): URL | null {
   try {
-    const url = new URL(address);
-    url.hash = "";
-    url.search = "";
-    return url.href;
+    return new URL(address);
   } catch {
     return null;
   }
 }
 
-function originOf(address: string): string | null {
+/**
+ * The file path of a "file:" address with its escapes undone. The page engine escapes a path
+ * differently from `pathToFileURL` ("~", "[", "]", "^", "|" and "%" stay as they are, as in the
+ * short folder names "PROGRA~1"), so the two forms of one file are compared by their paths.
+ */
+function filePath(url: URL): string {
+  // A "%" that starts no escape is a character of the path.
+  const pathname = url.pathname.replace(/%(?![0-9A-Fa-f]{2})/g, "%25");
   try {
-    return new URL(address).origin;
+    return decodeURIComponent(pathname);
   } catch {
-    return null;
+    return pathname;
   }
 }
 
@@ -94,12 +98,15 @@ function originOf(address: string): string | null {
  * development server's origin.
  */
 export function isApplicationAddress(settings: HostSettings, address: string): boolean {
-  const own = withoutFragment(address);
-  if (own === null) return false;
-  if (own === pathToFileURL(entryDocumentPath(settings)).href) return true;
+  const url = parsed(address);
+  if (url === null) return false;
+  const entry = pathToFileURL(entryDocumentPath(settings));
+  if (url.protocol === "file:" && url.host === entry.host && filePath(url) === filePath(entry)) {
+    return true;
+  }
   if (settings.development && settings.devServerUrl) {
-    const origin = originOf(settings.devServerUrl);
-    return origin !== null && origin !== "null" && originOf(address) === origin;
+    const origin = parsed(settings.devServerUrl)?.origin;
+    return origin !== undefined && origin !== "null" && url.origin === origin;
   }
   return false;
 }

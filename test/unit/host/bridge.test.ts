@@ -127,6 +127,23 @@ describe("the sender check", () => {
     });
   });
 
+  it("takes its entry document however the page engine escapes the folder's name", async () => {
+    const { platform, win } = await runHost(new MemoryPlatform(), {
+      pageDir: "/Users/ADMINI~1/AppData/Local/Temp/Movra [2] 100%/dist",
+    });
+    // The page engine leaves these characters unescaped; the fully escaped form names the same
+    // file, and another file of that folder stays refused.
+    win.page.url =
+      "file:///Users/ADMINI~1/AppData/Local/Temp/Movra%20[2]%20100%/dist/index.html#/login";
+    expect(await bridgeIn(platform, win).getAppVersion()).not.toBeNull();
+    expect(win.page.navigate(win.page.url.replace("#/login", "#/welcome"))).toBe(true);
+    win.page.url =
+      "file:///Users/ADMINI%7E1/AppData/Local/Temp/Movra%20%5B2%5D%20100%25/dist/index.html";
+    expect(await bridgeIn(platform, win).getAppVersion()).not.toBeNull();
+    win.page.url = "file:///Users/ADMINI~1/AppData/Local/Temp/Movra%20[2]%20100%/dist/other.html";
+    expect(await bridgeIn(platform, win).getAppVersion()).toBeNull();
+  });
+
   it("takes the development server's origin only in development mode", async () => {
     const dev = await runHost(new MemoryPlatform(), {
       development: true,
