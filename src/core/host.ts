@@ -21,7 +21,9 @@ import {
   type PrinterMediaInfo,
   type PrintOptions,
   type RequestChannel,
+  type UpdateConfig,
   type UpdateGroup,
+  type UpdateRegion,
   type WindowControls,
 } from "../../host/channels";
 
@@ -37,14 +39,8 @@ export type {
   UpdateGroup,
   WindowControls,
 };
-export type {
-  MicronSize,
-  PaperSize,
-  ProgressInfo,
-  ReleaseInfo,
-  UpdateConfig,
-  UpdateRegion,
-} from "../../host/channels";
+export type { UpdateConfig, UpdateRegion };
+export type { MicronSize, PaperSize, ProgressInfo, ReleaseInfo } from "../../host/channels";
 
 type OperationName = keyof BridgeOperations;
 
@@ -84,6 +80,55 @@ export function hostUpdateGroup(): UpdateGroup | null {
 /** The window controls, when the bridge offers the whole group. */
 export function hostWindowControls(): WindowControls | null {
   return completeGroup<WindowControls>(hostBridge()?.windowControls, windowControlNames);
+}
+
+type UpdateName = (typeof updateGroupNames)[number];
+
+/** An update operation: the bridge's own, else that of its update group. */
+function updateOperation<K extends UpdateName>(name: K): UpdateGroup[K] | null {
+  const own = operation(name);
+  if (own) return own;
+  const updates = hostBridge()?.updates;
+  const found = updates?.[name];
+  return typeof found === "function" ? (found.bind(updates) as UpdateGroup[K]) : null;
+}
+
+/** Starts an update check on a feed; false when the host offers no check. */
+export function checkForUpdate(region?: UpdateRegion): boolean {
+  const call = updateOperation("checkForUpdate");
+  if (!call) return false;
+  call(region);
+  return true;
+}
+
+/** Downloads the update found; false outside the host. */
+export function startDownload(): boolean {
+  const call = updateOperation("startDownload");
+  if (!call) return false;
+  call();
+  return true;
+}
+
+/** Quits and installs the downloaded update; false outside the host. */
+export function quitAndInstall(): boolean {
+  const call = updateOperation("quitAndInstall");
+  if (!call) return false;
+  call();
+  return true;
+}
+
+/** The host's update settings; null outside the host. */
+export async function getUpdateConfig(): Promise<UpdateConfig | null> {
+  const call = updateOperation("getUpdateConfig");
+  return call ? call() : null;
+}
+
+/** Hands new update settings to the host; false outside the host. */
+export function setUpdateConfig(config: UpdateConfig): boolean {
+  const call = updateOperation("setUpdateConfig");
+  if (!call) return false;
+  call(config);
+  return true;
 }
 
 /** One host request by its channel name; null when the generic call is not offered. */

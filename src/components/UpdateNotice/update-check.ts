@@ -1,6 +1,6 @@
 /** Asking the user for the update source, and starting a check on it. */
 import { ElMessageBox } from "element-plus";
-import { hostBridge, type UpdateRegion } from "@/core/host";
+import { checkForUpdate, type UpdateRegion } from "@/core/host";
 
 export type Translate = (key: string) => string;
 
@@ -29,9 +29,6 @@ export async function chooseUpdateRegion(t: Translate): Promise<UpdateRegion | n
 export async function requestUpdateCheck(t: Translate): Promise<UpdateRegion | null> {
   const region = await chooseUpdateRegion(t);
   if (!region) return null;
-  const bridge = hostBridge();
-  const check = bridge?.checkForUpdate ?? bridge?.updates?.checkForUpdate;
-  if (typeof check !== "function") throw new Error(NO_UPDATE_CHECK);
-  check(region);
+  if (!checkForUpdate(region)) throw new Error(NO_UPDATE_CHECK);
   return region;
 }

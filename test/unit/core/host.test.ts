@@ -18,6 +18,11 @@ describe("the page's way to the host", () => {
     expect(await host.printPdfUrl("https://a.example/x.pdf", {})).toBeNull();
     expect(await host.savePdfFromUrl("https://a.example/x.pdf", "x.pdf")).toBeNull();
     expect(await host.openExternalPost({ url: "https://a.example/" })).toBeNull();
+    expect(host.checkForUpdate("china")).toBe(false);
+    expect(host.startDownload()).toBe(false);
+    expect(host.quitAndInstall()).toBe(false);
+    expect(await host.getUpdateConfig()).toBeNull();
+    expect(host.setUpdateConfig({} as host.UpdateConfig)).toBe(false);
     expect(host.hostKeepsCredentials()).toBe(false);
     expect(host.saveCredentials("{}")).toBe(false);
     expect(await host.loadCredentials()).toBeNull();
@@ -51,5 +56,21 @@ describe("the page's way to the host", () => {
     expect(host.hostWindowControls()).toBeNull();
     expect(host.saveCredentials("{}")).toBe(true);
     expect(host.hostKeepsCredentials()).toBe(false);
+  });
+
+  it("takes an update operation from the bridge, else from its update group", async () => {
+    const general = vi.fn();
+    const grouped = { checkForUpdate: vi.fn(), getUpdateConfig: vi.fn(async () => null) };
+    vi.stubGlobal("hostBridge", { checkForUpdate: general, updates: grouped });
+    expect(host.checkForUpdate("china")).toBe(true);
+    expect(general).toHaveBeenCalledWith("china");
+    expect(grouped.checkForUpdate).not.toHaveBeenCalled();
+
+    vi.stubGlobal("hostBridge", { updates: grouped });
+    expect(host.checkForUpdate("japan")).toBe(true);
+    expect(grouped.checkForUpdate).toHaveBeenCalledWith("japan");
+    expect(await host.getUpdateConfig()).toBeNull();
+    expect(grouped.getUpdateConfig).toHaveBeenCalledTimes(1);
+    expect(host.startDownload()).toBe(false);
   });
 });
