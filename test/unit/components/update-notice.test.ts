@@ -1,3 +1,5 @@
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { flushPromises, mount } from "@vue/test-utils";
 import ElementPlus, { ElMessageBox } from "element-plus";
@@ -5,40 +7,18 @@ import { createI18n } from "vue-i18n";
 import UpdateNotice from "@/components/UpdateNotice/index.vue";
 import { chooseUpdateRegion, requestUpdateCheck } from "@/components/UpdateNotice/update-check";
 import { showMessage } from "@/core/message";
+import zhCN from "../../../locales/zh-CN.json";
+import enUS from "../../../locales/en-US.json";
+import jaJP from "../../../locales/ja-JP.json";
 
 vi.mock("@/core/message", () => ({ showMessage: vi.fn() }));
 
-const zh = {
-  updater: {
-    selectUpdateServerTitle: "选择更新源",
-    selectUpdateServerContent: "请选择从哪个服务器检查并下载更新",
-    updateServerJapan: "日本更新",
-    updateServerChina: "国内更新",
-    checking: "正在检查更新",
-    error: "更新错误",
-    unknownError: "发生未知错误",
-    newVersion: "发现新版本",
-    version: "版本号",
-    isLatest: "当前已是最新版本",
-    isLatestDescription: "您正在使用最新版本",
-    downloading: "正在下载更新",
-    downloadingDescription: "正在后台下载新版本，请稍候...",
-    readyToInstall: "更新已准备就绪",
-    readyToInstallDescription: "新版本已下载完成，请重启应用以完成安装",
-    installConfirmTitle: "安装确认",
-    installConfirmContent: "安装新版本需要重启应用，是否现在安装？",
-    downloadNow: "立即下载",
-    installNow: "立即安装",
-    later: "稍后",
-    updateLater: "稍后再更新",
-    close: "关闭",
-    completed: "已完成",
-  },
-};
+const catalogues = { zh: zhCN, en: enUS, ja: jaJP } as const;
+type Language = keyof typeof catalogues;
 const t = (key: string) =>
   key
     .split(".")
-    .reduce<unknown>((node, part) => (node as Record<string, unknown>)?.[part], zh) as string;
+    .reduce<unknown>((node, part) => (node as Record<string, unknown>)?.[part], zhCN) as string;
 
 type Listener = (...args: unknown[]) => void;
 
@@ -66,8 +46,8 @@ function fakeBridge() {
   return { updates, emit, listeners };
 }
 
-function mountNotice() {
-  const i18n = createI18n({ legacy: false, locale: "zh", messages: { zh } });
+function mountNotice(locale: Language = "zh") {
+  const i18n = createI18n({ legacy: false, locale, fallbackLocale: "en", messages: catalogues });
   return mount(UpdateNotice, { global: { plugins: [ElementPlus, i18n] } });
 }
 
@@ -241,5 +221,45 @@ describe("choosing the update source", () => {
 
     vi.stubGlobal("hostBridge", undefined);
     await expect(requestUpdateCheck(t)).rejects.toThrow("当前环境不支持检查更新");
+  });
+});
+
+describe("the texts of the update notice", () => {
+  const sources = ["index.vue", "update-check.ts"].map((file) =>
+    readFileSync(
+      resolve(import.meta.dirname, "../../../src/components/UpdateNotice", file),
+      "utf8",
+    ),
+  );
+  const usedKeys = [
+    ...new Set(
+      sources.flatMap((text) => [...text.matchAll(/\bt\("(updater\.\w+)"\)/g)].map((m) => m[1])),
+    ),
+  ];
+
+  it.each(Object.keys(catalogues) as Language[])("%s holds every key the notice uses", (lang) => {
+    expect(usedKeys.length).toBeGreaterThan(20);
+    const updater = catalogues[lang].updater as Record<string, unknown>;
+    const missing = usedKeys.filter((key) => {
+      const text = updater[key.slice("updater.".length)];
+      return typeof text !== "string" || text === "";
+    });
+    expect(missing).toEqual([]);
+  });
+
+  it.each<[Language, string, string[]]>([
+    ["zh", "发现新版本", ["立即下载", "关闭"]],
+    ["en", "New version available", ["Download now", "Close"]],
+    ["ja", "新しいバージョンが見つかりました", ["今すぐダウンロード", "閉じる"]],
+  ])("in %s a found release reads %s", async (lang, title, labels) => {
+    const { emit } = fakeBridge();
+    const wrapper = mountNotice(lang);
+    emit("available", { version: "1.8.0" });
+    await flushPromises();
+    expect(wrapper.find(".el-alert__title").text()).toBe(title);
+    expect(wrapper.find(".updater-description").text()).toBe(
+      `${catalogues[lang].updater.version}: 1.8.0`,
+    );
+    expect(buttons(wrapper)).toEqual(labels);
   });
 });
