@@ -52,6 +52,13 @@ export function liveMainWindow(ctx: HostContext): HostWindow | null {
   return win && !win.isDestroyed() ? win : null;
 }
 
+/** The window that holds the sending page, while it is open. */
+export function senderWindow(ctx: HostContext, sender: IpcSender): HostWindow | null {
+  if (sender.windowId === null) return null;
+  const win = ctx.platform.windows.byId(sender.windowId);
+  return win && !win.isDestroyed() ? win : null;
+}
+
 /** A notice to the main window's page; dropped while there is none. */
 export function sendNotice<K extends NoticeName>(
   ctx: HostContext,

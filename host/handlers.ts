@@ -7,11 +7,11 @@ import {
   type HostOperations,
   type OperationName,
 } from "./channels";
-import { APP_NAME, errorMessage, isTrustedSender, type HostContext } from "./context";
+import { APP_NAME, errorMessage, isTrustedSender, senderWindow, type HostContext } from "./context";
 import { clearCredentials, loadCredentials, saveCredentials } from "./credentials";
 import { openExternalPost } from "./external-post";
 import { maximizeWindow, restoreWindowSize, windowIsMaximized } from "./main-window";
-import type { HostWindow, IpcSender } from "./platform/platform";
+import type { IpcSender } from "./platform/platform";
 import {
   getPrinterMedia,
   listPrinters,
@@ -74,12 +74,6 @@ export function registerOperations<K extends OperationName>(
       });
     }
   }
-}
-
-function senderWindow(ctx: HostContext, sender: IpcSender): HostWindow | null {
-  if (sender.windowId === null) return null;
-  const win = ctx.platform.windows.byId(sender.windowId);
-  return win && !win.isDestroyed() ? win : null;
 }
 
 export function appVersionInfo(ctx: HostContext): AppVersionInfo {

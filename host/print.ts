@@ -8,7 +8,7 @@ import type {
   HostFailure,
   PrintOptions,
 } from "./channels";
-import { delay, errorMessage, liveMainWindow, type HostContext } from "./context";
+import { delay, errorMessage, liveMainWindow, senderWindow, type HostContext } from "./context";
 import type { HostSession, HostWindow, IpcSender, PrintSettings } from "./platform/platform";
 
 export const SAVE_CANCELLED = "用户取消了保存操作";
@@ -166,8 +166,7 @@ export async function printCurrentPage(
   options: PrintOptions,
 ): Promise<HostResult> {
   try {
-    const win = sender.windowId === null ? null : ctx.platform.windows.byId(sender.windowId);
-    if (!win || win.isDestroyed()) return failure("无法获取发送请求的窗口");
+    if (!senderWindow(ctx, sender)) return failure("无法获取发送请求的窗口");
     const outcome = await sender.page.print(resolvePrintOptions(options));
     return outcome.success ? { success: true } : failure(outcome.failureReason);
   } catch (error) {
@@ -292,8 +291,7 @@ export async function savePdfFromUrl(
   const { platform } = ctx;
   try {
     requireWebAddress(url);
-    const owner = sender.windowId === null ? null : platform.windows.byId(sender.windowId);
-    const choice = await platform.dialog.showSaveDialog(owner, {
+    const choice = await platform.dialog.showSaveDialog(senderWindow(ctx, sender), {
       defaultPath: fileName || "下载的PDF.pdf",
       filters: [
         { name: "PDF文件", extensions: ["pdf"] },
