@@ -272,3 +272,28 @@ describe("tag bar: styles", () => {
     expect(closable).toEqual(titles);
   });
 });
+
+describe("tag bar: the pointer over a tag", () => {
+  it.each([
+    ["smart", ".schedule-line", "schedule-in", "schedule-out"],
+    ["card", "", "card-in", "card-out"],
+  ])("in the %s style marks a tag that is not the current page", async (style, part, into, out) => {
+    localStorage.setItem(
+      "responsive-configure",
+      JSON.stringify({
+        ...JSON.parse(localStorage.getItem("responsive-configure")!),
+        showModel: style,
+      }),
+    );
+    await bar([home, A, B], "/b");
+    const marked = (title: string) => (part ? tagNamed(title).find(part) : tagNamed(title));
+    await tagNamed("A").trigger("mouseenter");
+    expect(marked("A").classes()).toContain(into);
+    expect(tagNamed("A").find(".el-icon-close").exists()).toBe(true);
+    await tagNamed("A").trigger("mouseleave");
+    expect(marked("A").classes()).toContain(out);
+    expect(marked("A").classes()).not.toContain(into);
+    await tagNamed("B").trigger("mouseenter");
+    expect(marked("B").classes()).not.toContain(into);
+  });
+});
