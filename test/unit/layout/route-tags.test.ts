@@ -252,19 +252,19 @@ describe("tag bar: scrolling the strip", () => {
   });
 });
 
+/** The stored tag style that the bar starts with. */
+function chooseTagStyle(showModel: string) {
+  const configure = JSON.parse(localStorage.getItem("responsive-configure")!);
+  localStorage.setItem("responsive-configure", JSON.stringify({ ...configure, showModel }));
+}
+
 describe("tag bar: styles", () => {
   it.each([
     ["chrome", ".chrome-close-btn", ["A", "B"]],
     ["card", ".el-icon-close", ["B"]],
     ["smart", ".el-icon-close", ["B"]],
   ])("in the %s style the close buttons stand on %j", async (style, selector, titles) => {
-    localStorage.setItem(
-      "responsive-configure",
-      JSON.stringify({
-        ...JSON.parse(localStorage.getItem("responsive-configure")!),
-        showModel: style,
-      }),
-    );
+    chooseTagStyle(style);
     await bar([home, A, B], "/b");
     const closable = tagItems()
       .filter((item) => item.find(selector).exists())
@@ -278,13 +278,7 @@ describe("tag bar: the pointer over a tag", () => {
     ["smart", ".schedule-line", "schedule-in", "schedule-out"],
     ["card", "", "card-in", "card-out"],
   ])("in the %s style marks a tag that is not the current page", async (style, part, into, out) => {
-    localStorage.setItem(
-      "responsive-configure",
-      JSON.stringify({
-        ...JSON.parse(localStorage.getItem("responsive-configure")!),
-        showModel: style,
-      }),
-    );
+    chooseTagStyle(style);
     await bar([home, A, B], "/b");
     const marked = (title: string) => (part ? tagNamed(title).find(part) : tagNamed(title));
     await tagNamed("A").trigger("mouseenter");
