@@ -17,14 +17,13 @@ import {
 } from "@/core/router";
 import { applyWindowTitle } from "@/core/window-title";
 import { EnterFullscreenIcon, ExitFullscreenIcon } from "@/components/TableBar/icons";
+import { WEB_ADDRESS } from "../components/LaySidebar/menu-rules.logic";
 import { useThemeColorStore } from "../theme/ep-theme-store";
 import { useShellAppStore } from "./app-store";
 import { layoutEvents } from "./events";
 
 export { layoutEvents } from "./events";
 export { useShellAppStore } from "./app-store";
-
-const WEB_ADDRESS = /^https?:\/\//;
 
 /** The path of a top-level menu entry: its first child's (an outside child joined to it). */
 export function resolvePath(route: MenuRoute): string | undefined {
@@ -68,10 +67,8 @@ export function useNav() {
   const { isFullscreen, toggle } = useFullscreen();
   const user = useUserStoreHook();
 
-  const username = computed(() => user.nickname || user.username);
-  const userAvatar = computed(
-    () => user.avatar || apiUrl(`avatar?name=${encodeURIComponent(username.value)}`),
-  );
+  const username = computed(displayName);
+  const userAvatar = computed(avatarAddress);
 
   return {
     title: computed(() => config.Title ?? ""),

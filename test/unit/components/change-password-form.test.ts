@@ -107,7 +107,8 @@ describe("changing the password", () => {
     });
     expect(toasts()).toEqual([["密码修改成功", "success"]]);
     expect(values()).toEqual(["", "", ""]);
-    expect(wrapper!.emitted("close")).toHaveLength(1);
+    expect(wrapper!.emitted("confirm")).toHaveLength(1);
+    expect(wrapper!.emitted("cancel")).toBeUndefined();
   });
 
   it("a reply without a success field counts as done", async () => {
@@ -115,7 +116,7 @@ describe("changing the password", () => {
     await mountFilled();
     await submit();
     expect(toasts()).toEqual([["密码修改成功", "success"]]);
-    expect(wrapper!.emitted("close")).toHaveLength(1);
+    expect(wrapper!.emitted("confirm")).toHaveLength(1);
   });
 
   it.each([
@@ -146,7 +147,7 @@ describe("changing the password", () => {
     await submit();
     expect(toasts()).toEqual([[text, "error"]]);
     expect(values()).toEqual(["admin123", "newpass456", "newpass456"]);
-    expect(wrapper!.emitted("close")).toBeUndefined();
+    expect(wrapper!.emitted("confirm")).toBeUndefined();
     expect(error).toHaveBeenCalledWith("修改密码错误:", expect.any(String));
     expect(JSON.stringify(error.mock.calls)).not.toMatch(/admin123|newpass456/);
   });
@@ -157,7 +158,7 @@ describe("changing the password", () => {
     await submit();
     expect(backend.sent).toEqual([]);
     expect(toasts()).toEqual([]);
-    expect(wrapper!.emitted("close")).toBeUndefined();
+    expect(wrapper!.emitted("confirm")).toBeUndefined();
   });
 
   it("Cancel clears the fields and closes", async () => {
@@ -165,7 +166,8 @@ describe("changing the password", () => {
     await wrapper!.find(".cancel-button").trigger("click");
     await flushPromises();
     expect(values()).toEqual(["", "", ""]);
-    expect(wrapper!.emitted("close")).toHaveLength(1);
+    expect(wrapper!.emitted("cancel")).toHaveLength(1);
+    expect(wrapper!.emitted("confirm")).toBeUndefined();
     expect(backend.sent).toEqual([]);
   });
 });

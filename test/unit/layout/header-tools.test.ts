@@ -24,24 +24,27 @@ async function tools(serverChip = false) {
 }
 
 describe("header tools", () => {
-  it("opens the change-password form in a dialog that the form closes", async () => {
-    await tools();
-    document.querySelector<HTMLElement>(".change-password")!.click();
-    await flushPromises();
-    const [dialog] = serviceDialogList;
-    expect(dialog).toMatchObject({
-      title: "修改密码",
-      width: "500px",
-      draggable: true,
-      fullscreenIcon: true,
-      closeOnClickModal: false,
-      hideFooter: true,
-    });
-    const body = dialog!.contentRenderer({ options: dialog!, index: 0 });
-    expect(isVNode(body) && body.type).toBe(ChangePasswordForm);
-    (body as { props: { onClose: () => void } }).props.onClose();
-    expect(dialog!.visible).toBe(false);
-  });
+  it.each(["onConfirm", "onCancel"])(
+    "opens the change-password form in a dialog that its %s closes",
+    async (callback) => {
+      await tools();
+      document.querySelector<HTMLElement>(".change-password")!.click();
+      await flushPromises();
+      const [dialog] = serviceDialogList;
+      expect(dialog).toMatchObject({
+        title: "修改密码",
+        width: "500px",
+        draggable: true,
+        fullscreenIcon: true,
+        closeOnClickModal: false,
+        hideFooter: true,
+      });
+      const body = dialog!.contentRenderer({ options: dialog!, index: 0 });
+      expect(isVNode(body) && body.type).toBe(ChangePasswordForm);
+      (body as { props: Record<string, () => void> }).props[callback]();
+      expect(dialog!.visible).toBe(false);
+    },
+  );
 
   it("signs out from the user menu and opens the settings panel from its icon", async () => {
     const logOut = vi.spyOn(useUserStoreHook(), "logOut").mockImplementation(() => {});

@@ -58,8 +58,8 @@ export function useRouteTags() {
     if (!tag || !element || linkIsActive(tag)) return;
     const [inClass, outClass] =
       showModel.value === "smart" ? ["schedule-in", "schedule-out"] : ["card-in", "card-out"];
-    const target =
-      showModel.value === "smart" ? element.querySelector(".schedule-active") : element;
+    // The smart style grows the tag's underline; the others colour the whole tag.
+    const target = showModel.value === "smart" ? element.querySelector(".schedule-line") : element;
     if (!target) return;
     target.classList.toggle(inClass, add);
     target.classList.toggle(outClass, !add);

@@ -150,6 +150,20 @@ describe("signing in", () => {
     expect(localStorage.getItem("user-info")).toBeNull();
   });
 
+  it.each([
+    ["its message", new Error("Network Error"), "Network Error"],
+    ["the failure text without one", new Error(""), "登录失败"],
+  ])("a transport error shows %s", async (_, error, text) => {
+    vi.mocked(requestLogin).mockRejectedValue(error);
+    await mountLogin();
+    await fill("admin", "admin123");
+    await wrapper!.find("form").trigger("submit");
+    await settle();
+    expect(toasts()).toEqual([[text, "error"]]);
+    expect(wrapper!.find(".login-button").classes()).not.toContain("is-loading");
+    expect(router.currentRoute.value.path).toBe("/login");
+  });
+
   it("three Enter presses within a second send one sign-in; a press after a pause sends again", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
     vi.mocked(requestLogin).mockResolvedValue({
@@ -208,6 +222,18 @@ describe("remembering the sign-in", () => {
     expect(box.classes("is-checked")).toBe(fills);
     expect(bridge.clearCredentials).toHaveBeenCalledTimes(fills ? 0 : 1);
     expect(wrapper!.find(".login-footer").exists()).toBe(false);
+  });
+
+  it("a refused sign-in inside the host leaves the remembered record alone", async () => {
+    vi.mocked(requestLogin).mockResolvedValue({ success: false, message: "密码错误" } as never);
+    const bridge = desktopBridge(recordOf(1));
+    await mountLogin();
+    await wrapper!.find(".remember-box input").setValue(false);
+    await wrapper!.find("form").trigger("submit");
+    await settle();
+    expect(toasts()).toEqual([["密码错误", "error"]]);
+    expect(bridge.saveCredentials).not.toHaveBeenCalled();
+    expect(bridge.clearCredentials).not.toHaveBeenCalled();
   });
 
   it("moves a record left in the page's storage by an earlier version into the host", async () => {
