@@ -6,7 +6,7 @@
 import { defineComponent, getCurrentInstance, type PropType } from "vue";
 import type { RouteLocationNormalizedLoaded } from "vue-router";
 import { appRouter } from "./router";
-import { useUserStoreHook } from "./stores/user";
+import { getUserStore } from "./stores/user";
 
 /** A permission code, "module:screen:action", or a list of them. */
 export type PermsValue = string | string[];
@@ -25,7 +25,7 @@ function holds(codes: readonly unknown[], value: PermsValue): boolean {
 /** Whether the signed-in user holds the code, or every code of the list. */
 export function hasPerms(value: PermsValue | null | undefined): boolean {
   if (isEmpty(value)) return false;
-  const permissions = useUserStoreHook().permissions;
+  const permissions = getUserStore().permissions;
   if (!Array.isArray(permissions) || permissions.length === 0) return false;
   if (permissions.length === 1 && permissions[0] === ALL_PERMISSIONS) return true;
   return holds(permissions, value as PermsValue);
