@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- small dialog bodies built for the test */
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { defineComponent, h, nextTick } from "vue";
 import { flushPromises, mount, type VueWrapper } from "@vue/test-utils";
