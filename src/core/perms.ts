@@ -3,10 +3,10 @@
  * `permissions`) and the button codes of the route shown (`meta.auths`). Codes are compared as
  * whole texts; a user list holding exactly "*:*:*" grants every code.
  */
-import { getCurrentInstance } from "vue";
+import { defineComponent, getCurrentInstance, type PropType } from "vue";
 import type { RouteLocationNormalizedLoaded } from "vue-router";
 import { appRouter } from "./router";
-import { useUserStoreHook } from "./stores/user";
+import { getUserStore } from "./stores/user";
 
 /** A permission code, "module:screen:action", or a list of them. */
 export type PermsValue = string | string[];
@@ -25,7 +25,7 @@ function holds(codes: readonly unknown[], value: PermsValue): boolean {
 /** Whether the signed-in user holds the code, or every code of the list. */
 export function hasPerms(value: PermsValue | null | undefined): boolean {
   if (isEmpty(value)) return false;
-  const permissions = useUserStoreHook().permissions;
+  const permissions = getUserStore().permissions;
   if (!Array.isArray(permissions) || permissions.length === 0) return false;
   if (permissions.length === 1 && permissions[0] === ALL_PERMISSIONS) return true;
   return holds(permissions, value as PermsValue);
@@ -55,4 +55,20 @@ export function hasRouteAuth(
   const auths = routeAuths(route);
   if (!auths) return false;
   return holds(auths, value as PermsValue);
+}
+
+/**
+ * A component that draws its content only while `test` grants its `value`. It decides at every
+ * drawing, so a change of the codes shows at once.
+ */
+export function permissionGate(name: string, test: (value: PermsValue | undefined) => boolean) {
+  return defineComponent({
+    name,
+    props: {
+      value: { type: [String, Array] as PropType<PermsValue>, default: undefined },
+    },
+    setup(props, { slots }) {
+      return () => (test(props.value) ? slots.default?.() : null);
+    },
+  });
 }

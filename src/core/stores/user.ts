@@ -71,13 +71,13 @@ export const useUserStore = defineStore("kivo-user", {
   },
 });
 
-export function useUserStoreHook() {
+export function getUserStore() {
   return useUserStore(store);
 }
 
 /** The user store mirrors every stored sign-in, in the order of the setters. */
 onUserFieldsStored((fields) => {
-  const user = useUserStoreHook();
+  const user = getUserStore();
   user.SET_AVATAR(fields.avatar);
   user.SET_USERNAME(fields.username);
   user.SET_NICKNAME(fields.nickname);

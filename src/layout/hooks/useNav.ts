@@ -8,7 +8,7 @@ import { useFullscreen } from "@vueuse/core";
 import { apiUrl } from "@/core/http";
 import { getPlatformConfig } from "@/core/platform-config";
 import { useSettingsStorage } from "@/core/settings-storage";
-import { useUserStoreHook } from "@/core/stores/user";
+import { getUserStore } from "@/core/stores/user";
 import {
   findLandingRoute,
   getPermissionStore,
@@ -48,13 +48,13 @@ export function changeTitle(meta: { title?: unknown } | undefined): void {
 
 /** The display name: the nickname, else the user name. */
 export function displayName(): string {
-  const user = useUserStoreHook();
+  const user = getUserStore();
   return user.nickname || user.username;
 }
 
 /** The avatar, else the back end's picture drawn for the display name. */
 export function avatarAddress(): string {
-  const user = useUserStoreHook();
+  const user = getUserStore();
   return user.avatar || apiUrl(`avatar?name=${encodeURIComponent(displayName())}`);
 }
 
@@ -65,7 +65,7 @@ export function useNav() {
   const $storage = useSettingsStorage();
   const config = getPlatformConfig();
   const { isFullscreen, toggle } = useFullscreen();
-  const user = useUserStoreHook();
+  const user = getUserStore();
 
   const username = computed(displayName);
   const userAvatar = computed(avatarAddress);

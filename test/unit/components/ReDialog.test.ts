@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- small dialog bodies built for the test */
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { defineComponent, h, nextTick } from "vue";
 import { flushPromises, mount, type VueWrapper } from "@vue/test-utils";
@@ -74,12 +75,24 @@ describe("ReDialog footer", () => {
     expect(button.index).toBe(1);
   });
 
-  it("hideFooter draws no footer", async () => {
+  it("hideFooter draws no footer, not even the footerRenderer's", async () => {
     mountHost();
-    open({ hideFooter: true });
+    open({ hideFooter: true, footerRenderer: () => h("i", { class: "own-footer" }) });
     await settle();
     expect(dialogs()[0]!.querySelector(".el-dialog__footer")).toBeNull();
+    expect(dialogs()[0]!.querySelector(".own-footer")).toBeNull();
     expect(dialogs()[0]!.querySelector(".dialog-body")?.textContent).toBe("body");
+  });
+
+  it("hands the body the props record's values over the renderer's own inputs", async () => {
+    mountHost();
+    const Body = defineComponent({
+      props: { label: { type: String, default: "" } },
+      setup: (props) => () => h("p", { class: "labelled" }, props.label),
+    });
+    open({ props: { label: "from props" }, contentRenderer: () => h(Body, { label: "own" }) });
+    await settle();
+    expect(dialogs()[0]!.querySelector(".labelled")?.textContent).toBe("from props");
   });
 });
 
@@ -245,6 +258,30 @@ describe("ReDialog full screen", () => {
     expect(copy).not.toBe(options);
     expect(copy.fullscreen).toBe(true);
     expect(options.fullscreen).toBeUndefined();
+  });
+
+  it("draws the title row with the toggle, not the headerRenderer, when fullscreenIcon is set", async () => {
+    mountHost();
+    open({ fullscreenIcon: true, headerRenderer: () => h("b", { class: "own-header" }) });
+    open({ headerRenderer: ({ titleClass }) => h("b", { class: ["own-header", titleClass] }) });
+    await settle();
+    const [withToggle, withOwn] = dialogs();
+    expect(withToggle!.querySelector(".own-header")).toBeNull();
+    expect(withToggle!.querySelector(".kivo-dialog-fullscreen")).not.toBeNull();
+    expect(withOwn!.querySelector(".own-header")?.className).toContain("el-dialog__title");
+  });
+
+  it("one toggle puts every open dialog into full screen until a hook of either resets it", async () => {
+    mountHost();
+    open({ fullscreenIcon: true });
+    const second = open({ title: "S" });
+    await settle();
+    dialogs()[0]!.querySelector<HTMLButtonElement>(".kivo-dialog-fullscreen")!.click();
+    await nextTick();
+    expect(dialogs().map((d) => d.className.includes("is-fullscreen"))).toEqual([true, true]);
+    closeServiceDialog(second, 1);
+    await settle();
+    expect(dialogs().map((d) => d.className.includes("is-fullscreen"))).toEqual([false]);
   });
 
   it("fullscreen with fullscreenIcon opens full screen without a toggle", async () => {

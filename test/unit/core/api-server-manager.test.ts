@@ -1,7 +1,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { ApiServerManager, BASE_URL_CHANGED, type ApiServer } from "@/core/api-server-manager";
 import { AppConfigManager } from "@/core/app-config-manager";
-import { httpClient } from "@/core/http";
+import { apiServerManager } from "@/core/connection";
+import { apiUrl, httpClient } from "@/core/http";
 import { startStubServer, type StubServer } from "../../stub-backend/server.mjs";
 
 let stubs: StubServer[] = [];
@@ -43,6 +44,30 @@ describe("health probe", () => {
     await configure(stubs[0], { unhealthy: true });
     const sick = await manager.checkServerHealth(manager.getServers()[0]);
     expect(sick).toMatchObject({ isHealthy: false, error: "HTTP 503: Service Unavailable" });
+  });
+
+  it.each<[string, string, boolean]>([
+    ["{status: 'ok'}", JSON.stringify({ status: "ok" }), true],
+    ["{status: 'OK'}", JSON.stringify({ status: "OK" }), false],
+    ["a body that is not JSON", "<html>ok</html>", false],
+    ["a JSON text 'ok'", JSON.stringify("ok"), false],
+  ])("with status 200 and %s is healthy: %s", async (_, body, healthy) => {
+    const probe = vi.fn(async (_url: string, _init?: RequestInit) => new Response(body));
+    vi.stubGlobal("fetch", probe);
+    try {
+      const manager = new ApiServerManager([
+        { name: "x", url: "http://probe.test/api/v1", priority: 1 },
+      ]);
+      const health = await manager.checkServerHealth(manager.getServers()[0]);
+      expect(health.isHealthy).toBe(healthy);
+      expect(probe.mock.calls[0][0]).toBe("http://probe.test/health");
+      expect(probe.mock.calls[0][1]?.headers).toEqual({
+        Accept: "application/json",
+        "Content-Type": "application/json",
+      });
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it("counts a server that does not answer within the time-out as unhealthy", async () => {
@@ -146,6 +171,21 @@ describe("server list and switching", () => {
     manager.addServer({ name: "b", url: "http://b/api/v1", priority: 2 });
     manager.removeServer("c");
     expect(manager.getServers().map((s) => s.name)).toEqual(["a", "b", "d"]);
+  });
+
+  it("builds endpoint URLs from the server chosen at the time of the call", () => {
+    apiServerManager.addServer({ name: "one", url: "http://one.test/api/v1/", priority: 0 });
+    apiServerManager.addServer({ name: "two", url: "http://two.test/api/v1", priority: 0 });
+    try {
+      apiServerManager.switchToServer("one");
+      expect(apiUrl("/auth/routes")).toBe("http://one.test/api/v1/auth/routes");
+      apiServerManager.switchToServer("two");
+      expect(apiUrl("auth/routes")).toBe("http://two.test/api/v1/auth/routes");
+      expect(httpClient.getInstanceBaseUrl()).toBe("http://two.test/api/v1");
+    } finally {
+      apiServerManager.removeServer("one");
+      apiServerManager.removeServer("two");
+    }
   });
 
   it("re-checks on its interval, and a new interval restarts with an immediate check", () => {

@@ -4,12 +4,12 @@ import { defineComponent, nextTick, type ObjectDirective } from "vue";
 import { mount } from "@vue/test-utils";
 import { createMemoryHistory, createRouter, type RouteLocationNormalizedLoaded } from "vue-router";
 import { hasPerms, hasRouteAuth } from "@/core/perms";
-import { useUserStoreHook } from "@/core/stores/user";
+import { getUserStore } from "@/core/stores/user";
 import { appDirectives } from "@/directives";
 import { Auth } from "@/components/Auth";
 import { Perms } from "@/components/Perms";
 
-const setPerms = (permissions: string[]) => useUserStoreHook().SET_PERMS(permissions);
+const setPerms = (permissions: string[]) => getUserStore().SET_PERMS(permissions);
 const routeWith = (meta: Record<string, unknown>) => ({ meta }) as RouteLocationNormalizedLoaded;
 
 beforeEach(() => setPerms([]));

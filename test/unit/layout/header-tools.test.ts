@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { flushPromises, type VueWrapper } from "@vue/test-utils";
 import { isVNode } from "vue";
 import { serviceDialogList } from "@/core/dialog";
-import { useUserStoreHook } from "@/core/stores/user";
+import { getUserStore } from "@/core/stores/user";
 import { layoutEvents } from "@/layout/hooks/events";
 import LayTool from "@/layout/components/LayTool/index.vue";
 import ChangePasswordForm from "@/components/ChangePasswordForm/index.vue";
@@ -47,7 +47,7 @@ describe("header tools", () => {
   );
 
   it("signs out from the user menu and opens the settings panel from its icon", async () => {
-    const logOut = vi.spyOn(useUserStoreHook(), "logOut").mockImplementation(() => {});
+    const logOut = vi.spyOn(getUserStore(), "logOut").mockImplementation(() => {});
     const opened = vi.fn();
     layoutEvents.on("openPanel", opened);
     await tools();

@@ -4,7 +4,7 @@ import { store } from "@/core/stores";
 import shipped from "../../../public/platform-config.json";
 import { setPlatformConfig, type ShellConfig } from "@/core/platform-config";
 import { getPermissionStore } from "@/core/router";
-import { useUserStoreHook } from "@/core/stores/user";
+import { getUserStore } from "@/core/stores/user";
 import { setRunningLanguage } from "@/core/i18n";
 import {
   avatarAddress,
@@ -17,7 +17,7 @@ import {
 beforeEach(() => {
   setActivePinia(store);
   setPlatformConfig(shipped as ShellConfig);
-  useUserStoreHook().$reset();
+  getUserStore().$reset();
 });
 
 describe("resolvePath", () => {
@@ -57,7 +57,7 @@ describe("menuSelect", () => {
 
 describe("user display", () => {
   it("names the user by nickname, else user name, and draws the avatar for it", () => {
-    const user = useUserStoreHook();
+    const user = getUserStore();
     user.SET_USERNAME("admin one");
     expect(avatarAddress()).toMatch(/\/avatar\?name=admin%20one$/);
     user.SET_NICKNAME("管理&员");

@@ -10,7 +10,7 @@ import { getAppVersion, hostOffers } from "@/core/host";
 import { translate } from "@/core/i18n";
 import { showMessage } from "@/core/message";
 import { findLandingRoute, loadDynamicRoutes, RouteLoadError } from "@/core/router";
-import { useUserStoreHook } from "@/core/stores/user";
+import { getUserStore } from "@/core/stores/user";
 import { debounce } from "@/directives/optimize";
 import { canRemember, keepSignIn, loadRememberedSignIn } from "./remembered";
 
@@ -116,7 +116,7 @@ export function useLogin(formRef: { value?: FormInstance | null }) {
     let signedIn = false;
     const { username, password } = form;
     try {
-      const reply = await useUserStoreHook().loginByUsername({ username, password });
+      const reply = await getUserStore().loginByUsername({ username, password });
       if (reply?.success === true) signedIn = true;
       else showMessage(reply?.message || translate("login.kivoLoginFail"), { type: "error" });
     } catch (error) {

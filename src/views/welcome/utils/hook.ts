@@ -7,7 +7,7 @@ import { useI18n } from "vue-i18n";
 import { useRouter } from "vue-router";
 import { getDashboardStats, type DashboardStats } from "@/api/dashboard";
 import { getCustomsDashboardStatistics, type CustomsDashboardStats } from "@/api/customs";
-import { useUserStoreHook } from "@/core/stores/user";
+import { getUserStore } from "@/core/stores/user";
 import { useNav } from "@/layout/hooks/useNav";
 import { getAppVersion, hostOffers, hostUpdateGroup } from "@/core/host";
 import { NO_UPDATE_CHECK, requestUpdateCheck } from "@/components/UpdateNotice/update-check";
@@ -151,7 +151,7 @@ const errorText = (error: unknown) => (error as Error)?.message ?? String(error)
 export function useWelcome() {
   const { t, te } = useI18n();
   const router = useRouter();
-  const user = useUserStoreHook();
+  const user = getUserStore();
   const { username, userAvatar } = useNav();
 
   const customer = computed(() => isCustomerRoles(user.roles));

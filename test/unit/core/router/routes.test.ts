@@ -12,6 +12,7 @@ import {
 import { resolveRouteComponents } from "@/core/router/dynamic";
 import { LayFrame, constantMenus } from "@/core/router/static-routes";
 import { createViewMap, viewLoaders, type ViewLoader } from "@/core/router/view-map";
+import { scrollBehavior } from "@/core/router/instance";
 import type { MenuRoute } from "@/core/router/types";
 import { storeUser } from "../../../fixtures/routes";
 
@@ -133,6 +134,23 @@ describe("menus from the route records", () => {
       "/login",
       "/redirect",
     ]);
+  });
+});
+
+describe("scroll rule", () => {
+  const leaving = (meta: Record<string, unknown>) => ({ meta }) as never;
+  it.each<[string, Record<string, unknown>, { left: number; top: number } | null, unknown]>([
+    ["back to a saved position", {}, { left: 0, top: 40 }, { left: 0, top: 40 }],
+    [
+      "keeps the scroll when the page left has saveSrollTop",
+      { saveSrollTop: true },
+      null,
+      { left: 0, top: 120 },
+    ],
+    ["does not scroll otherwise", {}, null, false],
+  ])("%s", (_, meta, saved, expected) => {
+    document.documentElement.scrollTop = 120;
+    expect(scrollBehavior(leaving({}), leaving(meta), saved)).toEqual(expected);
   });
 });
 

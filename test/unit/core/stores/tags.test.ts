@@ -219,7 +219,7 @@ describe("signing out", () => {
     vi.spyOn(console, "warn").mockImplementation(() => {});
     const stores = await loadStores();
     const router = await import("@/core/router");
-    const { useUserStoreHook } = await import("@/core/stores/user");
+    const { getUserStore } = await import("@/core/stores/user");
     localStorage.setItem("user-info", JSON.stringify({ username: "u", roles: ["admin"] }));
     router.mountDynamicRoutes([
       { path: "/a", name: "A", component: "welcome/index", meta: { title: "A", fixedTag: true } },
@@ -228,7 +228,7 @@ describe("signing out", () => {
     stores.tags.handleTags("push", tag("/b"));
     stores.permission.cacheOperate({ mode: "add", name: "A" });
 
-    useUserStoreHook().logOut();
+    getUserStore().logOut();
     await vi.waitFor(() => expect(router.appRouter.currentRoute.value.path).toBe("/login"));
     expect(paths(stores.tags.multiTags)).toEqual(["/welcome"]);
     expect(stores.tags.multiTags).not.toBe(stores.initialTags);

@@ -23,7 +23,7 @@ vi.mock("@/core/router", async (importOriginal) => ({
 const { requestLogin } = await import("@/api/auth");
 const { showMessage } = await import("@/core/message");
 const { findLandingRoute } = await import("@/core/router");
-const { useUserStoreHook } = await import("@/core/stores/user");
+const { getUserStore } = await import("@/core/stores/user");
 const Login = (await import("@/views/login/index.vue")).default;
 
 const staffReply = {
@@ -108,7 +108,7 @@ beforeEach(() => {
   setPlatformConfig(shipped as ShellConfig);
   initSettingsStorage(null, shipped as ShellConfig);
   setRunningLanguage("zh");
-  useUserStoreHook().$reset();
+  getUserStore().$reset();
   sessionStorage.clear();
   vi.mocked(requestLogin).mockReset();
   vi.mocked(showMessage).mockClear();

@@ -33,7 +33,7 @@ vi.mock("@/core/router", async (importOriginal) => {
 });
 const { sent, answerWith, resetRecording } = await import("../../../support/recording-client");
 const router = await import("@/core/router");
-const { useUserStoreHook } = await import("@/core/stores/user");
+const { getUserStore } = await import("@/core/stores/user");
 const { switchRole } = await import("@/views/permission/page/utils/hook");
 const { default: PermissionPage } = await import("@/views/permission/page/index.vue");
 const { default: PermissionButtonRouter } = await import("@/views/permission/button/index.vue");
@@ -66,7 +66,7 @@ beforeEach(() => {
   setActivePinia(store);
   resetRecording();
   answerWith(loginReply);
-  useUserStoreHook().$reset();
+  getUserStore().$reset();
   vi.mocked(router.loadDynamicRoutes).mockClear();
 });
 
@@ -94,7 +94,7 @@ describe("role switch", () => {
     expect(logins().map((request) => request.data)).toEqual([
       { username: "common", password: "right" },
     ]);
-    expect(useUserStoreHook().username).toBe("common");
+    expect(getUserStore().username).toBe("common");
     expect(jsonStorage.getItem(router.ASYNC_ROUTES_KEY)).toBeNull();
     expect(permission.wholeMenus).toEqual([]);
     expect(router.loadDynamicRoutes).toHaveBeenCalledTimes(1);
@@ -116,18 +116,18 @@ describe("role switch", () => {
   ])("when %s nothing changes", async (_case, answer, sentLogins) => {
     vi.stubEnv("VITE_DEMO_PASSWORD", "");
     vi.spyOn(ElMessageBox, "prompt").mockImplementation(answer as never);
-    useUserStoreHook().SET_USERNAME("admin");
+    getUserStore().SET_USERNAME("admin");
     jsonStorage.setItem(router.ASYNC_ROUTES_KEY, [{ path: "/kept" }]);
     expect(await switchRole("common")).toBe(false);
     expect(logins()).toHaveLength(sentLogins);
-    expect(useUserStoreHook().username).toBe("admin");
+    expect(getUserStore().username).toBe("admin");
     expect(jsonStorage.getItem(router.ASYNC_ROUTES_KEY)).toEqual([{ path: "/kept" }]);
     expect(router.loadDynamicRoutes).not.toHaveBeenCalled();
   });
 
   it("the page shows the signed-in user name as the current role and switches on a choice", async () => {
     vi.stubEnv("VITE_DEMO_PASSWORD", "right");
-    useUserStoreHook().SET_USERNAME("someone");
+    getUserStore().SET_USERNAME("someone");
     wrapper = mount(PermissionPage, { global: { plugins: [store, ElementPlus, i18nInstance] } });
     expect(wrapper.find(".permission-page-current").text()).toBe("当前角色：someone");
     wrapper.findComponent({ name: "ElSelect" }).vm.$emit("change", "common");
@@ -150,7 +150,7 @@ const ALL =
 
 describe("buttons by the user's codes", () => {
   async function open(permissions: string[]) {
-    useUserStoreHook().SET_PERMS(permissions);
+    getUserStore().SET_PERMS(permissions);
     wrapper = mount(PermissionButtonLogin, { global: { plugins: [store, ElementPlus] } });
     await flushPromises();
     return wrapper;

@@ -13,7 +13,7 @@ import type { FakeAnswer, SentRequest } from "../../../support/fake-http";
 vi.mock("@/core/http", () => import("../../../support/recording-client"));
 const { sent, answerWith, resetRecording, BASE_URL } =
   await import("../../../support/recording-client");
-const { useUserStoreHook } = await import("@/core/stores/user");
+const { getUserStore } = await import("@/core/stores/user");
 const { default: Welcome } = await import("@/views/welcome/index.vue");
 const { greetingKey } = await import("@/views/welcome/utils/cards.logic");
 const { updateHandlers, welcomeHost } = await import("@/views/welcome/utils/hook");
@@ -77,7 +77,7 @@ const cardTitles = (w: VueWrapper) => w.findAll(".stat-card-title").map((c) => c
 const cardValues = (w: VueWrapper) => w.findAll(".stat-card-value").map((c) => c.text());
 
 function signIn(fields: { roles?: string[]; username?: string; nickname?: string }) {
-  const user = useUserStoreHook();
+  const user = getUserStore();
   user.SET_ROLES(fields.roles ?? []);
   user.SET_USERNAME(fields.username ?? "");
   user.SET_NICKNAME(fields.nickname ?? "");
@@ -90,7 +90,7 @@ beforeEach(async () => {
   setRunningLanguage("zh");
   resetRecording();
   answerFigures();
-  useUserStoreHook().$reset();
+  getUserStore().$reset();
   await router.push("/welcome");
 });
 afterEach(() => {

@@ -6,7 +6,7 @@ import { ref } from "vue";
 import { ElMessageBox } from "element-plus";
 import { demoPassword } from "@/core/deployment";
 import { jsonStorage } from "@/core/storage";
-import { useUserStoreHook } from "@/core/stores/user";
+import { getUserStore } from "@/core/stores/user";
 import { ASYNC_ROUTES_KEY, getPermissionStore, loadDynamicRoutes } from "@/core/router";
 
 export const demoRoles = [
@@ -39,7 +39,7 @@ export async function switchRole(username: string): Promise<boolean> {
   const password = await passwordFor(username);
   if (!password) return false;
   try {
-    const reply = await useUserStoreHook().loginByUsername({ username, password });
+    const reply = await getUserStore().loginByUsername({ username, password });
     if (reply?.success !== true) return false;
     jsonStorage.removeItem(ASYNC_ROUTES_KEY);
     getPermissionStore().clearAllCachePage();
@@ -52,7 +52,7 @@ export async function switchRole(username: string): Promise<boolean> {
 }
 
 export function useRoleSwitch() {
-  const selected = ref(useUserStoreHook().username);
+  const selected = ref(getUserStore().username);
   return {
     selected,
     demoRoles,
