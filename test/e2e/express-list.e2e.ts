@@ -37,7 +37,7 @@ async function pickOption(page: Page, label: string, option: string) {
 }
 
 describe("express order list", () => {
-  it("staff filter by status, batch-search three numbers and edit an English name", async () => {
+  it("staff filter by status, batch-search three numbers, edit an English name, read a tracking detail", async () => {
     const { context, page, errors } = await openPage(browser);
     await signIn(page, "admin", "admin123");
     await openFromMenu(page, "快递管理", "快递列表", "/express/list");
@@ -75,6 +75,19 @@ describe("express order list", () => {
       (entry) => entry.path === "/express/orders/recipient-name-en",
     );
     expect(saves.at(-1)?.body).toMatchObject({ recipientNameEn: "JIRO SUZUKI" });
+
+    // The latest tracking status opens the tracking detail, newest event first.
+    await rows(page).locator(".status-link").first().click();
+    const detail = page.locator(".tracking-detail-dialog");
+    await detail.locator(".event-card").first().waitFor();
+    expect(await detail.locator(".event-card .el-tag--dark").allInnerTexts()).toEqual([
+      "輸送中",
+      "保税搬出",
+      "通关完成",
+      "已打印",
+    ]);
+    await detail.locator("button.close").click();
+    await detail.waitFor({ state: "hidden" });
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -42,29 +42,42 @@ export function tickState(ticked: number, all: number) {
   return { allTicked: ticked === all, partlyTicked: ticked > 0 && ticked < all };
 }
 
-/** Moves the item at place `from` to place `to`; the list is changed in place. */
-export function moveItem<T>(list: T[], from: number, to: number): T[] {
-  const [item] = list.splice(from, 1);
-  list.splice(to, 0, item);
-  return list;
+/** A copy with the item at place `from` moved to place `to`; places outside leave it as it is. */
+export function moveItem<T>(list: readonly T[], from: number, to: number): T[] {
+  const copy = [...list];
+  if (from < 0 || from >= copy.length || to < 0 || to >= copy.length) return copy;
+  const [item] = copy.splice(from, 1);
+  copy.splice(to, 0, item);
+  return copy;
 }
 
 /**
- * A drop in the grid toolbar's list: the ticked fields in display order are reordered, and the
- * display order is written anew with unticked fields kept at their places. No field is lost or
- * duplicated, whatever places the list reports.
+ * A drop in the table toolbar's list, whose places are applied to the columns and to the list's
+ * labels alike. Refused (null) when the column at either place is pinned with `fixed`.
  */
-export function reorderDisplay(
+export function dropTableColumn(
+  columns: TableColumn[],
+  labels: string[],
+  from: number,
+  to: number,
+): { columns: TableColumn[]; labels: string[] } | null {
+  if (columns[from]?.fixed || columns[to]?.fixed) return null;
+  return { columns: moveItem(columns, from, to), labels: moveItem(labels, from, to) };
+}
+
+/**
+ * A drop in the grid toolbar's list: the row moves over the rows as the user sees them (ticked
+ * or not), and fields that have no row keep their places after them. The new display order
+ * holds every field once, whatever places the list reports.
+ */
+export function dropGridRow(
+  rows: string[],
   displayOrder: string[],
-  ticked: Set<string>,
   from: number,
   to: number,
 ): string[] {
-  const sequence = displayOrder.filter((field) => ticked.has(field));
-  if (from < 0 || from >= sequence.length) return [...displayOrder];
-  moveItem(sequence, from, Math.min(Math.max(to, 0), sequence.length - 1));
-  let next = 0;
-  return displayOrder.map((field) => (ticked.has(field) ? sequence[next++] : field));
+  const order = moveItem(rows, from, to);
+  return [...order, ...displayOrder.filter((field) => !order.includes(field))];
 }
 
 /** The grid's columns for the ticked fields, in display order. */

@@ -1,4 +1,4 @@
-/** The tool icons of the table toolbars: 1em SVG drawings filled with the current colour. */
+/** The tool icons of the table toolbars (and the header's full-screen pair): 1em SVG drawings. */
 import { svgIcon } from "@/components/ReIcon/svg-icon";
 
 export const ExpandIcon = svgIcon("ExpandIcon", "0 0 24 24", [

@@ -57,6 +57,40 @@ export function registerExpress(router, state) {
     return ok(null, "保存成功");
   });
 
+  // What the tracking workers collected for one order: a summary and a few events.
+  router.on("GET", "/express/tracking/orders/:orderId", (req) => {
+    const user = /** @type {import("../state.mjs").StubUser} */ (req.user);
+    const order = state.orders.find((o) => String(o.Id) === req.params.orderId);
+    if (!order || (isCustomer(user) && order.UserName !== user.username)) return fail("订单不存在");
+    const latest = order.LatestTrackingStatus;
+    const day = order.CreateTime.slice(0, 10);
+    // Printed in China (Beijing time), cleared and moved out of bond, then the carrier's step.
+    const events = latest
+      ? [
+          { status: "已打印", time: `${day} 07:00`, at: "系统" },
+          { status: "通关完成", time: `${day}T09:20:00+09:00`, at: "保税区" },
+          { status: "保税搬出", time: `${day}T09:40:00+09:00`, at: "保税区" },
+          { status: latest, time: order.LatestTrackingTime, at: "江東営業所" },
+        ]
+      : [];
+    return ok({
+      tracking_number: order.TrackingNumber,
+      express_company: order.ExpressCompanyName,
+      current_status: latest,
+      is_delivered: latest === "配達完了",
+      last_updated: order.LatestTrackingTime,
+      events: events.map((event, i) => ({
+        event_status: event.status,
+        event_time: event.time,
+        event_location: event.at,
+        prefecture: event.at === "江東営業所" ? "東京都" : "",
+        event_desc: "",
+        postal_code: event.at === "江東営業所" ? order.PrintRecipientPostalCode : "",
+        is_latest: i === events.length - 1,
+      })),
+    });
+  });
+
   router.on("GET", "/waybill/express/all", () => ok(structuredClone(state.carriers)));
   router.on("GET", "/system/user/exclient/all", () => ok(structuredClone(state.customers)));
 }

@@ -210,6 +210,39 @@ describe("IconSelect", () => {
     },
   );
 
+  it("a chosen name its tab does not hold opens on no page: no tile and the not-found text", async () => {
+    const wrapper = mountPicker("ep:no-such-icon");
+    await openPicker(wrapper);
+    expect(activeTab()).toBe("Element Plus");
+    expect(tiles()).toHaveLength(0);
+    expect(popover().querySelector(".el-empty__description")?.textContent).toBe(" 图标不存在");
+    wrapper.unmount();
+  });
+
+  it("switching tabs keeps the search, starts at page 1 and highlights only the value's tile", async () => {
+    const wrapper = mountPicker("ep:download");
+    await openPicker(wrapper);
+    const tab = async (label: string) => {
+      [...popover().querySelectorAll<HTMLElement>(".el-tabs__item")]
+        .find((item) => item.textContent?.trim() === label)!
+        .click();
+      await flushPromises();
+    };
+    expect(activePage()).toBe("3");
+    await tab("Remix Icon");
+    expect(activePage()).toBe("1");
+    expect(popover().querySelectorAll(".icon-select-tile.is-active")).toHaveLength(0);
+    await typeSearch("download");
+    await tab("Element Plus");
+    expect(popover().querySelector<HTMLInputElement>(".icon-select-search input")!.value).toBe(
+      "download",
+    );
+    const active = tiles().filter((tile) => tile.classList.contains("is-active"));
+    expect(active.map((tile) => tile.getAttribute("title"))).toEqual(["download"]);
+    expect(wrapper.emitted("update:modelValue")).toBeUndefined();
+    wrapper.unmount();
+  });
+
   it("the ep tab shows 35 names a page: caret-top ends page 1", async () => {
     const wrapper = mountPicker("");
     await openPicker(wrapper);

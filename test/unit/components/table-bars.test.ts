@@ -10,7 +10,8 @@ import VxeUITable, { VxeGrid } from "vxe-table";
 import { store } from "@/core/stores";
 import { i18nInstance } from "@/core/i18n";
 import { getGridTableHeight, GridTableBar, KivoTableBar } from "@/components/TableBar";
-import { reorderDisplay } from "@/components/TableBar/column-settings.logic";
+import { dropGridRow, dropTableColumn } from "@/components/TableBar/column-settings.logic";
+import { registerOfflineMenuIcons } from "@/components/ReIcon";
 
 const plugins = [store, ElementPlus, VueTippy, VxeUIAll, VxeUITable, i18nInstance];
 const rows = [
@@ -18,6 +19,7 @@ const rows = [
   { id: 2, name: "B", city: "Osaka" },
 ];
 
+registerOfflineMenuIcons();
 beforeEach(() => setActivePinia(store));
 afterEach(() => {
   document.body.innerHTML = "";
@@ -152,20 +154,35 @@ describe("GridTableBar on a real grid", () => {
       slots: { default: () => h("div") },
       global: { plugins },
     });
+    const icon = () => wrapper.find(".tool-fullscreen svg").html();
+    const enter = icon();
     await wrapper.find(".tool-fullscreen").trigger("click");
     expect(wrapper.classes()).toContain("is-fullscreen");
+    expect(icon()).not.toBe(enter);
     await wrapper.find(".tool-fullscreen").trigger("click");
     expect(wrapper.emitted("fullscreen")).toEqual([[true], [false]]);
   });
 });
 
-describe("grid display order on a drop", () => {
+describe("drops in the settings lists", () => {
   it.each([
     [["a", "b", "c"], ["a", "b", "c"], 0, 2, ["b", "c", "a"]],
-    [["a", "b", "c", "d"], ["a", "c", "d"], 0, 2, ["c", "b", "d", "a"]],
+    [["a", "b", "c"], ["a", "b", "c", "new"], 2, 0, ["c", "a", "b", "new"]],
     [["a", "b"], ["a", "b"], 5, 0, ["a", "b"]],
-  ])("%j ticked %j moving %i to %i gives %j", (order, ticked, from, to, result) => {
-    expect(reorderDisplay(order, new Set(ticked), from, to)).toEqual(result);
+  ])("grid rows %j in order %j, moving %i to %i, give %j", (rows, order, from, to, result) => {
+    expect(dropGridRow(rows, order, from, to)).toEqual(result);
+  });
+
+  const columns = [{ label: "A" }, { label: "B" }, { label: "C", fixed: "right" }];
+  const labels = ["A", "B", "C"];
+  it.each([
+    [0, 1, ["B", "A", "C"]],
+    [0, 2, null],
+    [2, 0, null],
+  ])("table place %i to %i gives %j", (from, to, result) => {
+    const moved = dropTableColumn(columns, labels, from, to);
+    expect(moved?.labels ?? null).toEqual(result);
+    expect(moved?.columns.map((column) => column.label) ?? null).toEqual(result);
   });
 });
 
@@ -227,6 +244,38 @@ describe("KivoTableBar on a real table", () => {
     await wrapper.find(".tool-density").trigger("click");
     await click(".density-small");
     expect(document.querySelector(".table")?.className).toContain("el-table--small");
+    wrapper.unmount();
+  });
+
+  it("重置 brings back the columns' hide flags and order, and takes over a changed column list", async () => {
+    const wrapper = mount(KivoTableBar, {
+      props: { columns },
+      slots: { default: () => h("div") },
+      global: { plugins },
+      attachTo: document.body,
+    });
+    type Exposed = { dynamicColumns: typeof columns; tickedLabels: string[] };
+    const vm = wrapper.vm as unknown as Exposed;
+    await wrapper.find(".tool-settings").trigger("click");
+    await flushPromises();
+    await click(".check-all input");
+    expect(vm.dynamicColumns.map((c) => c.hide)).toEqual([true, true, true]);
+
+    const changed = [{ label: "编号", prop: "id" }, ...columns.slice(0, 2)];
+    await wrapper.setProps({ columns: changed });
+    expect(vm.dynamicColumns.map((c) => c.label)).toEqual(["名称", "城市", "编号"]);
+
+    await click(".settings-reset");
+    expect(vm.dynamicColumns.map((c) => [c.label, typeof c.hide])).toEqual([
+      ["编号", "undefined"],
+      ["名称", "undefined"],
+      ["城市", "function"],
+    ]);
+    expect(vm.tickedLabels).toEqual(["编号", "名称"]);
+    expect(document.querySelector(".check-all")?.className).toContain("is-checked");
+    expect(document.querySelector(".check-all .el-checkbox__input")?.className).not.toContain(
+      "is-indeterminate",
+    );
     wrapper.unmount();
   });
 

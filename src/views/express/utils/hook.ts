@@ -159,8 +159,13 @@ export function useExpressList() {
     selectedRows.value = [];
     try {
       const reply = await getExpressOrders({ ...form });
-      dataList.value = reply?.data?.list ?? [];
-      pagerConfig.total = reply?.data?.total ?? 0;
+      // A reply that says it failed is reported and shows an empty page.
+      const refused = reply?.success === false;
+      if (refused)
+        showMessage(`加载订单数据失败: ${reply.message || "未知错误"}`, { type: "error" });
+      const page = refused ? undefined : reply?.data;
+      dataList.value = page?.list ?? [];
+      pagerConfig.total = page?.total ?? 0;
       savedNames.clear();
       for (const row of dataList.value) savedNames.set(orderId(row), row.RecipientNameEn);
     } catch (error) {
@@ -174,7 +179,7 @@ export function useExpressList() {
 
   function resetForm(formRef?: { resetFields?: () => void } | null) {
     formRef?.resetFields?.();
-    Object.assign(form, initialQuery(form.pageSize), { pageSize: form.pageSize });
+    Object.assign(form, initialQuery(form.pageSize));
     void onSearch(true);
   }
 

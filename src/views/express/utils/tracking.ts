@@ -19,7 +19,7 @@ export function carrierOf(expressId: unknown, name: string): Carrier {
 }
 
 export function sagawaPage(sites: TrackingSites, number: string): string {
-  return `${sites.sagawaTrackingSite}/p/sagawa/web/okurijosearch.do?okurijoNo=${number}`;
+  return `${sites.sagawaTrackingSite}/p/sagawa/web/okurijosearch.do?okurijoNo=${encodeURIComponent(number)}`;
 }
 
 export function japanPostPage(sites: TrackingSites, number: string): string {

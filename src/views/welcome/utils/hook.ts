@@ -200,7 +200,8 @@ export function useWelcome() {
   async function loadCustoms(): Promise<void> {
     try {
       const reply = await getCustomsDashboardStatistics();
-      if (reply?.data) customs.value = reply.data;
+      // A reply that says it failed is a failure even when it carries data.
+      if (reply?.data && reply.success !== false) customs.value = reply.data;
       else console.error("❌ 获取通关统计数据失败");
     } catch (error) {
       console.error("获取通关统计数据失败:", errorText(error));

@@ -84,15 +84,38 @@ describe("order list query", () => {
     expect(last?.query).toContain("page=1&pageSize=50");
   });
 
-  it("empties the list and reports a failed load", async () => {
+  it.each([
+    [{ status: 500, data: { success: false } }, "Request failed with status code 500"],
+    [
+      { data: { success: false, message: "无权查看", data: { list: orders, total: 2 } } },
+      "无权查看",
+    ],
+    [{ data: { success: false } }, "未知错误"],
+  ])("empties the list and reports a failed load %#", async (reply, reason) => {
     const list = await mountList();
-    answerWith(() => ({ status: 500, data: { success: false } }));
+    answerWith(() => reply);
     await list.onSearch();
     expect(list.dataList.value).toEqual([]);
     expect(list.pagerConfig.total).toBe(0);
-    expect(showMessage).toHaveBeenCalledWith(
-      "加载订单数据失败: Request failed with status code 500",
-      { type: "error" },
+    expect(showMessage).toHaveBeenCalledWith(`加载订单数据失败: ${reason}`, { type: "error" });
+  });
+
+  it("clears the ticked rows on every reload", async () => {
+    const list = await mountList();
+    list.handleSelectionChange({ records: [list.dataList.value[0]] });
+    expect(list.selectedRows.value).toHaveLength(1);
+    await list.onSearch();
+    expect(list.selectedRows.value).toEqual([]);
+  });
+
+  it("resets every filter, keeps the page size and reloads from page 1", async () => {
+    const list = await mountList();
+    list.handlePageChange({ currentPage: 4, pageSize: 50 });
+    Object.assign(list.form, { status: 3, keyword: "A,B", masterWaybill: "M", hasAlert: false });
+    list.resetForm(null);
+    await flushPromises();
+    expect(orderRequests().at(-1)?.query).toBe(
+      "keyword=&printedStart=&printedEnd=&masterWaybill=&user_name=&page=1&pageSize=50",
     );
   });
 });

@@ -8,11 +8,6 @@ import BindMasterWaybillDialog from "@/views/express/components/BindMasterWaybil
 
 const plugins = [ElementPlus, i18nInstance];
 i18nInstance.global.locale.value = "zh";
-if (!i18nInstance.global.te("permitManagement.batchSearchDialog.inputCount", "zh")) {
-  i18nInstance.global.mergeLocaleMessage("zh", {
-    permitManagement: { batchSearchDialog: { inputCount: "已输入: {count} 个单号" } },
-  });
-}
 const numbers = (n: number) => Array.from({ length: n }, (_, i) => `N${i}`).join("\n");
 
 function batchSearch(text: string) {
@@ -38,7 +33,8 @@ describe("BatchSearchDialog", () => {
     const { wrapper, formData, confirm } = batchSearch("");
     await wrapper.find("textarea").setValue("A, A\n\nB");
     expect(formData.trackingNumbers).toBe("A, A\n\nB");
-    expect(wrapper.find(".count").text()).toContain("3");
+    expect(wrapper.find(".count").text()).toBe("已输入: 3 个单号");
+    expect(confirm().text()).toBe("开始搜索 (3/1000)");
     await confirm().trigger("click");
     formData.trackingNumbers = "";
     await nextTick();

@@ -33,8 +33,12 @@ describe("carrier choice", () => {
         japanPost: "javascript:alert(1)",
       }),
     } as ImportMetaEnv);
-    expect(sagawaPage(sites, "5701 23")).toBe(
-      "https://s.example/p/sagawa/web/okurijosearch.do?okurijoNo=5701 23",
+    expect(sagawaPage(sites, "570123")).toBe(
+      "https://s.example/p/sagawa/web/okurijosearch.do?okurijoNo=570123",
+    );
+    // A number never adds parameters of its own to the address.
+    expect(sagawaPage(sites, "5701 23&x=1")).toBe(
+      "https://s.example/p/sagawa/web/okurijosearch.do?okurijoNo=5701%2023%26x%3D1",
     );
     expect(sites.yamatoTrackingSite).toBe("https://y.example");
     expect(sites.japanPostTrackingSite).toBe("");

@@ -281,7 +281,7 @@ describe("loading the figures", () => {
     expect(cardValues(w)[0]).toBe("42");
   });
 
-  it("keeps the zeros after an unsuccessful order reply and shows the customs data of one", async () => {
+  it("keeps the zeros after replies that say they failed, even one that carries data", async () => {
     const error = vi.spyOn(console, "error").mockImplementation(() => {});
     answer((request) =>
       request.url.endsWith("/dashboard/stats")
@@ -290,10 +290,21 @@ describe("loading the figures", () => {
     );
     signIn({ roles: ["ExClient"] });
     const w = await mountWelcome();
-    expect(cardValues(w).slice(0, 6)).toEqual(["0", "0", "0", "0", "0", "0"]);
-    expect(cardValues(w)[6]).toBe("36");
+    expect(cardValues(w)).toEqual(Array(15).fill("0"));
     expect(error).toHaveBeenCalledWith("❌ 获取统计数据失败:", "统计服务不可用");
+    expect(error).toHaveBeenCalledWith("❌ 获取通关统计数据失败");
     expect(document.querySelector(".el-message")).toBeNull();
+  });
+
+  it("shows the customs data of a reply without a success field", async () => {
+    answer((request) =>
+      request.url.endsWith("/dashboard/stats")
+        ? { data: { success: true, data: stubStats } }
+        : { data: { data: stubCustoms } },
+    );
+    signIn({ roles: ["ExClient"] });
+    const w = await mountWelcome();
+    expect(cardValues(w)[6]).toBe("36");
   });
 
   it("leaves a card empty when the reply lacks its field, and logs failures by their text", async () => {
