@@ -128,6 +128,13 @@ export interface ImportResult {
   [field: string]: unknown;
 }
 
+/** A preview's confirmation: its batch number, the chosen row numbers and the rows sent. */
+export interface ImportConfirmBody {
+  batch_number: string;
+  order_ids: number[];
+  orders: unknown[];
+}
+
 export interface OrderImportPreview {
   batch_number: string;
   [field: string]: unknown;
@@ -229,11 +236,7 @@ export const previewExpressImport = (form: FormData) =>
     { ...multipart, timeout: PREVIEW_TIMEOUT },
   );
 
-export const confirmExpressImport = (body: {
-  batch_number: string;
-  order_ids: number[];
-  orders: unknown[];
-}) =>
+export const confirmExpressImport = (body: ImportConfirmBody) =>
   httpClient.request<ApiResponse<ImportResult>>(
     "post",
     apiUrl("express/import/confirm"),
@@ -268,11 +271,7 @@ export const previewExpressUpdate = (form: FormData) =>
     { ...multipart, timeout: PREVIEW_TIMEOUT },
   );
 
-export const confirmExpressUpdate = (body: {
-  batch_number: string;
-  order_ids: number[];
-  orders: unknown[];
-}) =>
+export const confirmExpressUpdate = (body: ImportConfirmBody) =>
   httpClient.request<ApiResponse<ImportResult>>(
     "post",
     apiUrl("express/update/confirm"),
