@@ -1,7 +1,8 @@
 import { startApp } from "./startup";
+import { logFailure } from "@/core/failure";
 
 startApp().catch((error: unknown) => {
-  console.error("页面启动失败:", (error as Error)?.message ?? error);
+  logFailure("页面启动失败:", error);
   const root = document.getElementById("app");
   if (root) {
     root.textContent = "页面启动失败，请检查 platform-config.json 后重新加载。";

@@ -18,8 +18,8 @@ import "./styles/themes.css";
 import "./styles/message.css";
 import { installI18n, setupGridKitI18n } from "./core/i18n";
 import "./core/connection";
-import "./core/http";
-import { appRouter } from "./core/router";
+import { httpClient } from "./core/http";
+import { appRouter, providePages } from "./core/router";
 import { appConfigManager } from "./core/app-config";
 import { loadPlatformConfig } from "./core/platform-config";
 import { initSettingsStorage } from "./core/settings-storage";
@@ -29,11 +29,16 @@ import { FontIcon, RemoteIcon, StoredIcon, registerOfflineMenuIcons } from "./co
 import { Auth } from "./components/Auth";
 import { Perms } from "./components/Perms";
 import { copyInitialTags } from "./core/stores/tags";
+import { httpSession } from "./core/stores/user";
+import { shellPages, viewLoaders } from "./pages";
 import AppRoot from "./App.vue";
 
 export const REMOVE_LOADING = "removeLoading";
 
 export async function startApp(mountOn: string | Element = "#app"): Promise<App> {
+  // 0. The router gets its pages, the HTTP client the sign-in that renews its tokens.
+  providePages(shellPages, viewLoaders);
+  httpClient.connectSession(httpSession);
   // 1. The application.
   const app = createApp(AppRoot);
   // 2. Directives, under their keys.

@@ -4,6 +4,7 @@
  */
 import type { ApiServerManager } from "./api-server-manager";
 import { textStorage } from "./storage";
+import { logFailure } from "./failure";
 
 export interface AppConfig {
   api: { timeout: number; retryCount: number; retryDelay: number };
@@ -51,7 +52,7 @@ export class AppConfigManager {
     try {
       localStorage.setItem(this.STORAGE_KEY, JSON.stringify(this.config));
     } catch (error) {
-      console.error("保存配置失败:", (error as Error)?.message ?? error);
+      logFailure("保存配置失败:", error);
     }
   }
 

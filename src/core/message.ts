@@ -1,5 +1,5 @@
-/** The toast function with which screens report results and failures. */
-import { ElMessage, type MessageHandler } from "element-plus";
+/** The toast and the question boxes with which screens report results and ask the user. */
+import { ElMessage, ElMessageBox, type MessageHandler } from "element-plus";
 import type { Component, VNode } from "vue";
 
 export type MessageType = "success" | "warning" | "info" | "error";
@@ -58,4 +58,69 @@ export function showMessage(message: string | VNode, options?: ShowMessageOption
       if (typeof onClose === "function") onClose();
     },
   });
+}
+
+export interface ConfirmOptions {
+  type?: MessageType;
+  confirmButtonText?: string;
+  cancelButtonText?: string;
+  showClose?: boolean;
+  closeOnClickModal?: boolean;
+  closeOnPressEscape?: boolean;
+}
+
+/** What the user did with a question: confirmed, chose the cancel button, or closed the box. */
+export type ConfirmAnswer = "confirm" | "cancel" | "close";
+
+/**
+ * Asks a question in the UI kit's box (the text is shown as text, never as markup). Resolves
+ * with what the user did; the cancel button and closing the box are told apart.
+ */
+export async function askConfirm(
+  message: string,
+  title: string,
+  options: ConfirmOptions = {},
+): Promise<ConfirmAnswer> {
+  try {
+    await ElMessageBox.confirm(message, title, { ...options, distinguishCancelAndClose: true });
+    return "confirm";
+  } catch (action) {
+    return action === "cancel" ? "cancel" : "close";
+  }
+}
+
+/** Asks a question (shown as plain text); true only when the user confirmed. */
+export async function confirmAction(
+  message: string,
+  title: string,
+  options: ConfirmOptions = {},
+): Promise<boolean> {
+  try {
+    await ElMessageBox.confirm(message, title, { ...options });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export interface PromptOptions {
+  inputType?: string;
+  confirmButtonText?: string;
+  cancelButtonText?: string;
+  /** true accepts the text; a text is the message shown under the field. */
+  inputValidator?: (value: string) => boolean | string;
+}
+
+/** Asks for one text; null when the user closed the box or cancelled. */
+export async function askText(
+  message: string,
+  title: string,
+  options: PromptOptions = {},
+): Promise<string | null> {
+  try {
+    const { value } = await ElMessageBox.prompt(message, title, { ...options });
+    return value;
+  } catch {
+    return null;
+  }
 }

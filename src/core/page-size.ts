@@ -3,31 +3,20 @@
  * first loads and again every second, so every open list follows the settings panel.
  */
 import { getCurrentInstance, onUnmounted } from "vue";
-import { settingsNamespace } from "./platform-config";
+import { readDisplayRecord } from "./settings-storage";
+import { isSet } from "@/utils/is-set";
 
 const DEFAULT_PAGE_SIZE = 20;
 const POLL_MS = 1000;
 
 type PageSizeValue = number | string;
 
-function isSet(value: unknown): value is PageSizeValue {
-  return value !== undefined && value !== null && value !== 0 && value !== "" && value !== false;
-}
-
-/** The stored `pageSize` as it stands, else 20; unreadable settings warn and give 20. */
+/** The stored `pageSize` as it stands, else 20 (also when the settings cannot be read). */
 export function readPageSize(): PageSizeValue {
-  try {
-    const raw = localStorage.getItem(settingsNamespace() + "configure");
-    if (raw === null) return DEFAULT_PAGE_SIZE;
-    const record = JSON.parse(raw) as { pageSize?: unknown } | null;
-    const value = record?.pageSize;
-    return isSet(value) && (typeof value === "number" || typeof value === "string")
-      ? value
-      : DEFAULT_PAGE_SIZE;
-  } catch (error) {
-    console.warn("Failed to read pageSize from storage:", (error as Error)?.message ?? error);
-    return DEFAULT_PAGE_SIZE;
-  }
+  const value: unknown = readDisplayRecord("configure")?.pageSize;
+  return isSet(value) && (typeof value === "number" || typeof value === "string")
+    ? value
+    : DEFAULT_PAGE_SIZE;
 }
 
 let current: PageSizeValue = readPageSize();

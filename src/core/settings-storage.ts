@@ -1,8 +1,8 @@
 /**
  * The persisted display records ("responsive-locale", "-layout", "-configure" and, while the tag
- * cache is configured, "-tags") and the settings object `$storage` that reads and writes them.
- * Reading a record yields a fresh copy parsed from storage; assigning a whole record stores it
- * at once and notifies whoever watches it.
+ * cache is configured, "-tags"): their one reader and one writer, and the settings object
+ * `$storage` built on them. Reading a record yields a fresh copy parsed from storage; writing a
+ * whole record stores it at once and notifies whoever watches it.
  */
 import { shallowRef, type App, type ShallowRef } from "vue";
 import {
@@ -12,6 +12,7 @@ import {
   type ShellConfig,
   type TagStyle,
 } from "./platform-config";
+import { jsonStorage, textStorage } from "./storage";
 
 export type LocaleCode = "zh" | "en" | "ja";
 export type OverallStyleName = OverallStyle;
@@ -87,16 +88,50 @@ export function defaultConfigure(config: ShellConfig): StoredConfigure {
   };
 }
 
-/** The saved record when it is valid JSON, else null (a damaged record is rebuilt). */
-function readSaved(key: string): unknown {
-  const raw = localStorage.getItem(key);
+/** The stored text of a record parsed, else null; a damaged record is reported and reads as null. */
+function parseRecord(key: string, warn: boolean): unknown {
+  const raw = textStorage.get(key);
   if (raw === null) return null;
   try {
     return JSON.parse(raw);
   } catch {
-    console.warn(`本地存储 ${key} 不是有效的 JSON，已恢复默认设置`);
+    if (warn) console.warn(`本地存储 ${key} 不是有效的 JSON，已恢复默认设置`);
     return null;
   }
+}
+
+/** One change counter per record, so that whoever reads a record through here sees each write. */
+const versions = new Map<SettingsKey, ShallowRef<number>>();
+
+function versionOf(key: SettingsKey): ShallowRef<number> {
+  let version = versions.get(key);
+  if (!version) {
+    version = shallowRef(0);
+    versions.set(key, version);
+  }
+  return version;
+}
+
+/**
+ * The one reader of the persisted display records: a fresh copy of the record under the settings
+ * namespace, or null when it is absent or damaged. Read inside a computed or a watcher, it
+ * follows every write made through `writeDisplayRecord` (and so through `$storage`).
+ */
+export function readDisplayRecord<K extends SettingsKey>(key: K): SettingsRecords[K] | null {
+  void versionOf(key).value;
+  return parseRecord(settingsNamespace() + key, true) as SettingsRecords[K] | null;
+}
+
+/** The one writer of the persisted display records; watchers of the record are told. */
+export function writeDisplayRecord<K extends SettingsKey>(key: K, value: SettingsRecords[K]): void {
+  jsonStorage.setItem(settingsNamespace() + key, value);
+  versionOf(key).value++;
+}
+
+/** Removes a record (its watchers are told). */
+export function removeDisplayRecord(key: SettingsKey): void {
+  jsonStorage.removeItem(settingsNamespace() + key);
+  versionOf(key).value++;
 }
 
 export type SettingsStore = {
@@ -115,36 +150,24 @@ export function hasSettingsStorage(): boolean {
   return installed !== null;
 }
 
+/**
+ * The settings object over the records named in `memory`: each is written once from `memory`,
+ * then read and written through `readDisplayRecord` and `writeDisplayRecord`.
+ */
 export function createSettingsStore(options: {
   nameSpace: string;
   memory: Partial<SettingsRecords>;
 }): SettingsStore {
   const { nameSpace, memory } = options;
-  const versions = new Map<string, ShallowRef<number>>();
   const store = { nameSpace } as SettingsStore;
   const keys = Object.keys(memory) as SettingsKey[];
-  for (const key of keys) localStorage.removeItem(nameSpace + key);
   for (const key of keys) {
-    const version = shallowRef(0);
-    versions.set(key, version);
     Object.defineProperty(store, key, {
       enumerable: true,
-      get() {
-        void version.value;
-        const raw = localStorage.getItem(nameSpace + key);
-        if (raw === null) return undefined;
-        try {
-          return JSON.parse(raw);
-        } catch {
-          return undefined;
-        }
-      },
-      set(value: unknown) {
-        localStorage.setItem(nameSpace + key, JSON.stringify(value));
-        version.value++;
-      },
+      get: () => readDisplayRecord(key) ?? undefined,
+      set: (value: SettingsRecords[typeof key]) => writeDisplayRecord(key, value),
     });
-    (store as Record<string, unknown>)[key] = memory[key];
+    writeDisplayRecord(key, memory[key] as SettingsRecords[typeof key]);
   }
   return store;
 }
@@ -163,13 +186,16 @@ export function initSettingsStorage(
 ): SettingsStore {
   const nameSpace = settingsNamespace();
   const memory: Partial<SettingsRecords> = {
-    locale: (readSaved(nameSpace + "locale") as LocaleRecord | null) ?? defaultLocale(config),
-    layout: (readSaved(nameSpace + "layout") as StoredLayout | null) ?? defaultLayout(config),
+    locale:
+      (parseRecord(nameSpace + "locale", true) as LocaleRecord | null) ?? defaultLocale(config),
+    layout:
+      (parseRecord(nameSpace + "layout", true) as StoredLayout | null) ?? defaultLayout(config),
     configure:
-      (readSaved(nameSpace + "configure") as StoredConfigure | null) ?? defaultConfigure(config),
+      (parseRecord(nameSpace + "configure", true) as StoredConfigure | null) ??
+      defaultConfigure(config),
   };
   if (config.MultiTagsCache === true) {
-    memory.tags = (readSaved(nameSpace + "tags") as unknown[] | null) ?? initialTags();
+    memory.tags = (parseRecord(nameSpace + "tags", true) as unknown[] | null) ?? initialTags();
   }
   installed = createSettingsStore({ nameSpace, memory });
   if (app) app.config.globalProperties.$storage = installed;

@@ -9,6 +9,7 @@ import type { IconifyJSON } from "@iconify/types";
 import { ref } from "vue";
 import { offlineMenuIcons } from "./data/offline-menu-icons";
 import { shellIcons } from "./data/shell-icons";
+import { logFailure } from "@/core/failure";
 
 export type IconData = IconifyIcon;
 
@@ -75,7 +76,7 @@ export function loadIconSet(prefix: IconSetPrefix): Promise<void> {
       })
       .catch((error: unknown) => {
         loading.delete(prefix);
-        console.error(`图标集 ${prefix} 加载失败:`, (error as Error)?.message ?? error);
+        logFailure(`图标集 ${prefix} 加载失败:`, error);
       });
     loading.set(prefix, pending);
   }

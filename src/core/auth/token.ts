@@ -44,13 +44,6 @@ export type UserFields = Pick<
   "avatar" | "username" | "nickname" | "roles" | "permissions"
 >;
 
-/** Receives the user fields after each sign-in or renewal (the user store registers itself). */
-let userFieldsSink: ((fields: UserFields) => void) | null = null;
-
-export function onUserFieldsStored(sink: (fields: UserFields) => void): void {
-  userFieldsSink = sink;
-}
-
 export function expiresMillis(value: number | string): number {
   return typeof value === "number" ? value : new Date(value).getTime();
 }
@@ -63,7 +56,8 @@ function listOr(value: unknown, fallback: string[]): string[] {
   return Array.isArray(value) ? value.map(String) : fallback;
 }
 
-export function setToken(data: LoginData): void {
+/** Stores a sign-in or renewal; answers the user fields it stored (for the user store). */
+export function setToken(data: LoginData): UserFields {
   const expires = expiresMillis(data.expires);
   const { accessToken, refreshToken } = data;
   jsonStorage.setItem(TokenKey, { accessToken, expires, refreshToken } satisfies TokenRecord);
@@ -86,8 +80,8 @@ export function setToken(data: LoginData): void {
         roles: listOr(stored.roles, []),
         permissions: listOr(stored.permissions, []),
       };
-  userFieldsSink?.(fields);
   jsonStorage.setItem(userKey, { refreshToken, expires, ...fields } satisfies UserInfo);
+  return fields;
 }
 
 /** The stored token record, else the stored user record (no access token), else null. */

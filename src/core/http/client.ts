@@ -14,13 +14,17 @@ export interface ProgressBar {
   done(): void;
 }
 
-export interface HttpClientOptions {
-  /** Current base URL at construction. */
-  baseURL?: string;
+/** What the client needs of the sign-in: renewing the token, and what to do when that fails. */
+export interface SessionLink {
   /** Renews the access token with the refresh token; resolves with the new access token. */
   renewToken: (refreshToken: string) => Promise<string>;
   /** Called once when a renewal failed, after the waiting requests were rejected. */
   onRenewalFailed?: (error: unknown) => void;
+}
+
+export interface HttpClientOptions extends Partial<SessionLink> {
+  /** Current base URL at construction. */
+  baseURL?: string;
   progress?: ProgressBar;
   /** Replaces the transport (tests use a recording fake). */
   adapter?: AxiosAdapter;
@@ -74,9 +78,11 @@ export class HttpClient {
   private isRefreshing = false;
   private readonly instance: AxiosInstance;
   private readonly progress: ProgressBar;
+  private session: Partial<SessionLink>;
 
   constructor(private readonly options: HttpClientOptions) {
     this.progress = options.progress ?? noProgress;
+    this.session = { renewToken: options.renewToken, onRenewalFailed: options.onRenewalFailed };
     this.instance = axios.create({
       baseURL: options.baseURL || undefined,
       timeout: DEFAULT_TIMEOUT,
@@ -92,6 +98,11 @@ export class HttpClient {
       (response) => this.afterResponse(response) as AxiosResponse,
       (error) => this.onError(error),
     );
+  }
+
+  /** Connects the sign-in that renews tokens (done once at start-up). */
+  connectSession(session: SessionLink): void {
+    this.session = session;
   }
 
   setBaseUrl(url: string): void {
@@ -143,8 +154,11 @@ export class HttpClient {
 
   private startRenewal(refreshToken: string): void {
     this.isRefreshing = true;
-    this.options
-      .renewToken(refreshToken)
+    const { renewToken, onRenewalFailed } = this.session;
+    const renewal = renewToken
+      ? renewToken(refreshToken)
+      : Promise.reject(new Error("令牌已过期，请重新登录"));
+    renewal
       .then((token) => {
         const queue = this.requests;
         this.requests = [];
@@ -155,7 +169,7 @@ export class HttpClient {
         this.requests = [];
         queue.forEach((waiting) => waiting.fail(error));
         this.progress.done();
-        this.options.onRenewalFailed?.(error);
+        onRenewalFailed?.(error);
       })
       .finally(() => {
         this.isRefreshing = false;

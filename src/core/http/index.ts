@@ -1,18 +1,18 @@
-/** The page's one HTTP client, following the server that the server manager chooses. */
+/**
+ * The page's one HTTP client, following the server that the server manager chooses. Start-up
+ * connects it to the sign-in (the user store) that renews tokens and signs out.
+ */
 import NProgress from "nprogress";
 import "nprogress/nprogress.css";
 import { apiServerManager } from "../connection";
 import { BASE_URL_CHANGED, type BaseUrlChangedDetail } from "../api-server-manager";
 import { fallbackBaseUrl } from "../deployment";
 import { HttpClient, joinUrl } from "./client";
-import { renewAccessToken, signOutAfterFailedRenewal } from "../auth/session";
 
 NProgress.configure({ showSpinner: false });
 
 export const httpClient = new HttpClient({
   baseURL: apiServerManager.getCurrentBaseUrl() || fallbackBaseUrl(),
-  renewToken: renewAccessToken,
-  onRenewalFailed: signOutAfterFailedRenewal,
   progress: { start: () => NProgress.start(), done: () => NProgress.done() },
 });
 
@@ -31,5 +31,5 @@ export function apiUrl(path: string): string {
   return joinUrl(getBaseUrl(), path);
 }
 
-export { HttpClient } from "./client";
+export { HttpClient, type SessionLink } from "./client";
 export type { ApiResponse, PagedList, RecordPage, HttpError, HttpRequestConfig } from "./types";

@@ -4,7 +4,7 @@
  * is signed out.
  */
 import type { Router } from "vue-router";
-import { getUserRoutes } from "@/api/auth";
+import { getUserRoutes } from "../auth/requests";
 import { removeToken } from "../auth/token";
 import { isInsideHost as runsInDesktopHost } from "../host";
 import { showMessage } from "../message";
@@ -24,7 +24,8 @@ import {
 import { CATCH_ALL_NAME, LayFrame, LOGIN_PATH, catchAllRoute } from "./static-routes";
 import type { MenuRoute } from "./types";
 import { deepCopy, flattenRoutes, sortRoutesByRank } from "./utils";
-import { findViewLoader, viewLoaders, type ViewLoader } from "./view-map";
+import { providedViews } from "./pages";
+import { findViewLoader, type ViewLoader } from "./view-map";
 
 export const ASYNC_ROUTES_KEY = "async-routes";
 export const NO_ROUTES_MESSAGE = "路由权限不足或登录已失效，请重新登录";
@@ -82,7 +83,7 @@ function bindPage(route: MenuRoute, loaders: Record<string, ViewLoader>) {
 /** Prepares back-end records in place: backstage flag, parent redirect and name, page. */
 export function resolveRouteComponents(
   routes: MenuRoute[] | undefined,
-  loaders: Record<string, ViewLoader> = viewLoaders,
+  loaders: Record<string, ViewLoader> = providedViews(),
 ): MenuRoute[] | undefined {
   if (!routes?.length) return undefined;
   for (const route of routes) {

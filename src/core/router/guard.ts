@@ -13,6 +13,7 @@ import { findLandingRoute, loadDynamicRoutes, RouteLoadError } from "./dynamic";
 import { appRouter, layoutRoute } from "./instance";
 import { LOGIN_PATH, publicPaths } from "./static-routes";
 import { isEmptyValue, isWebAddress, lookupRouteByPath, rolesIntersect } from "./utils";
+import { logFailure } from "../failure";
 
 export const FORBIDDEN_PATH = "/error/403";
 
@@ -105,7 +106,7 @@ export function navigationGuard(
       },
       (error: unknown) => {
         // A failed request has been shown to the user already; the session stays.
-        if (!(error instanceof RouteLoadError)) console.error("加载路由失败:", error);
+        if (!(error instanceof RouteLoadError)) logFailure("加载路由失败:", error);
       },
     );
   }

@@ -4,14 +4,15 @@
  */
 import { $t } from "../i18n";
 import type { MenuRoute } from "./types";
+import { shellPage } from "./pages";
 import { deepCopy, sortRoutesByRank } from "./utils";
 
 /** The page of the layout route "/" and of "/redirect". */
-export const LayoutRoot = () => import("@/layout/index.vue");
+export const LayoutRoot = shellPage("layout");
 /** The page of "/redirect/:path(.*)", through which a tag is reloaded. */
-export const RedirectPage = () => import("@/layout/redirect.vue");
+export const RedirectPage = shellPage("redirect");
 /** The page of every back-end route that embeds an outside address. */
-export const LayFrame = () => import("@/layout/frame.vue");
+export const LayFrame = shellPage("frame");
 
 export const HOME_PATH = "/welcome";
 export const LOGIN_PATH = "/login";
@@ -26,7 +27,7 @@ export const homeRoutes: MenuRoute = {
     {
       path: HOME_PATH,
       name: "Welcome",
-      component: () => import("@/views/welcome/index.vue"),
+      component: shellPage("welcome"),
       meta: { title: $t("menus.kivoHome"), showLink: true },
     },
   ],
@@ -40,19 +41,19 @@ export const errorRoutes: MenuRoute = {
     {
       path: "/error/403",
       name: "403",
-      component: () => import("@/views/error/403.vue"),
+      component: shellPage("error403"),
       meta: { title: "403" },
     },
     {
       path: "/error/404",
       name: "404",
-      component: () => import("@/views/error/404.vue"),
+      component: shellPage("error404"),
       meta: { title: "404" },
     },
     {
       path: "/error/500",
       name: "500",
-      component: () => import("@/views/error/500.vue"),
+      component: shellPage("error500"),
       meta: { title: "500" },
     },
   ],
@@ -61,7 +62,7 @@ export const errorRoutes: MenuRoute = {
 export const loginRoute: MenuRoute = {
   path: LOGIN_PATH,
   name: "Login",
-  component: () => import("@/views/login/index.vue"),
+  component: shellPage("login"),
   meta: { title: "登录", showLink: false, rank: 101 },
 };
 

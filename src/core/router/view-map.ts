@@ -1,17 +1,12 @@
 /**
- * The view map: every page, dialog and hook module under src/views, keyed by its source path
- * without the extension ("/src/views/customs/ccsm/index"), in ascending code-point order. A
- * loader loads its module on first use; the router takes the module's default export as the
- * page. Back-end route records name their page by a text that is matched against these keys.
+ * The view map: the page, dialog and hook modules that back-end route records may name, keyed by
+ * their source path without the extension ("/src/views/customs/ccsm/index"), in ascending
+ * code-point order. A loader loads its module on first use; the router takes the module's
+ * default export as the page. Start-up hands the map in (see ./pages).
  */
-export type ViewLoader = () => Promise<unknown>;
+import { providedViews, type PageLoader } from "./pages";
 
-const modules = import.meta.glob<unknown>([
-  "/src/views/**/*.vue",
-  "/src/views/**/*.ts",
-  "/src/views/**/*.tsx",
-  "!/src/views/**/*.d.ts",
-]);
+export type ViewLoader = PageLoader;
 
 /** The key of a source file: its path without the extension. */
 export function viewKey(file: string): string {
@@ -25,15 +20,13 @@ export function createViewMap(files: Record<string, ViewLoader>): Record<string,
   return Object.fromEntries(entries);
 }
 
-export const viewLoaders: Record<string, ViewLoader> = createViewMap(modules);
-
 /**
  * The page a back-end record names: the loader of the first key that contains the text. A
  * text that no key contains names no page.
  */
 export function findViewLoader(
   text: string,
-  loaders: Record<string, ViewLoader> = viewLoaders,
+  loaders: Record<string, ViewLoader> = providedViews(),
 ): ViewLoader | undefined {
   if (text === "") return undefined;
   const key = Object.keys(loaders).find((candidate) => candidate.includes(text));

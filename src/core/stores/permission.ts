@@ -22,19 +22,32 @@ export type CacheMode = "add" | "delete" | "refresh";
 /** How long the prune waits after the navigation that caused it has ended. */
 export const PRUNE_DELAY_MS = 100;
 
-/** Resolves when no navigation is under way (the router provides it). */
-let navigationSettled: () => Promise<void> = () => Promise.resolve();
+/** The navigation under way, if any: the prune waits until it has ended. */
+let pending: { done: Promise<void>; finish: () => void } | null = null;
 
-export function setNavigationSettled(wait: () => Promise<void>): void {
-  navigationSettled = wait;
+/** A navigation starts (the router calls this before its guard). */
+export function beginNavigation(): void {
+  if (pending) return;
+  let finish = () => {};
+  const done = new Promise<void>((resolve) => (finish = resolve));
+  pending = { done, finish };
 }
+
+/** The navigation under way has ended (or failed). */
+export function endNavigation(): void {
+  const finish = pending?.finish;
+  pending = null;
+  finish?.();
+}
+
+const navigationSettled = () => pending?.done ?? Promise.resolve();
 
 function userRoles(): string[] {
   const roles = jsonStorage.getItem<Partial<UserInfo>>(userKey)?.roles;
   return Array.isArray(roles) ? roles : [];
 }
 
-export const usePermissionStore = defineStore("kivo-permission", {
+const usePermissionStore = defineStore("kivo-permission", {
   state: () => ({
     constantMenus: deepCopy(constantMenus),
     wholeMenus: [] as MenuRoute[],

@@ -5,13 +5,11 @@
 import { defineStore } from "pinia";
 import { sameRecord } from "@/utils/same-record";
 import { store } from "./index";
-import { jsonStorage } from "../storage";
-import { getPlatformConfig, settingsNamespace } from "../platform-config";
+import { readDisplayRecord, removeDisplayRecord, writeDisplayRecord } from "../settings-storage";
+import { getPlatformConfig } from "../platform-config";
 import { $t } from "../i18n";
 import { deepCopy, isWebAddress } from "../router/utils";
 import type { MenuRoute, MenuRouteMeta } from "../router/types";
-import { getPermissionStore } from "./permission";
-import { signOutSteps } from "./sign-out";
 
 export interface RouteTag {
   path: string;
@@ -41,13 +39,8 @@ export function copyInitialTags(): RouteTag[] {
   return deepCopy(initialTags as RouteTag[]);
 }
 
-const tagsKey = () => settingsNamespace() + "tags";
-
 function storedTagsCacheFlag(): boolean {
-  const record = jsonStorage.getItem<{ multiTagsCache?: unknown }>(
-    settingsNamespace() + "configure",
-  );
-  return record?.multiTagsCache === true;
+  return readDisplayRecord("configure")?.multiTagsCache === true;
 }
 
 /** The tags of the records whose tag is always open. */
@@ -66,15 +59,26 @@ function opensTag(tag: RouteTag): boolean {
   return meta.showLink !== false;
 }
 
-export const useTagsStore = defineStore("kivo-multiTags", {
+/**
+ * The flat route list of "kivo-permission" as it stands, read from the state tree (the
+ * permission store reads the open tags, so this store does not import it); empty while that
+ * store has not been used, which is its start value.
+ */
+function flatteningRoutesNow(): MenuRoute[] {
+  const state = store.state.value["kivo-permission"] as
+    { flatteningRoutes?: MenuRoute[] } | undefined;
+  return state?.flatteningRoutes ?? [];
+}
+
+const useTagsStore = defineStore("kivo-multiTags", {
   state: () => {
     const multiTagsCache = storedTagsCacheFlag();
     let multiTags: RouteTag[];
     if (multiTagsCache) {
-      const saved = jsonStorage.getItem<RouteTag[]>(tagsKey());
+      const saved = readDisplayRecord("tags") as RouteTag[] | null;
       multiTags = Array.isArray(saved) ? saved : [];
     } else {
-      multiTags = [...copyInitialTags(), ...fixedTags(getPermissionStore().flatteningRoutes)];
+      multiTags = [...copyInitialTags(), ...fixedTags(flatteningRoutesNow())];
     }
     return { multiTags, multiTagsCache };
   },
@@ -84,12 +88,12 @@ export const useTagsStore = defineStore("kivo-multiTags", {
   actions: {
     /** Persists the tags while the tag cache is on. */
     tagsCache(tags: RouteTag[]) {
-      if (this.multiTagsCache) jsonStorage.setItem(tagsKey(), tags);
+      if (this.multiTagsCache) writeDisplayRecord("tags", tags);
     },
     multiTagsCacheChange(flag: boolean) {
       this.multiTagsCache = flag;
-      if (flag) jsonStorage.setItem(tagsKey(), this.multiTags);
-      else jsonStorage.removeItem(tagsKey());
+      if (flag) writeDisplayRecord("tags", this.multiTags);
+      else removeDisplayRecord("tags");
     },
     /**
      * "equal": the tags become `value`; "push": opens one tag; "splice": closes a range or the
@@ -147,8 +151,3 @@ export const useTagsStore = defineStore("kivo-multiTags", {
 export function getTagsStore() {
   return useTagsStore(store);
 }
-
-// Signing out leaves only the home tag open.
-signOutSteps.register("tags", () => {
-  getTagsStore().handleTags("equal", copyInitialTags());
-});

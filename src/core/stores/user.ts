@@ -1,17 +1,21 @@
-/** The signed-in user for the screens ("kivo-user"). */
+/**
+ * "kivo-user": the signed-in user for the screens, and the three steps of a session, each done
+ * here in its full order: signing in, renewing the token, signing out.
+ */
 import { defineStore } from "pinia";
 import { store } from "./index";
+import { getTagsStore, copyInitialTags } from "./tags";
+import { getUserInfo, removeToken, setToken, type LoginData, type UserFields } from "../auth/token";
 import {
-  getUserInfo,
-  onUserFieldsStored,
-  removeToken,
-  setToken,
-  type LoginData,
-  type UserFields,
-} from "../auth/token";
-import { requestLogin, requestTokenRefresh, type LoginBody, type RefreshBody } from "@/api/auth";
+  requestLogin,
+  requestTokenRefresh,
+  type LoginBody,
+  type RefreshBody,
+} from "../auth/requests";
 import type { ApiResponse } from "../http/types";
-import { signOutSteps } from "./sign-out";
+import { appRouter } from "../router/instance";
+import { resetRoutes } from "../router/dynamic";
+import { LOGIN_PATH } from "../router/static-routes";
 
 function initialFields(): UserFields {
   const stored = getUserInfo();
@@ -24,7 +28,7 @@ function initialFields(): UserFields {
   };
 }
 
-export const useUserStore = defineStore("kivo-user", {
+const useUserStore = defineStore("kivo-user", {
   state: (): UserFields => initialFields(),
   actions: {
     SET_AVATAR(avatar: string) {
@@ -42,10 +46,19 @@ export const useUserStore = defineStore("kivo-user", {
     SET_PERMS(permissions: string[]) {
       this.permissions = permissions;
     },
+    /** Stores a sign-in or renewal and mirrors its user fields, in the order of the setters. */
+    storeSignIn(data: LoginData) {
+      const fields = setToken(data);
+      this.SET_AVATAR(fields.avatar);
+      this.SET_USERNAME(fields.username);
+      this.SET_NICKNAME(fields.nickname);
+      this.SET_ROLES(fields.roles);
+      this.SET_PERMS(fields.permissions);
+    },
     /** Signs in; resolves with the reply whether it succeeded or not. */
     async loginByUsername(data: LoginBody): Promise<ApiResponse<LoginData>> {
       const reply = await requestLogin(data);
-      if (reply?.success === true) setToken(reply.data);
+      if (reply?.success === true) this.storeSignIn(reply.data);
       return reply;
     },
     /**
@@ -58,15 +71,18 @@ export const useUserStore = defineStore("kivo-user", {
       if (typeof token !== "string" || token === "") {
         throw new Error(reply?.message || "令牌刷新失败");
       }
-      setToken(reply.data);
+      this.storeSignIn(reply.data);
       return reply;
     },
+    /** Signs out: the user's fields and records, the open tags, the routes, then "/login". */
     logOut() {
       this.username = "";
       this.roles = [];
       this.permissions = [];
       removeToken();
-      signOutSteps.run();
+      getTagsStore().handleTags("equal", copyInitialTags());
+      resetRoutes();
+      void appRouter.push(LOGIN_PATH);
     },
   },
 });
@@ -75,12 +91,14 @@ export function getUserStore() {
   return useUserStore(store);
 }
 
-/** The user store mirrors every stored sign-in, in the order of the setters. */
-onUserFieldsStored((fields) => {
-  const user = getUserStore();
-  user.SET_AVATAR(fields.avatar);
-  user.SET_USERNAME(fields.username);
-  user.SET_NICKNAME(fields.nickname);
-  user.SET_ROLES(fields.roles);
-  user.SET_PERMS(fields.permissions);
-});
+/** What the HTTP client needs of the session: renewing the token, and signing out after a failed renewal. */
+export const httpSession = {
+  async renewToken(refreshToken: string): Promise<string> {
+    const reply = await getUserStore().handRefreshToken({ refreshToken });
+    return reply.data.accessToken;
+  },
+  onRenewalFailed(error: unknown): void {
+    console.warn("令牌刷新失败，请重新登录:", error instanceof Error ? error.message : "");
+    getUserStore().logOut();
+  },
+};

@@ -13,10 +13,11 @@ import {
   useSettingsStorage,
 } from "@/core/settings-storage";
 import { setRunningLanguage } from "@/core/i18n";
-import { appRouter, getTagsStore, resetRoutes, LOGIN_PATH } from "@/core/router";
+import { appRouter, resetRoutes, LOGIN_PATH } from "@/core/router";
+import { getTagsStore } from "@/core/stores/tags";
 import { copyInitialTags } from "@/core/stores/tags";
 import { toggleClass } from "../theme/colors";
-import { useShellAppStore } from "./app-store";
+import { getAppStore } from "@/core/stores/app";
 
 /** Writes the display records that are missing; existing records are never overwritten. */
 export function initStorage(): void {
@@ -50,7 +51,7 @@ export function resetAllSettings(setEpThemeColor: (colour: string) => void): voi
   const root = document.documentElement;
   removeToken();
   jsonStorage.clear();
-  useShellAppStore().setLayout(config.Layout ?? "vertical");
+  getAppStore().setLayout(config.Layout ?? "vertical");
   setEpThemeColor(config.EpThemeColor ?? "#409EFF");
   getTagsStore().multiTagsCacheChange(config.MultiTagsCache ?? false);
   toggleClass(config.Grey ?? false, "html-grey", root);

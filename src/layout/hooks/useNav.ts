@@ -9,21 +9,17 @@ import { apiUrl } from "@/core/http";
 import { getPlatformConfig } from "@/core/platform-config";
 import { useSettingsStorage } from "@/core/settings-storage";
 import { getUserStore } from "@/core/stores/user";
-import {
-  findLandingRoute,
-  getPermissionStore,
-  standaloneRoutePaths,
-  type MenuRoute,
-} from "@/core/router";
+import { findLandingRoute, standaloneRoutePaths, type MenuRoute } from "@/core/router";
+import { getPermissionStore } from "@/core/stores/permission";
 import { applyWindowTitle } from "@/core/window-title";
 import { EnterFullscreenIcon, ExitFullscreenIcon } from "@/components/TableBar/icons";
 import { WEB_ADDRESS } from "../components/LaySidebar/menu-rules.logic";
-import { useThemeColorStore } from "../theme/ep-theme-store";
-import { useShellAppStore } from "./app-store";
+import { getEpThemeStore } from "@/core/stores/ep-theme";
+import { getAppStore } from "@/core/stores/app";
 import { layoutEvents } from "./events";
 
 export { layoutEvents } from "./events";
-export { useShellAppStore } from "./app-store";
+export { getAppStore } from "@/core/stores/app";
 
 /** The path of a top-level menu entry: its first child's (an outside child joined to it). */
 export function resolvePath(route: MenuRoute): string | undefined {
@@ -60,8 +56,8 @@ export function avatarAddress(): string {
 
 export function useNav() {
   const router = useRouter();
-  const app = useShellAppStore();
-  const themeStore = useThemeColorStore();
+  const app = getAppStore();
+  const themeStore = getEpThemeStore();
   const $storage = useSettingsStorage();
   const config = getPlatformConfig();
   const { isFullscreen, toggle } = useFullscreen();

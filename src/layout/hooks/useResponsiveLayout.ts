@@ -5,7 +5,7 @@
 import { getPlatformConfig, type LayoutMode } from "@/core/platform-config";
 import { defaultLayout, useSettingsStorage } from "@/core/settings-storage";
 import { deviceDetection } from "@/utils/device";
-import { useShellAppStore, type DeviceKind } from "./app-store";
+import { getAppStore, type DeviceKind } from "@/core/stores/app";
 
 /** At most this wide the window counts as a phone: vertical layout, side bar closed. */
 export const MOBILE_MAX_WIDTH = 760;
@@ -29,7 +29,7 @@ export function applyLayout(layout: LayoutMode): void {
 }
 
 export function useResponsiveLayout() {
-  const app = useShellAppStore();
+  const app = getAppStore();
   // True until the window has entered the 761..990 band and closed the bar there.
   let bandEntry = true;
 

@@ -11,12 +11,12 @@ import {
   type StoredLayout,
 } from "@/core/settings-storage";
 import { primaryShades, themeColors, toggleClass } from "../theme/colors";
-import { useThemeColorStore } from "../theme/ep-theme-store";
+import { getEpThemeStore } from "@/core/stores/ep-theme";
 import { resetAllSettings } from "./useLayoutDefaults";
 
 export function useThemeSwitch() {
   const $storage = useSettingsStorage();
-  const themeStore = useThemeColorStore();
+  const themeStore = getEpThemeStore();
   const body = document.documentElement;
   const stored = $storage.layout;
   const dataTheme = ref<boolean>(stored?.darkMode ?? false);

@@ -6,6 +6,7 @@ import { i18nInstance, setRunningLanguage, translate } from "@/core/i18n";
 import { changePasswordRules } from "@/components/ChangePasswordForm/rules";
 import { createFakeHttp, type FakeAnswer, type SentRequest } from "../../support/fake-http";
 import { fieldMessage } from "../../support/form-rules";
+import type * as MessageModule from "@/core/message";
 
 let answer: FakeAnswer = { data: { success: true, message: "密码修改成功", data: null } };
 const backend = { sent: [] as SentRequest[] };
@@ -19,7 +20,10 @@ vi.mock("@/core/http", async (importOriginal) => {
     httpClient: new actual.HttpClient({ adapter: fake.adapter, renewToken: async () => "t" }),
   };
 });
-vi.mock("@/core/message", () => ({ showMessage: vi.fn() }));
+vi.mock("@/core/message", async (importOriginal) => ({
+  ...(await importOriginal<typeof MessageModule>()),
+  showMessage: vi.fn(),
+}));
 
 const { showMessage } = await import("@/core/message");
 const ChangePasswordForm = (await import("@/components/ChangePasswordForm/index.vue")).default;
@@ -136,9 +140,9 @@ describe("changing the password", () => {
       "新密码不符合要求",
     ],
     [
-      "the error's own text otherwise",
+      "the failure text with the status for a transport failure",
       { status: 500, data: "" },
-      "Request failed with status code 500",
+      "密码修改失败 (HTTP 500)",
     ],
   ])("a failure shows %s, keeps the fields and stays open", async (_, reply, text) => {
     const error = vi.spyOn(console, "error").mockImplementation(() => {});

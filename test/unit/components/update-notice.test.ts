@@ -10,8 +10,12 @@ import { showMessage } from "@/core/message";
 import zhCN from "../../../locales/zh-CN.json";
 import enUS from "../../../locales/en-US.json";
 import jaJP from "../../../locales/ja-JP.json";
+import type * as MessageModule from "@/core/message";
 
-vi.mock("@/core/message", () => ({ showMessage: vi.fn() }));
+vi.mock("@/core/message", async (importOriginal) => ({
+  ...(await importOriginal<typeof MessageModule>()),
+  showMessage: vi.fn(),
+}));
 
 const catalogues = { zh: zhCN, en: enUS, ja: jaJP } as const;
 type Language = keyof typeof catalogues;

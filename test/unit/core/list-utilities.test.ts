@@ -53,7 +53,9 @@ describe("page size", () => {
     const { getPageSize } = await load();
     expect(getPageSize()).toBe(20);
     vi.advanceTimersByTime(2000);
-    expect(warn).toHaveBeenCalledWith("Failed to read pageSize from storage:", expect.anything());
+    expect(warn).toHaveBeenCalledWith(
+      "本地存储 responsive-configure 不是有效的 JSON，已恢复默认设置",
+    );
     expect(warn.mock.calls.length).toBeGreaterThanOrEqual(3);
   });
 

@@ -11,13 +11,16 @@ import {
 } from "@/core/auth/token";
 import { jsonStorage, textStorage } from "@/core/storage";
 
-vi.mock("@/api/auth", () => ({
+vi.mock("@/core/auth/requests", () => ({
   requestLogin: vi.fn(),
   requestTokenRefresh: vi.fn(),
 }));
-const auth = await import("@/api/auth");
-const { useUserStore } = await import("@/core/stores/user");
-const { signOutSteps } = await import("@/core/stores/sign-out");
+vi.mock("@/core/router/dynamic", () => ({ resetRoutes: vi.fn() }));
+const auth = await import("@/core/auth/requests");
+const { getUserStore: useUserStore } = await import("@/core/stores/user");
+const { getTagsStore } = await import("@/core/stores/tags");
+const { resetRoutes } = await import("@/core/router/dynamic");
+const { appRouter } = await import("@/core/router/instance");
 
 const loginReply: LoginData = {
   accessToken: "a1",
@@ -60,8 +63,8 @@ describe("token module", () => {
   });
 
   it("keeps the user fields on a renewal reply and replaces only tokens and expiry", () => {
-    setToken(loginReply);
-    setToken({ accessToken: "a2", refreshToken: "r2", expires: 5 });
+    useUserStore().storeSignIn(loginReply);
+    useUserStore().storeSignIn({ accessToken: "a2", refreshToken: "r2", expires: 5 });
     expect(getUserInfo()).toEqual({
       ...loginReply,
       accessToken: undefined,
@@ -117,12 +120,16 @@ describe("user store", () => {
     expect(getToken()?.accessToken).toBe("a1");
   });
 
-  it("signs out: clears the user, removes the records and runs the sign-out steps in order", () => {
-    setToken(loginReply);
+  it('signs out: clears the user, removes the records, then tags, routes and "/login" in order', () => {
+    useUserStore().storeSignIn(loginReply);
     const order: string[] = [];
-    signOutSteps.register("navigate", () => order.push("navigate"));
-    signOutSteps.register("tags", () => order.push("tags"));
-    signOutSteps.register("routes", () => order.push("routes"));
+    getTagsStore().$onAction(({ name, args }) => {
+      if (name === "handleTags" && args[0] === "equal") order.push("tags");
+    });
+    vi.mocked(resetRoutes).mockImplementation(() => void order.push("routes"));
+    const push = vi.spyOn(appRouter, "push").mockImplementation(async () => {
+      order.push("navigate");
+    });
     const store = useUserStore();
     store.logOut();
     expect(store.username).toBe("");
@@ -131,5 +138,7 @@ describe("user store", () => {
     expect(store.nickname).toBe("管理员");
     expect(getToken()).toBeNull();
     expect(order).toEqual(["tags", "routes", "navigate"]);
+    expect(push).toHaveBeenCalledWith("/login");
+    expect(getTagsStore().multiTags.map((tag) => tag.path)).toEqual(["/welcome"]);
   });
 });

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import shipped from "../../../public/platform-config.json";
-import { lookupPlatformConfig, setPlatformConfig, type ShellConfig } from "@/core/platform-config";
+import { setPlatformConfig, type ShellConfig } from "@/core/platform-config";
+import { lookupPlatformConfig } from "@/core/config-lookup";
 import { initSettingsStorage } from "@/core/settings-storage";
 
 const read = (key: string) => JSON.parse(localStorage.getItem(key) ?? "null");

@@ -1,17 +1,16 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { setActivePinia, createPinia } from "pinia";
-import { useAppStore } from "@/layout/hooks/app-store";
+import { getAppStore as useAppStore } from "@/core/stores/app";
 import { layoutEvents } from "@/layout/hooks/events";
 
 const layout = () => JSON.parse(localStorage.getItem("responsive-layout") ?? "null");
 
 describe("kivo-app side bar", () => {
   beforeEach(() => {
-    setActivePinia(createPinia());
     localStorage.setItem(
       "responsive-layout",
       JSON.stringify({ layout: "mix", sidebarStatus: true }),
     );
+    useAppStore().$reset();
   });
 
   it("starts from the stored layout record", () => {

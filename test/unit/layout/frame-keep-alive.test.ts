@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { defineComponent, h } from "vue";
 import { flushPromises, mount, type VueWrapper } from "@vue/test-utils";
-import { getTagsStore } from "@/core/router";
+import { getTagsStore } from "@/core/stores/tags";
 import FrameKeepAlive from "@/layout/components/LayContent/FrameKeepAlive.vue";
 import { useFrameMap } from "@/layout/hooks/useFrameMap";
 import { freshShell, page, tag } from "./harness";

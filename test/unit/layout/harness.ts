@@ -15,12 +15,13 @@ import { store } from "@/core/stores";
 import { setPlatformConfig, type ShellConfig } from "@/core/platform-config";
 import { initSettingsStorage } from "@/core/settings-storage";
 import { i18nInstance, setRunningLanguage } from "@/core/i18n";
-import { getPermissionStore, getTagsStore } from "@/core/router";
+import { getPermissionStore } from "@/core/stores/permission";
+import { getTagsStore } from "@/core/stores/tags";
 import { copyInitialTags, type RouteTag } from "@/core/stores/tags";
 import { registerOfflineMenuIcons } from "@/components/ReIcon";
-import { useShellAppStore } from "@/layout/hooks/app-store";
-import { useShellSettingStore } from "@/layout/hooks/setting-store";
-import { useThemeColorStore } from "@/layout/theme/ep-theme-store";
+import { getAppStore } from "@/core/stores/app";
+import { getSettingStore } from "@/core/stores/setting";
+import { getEpThemeStore } from "@/core/stores/ep-theme";
 
 /** A page that draws its own name, as a routed screen. */
 export const page = (name: string) =>
@@ -37,9 +38,9 @@ export function freshShell(config: Partial<ShellConfig> = {}): ShellConfig {
   getPermissionStore().$reset();
   getTagsStore().$reset();
   getTagsStore().handleTags("equal", copyInitialTags());
-  useShellAppStore().$reset();
-  useShellSettingStore().$reset();
-  useThemeColorStore().$reset();
+  getAppStore().$reset();
+  getSettingStore().$reset();
+  getEpThemeStore().$reset();
   return merged;
 }
 

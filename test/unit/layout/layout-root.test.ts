@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { flushPromises, type VueWrapper } from "@vue/test-utils";
 import LayoutRoot from "@/layout/index.vue";
-import { useShellAppStore } from "@/layout/hooks/app-store";
-import { useShellSettingStore } from "@/layout/hooks/setting-store";
+import { getAppStore } from "@/core/stores/app";
+import { getSettingStore } from "@/core/stores/setting";
 import {
   contentPadding,
   pageWidth,
@@ -62,7 +62,7 @@ const storedLayout = () => JSON.parse(localStorage.getItem("responsive-layout") 
 
 describe("the layout root's width rules", () => {
   it("a narrow window shows the vertical layout on a phone with the bar closed; widening restores", async () => {
-    const app = useShellAppStore();
+    const app = getAppStore();
     app.setLayout("horizontal");
     await mountRoot();
     await resize(1200);
@@ -84,7 +84,7 @@ describe("the layout root's width rules", () => {
   });
 
   it("entering the 761-990 band closes the bar once; reopened by hand it stays open in the band", async () => {
-    const app = useShellAppStore();
+    const app = getAppStore();
     await mountRoot();
     await resize(1200);
     await resize(900);
@@ -96,7 +96,7 @@ describe("the layout root's width rules", () => {
   });
 
   it("a bar closed by hand stays closed above 990 px", async () => {
-    const app = useShellAppStore();
+    const app = getAppStore();
     await mountRoot();
     await resize(1200);
     await app.toggleSideBar();
@@ -108,7 +108,7 @@ describe("the layout root's width rules", () => {
 
 describe("the kivo-setting store", () => {
   it("changes only the fields it has", () => {
-    const setting = useShellSettingStore();
+    const setting = getSettingStore();
     setting.changeSetting({ key: "hiddenSideBar", value: true });
     setting.changeSetting({ key: "unknown", value: 1 });
     expect(setting.$state).toEqual({

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { flushPromises, type VueWrapper } from "@vue/test-utils";
 import { transformI18n } from "@/core/i18n";
-import { getPermissionStore, type MenuRoute } from "@/core/router";
+import { type MenuRoute } from "@/core/router";
+import { getPermissionStore } from "@/core/stores/permission";
 import SearchModal from "@/layout/components/MenuSearch/SearchModal.vue";
 import {
   addToHistory,

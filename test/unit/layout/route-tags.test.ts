@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { flushPromises, type VueWrapper } from "@vue/test-utils";
 import type { Router } from "vue-router";
-import { getPermissionStore, getTagsStore } from "@/core/router";
+import { getPermissionStore } from "@/core/stores/permission";
+import { getTagsStore } from "@/core/stores/tags";
 import { layoutEvents } from "@/layout/hooks/events";
 import RouteTagBar from "@/layout/components/RouteTags/index.vue";
 import {

@@ -9,9 +9,10 @@ import { i18nInstance, setRunningLanguage } from "@/core/i18n";
 import shipped from "../../../public/platform-config.json";
 import { setPlatformConfig, type ShellConfig } from "@/core/platform-config";
 import { initSettingsStorage, type StoredConfigure } from "@/core/settings-storage";
-import { appRouter, getTagsStore } from "@/core/router";
-import { useThemeColorStore } from "@/layout/theme/ep-theme-store";
-import { layoutEvents, useShellAppStore } from "@/layout/hooks/useNav";
+import { appRouter } from "@/core/router";
+import { getTagsStore } from "@/core/stores/tags";
+import { getEpThemeStore } from "@/core/stores/ep-theme";
+import { layoutEvents, getAppStore } from "@/layout/hooks/useNav";
 import LayoutSettings from "@/layout/components/LayoutSettings/index.vue";
 
 const root = document.documentElement;
@@ -48,7 +49,7 @@ function announcements() {
 
 let wrapper: VueWrapper | null = null;
 async function openPanel(options: { width?: number; device?: "mobile" | "desktop" } = {}) {
-  const app = useShellAppStore();
+  const app = getAppStore();
   app.setViewportSize({ width: options.width ?? 1366, height: 800 });
   app.toggleDevice(options.device ?? "desktop");
   wrapper = mount(LayoutSettings, {
@@ -82,7 +83,7 @@ beforeEach(() => {
   setActivePinia(store);
   setPlatformConfig(shipped as ShellConfig);
   initSettingsStorage(null, shipped as ShellConfig);
-  useThemeColorStore().$reset();
+  getEpThemeStore().$reset();
   getTagsStore().multiTagsCacheChange(false);
   setRunningLanguage("zh");
   root.className = "";
@@ -195,7 +196,7 @@ describe("layout mode", () => {
     await flushPromises();
     expect(document.body.getAttribute("layout")).toBe("mix");
     expect(stored("layout")).toMatchObject({ layout: "mix", theme: "light", sidebarStatus: true });
-    expect(useShellAppStore().layout).toBe("mix");
+    expect(getAppStore().layout).toBe("mix");
     expect(w.find(".layout-mode.is-select").attributes("data-layout")).toBe("mix");
   });
 
@@ -295,7 +296,7 @@ describe("set-up with the layout", () => {
     events.stop();
     expect(root.getAttribute("data-theme")).toBe("volcano");
     expect(document.body.getAttribute("layout")).toBe("horizontal");
-    expect(useShellAppStore().layout).toBe("horizontal");
+    expect(getAppStore().layout).toBe("horizontal");
     expect(root.classList.contains("html-grey")).toBe(true);
     expect(root.classList.contains("html-weakness")).toBe(true);
     expect(events.seen).toContainEqual(["tagViewsChange", true]);

@@ -5,7 +5,7 @@ import shipped from "../../../public/platform-config.json";
 import { setPlatformConfig, type ShellConfig } from "@/core/platform-config";
 import { initSettingsStorage } from "@/core/settings-storage";
 import { useThemeSwitch } from "@/layout/hooks/useThemeSwitch";
-import { useThemeColorStore } from "@/layout/theme/ep-theme-store";
+import { getEpThemeStore } from "@/core/stores/ep-theme";
 import { darken, lighten, toggleClass } from "@/layout/theme/colors";
 
 const root = document.documentElement;
@@ -15,7 +15,7 @@ beforeEach(() => {
   setActivePinia(store);
   setPlatformConfig(shipped as ShellConfig);
   initSettingsStorage(null, shipped as ShellConfig);
-  useThemeColorStore().$reset();
+  getEpThemeStore().$reset();
   root.className = "";
   root.removeAttribute("data-theme");
   root.removeAttribute("style");

@@ -3,7 +3,7 @@ import { setActivePinia } from "pinia";
 import { store } from "@/core/stores";
 import shipped from "../../../public/platform-config.json";
 import { setPlatformConfig, type ShellConfig } from "@/core/platform-config";
-import { getPermissionStore } from "@/core/router";
+import { getPermissionStore } from "@/core/stores/permission";
 import { getUserStore } from "@/core/stores/user";
 import { setRunningLanguage } from "@/core/i18n";
 import {

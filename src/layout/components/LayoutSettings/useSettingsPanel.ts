@@ -17,8 +17,8 @@ import {
   type OverallStyleName,
   type StoredConfigure,
 } from "@/core/settings-storage";
-import { getTagsStore } from "@/core/router";
-import { layoutEvents, useShellAppStore } from "@/layout/hooks/useNav";
+import { getTagsStore } from "@/core/stores/tags";
+import { layoutEvents, getAppStore } from "@/layout/hooks/useNav";
 import { useThemeSwitch } from "@/layout/hooks/useThemeSwitch";
 
 export const CUSTOM_STRETCH = 1440;
@@ -42,7 +42,7 @@ export function storedPageSize(value: unknown): number {
 
 export function useSettingsPanel() {
   const $storage = useSettingsStorage();
-  const app = useShellAppStore();
+  const app = getAppStore();
   const tags = getTagsStore();
   const root = document.documentElement;
   const theme = useThemeSwitch();

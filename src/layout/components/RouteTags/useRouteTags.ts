@@ -4,9 +4,10 @@ import { useRoute, useRouter } from "vue-router";
 import { $t, transformI18n } from "@/core/i18n";
 import { useSettingsStorage } from "@/core/settings-storage";
 import type { TagStyle } from "@/core/platform-config";
-import { findLandingRoute, getTagsStore, HOME_PATH } from "@/core/router";
+import { findLandingRoute, HOME_PATH } from "@/core/router";
+import { getTagsStore } from "@/core/stores/tags";
 import type { RouteTag } from "@/core/stores/tags";
-import { useShellSettingStore } from "../../hooks/setting-store";
+import { getSettingStore } from "@/core/stores/setting";
 import { createTagMenu, tagIsCurrent, workOutEntries } from "./tag-rules.logic";
 
 export function useRouteTags() {
@@ -15,7 +16,7 @@ export function useRouteTags() {
   const instance = getCurrentInstance();
   const $storage = useSettingsStorage();
   const tagsStore = getTagsStore();
-  const kivoSetting = useShellSettingStore();
+  const kivoSetting = getSettingStore();
 
   const multiTags = computed(() => tagsStore.multiTags);
   const showModel = ref<TagStyle>($storage.configure?.showModel ?? "smart");

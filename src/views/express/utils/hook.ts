@@ -3,6 +3,7 @@
  * lists, the list loading, the English-name edit and the batch search.
  */
 import { h, onMounted, reactive, ref, type Ref } from "vue";
+import type { VxeGridInstance } from "vxe-table";
 import { useI18n } from "vue-i18n";
 import {
   getExpressOrders,
@@ -18,6 +19,7 @@ import { getPageSize, watchPageSize } from "@/core/page-size";
 import { splitNumbers } from "@/utils/number-list";
 import BatchSearchDialog from "../components/BatchSearchDialog.vue";
 import { openCarrierTracking } from "./link-out";
+import { expectReply, failureText, logFailure, replyData, ReplyFailure } from "@/core/failure";
 
 /** The pager pieces, in the order they are drawn. */
 export type PagerLayout = "PrevPage" | "Number" | "NextPage" | "Sizes" | "FullJump" | "Total";
@@ -60,10 +62,6 @@ export function initialQuery(pageSize: number): OrderQueryForm {
 
 /** The id every action takes: `Id`, else `id`. */
 export const orderId = (row: ExpressOrder) => row.Id ?? row.id;
-
-function errorText(error: unknown): string {
-  return (error as { message?: string })?.message || "未知错误";
-}
 
 /** Columns without a width of their own get room for their title and a short value. */
 const MIN_WIDTH = 120;
@@ -135,6 +133,8 @@ export function useExpressList() {
   const exUserOptions = ref<CustomerOption[]>([]);
   const exUserLoading = ref(false);
   const selectedRows = ref<ExpressOrder[]>([]);
+  /** The order grid, bound by the view. */
+  const gridRef = ref<VxeGridInstance>();
   const trackingDialogVisible = ref(false);
   const selectedOrderId = ref<number | undefined>();
   const selectedExpressCompany = ref("");
@@ -155,21 +155,18 @@ export function useExpressList() {
       pagerConfig.currentPage = 1;
     }
     loading.value = true;
-    // Ticked rows belong to the page being replaced.
+    // Ticked rows belong to the page being replaced: the list and the grid both forget them.
     selectedRows.value = [];
+    void gridRef.value?.clearCheckboxRow();
     try {
-      const reply = await getExpressOrders({ ...form });
       // A reply that says it failed is reported and shows an empty page.
-      const refused = reply?.success === false;
-      if (refused)
-        showMessage(`加载订单数据失败: ${reply.message || "未知错误"}`, { type: "error" });
-      const page = refused ? undefined : reply?.data;
+      const page = replyData(await getExpressOrders({ ...form }));
       dataList.value = page?.list ?? [];
       pagerConfig.total = page?.total ?? 0;
       savedNames.clear();
       for (const row of dataList.value) savedNames.set(orderId(row), row.RecipientNameEn);
     } catch (error) {
-      showMessage(`加载订单数据失败: ${errorText(error)}`, { type: "error" });
+      showMessage(`加载订单数据失败: ${failureText(error, "未知错误")}`, { type: "error" });
       dataList.value = [];
       pagerConfig.total = 0;
     } finally {
@@ -203,18 +200,13 @@ export function useExpressList() {
       if (savedNames.has(id)) row.RecipientNameEn = savedNames.get(id) as string | undefined;
     };
     try {
-      const reply = await updateRecipientNameEn({ id: id as number, recipientNameEn: entered });
-      if (reply?.success === false) {
-        showMessage(`保存失败: ${reply.message || "未知错误"}`, { type: "error" });
-        restore();
-        return false;
-      }
+      expectReply(await updateRecipientNameEn({ id: id as number, recipientNameEn: entered }));
       savedNames.set(id, entered);
       showMessage("保存成功", { type: "success" });
       return true;
     } catch (error) {
-      console.error("保存失败:", errorText(error));
-      showMessage(`保存失败: ${errorText(error)}`, { type: "error" });
+      logFailure("保存失败:", error);
+      showMessage(`保存失败: ${failureText(error, "未知错误")}`, { type: "error" });
       restore();
       return false;
     }
@@ -234,28 +226,28 @@ export function useExpressList() {
 
   async function loadCarriers() {
     try {
-      const reply = await getAllExpressCompanies({});
-      if (!Array.isArray(reply?.data)) throw new Error("快递商列表不是数组");
+      const reply = expectReply(await getAllExpressCompanies({}));
+      if (!Array.isArray(reply.data)) throw new ReplyFailure("快递商列表不是数组", reply);
       expressOptions.value = reply.data.map((carrier) => ({
         label: carrier.name,
         value: carrier.id,
         code: carrier.code,
       }));
     } catch (error) {
-      console.error("加载快递商列表失败", errorText(error));
+      logFailure("加载快递商列表失败", error);
     }
   }
 
   async function loadCustomers() {
     exUserLoading.value = true;
     try {
-      const reply = await getExClientUserList();
-      exUserOptions.value = (reply?.data ?? []).map((user) => ({
+      const users = replyData(await getExClientUserList());
+      exUserOptions.value = (Array.isArray(users) ? users : []).map((user) => ({
         label: `${user.nickname || user.username}(${user.username})`,
         value: user.username,
       }));
     } catch (error) {
-      console.error("加载代理店列表失败", errorText(error));
+      logFailure("加载代理店列表失败", error);
       showMessage("加载代理店列表失败", { type: "error" });
     } finally {
       exUserLoading.value = false;
@@ -322,6 +314,7 @@ export function useExpressList() {
     exUserOptions,
     exUserLoading,
     selectedRows,
+    gridRef,
     trackingDialogVisible,
     selectedOrderId,
     selectedExpressCompany,

@@ -13,6 +13,7 @@ import { findLandingRoute, loadDynamicRoutes, RouteLoadError } from "@/core/rout
 import { getUserStore } from "@/core/stores/user";
 import { debounce } from "@/directives/optimize";
 import { canRemember, keepSignIn, loadRememberedSignIn } from "./remembered";
+import { failureText, logFailure } from "@/core/failure";
 
 /** Shown until the real version is known, and when it cannot be found. */
 export const FALLBACK_VERSION = "1.5.1";
@@ -28,10 +29,6 @@ function buildVersion(): string | null {
   const info = (globalThis as { __APP_INFO__?: BuildInfo }).__APP_INFO__;
   const version = info?.pkg?.version;
   return typeof version === "string" && version ? version : null;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 export function useLogin(formRef: { value?: FormInstance | null }) {
@@ -64,7 +61,7 @@ export function useLogin(formRef: { value?: FormInstance | null }) {
         isDesktop.value = false;
       }
     } catch (error) {
-      console.error("获取版本信息失败:", errorText(error));
+      logFailure("获取版本信息失败:", error);
       version.value = FALLBACK_VERSION;
       isBrowser.value = true;
       isDesktop.value = false;
@@ -77,7 +74,7 @@ export function useLogin(formRef: { value?: FormInstance | null }) {
       await loadDynamicRoutes();
     } catch (error) {
       // A failed routes request has been shown to the user already.
-      if (!(error instanceof RouteLoadError)) console.error("加载路由失败:", errorText(error));
+      if (!(error instanceof RouteLoadError)) logFailure("加载路由失败:", error);
       return;
     }
     disabled.value = true;
@@ -90,7 +87,7 @@ export function useLogin(formRef: { value?: FormInstance | null }) {
       await router.push(landing.path);
       showMessage(translate("login.kivoLoginSuccess"), { type: "success" });
     } catch (error) {
-      console.error("打开首页失败:", errorText(error));
+      logFailure("打开首页失败:", error);
     } finally {
       disabled.value = false;
     }
@@ -118,15 +115,9 @@ export function useLogin(formRef: { value?: FormInstance | null }) {
     try {
       const reply = await getUserStore().loginByUsername({ username, password });
       if (reply?.success === true) signedIn = true;
-      else showMessage(reply?.message || translate("login.kivoLoginFail"), { type: "error" });
+      else showMessage(failureText(reply, translate("login.kivoLoginFail")), { type: "error" });
     } catch (error) {
-      const message = (error as { message?: unknown })?.message;
-      showMessage(
-        typeof message === "string" && message ? message : translate("login.kivoLoginFail"),
-        {
-          type: "error",
-        },
-      );
+      showMessage(failureText(error, translate("login.kivoLoginFail")), { type: "error" });
     } finally {
       loading.value = false;
     }

@@ -11,6 +11,7 @@ import {
   saveCredentials,
 } from "@/core/host";
 import { textStorage } from "@/core/storage";
+import { logFailure } from "@/core/failure";
 
 /** A remembered sign-in is valid for 720 hours after it was saved. */
 export const REMEMBER_FOR_MS = 720 * 60 * 60 * 1000;
@@ -55,10 +56,6 @@ export function canRemember(): boolean {
   return hostKeepsCredentials();
 }
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /** Takes the record an earlier version left in the page's storage, and removes it. */
 function takeLegacyRecord(): string | null {
   const text = textStorage.get(LEGACY_CREDENTIALS_KEY);
@@ -92,7 +89,7 @@ export async function loadRememberedSignIn(
     if (!record.username || !record.password) return null;
     return { username: record.username, password: record.password };
   } catch (error) {
-    console.error("加载凭据失败:", errorText(error));
+    logFailure("加载凭据失败:", error);
     return null;
   }
 }
@@ -104,13 +101,13 @@ export function keepSignIn(remember: boolean, username: string, password: string
       const record: RememberedSignIn = { username, password, timestamp: Date.now() };
       saveCredentials(JSON.stringify(record));
     } catch (error) {
-      console.error("保存凭据失败:", errorText(error));
+      logFailure("保存凭据失败:", error);
     }
   } else {
     try {
       clearCredentials();
     } catch (error) {
-      console.error("清除凭据失败:", errorText(error));
+      logFailure("清除凭据失败:", error);
     }
   }
 }

@@ -7,6 +7,7 @@ import { useI18n } from "vue-i18n";
 import { useRouter } from "vue-router";
 import { getDashboardStats, type DashboardStats } from "@/api/dashboard";
 import { getCustomsDashboardStatistics, type CustomsDashboardStats } from "@/api/customs";
+import { failureText, logFailure } from "@/core/failure";
 import { getUserStore } from "@/core/stores/user";
 import { useNav } from "@/layout/hooks/useNav";
 import { getAppVersion, hostOffers, hostUpdateGroup } from "@/core/host";
@@ -87,7 +88,7 @@ export async function readVersion(): Promise<string> {
   try {
     return (await welcomeHost.appVersion()) ?? buildVersion() ?? DEFAULT_VERSION;
   } catch (error) {
-    console.error("获取版本信息失败:", (error as Error)?.message ?? error);
+    logFailure("获取版本信息失败:", error);
     return DEFAULT_VERSION;
   }
 }
@@ -105,7 +106,7 @@ export async function runUpdateCheck(state: UpdateCheckState, t: Translate): Pro
     state.checking = true;
     state.error = null;
   } catch (error) {
-    state.error = (error as Error)?.message || NO_UPDATE_CHECK;
+    state.error = failureText(error, NO_UPDATE_CHECK);
   }
 }
 
@@ -144,9 +145,6 @@ export function updateHandlers(state: UpdateCheckState, live: () => boolean): Up
     }),
   };
 }
-
-/** The text of an error for the console, never the whole error (it may carry request headers). */
-const errorText = (error: unknown) => (error as Error)?.message ?? String(error);
 
 export function useWelcome() {
   const { t, te } = useI18n();
@@ -189,9 +187,9 @@ export function useWelcome() {
     try {
       const reply = await getDashboardStats();
       if (reply?.success === true && reply.data) stats.value = reply.data;
-      else console.error("❌ 获取统计数据失败:", reply?.message || "未知错误");
+      else logFailure("❌ 获取统计数据失败:", failureText(reply, "未知错误"));
     } catch (error) {
-      console.error("获取统计数据失败:", errorText(error));
+      logFailure("获取统计数据失败:", error);
     } finally {
       loading.value = false;
     }
@@ -204,7 +202,7 @@ export function useWelcome() {
       if (reply?.data && reply.success !== false) customs.value = reply.data;
       else console.error("❌ 获取通关统计数据失败");
     } catch (error) {
-      console.error("获取通关统计数据失败:", errorText(error));
+      logFailure("获取通关统计数据失败:", error);
     }
   }
 

@@ -38,6 +38,8 @@ export async function fakeHttpModule(
 export async function loadPage() {
   vi.resetModules();
   const router = await import("@/core/router");
+  const { shellPages, viewLoaders } = await import("@/pages");
+  router.providePages(shellPages, viewLoaders);
   const { getPermissionStore } = await import("@/core/stores/permission");
   const { getTagsStore } = await import("@/core/stores/tags");
   const { showMessage } = await import("@/core/message");

@@ -11,7 +11,9 @@ import {
 } from "@/core/router/utils";
 import { resolveRouteComponents } from "@/core/router/dynamic";
 import { LayFrame, constantMenus } from "@/core/router/static-routes";
-import { createViewMap, viewLoaders, type ViewLoader } from "@/core/router/view-map";
+import { createViewMap, type ViewLoader } from "@/core/router/view-map";
+import { providePages } from "@/core/router/pages";
+import { shellPages, viewLoaders } from "@/pages";
 import { scrollBehavior } from "@/core/router/instance";
 import type { MenuRoute } from "@/core/router/types";
 import { storeUser } from "../../../fixtures/routes";
@@ -274,7 +276,7 @@ describe("binding back-end records to pages", () => {
     expect(resolveRouteComponents([])).toBeUndefined();
   });
 
-  it("holds the page files of the folder, welcome and login among them", () => {
+  it("holds the page files of the folder, welcome and login among them, in key order", () => {
     const keys = Object.keys(viewLoaders);
     expect(keys).toEqual(
       expect.arrayContaining([
@@ -284,7 +286,21 @@ describe("binding back-end records to pages", () => {
       ]),
     );
     expect([...keys].sort()).toEqual(keys);
+    providePages(shellPages, viewLoaders);
     const [route] = resolveRouteComponents([{ path: "/start", component: "welcome/index" }]) ?? [];
     expect(route.component).toBe(viewLoaders["/src/views/welcome/index"]);
+  });
+
+  it("keys only page files, so a helper module or card beside a page never takes its record", () => {
+    // Beside the button page lie a card component and a helper module whose names sort first.
+    expect(Object.keys(viewLoaders).filter((key) => key.includes("permission/button"))).toEqual([
+      "/src/views/permission/button/index",
+      "/src/views/permission/button/perms",
+    ]);
+    providePages(shellPages, viewLoaders);
+    const [route] =
+      resolveRouteComponents([{ path: "/permission/button", component: "permission/button" }]) ??
+      [];
+    expect(route.component).toBe(viewLoaders["/src/views/permission/button/index"]);
   });
 });

@@ -219,6 +219,8 @@ describe("signing out", () => {
     vi.spyOn(console, "warn").mockImplementation(() => {});
     const stores = await loadStores();
     const router = await import("@/core/router");
+    const { shellPages, viewLoaders } = await import("@/pages");
+    router.providePages(shellPages, viewLoaders);
     const { getUserStore } = await import("@/core/stores/user");
     localStorage.setItem("user-info", JSON.stringify({ username: "u", roles: ["admin"] }));
     router.mountDynamicRoutes([

@@ -85,7 +85,7 @@ describe("order list query", () => {
   });
 
   it.each([
-    [{ status: 500, data: { success: false } }, "Request failed with status code 500"],
+    [{ status: 500, data: { success: false } }, "未知错误 (HTTP 500)"],
     [
       { data: { success: false, message: "无权查看", data: { list: orders, total: 2 } } },
       "无权查看",

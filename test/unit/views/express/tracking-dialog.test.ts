@@ -138,18 +138,19 @@ describe("TrackingDetailDialog", () => {
   });
 
   it.each([
-    [{ status: 500, data: {} }, "获取追踪详情失败"],
+    [{ status: 500, data: {} }, "获取追踪详情失败 (HTTP 500)"],
     [{ data: { success: false, message: "无权查看该订单" } }, "无权查看该订单"],
   ])("reports a failed load %# and keeps what it showed", async (failure, message) => {
     vi.spyOn(console, "error").mockImplementation(() => {});
-    const error = vi.spyOn((await import("element-plus")).ElMessage, "error");
+    const message_ = await import("@/core/message");
+    const toast = vi.spyOn(message_, "showMessage");
     answerWith(() => ({ data: { success: true, data: detail } }));
     const wrapper = mountDialog({ visible: true });
     await flushPromises();
     answerWith(() => failure);
     (wrapper.vm as unknown as { fetchDetail(): Promise<void> }).fetchDetail();
     await flushPromises();
-    expect(error).toHaveBeenCalledWith(message);
+    expect(toast).toHaveBeenCalledWith(message, { type: "error" });
     expect(texts(".event-card .el-tag--dark")).toEqual(["保税搬出", "通关完成"]);
     wrapper.unmount();
   });

@@ -11,16 +11,20 @@ import { initSettingsStorage } from "@/core/settings-storage";
 import { i18nInstance, setRunningLanguage } from "@/core/i18n";
 import { REMEMBER_FOR_MS } from "@/views/login/utils/remembered";
 import type * as RouterModule from "@/core/router";
+import type * as MessageModule from "@/core/message";
 
-vi.mock("@/api/auth", () => ({ requestLogin: vi.fn(), requestTokenRefresh: vi.fn() }));
-vi.mock("@/core/message", () => ({ showMessage: vi.fn() }));
+vi.mock("@/core/auth/requests", () => ({ requestLogin: vi.fn(), requestTokenRefresh: vi.fn() }));
+vi.mock("@/core/message", async (importOriginal) => ({
+  ...(await importOriginal<typeof MessageModule>()),
+  showMessage: vi.fn(),
+}));
 vi.mock("@/core/router", async (importOriginal) => ({
   ...(await importOriginal<typeof RouterModule>()),
   loadDynamicRoutes: vi.fn(async () => undefined),
   findLandingRoute: vi.fn(() => ({ path: "/welcome", name: "Welcome" })),
 }));
 
-const { requestLogin } = await import("@/api/auth");
+const { requestLogin } = await import("@/core/auth/requests");
 const { showMessage } = await import("@/core/message");
 const { findLandingRoute } = await import("@/core/router");
 const { getUserStore } = await import("@/core/stores/user");

@@ -82,7 +82,7 @@ describe("role switch", () => {
     vi.stubEnv("VITE_DEMO_PASSWORD", "");
     const prompt = vi.spyOn(ElMessageBox, "prompt").mockResolvedValue({ value: "right" } as never);
     jsonStorage.setItem(router.ASYNC_ROUTES_KEY, [{ path: "/old" }]);
-    const permission = router.getPermissionStore();
+    const permission = (await import("@/core/stores/permission")).getPermissionStore();
     permission.wholeMenus = [{ path: "/old" } as never];
 
     expect(await switchRole("common")).toBe(true);

@@ -321,7 +321,7 @@ describe("loading the figures", () => {
     expect(cardValues(w)[6]).toBe("0");
     expect(error).toHaveBeenCalledWith(
       "获取通关统计数据失败:",
-      "Request failed with status code 500",
+      "GET http://api.test/api/v1/customs/dashboard-statistics HTTP 500 Request failed with status code 500",
     );
   });
 });

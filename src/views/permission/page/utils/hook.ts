@@ -3,11 +3,15 @@
  * demonstration accounts and rebuilding the menus from that user's routes.
  */
 import { ref } from "vue";
-import { ElMessageBox } from "element-plus";
+import { failureText, logFailure, ReplyFailure } from "@/core/failure";
+import { askText, showMessage } from "@/core/message";
 import { demoPassword } from "@/core/deployment";
 import { jsonStorage } from "@/core/storage";
 import { getUserStore } from "@/core/stores/user";
-import { ASYNC_ROUTES_KEY, getPermissionStore, loadDynamicRoutes } from "@/core/router";
+import { ASYNC_ROUTES_KEY, loadDynamicRoutes } from "@/core/router";
+import { getPermissionStore } from "@/core/stores/permission";
+
+const SWITCH_FAILED = "切换角色失败";
 
 export const demoRoles = [
   { value: "admin", label: "管理员角色" },
@@ -21,17 +25,12 @@ export const demoRoles = [
 export async function passwordFor(username: string): Promise<string | null> {
   const configured = demoPassword();
   if (configured) return configured;
-  try {
-    const { value } = await ElMessageBox.prompt(`请输入账号 ${username} 的密码`, "切换角色", {
-      inputType: "password",
-      confirmButtonText: "确定",
-      cancelButtonText: "取消",
-      inputValidator: (text: string) => (text ? true : "请输入密码"),
-    });
-    return value;
-  } catch {
-    return null;
-  }
+  return askText(`请输入账号 ${username} 的密码`, "切换角色", {
+    inputType: "password",
+    confirmButtonText: "确定",
+    cancelButtonText: "取消",
+    inputValidator: (text: string) => (text ? true : "请输入密码"),
+  });
 }
 
 /** Signs in as `username`; on success the routes and menus of that user replace the current. */
@@ -40,15 +39,17 @@ export async function switchRole(username: string): Promise<boolean> {
   if (!password) return false;
   try {
     const reply = await getUserStore().loginByUsername({ username, password });
-    if (reply?.success !== true) return false;
-    jsonStorage.removeItem(ASYNC_ROUTES_KEY);
-    getPermissionStore().clearAllCachePage();
-    await loadDynamicRoutes();
-    return true;
-  } catch {
+    if (reply?.success !== true) throw new ReplyFailure(failureText(reply, SWITCH_FAILED), reply);
+  } catch (error) {
     // A failed sign-in leaves the user, the routes and the menus as they were.
+    logFailure("切换角色失败:", error);
+    showMessage(failureText(error, SWITCH_FAILED), { type: "error" });
     return false;
   }
+  jsonStorage.removeItem(ASYNC_ROUTES_KEY);
+  getPermissionStore().clearAllCachePage();
+  await loadDynamicRoutes();
+  return true;
 }
 
 export function useRoleSwitch() {

@@ -1,18 +1,15 @@
 /** The "kivo-app" store: side bar, chosen layout, device class, viewport size. */
 import { defineStore } from "pinia";
-import { store } from "@/core/stores";
-import { jsonStorage } from "@/core/storage";
-import { getPlatformConfig, settingsNamespace, type LayoutMode } from "@/core/platform-config";
-import type { StoredLayout } from "@/core/settings-storage";
+import { store } from "./index";
+import { getPlatformConfig, type LayoutMode } from "../platform-config";
+import { readDisplayRecord, writeDisplayRecord } from "../settings-storage";
 import { deviceDetection } from "@/utils/device";
 
 export type DeviceKind = "mobile" | "desktop";
 
-const layoutKey = () => settingsNamespace() + "layout";
-
-export const useAppStore = defineStore("kivo-app", {
+const useAppStore = defineStore("kivo-app", {
   state: () => {
-    const stored = jsonStorage.getItem<Partial<StoredLayout>>(layoutKey());
+    const stored = readDisplayRecord("layout");
     const config = getPlatformConfig();
     return {
       sidebar: {
@@ -36,7 +33,7 @@ export const useAppStore = defineStore("kivo-app", {
   },
   actions: {
     TOGGLE_SIDEBAR(opened?: boolean, resize?: string) {
-      const record = jsonStorage.getItem<StoredLayout>(layoutKey());
+      const record = readDisplayRecord("layout");
       if (opened && resize) {
         this.sidebar.withoutAnimation = true;
         this.sidebar.opened = true;
@@ -51,7 +48,7 @@ export const useAppStore = defineStore("kivo-app", {
         this.sidebar.isClickCollapse = !this.sidebar.opened;
         if (record) record.sidebarStatus = this.sidebar.opened;
       }
-      if (record) jsonStorage.setItem(layoutKey(), record);
+      if (record) writeDisplayRecord("layout", record);
     },
     async toggleSideBar(opened?: boolean, resize?: string) {
       this.TOGGLE_SIDEBAR(opened, resize);
@@ -69,6 +66,6 @@ export const useAppStore = defineStore("kivo-app", {
 });
 
 /** The store outside components (bound to the page's one state store). */
-export function useShellAppStore() {
+export function getAppStore() {
   return useAppStore(store);
 }

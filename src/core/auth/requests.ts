@@ -1,8 +1,8 @@
-/** The four sign-in requests of the core. */
-import { apiUrl, httpClient } from "@/core/http";
-import type { ApiResponse } from "@/core/http/types";
-import type { LoginData } from "@/core/auth/token";
-import type { MenuRoute } from "@/core/router/types";
+/** The four sign-in requests: sign-in, renewal, password change and the user's routes. */
+import { apiUrl, httpClient } from "../http";
+import type { ApiResponse } from "../http/types";
+import type { LoginData } from "./token";
+import type { MenuRoute } from "../router/types";
 
 export interface LoginBody {
   username: string;

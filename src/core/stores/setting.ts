@@ -3,8 +3,8 @@
  * start takes the values of the platform configuration.
  */
 import { defineStore } from "pinia";
-import { store } from "@/core/stores";
-import { getPlatformConfig } from "@/core/platform-config";
+import { store } from "./index";
+import { getPlatformConfig } from "../platform-config";
 
 export interface ShellSettingState {
   title: string;
@@ -17,7 +17,7 @@ export interface ShellSettingChange {
   value: unknown;
 }
 
-export const useSettingStore = defineStore("kivo-setting", {
+const useSettingStore = defineStore("kivo-setting", {
   state: (): ShellSettingState => {
     const config = getPlatformConfig();
     return {
@@ -45,6 +45,6 @@ export const useSettingStore = defineStore("kivo-setting", {
 });
 
 /** The store outside components (bound to the page's one state store). */
-export function useShellSettingStore() {
+export function getSettingStore() {
   return useSettingStore(store);
 }

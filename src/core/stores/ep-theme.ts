@@ -1,15 +1,12 @@
 /** The "kivo-epTheme" store: the applied primary colour and theme name. */
 import { defineStore } from "pinia";
-import { store } from "@/core/stores";
-import { jsonStorage } from "@/core/storage";
-import { getPlatformConfig, settingsNamespace } from "@/core/platform-config";
-import type { StoredLayout } from "@/core/settings-storage";
+import { store } from "./index";
+import { getPlatformConfig } from "../platform-config";
+import { readDisplayRecord, writeDisplayRecord } from "../settings-storage";
 
-const layoutKey = () => settingsNamespace() + "layout";
-
-export const useEpThemeStore = defineStore("kivo-epTheme", {
+const useEpThemeStore = defineStore("kivo-epTheme", {
   state: () => {
-    const stored = jsonStorage.getItem<Partial<StoredLayout>>(layoutKey());
+    const stored = readDisplayRecord("layout");
     const config = getPlatformConfig();
     return {
       epThemeColor: stored?.epThemeColor ?? config.EpThemeColor ?? "#409EFF",
@@ -23,17 +20,14 @@ export const useEpThemeStore = defineStore("kivo-epTheme", {
   },
   actions: {
     setEpThemeColor(colour: string) {
-      const record = jsonStorage.getItem<StoredLayout>(layoutKey());
+      const record = readDisplayRecord("layout");
       this.epTheme = record?.theme as string;
       this.epThemeColor = colour;
-      if (record) {
-        record.epThemeColor = colour;
-        jsonStorage.setItem(layoutKey(), record);
-      }
+      if (record) writeDisplayRecord("layout", { ...record, epThemeColor: colour });
     },
   },
 });
 
-export function useThemeColorStore() {
+export function getEpThemeStore() {
   return useEpThemeStore(store);
 }
