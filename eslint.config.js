@@ -4,15 +4,7 @@ import tseslint from "typescript-eslint";
 import pluginVue from "eslint-plugin-vue";
 import prettier from "eslint-config-prettier";
 import globals from "globals";
-
-const vueAndKits = [
-  { name: "vue", message: "Request modules and pure logic stay free of Vue." },
-  { name: "pinia", message: "Request modules and pure logic stay free of stores." },
-  { name: "element-plus", message: "Request modules and pure logic stay free of the UI kit." },
-  { name: "vxe-table", message: "Request modules and pure logic stay free of the grid kit." },
-  { name: "vxe-pc-ui", message: "Request modules and pure logic stay free of the grid kit." },
-];
-const vuePatterns = ["*.vue", "@vueuse/*", "element-plus/*", "vxe-table/*"];
+import layers from "./eslint-rules/layers.js";
 
 export default tseslint.config(
   {
@@ -50,59 +42,11 @@ export default tseslint.config(
       "no-console": "off",
     },
   },
-  // Layers: the page never reaches into the host but for the shared table of host operations.
+  // The page's layers (eslint-rules/layers.js), for static and dynamic imports alike.
   {
     files: ["src/**/*.{ts,vue}"],
-    rules: {
-      "no-restricted-imports": [
-        "error",
-        {
-          patterns: [
-            {
-              group: ["**/host/**", "!**/host/channels", "!**/host/channels.ts"],
-              message: "The page reaches the host only through the bridge (src/core/host.ts).",
-            },
-            { group: ["electron", "electron-updater"], message: "Only the host uses electron." },
-          ],
-        },
-      ],
-    },
-  },
-  // Request modules and pure-logic modules import nothing from Vue or the UI kits.
-  {
-    files: ["src/api/**/*.ts", "src/utils/**/*.ts", "src/**/logic/**/*.ts", "src/**/*.logic.ts"],
-    rules: {
-      "no-restricted-imports": [
-        "error",
-        {
-          paths: vueAndKits,
-          patterns: [{ group: vuePatterns, message: "Keep this module free of Vue and UI kits." }],
-        },
-      ],
-    },
-  },
-  // The core knows nothing of screens or the layout.
-  {
-    files: ["src/core/**/*.{ts,vue}"],
-    rules: {
-      "no-restricted-imports": [
-        "error",
-        {
-          patterns: [
-            { group: ["@/views/*", "**/views/**"], message: "The core does not import screens." },
-            {
-              group: ["@/layout/*", "**/layout/**"],
-              message: "The core does not import the layout.",
-            },
-            {
-              group: ["**/host/**", "!**/host/channels", "!**/host/channels.ts"],
-              message: "Use src/core/host.ts.",
-            },
-            { group: ["electron", "electron-updater"], message: "Only the host uses electron." },
-          ],
-        },
-      ],
-    },
+    plugins: { layers },
+    rules: { "layers/boundaries": "error" },
   },
   // Only the Electron implementation of the platform layer imports electron.
   {

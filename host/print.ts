@@ -308,9 +308,27 @@ export async function savePdfFromUrl(
     if (problem) return failure("下载失败: " + problem);
 
     const win = platform.windows.create({ show: false, page: { session } });
+    const closeWindow = () => {
+      if (!win.isDestroyed()) win.destroy();
+    };
     return await new Promise<HostResult>((resolve) => {
+      let settled = false;
+      const finish = (result: HostResult) => {
+        if (settled) return;
+        settled = true;
+        clearTimeout(limit);
+        stop();
+        closeWindow();
+        resolve(result);
+      };
+      // A download that never starts gives up like a print whose PDF never loads.
+      const limit = setTimeout(() => {
+        console.warn("PDF下载超时");
+        finish(failure("下载超时"));
+      }, PDF_LOAD_LIMIT_MS);
       const stop = session.onWillDownload((item, pageId) => {
         if (pageId !== win.page.id) return;
+        clearTimeout(limit);
         stop();
         item.setSavePath(filePath);
         item.onUpdated((state) => {
@@ -323,13 +341,16 @@ export async function savePdfFromUrl(
           }
         });
         item.onceDone((state) => {
-          if (!win.isDestroyed()) win.destroy();
-          resolve(
+          finish(
             state === "completed" ? { success: true, filePath } : failure("下载失败: " + state),
           );
         });
       });
-      win.page.downloadURL(url);
+      try {
+        win.page.downloadURL(url);
+      } catch (error) {
+        finish(failure(errorMessage(error) || UNKNOWN_ERROR));
+      }
     });
   } catch (error) {
     return failure(errorMessage(error) || UNKNOWN_ERROR);

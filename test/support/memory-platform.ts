@@ -57,7 +57,8 @@ export interface Route {
   /** The load never ends. */
   hang?: boolean;
   /** How a download of it ends; "hold" leaves it running. */
-  download?: DownloadState | "hold";
+  /** How the download ends; "hold" keeps it running, "never" never starts it. */
+  download?: DownloadState | "hold" | "never";
 }
 
 export const PDF_BODY = "%PDF-1.7\n%label\n";
@@ -281,11 +282,12 @@ export class MemoryPage implements HostPage {
     return this.printers;
   }
   downloadURL(url: string) {
+    if (this.platform.route(url).download === "never") return;
     const item = new MemoryDownload(url);
     this.platform.downloads.push(item);
     this.session.startDownload(item, this.id);
     const outcome = this.platform.route(url).download ?? "completed";
-    if (outcome !== "hold") setTimeout(() => item.finish(outcome), 0);
+    if (outcome !== "hold" && outcome !== "never") setTimeout(() => item.finish(outcome), 0);
   }
   denyWindowOpen(handler: (url: string) => void) {
     this.openHandler = handler;

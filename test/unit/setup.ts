@@ -7,9 +7,9 @@ vi.mock("nprogress", () => ({
 
 // Every test starts from empty storage.
 beforeEach(() => {
-  localStorage.clear();
+  globalThis.localStorage?.clear();
 });
 
 afterEach(() => {
-  localStorage.clear();
+  globalThis.localStorage?.clear();
 });

@@ -64,12 +64,19 @@ function isTokenFree(config: InternalConfig): boolean {
   );
 }
 
+/**
+ * Whether the stored expiry has passed. Only a number (or a text of a number) is an expiry: any
+ * other value (true, [1], a date text, nothing) is never expired.
+ */
 function isExpired(expires: unknown): boolean {
-  const value = Math.trunc(Number(expires));
-  if (expires === undefined || expires === null || expires === "" || Number.isNaN(value)) {
-    return false;
-  }
-  return value - Date.now() <= 0;
+  const number =
+    typeof expires === "number"
+      ? expires
+      : typeof expires === "string" && expires.trim() !== ""
+        ? Number(expires)
+        : NaN;
+  if (!Number.isFinite(number)) return false;
+  return Math.trunc(number) - Date.now() <= 0;
 }
 
 export class HttpClient {

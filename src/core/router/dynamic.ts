@@ -7,6 +7,7 @@ import type { Router } from "vue-router";
 import { getUserRoutes } from "../auth/requests";
 import { removeToken } from "../auth/token";
 import { isInsideHost as runsInDesktopHost } from "../host";
+import { failureText, logFailure, replyData, ReplyFailure } from "../failure";
 import { showMessage } from "../message";
 import { getPlatformConfig, settingsNamespace } from "../platform-config";
 import { jsonStorage } from "../storage";
@@ -40,32 +41,19 @@ export class RouteLoadError extends Error {
   override name = "RouteLoadError";
 }
 
-function failureText(error: unknown): string {
-  const body = (error as { response?: { data?: { message?: unknown } } })?.response?.data;
-  if (typeof body?.message === "string" && body.message !== "") return body.message;
-  const own = (error as Error)?.message;
-  return typeof own === "string" && own !== "" ? own : ROUTES_FAILED_MESSAGE;
-}
-
 /**
- * Asks the back end for the user's routes. A refused or failed request is shown to the user and
- * answers null: it is not an empty route list, and the session stays.
+ * Asks the back end for the user's routes. Only the envelope with a list of routes is an
+ * answer; a refusal, a body that is not the envelope (a proxy's page) or `data` that is not a
+ * list is a failed load: it is shown to the user and answers null, and the session stays.
  */
 async function requestRoutes(): Promise<{ data: unknown; routes: MenuRoute[] } | null> {
   try {
-    const reply = await getUserRoutes();
-    if (reply?.success === false) {
-      const text = reply.message || ROUTES_FAILED_MESSAGE;
-      console.error("获取路由失败:", text);
-      showMessage(text, { type: "error" });
-      return null;
-    }
-    const data = reply?.data;
-    return { data, routes: Array.isArray(data) ? data : [] };
+    const data: unknown = replyData(await getUserRoutes());
+    if (!Array.isArray(data)) throw new ReplyFailure("", data);
+    return { data, routes: data as MenuRoute[] };
   } catch (error) {
-    const text = failureText(error);
-    console.error("获取路由失败:", text);
-    showMessage(text, { type: "error" });
+    logFailure("获取路由失败:", error);
+    showMessage(failureText(error, ROUTES_FAILED_MESSAGE), { type: "error" });
     return null;
   }
 }

@@ -3,7 +3,7 @@ import { flushPromises, mount, type VueWrapper } from "@vue/test-utils";
 import ElementPlus, { ElMessageBox } from "element-plus";
 import type * as HttpModule from "@/core/http";
 import { i18nInstance, setRunningLanguage, translate } from "@/core/i18n";
-import { changePasswordRules } from "@/components/ChangePasswordForm/rules";
+import { changePasswordRules } from "@/components/ChangePasswordForm/rules.logic";
 import { createFakeHttp, type FakeAnswer, type SentRequest } from "../../support/fake-http";
 import { fieldMessage } from "../../support/form-rules";
 import type * as MessageModule from "@/core/message";

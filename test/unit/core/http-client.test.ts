@@ -89,11 +89,16 @@ describe("bearer token", () => {
     expect(sent.map((r) => r.headers.Authorization)).toEqual([undefined, undefined]);
   });
 
-  it("treats an expiry that is not a number as not expired", async () => {
-    jsonStorage.setItem(TokenKey, { accessToken: "t", refreshToken: "r", expires: "soon" });
+  it.each<[string, unknown]>([
+    ["a text", "soon"],
+    ["true", true],
+    ["a list", [1]],
+    ["a record", {}],
+  ])("treats an expiry that is %s as not expired", async (_, expires) => {
+    jsonStorage.setItem(TokenKey, { accessToken: "t", refreshToken: "r", expires });
     const { client, sent } = makeClient(() => ({ data: {} }));
     await client.get("a");
-    expect(sent.map((r) => r.url)).toEqual([`${BASE}/a`]);
+    expect(sent.map((r) => [r.url, r.headers.Authorization])).toEqual([[`${BASE}/a`, "Bearer t"]]);
   });
 });
 

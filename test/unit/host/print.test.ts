@@ -361,6 +361,23 @@ describe("saving a PDF address", () => {
     },
   );
 
+  it("a download that never starts gives up after 15000 ms and closes its window", async () => {
+    const { platform, sender } = await runHost();
+    platform.routes.set(PDF_URL, { body: PDF_BODY, download: "never" });
+    platform.saveDialogResults.push({ canceled: false, filePath: "/home/user/label.pdf" });
+    vi.useFakeTimers();
+    try {
+      const answer = platform.invoke(sender, "save-pdf", PDF_URL, "label.pdf");
+      await vi.waitFor(() => expect(platform.created).toHaveLength(2));
+      await vi.advanceTimersByTimeAsync(15000);
+      expect(await answer).toEqual({ success: false, error: "下载超时" });
+      expect(platform.created[1].destroyed).toBe(true);
+      expect(platform.defaultSession.downloadListeners()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("an address answering HTTP 404 is not saved", async () => {
     const { platform, sender } = await runHost();
     platform.routes.set(PDF_URL, { status: 404, body: "<html>Not Found</html>" });

@@ -7,7 +7,7 @@ import {
   contentPadding,
   pageWidth,
   routeTransition,
-} from "@/layout/components/LayContent/content-rules";
+} from "@/layout/components/LayContent/content-rules.logic";
 import { freshShell, mountWithRouter, page, testRouter } from "./harness";
 
 type SizeCallback = (entries: unknown[]) => void;

@@ -11,7 +11,7 @@ import { resolveMenuPath } from "@/layout/components/LaySidebar/menu-rules.logic
 import { breadcrumbTrail } from "@/layout/components/LaySidebar/breadcrumb.logic";
 import RedirectPage from "@/layout/redirect.vue";
 import LayFrame from "@/layout/frame.vue";
-import { embeddableAddress, frameSandbox } from "@/layout/frame-address";
+import { embeddableAddress, frameSandbox } from "@/layout/frame-address.logic";
 import { freshShell, mountWithRouter, page, RouterRoot, testRouter } from "./harness";
 
 let wrapper: VueWrapper | null = null;

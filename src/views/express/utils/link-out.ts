@@ -12,7 +12,7 @@ import {
   sagawaPage,
   yamatoFormAddress,
   yamatoFormFields,
-} from "./tracking";
+} from "./tracking.logic";
 
 function openWindow(address: string): void {
   window.open(address, "_blank", "noopener,noreferrer");

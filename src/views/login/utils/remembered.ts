@@ -57,10 +57,17 @@ export function canRemember(): boolean {
 }
 
 /** Takes the record an earlier version left in the page's storage, and removes it. */
-function takeLegacyRecord(): string | null {
-  const text = textStorage.get(LEGACY_CREDENTIALS_KEY);
-  if (text !== null) textStorage.remove(LEGACY_CREDENTIALS_KEY);
-  return text;
+/** Whether a record text is readable and not expired. */
+function isUsable(text: string, now: number): boolean {
+  try {
+    return !isExpired(parseRecord(text), now);
+  } catch {
+    return false;
+  }
+}
+
+function dropLegacyRecord(): void {
+  textStorage.remove(LEGACY_CREDENTIALS_KEY);
 }
 
 /**
@@ -72,13 +79,17 @@ export async function loadRememberedSignIn(
 ): Promise<{ username: string; password: string } | null> {
   if (!canRemember()) return null;
   try {
-    // The plain-text key goes whether or not the host already holds a record.
-    const legacy = takeLegacyRecord();
+    // The plain-text record leaves the page's storage only once the host has answered: it goes
+    // when the host holds a record of its own, or once it has been handed to the host. A failed
+    // load of the host keeps it for the next start.
+    const legacy = textStorage.get(LEGACY_CREDENTIALS_KEY);
     let text = await loadCredentials();
-    if (!text && legacy) {
-      text = legacy;
-      const record = parseRecord(legacy);
-      if (!isExpired(record, now)) saveCredentials(legacy);
+    if (legacy !== null) {
+      if (!text) {
+        text = legacy;
+        if (isUsable(legacy, now)) saveCredentials(legacy);
+      }
+      dropLegacyRecord();
     }
     if (!text) return null;
     const record = parseRecord(text);

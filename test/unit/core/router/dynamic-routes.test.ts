@@ -104,7 +104,7 @@ describe("loading and mounting the user's routes", () => {
 
 describe("a user without routes", () => {
   it("is signed out with a toast when the list is empty twice", async () => {
-    backend.answers = [envelope([]), { data: { success: true } }];
+    backend.answers = [envelope([]), envelope([])];
     await page.loadDynamicRoutes();
     // Resolved before the second answer: nothing mounted yet.
     expect(page.permission.wholeMenus).toEqual([]);
@@ -151,7 +151,14 @@ describe("a failed routes request", () => {
       "服务器内部错误",
     ],
     ["a refusal", { data: { success: false, message: "无权访问" } }, "无权访问"],
-    ["a status without a body", { status: 502, data: "" }, "Request failed with status code 502"],
+    ["a status without a body", { status: 502, data: "" }, "获取路由失败 (HTTP 502)"],
+    [
+      "a 200 answer that is a web page",
+      { data: "<html><body>Login</body></html>" },
+      "获取路由失败",
+    ],
+    ["an envelope whose data is not a list", { data: { success: true, data: {} } }, "获取路由失败"],
+    ["an envelope without data", { data: { success: true } }, "获取路由失败"],
   ])("after %s is shown as an error and keeps the session", async (_, answer, text) => {
     backend.answers = [answer];
     await expect(page.loadDynamicRoutes()).rejects.toBeInstanceOf(page.RouteLoadError);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { alertTag, orderStatus, productPieces } from "@/views/express/utils/status";
+import { alertTag, orderStatus, productPieces } from "@/views/express/utils/status.logic";
 
 describe("order list cells", () => {
   it.each([

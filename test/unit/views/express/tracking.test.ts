@@ -10,7 +10,7 @@ import {
   sortTrackingEvents,
   timelineNodeType,
   yamatoFormFields,
-} from "@/views/express/utils/tracking";
+} from "@/views/express/utils/tracking.logic";
 import { trackingSites } from "@/core/deployment";
 
 describe("carrier choice", () => {

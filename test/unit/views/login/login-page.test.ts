@@ -250,6 +250,17 @@ describe("remembering the sign-in", () => {
     expect((input("username").element as HTMLInputElement).value).toBe("admin");
   });
 
+  it("keeps the earlier version's record when the host cannot be read, for the next start", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const legacy = recordOf(10);
+    localStorage.setItem("saved_credentials", legacy);
+    const bridge = desktopBridge(null);
+    bridge.loadCredentials.mockRejectedValue(new Error("store locked"));
+    await mountLogin();
+    expect(bridge.saveCredentials).not.toHaveBeenCalled();
+    expect(localStorage.getItem("saved_credentials")).toBe(legacy);
+  });
+
   it("an unreadable record leaves the form empty and keeps the password out of the log", async () => {
     const error = vi.spyOn(console, "error").mockImplementation(() => {});
     desktopBridge('{"username":"admin","password":"s3cret-pw"');

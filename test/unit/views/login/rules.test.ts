@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { setRunningLanguage, translate } from "@/core/i18n";
-import { loginRules } from "@/views/login/utils/rule";
+import { loginRules } from "@/views/login/utils/rule.logic";
 import { fieldMessage } from "../../../support/form-rules";
 
 const RULE = "密码格式应为8-18位数字、字母、符号的任意两种组合";

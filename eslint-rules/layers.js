@@ -1,0 +1,137 @@
+// @ts-check
+/**
+ * The layers of the page, kept by lint: which module may import which, for static imports,
+ * re-exports and `import()` alike (type-only imports vanish at build time and are allowed).
+ *
+ * - Every page module: nothing of the desktop host but its shared table of operations, and
+ *   never the desktop runtime itself.
+ * - The core (src/core): no screen, no layout, no start-up or page table.
+ * - Shared components (src/components): no screen and no layout.
+ * - Request modules (src/api), shared utilities (src/utils) and pure-logic modules (*.logic.ts):
+ *   nothing of Vue, the stores, the router, the UI kit or the grid kits.
+ */
+
+/** @typedef {{ test: (spec: string, file: string) => boolean, message: string }} Restriction */
+
+const resolvesInto =
+  (/** @type {string} */ folder) => (/** @type {string} */ spec, /** @type {string} */ file) => {
+    if (spec === `@/${folder}` || spec.startsWith(`@/${folder}/`)) return true;
+    if (!spec.startsWith(".")) return false;
+    const parts = file.split("/").slice(0, -1);
+    for (const part of spec.split("/")) {
+      if (part === "..") parts.pop();
+      else if (part !== ".") parts.push(part);
+    }
+    const path = parts.join("/");
+    return path === `src/${folder}` || path.startsWith(`src/${folder}/`);
+  };
+
+const hostModule = (/** @type {string} */ spec) =>
+  /(^|\/)host\//.test(spec) && !/(^|\/)host\/channels(\.ts)?$/.test(spec);
+
+/** @type {Restriction[]} */
+const everyPageModule = [
+  {
+    test: (spec) => hostModule(spec),
+    message: "The page reaches the host only through the bridge (src/core/host.ts).",
+  },
+  {
+    test: (spec) => spec === "electron" || spec === "electron-updater",
+    message: "Only the host uses electron.",
+  },
+];
+
+/** @type {Restriction[]} */
+const coreModule = [
+  { test: resolvesInto("views"), message: "The core does not import screens." },
+  { test: resolvesInto("layout"), message: "The core does not import the layout." },
+  {
+    test: (spec, file) => resolvesInto("pages")(spec, file) || resolvesInto("startup")(spec, file),
+    message: "The core does not import the start-up or its page table.",
+  },
+];
+
+/** @type {Restriction[]} */
+const componentModule = [
+  { test: resolvesInto("views"), message: "Shared components do not import screens." },
+  { test: resolvesInto("layout"), message: "Shared components do not import the layout." },
+];
+
+const vueKits = /^(vue|vue-.+|pinia|element-plus|vxe-table|vxe-pc-ui|@vueuse\/.+|@vue\/.+)(\/.*)?$/;
+
+/** @type {Restriction[]} */
+const pureModule = [
+  {
+    test: (spec) => vueKits.test(spec) || spec.endsWith(".vue"),
+    message: "Request modules and pure logic stay free of Vue, the stores and the UI kits.",
+  },
+  {
+    test: (spec, file) =>
+      resolvesInto("core/stores")(spec, file) || resolvesInto("core/router")(spec, file),
+    message: "Request modules and pure logic stay free of the stores and the router.",
+  },
+];
+
+/** The restrictions that hold for a file, by its path below the project. */
+export function restrictionsFor(/** @type {string} */ file) {
+  if (!file.startsWith("src/")) return [];
+  const list = [...everyPageModule];
+  if (file.startsWith("src/core/")) list.push(...coreModule);
+  if (file.startsWith("src/components/")) list.push(...componentModule);
+  if (file.startsWith("src/api/") || file.startsWith("src/utils/") || /\.logic\.ts$/.test(file)) {
+    list.push(...pureModule);
+  }
+  return list;
+}
+
+/** @type {import("eslint").Rule.RuleModule} */
+const boundaries = {
+  meta: {
+    type: "problem",
+    docs: { description: "Keeps the page's layers apart, for static and dynamic imports." },
+    schema: [],
+  },
+  create(context) {
+    const file = context.filename
+      .replace(/\\/g, "/")
+      .replace(`${context.cwd.replace(/\\/g, "/")}/`, "");
+    const restrictions = restrictionsFor(file);
+    if (restrictions.length === 0) return {};
+    /** @param {import("estree").Node} node @param {unknown} source */
+    const check = (node, source) => {
+      if (typeof source !== "string") return;
+      for (const restriction of restrictions) {
+        if (restriction.test(source, file)) {
+          context.report({ node, message: `"${source}": ${restriction.message}` });
+          return;
+        }
+      }
+    };
+    const typeOnly = (/** @type {any} */ node) =>
+      node.importKind === "type" ||
+      node.exportKind === "type" ||
+      (node.specifiers?.length > 0 &&
+        node.specifiers.every(
+          (/** @type {any} */ s) => s.importKind === "type" || s.exportKind === "type",
+        ));
+    return {
+      ImportDeclaration(node) {
+        if (!typeOnly(node)) check(node, node.source.value);
+      },
+      ExportNamedDeclaration(node) {
+        if (node.source && !typeOnly(node)) check(node, node.source.value);
+      },
+      ExportAllDeclaration(node) {
+        if (!typeOnly(node)) check(node, node.source.value);
+      },
+      ImportExpression(node) {
+        if (node.source.type === "Literal") check(node, node.source.value);
+        else if (node.source.type === "TemplateLiteral" && node.source.quasis.length > 0) {
+          check(node, node.source.quasis[0].value.cooked ?? "");
+        }
+      },
+    };
+  },
+};
+
+export default { rules: { boundaries } };

@@ -1,0 +1,116 @@
+// @vitest-environment node
+import { mkdtempSync, mkdirSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { ESLint } from "eslint";
+import { describe, expect, it } from "vitest";
+import { findCycles, importGraph } from "../../../scripts/check-import-cycles.mjs";
+
+const eslint = new ESLint({ cwd: process.cwd() });
+
+/** The layer messages lint gives for a planted module at `filePath`. */
+async function layerErrors(filePath: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath });
+  return result.messages
+    .filter((message) => message.ruleId === "layers/boundaries")
+    .map((message) => message.message);
+}
+
+describe("layer rules", () => {
+  it.each([
+    [
+      "a core module loading a screen through import()",
+      "src/core/planted.ts",
+      'export const page = () => import("@/views/welcome/index.vue");\n',
+      "The core does not import screens.",
+    ],
+    [
+      "a core module loading the layout through a relative import()",
+      "src/core/router/planted.ts",
+      'export const page = () => import("../../layout/index.vue");\n',
+      "The core does not import the layout.",
+    ],
+    [
+      "a pure module importing vue",
+      "src/views/express/utils/planted.logic.ts",
+      'import { ref } from "vue";\nexport const count = ref(0);\n',
+      "Request modules and pure logic stay free of Vue, the stores and the UI kits.",
+    ],
+    [
+      "a request module loading the UI kit through import()",
+      "src/api/planted.ts",
+      'export const kit = () => import("element-plus");\n',
+      "Request modules and pure logic stay free of Vue, the stores and the UI kits.",
+    ],
+    [
+      "a shared component importing a layout store's home",
+      "src/components/Planted/index.ts",
+      'export { useNav } from "@/layout/hooks/useNav";\n',
+      "Shared components do not import the layout.",
+    ],
+    [
+      "a screen reaching into the host",
+      "src/views/planted.ts",
+      'import { createMenu } from "../../host/menu";\nexport default createMenu;\n',
+      "The page reaches the host only through the bridge (src/core/host.ts).",
+    ],
+  ])("refuse %s", async (_, filePath, code, message) => {
+    const errors = await layerErrors(filePath, code);
+    expect(errors).toHaveLength(1);
+    expect(errors[0]).toContain(message);
+  });
+
+  it.each([
+    [
+      "a type-only import of the UI kit in a pure module",
+      "src/utils/planted.ts",
+      'import type { FormRules } from "element-plus";\nexport type R = FormRules;\n',
+    ],
+    [
+      "the shared host table in the page",
+      "src/core/planted.ts",
+      'export { hostOperations } from "../../host/channels";\n',
+    ],
+    [
+      "a screen loading another screen",
+      "src/views/planted.ts",
+      'export const page = () => import("@/views/welcome/index.vue");\n',
+    ],
+  ])("allow %s", async (_, filePath, code) => {
+    expect(await layerErrors(filePath, code)).toEqual([]);
+  });
+});
+
+describe("import circle check", () => {
+  function project(files: Record<string, string>): string {
+    const root = mkdtempSync(join(tmpdir(), "circles-"));
+    for (const [path, text] of Object.entries(files)) {
+      mkdirSync(join(root, path, ".."), { recursive: true });
+      writeFileSync(join(root, path), text);
+    }
+    return root;
+  }
+
+  it("finds a circle through a static import and an import()", () => {
+    const root = project({
+      "src/core/a.ts": 'import { b } from "./b";\nexport const a = b;\n',
+      "src/core/b.ts": 'export const b = 1;\nexport const load = () => import("@/core/c");\n',
+      "src/core/c.ts": 'import { a } from "./a";\nexport const c = a;\n',
+      "src/core/d.ts": 'import { a } from "./a";\nexport const d = a;\n',
+    });
+    const cycles = findCycles(importGraph(root, ["src"]));
+    expect(cycles.map((cycle) => cycle.map((file) => file.slice(root.length + 1)))).toEqual([
+      ["src/core/a.ts", "src/core/b.ts", "src/core/c.ts"],
+    ]);
+  });
+
+  it("leaves out type-only imports, in scripts of components too", () => {
+    const root = project({
+      "src/core/a.ts": 'import type { B } from "./b";\nexport type A = B;\nexport const a = 1;\n',
+      "src/core/b.ts": 'import { a } from "./a";\nexport type B = number;\nexport const b = a;\n',
+      "src/views/Page.vue": '<script setup lang="ts">\nimport { type X } from "./x";\n</script>\n',
+      "src/views/x.ts": 'import Page from "./Page.vue";\nexport type X = typeof Page;\n',
+    });
+    expect(findCycles(importGraph(root, ["src"]))).toEqual([]);
+  });
+});
