@@ -5,6 +5,7 @@
 import type { ApiServerManager } from "./api-server-manager";
 import { textStorage } from "./storage";
 import { logFailure } from "./failure";
+import { deepCopy } from "@/utils/deep-copy";
 
 export interface AppConfig {
   api: { timeout: number; retryCount: number; retryDelay: number };
@@ -24,10 +25,6 @@ function isRecord(value: unknown): value is Plain {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
-function clone<T>(value: T): T {
-  return JSON.parse(JSON.stringify(value)) as T;
-}
-
 export class AppConfigManager {
   readonly STORAGE_KEY = "movra-app-config";
   private config: AppConfig;
@@ -40,11 +37,11 @@ export class AppConfigManager {
   loadConfig(): AppConfig {
     try {
       const raw = textStorage.get(this.STORAGE_KEY);
-      if (raw === null) return clone(defaultAppConfig);
+      if (raw === null) return deepCopy(defaultAppConfig);
       return this.mergeConfig(defaultAppConfig, JSON.parse(raw)) as AppConfig;
     } catch (error) {
       console.warn("加载配置失败，使用默认配置:", (error as Error)?.message ?? error);
-      return clone(defaultAppConfig);
+      return deepCopy(defaultAppConfig);
     }
   }
 
@@ -57,7 +54,7 @@ export class AppConfigManager {
   }
 
   mergeConfig<T extends object>(base: T, over: unknown): T {
-    const result: Plain = clone(base) as Plain;
+    const result: Plain = deepCopy(base) as Plain;
     if (!isRecord(over)) return result as T;
     for (const [key, value] of Object.entries(over)) {
       result[key] = isRecord(value)
@@ -75,7 +72,7 @@ export class AppConfigManager {
   }
 
   getConfig(): AppConfig {
-    return clone(this.config);
+    return deepCopy(this.config);
   }
 
   get(path: string): unknown {
@@ -114,7 +111,7 @@ export class AppConfigManager {
   }
 
   reset(): void {
-    this.config = clone(defaultAppConfig);
+    this.config = deepCopy(defaultAppConfig);
     this.saveConfig();
     this.initConnectionManager();
   }

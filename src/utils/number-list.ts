@@ -13,3 +13,6 @@ export function splitNumbers(text: string | null | undefined): string[] {
 export function countNumbers(text: string | null | undefined): number {
   return splitNumbers(text).length;
 }
+
+/** The most numbers one batch search takes. */
+export const BATCH_SEARCH_LIMIT = 1000;

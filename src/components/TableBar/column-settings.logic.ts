@@ -18,15 +18,6 @@ export interface GridColumn {
   [setting: string]: unknown;
 }
 
-export function deepCopy<T>(value: T): T {
-  // Columns may hold functions (renderers, hide tests): copy records and lists, keep the rest.
-  if (Array.isArray(value)) return value.map(deepCopy) as T;
-  if (value && typeof value === "object" && Object.getPrototypeOf(value) === Object.prototype) {
-    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, deepCopy(v)])) as T;
-  }
-  return value;
-}
-
 export function distinct<T>(values: (T | undefined)[]): T[] {
   return [...new Set(values.filter((value): value is T => value !== undefined && value !== ""))];
 }

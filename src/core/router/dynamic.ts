@@ -24,9 +24,10 @@ import {
 } from "./instance";
 import { CATCH_ALL_NAME, LayFrame, LOGIN_PATH, catchAllRoute } from "./static-routes";
 import type { MenuRoute } from "./types";
-import { deepCopy, flattenRoutes, sortRoutesByRank } from "./utils";
+import { flattenRoutes, sortRoutesByRank } from "./utils";
 import { providedViews } from "./pages";
 import { findViewLoader, type ViewLoader } from "./view-map";
+import { deepCopy } from "@/utils/deep-copy";
 
 export const ASYNC_ROUTES_KEY = "async-routes";
 export const NO_ROUTES_MESSAGE = "路由权限不足或登录已失效，请重新登录";

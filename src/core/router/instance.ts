@@ -9,8 +9,9 @@ import {
   type RouteRecordRaw,
 } from "vue-router";
 import type { MenuRoute } from "./types";
-import { deepCopy, flattenRoutes, sortRoutesByRank } from "./utils";
+import { flattenRoutes, sortRoutesByRank } from "./utils";
 import { loginRoute, redirectRoute, routeModules } from "./static-routes";
+import { deepCopy } from "@/utils/deep-copy";
 
 /**
  * The layout route with every record of the two route modules as its direct child, in

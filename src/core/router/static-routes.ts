@@ -5,7 +5,8 @@
 import { $t } from "../i18n";
 import type { MenuRoute } from "./types";
 import { shellPage } from "./pages";
-import { deepCopy, sortRoutesByRank } from "./utils";
+import { sortRoutesByRank } from "./utils";
+import { deepCopy } from "@/utils/deep-copy";
 
 /** The page of the layout route "/" and of "/redirect". */
 export const LayoutRoot = shellPage("layout");

@@ -3,6 +3,7 @@
  * rank, flattening, the role test, the menu filters and the look-ups. No router instance here.
  */
 import type { MenuRoute } from "./types";
+import { deepCopy } from "@/utils/deep-copy";
 
 /** Absent, null or the empty text. */
 export function isEmptyValue(value: unknown): boolean {
@@ -12,26 +13,6 @@ export function isEmptyValue(value: unknown): boolean {
 /** A route name that is a web address marks an outside link. */
 export function isWebAddress(value: unknown): value is string {
   return typeof value === "string" && /^https?:\/\/[^\s/$.?#][^\s]*$/i.test(value);
-}
-
-function isPlainRecord(value: unknown): value is Record<string, unknown> {
-  if (value === null || typeof value !== "object") return false;
-  const proto = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
-}
-
-/** A deep copy of plain records and lists; functions and other objects are kept as they are. */
-export function deepCopy<T>(value: T): T {
-  if (Array.isArray(value)) return value.map((item) => deepCopy(item)) as T;
-  if (isPlainRecord(value)) {
-    const copy: Record<string, unknown> = {};
-    for (const [key, item] of Object.entries(value)) {
-      // A route's page (a loader or a component) is shared, never copied.
-      copy[key] = key === "component" ? item : deepCopy(item);
-    }
-    return copy as T;
-  }
-  return value;
 }
 
 /**

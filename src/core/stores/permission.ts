@@ -7,7 +7,6 @@ import { store } from "./index";
 import { jsonStorage } from "../storage";
 import { userKey, type UserInfo } from "../auth/token";
 import {
-  deepCopy,
   filterHiddenRoutes,
   filterRoutesByRoles,
   flattenRoutes,
@@ -16,6 +15,7 @@ import {
 import { constantMenus } from "../router/static-routes";
 import type { MenuRoute } from "../router/types";
 import { getTagsStore } from "./tags";
+import { deepCopy } from "@/utils/deep-copy";
 
 export type CacheMode = "add" | "delete" | "refresh";
 

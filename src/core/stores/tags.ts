@@ -8,8 +8,9 @@ import { store } from "./index";
 import { readDisplayRecord, removeDisplayRecord, writeDisplayRecord } from "../settings-storage";
 import { getPlatformConfig } from "../platform-config";
 import { $t } from "../i18n";
-import { deepCopy, isWebAddress } from "../router/utils";
+import { isWebAddress } from "../router/utils";
 import type { MenuRoute, MenuRouteMeta } from "../router/types";
+import { deepCopy } from "@/utils/deep-copy";
 
 export interface RouteTag {
   path: string;

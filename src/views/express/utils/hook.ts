@@ -16,7 +16,7 @@ import { getExClientUserList } from "@/api/system";
 import { showMessage } from "@/core/message";
 import { closeServiceDialog, openServiceDialog } from "@/core/dialog";
 import { getPageSize, watchPageSize } from "@/core/page-size";
-import { splitNumbers } from "@/utils/number-list";
+import { BATCH_SEARCH_LIMIT, splitNumbers } from "@/utils/number-list";
 import BatchSearchDialog from "../components/BatchSearchDialog.vue";
 import { openCarrierTracking } from "./link-out";
 import { expectReply, failureText, logFailure, replyData, ReplyFailure } from "@/core/failure";
@@ -25,7 +25,6 @@ import { expectReply, failureText, logFailure, replyData, ReplyFailure } from "@
 export type PagerLayout = "PrevPage" | "Number" | "NextPage" | "Sizes" | "FullJump" | "Total";
 
 export const ORDER_PAGE_SIZES = [20, 30, 50, 100, 1000, 3000, 5000, 10000, 20000, 50000, 100000];
-export const BATCH_SEARCH_LIMIT = 1000;
 const LOADING_CLEAR_MS = 500;
 
 export interface OrderQueryForm extends ExpressOrderQuery {

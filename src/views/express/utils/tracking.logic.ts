@@ -4,6 +4,7 @@
  */
 import type { TrackingEvent } from "@/api/express";
 import type { TrackingSites } from "@/core/deployment";
+import { formatTime } from "@/utils/time";
 
 export type Carrier = "sagawa" | "yamato" | "japanPost";
 
@@ -176,11 +177,7 @@ export function timelineNodeType(event: Partial<TrackingEvent>): TagKind {
   return "info";
 }
 
-const pad = (n: number) => String(n).padStart(2, "0");
-const localMinutes = (ms: number) => {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
-};
+const localMinutes = (ms: number) => formatTime(ms, "YYYY-MM-DD HH:mm");
 
 /** The time shown for an event: local "YYYY-MM-DD HH:mm", else the text as given, "-" when empty. */
 export function eventTimeText(event: Partial<TrackingEvent>): string {
