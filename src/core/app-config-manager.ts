@@ -3,7 +3,7 @@
  * manager at construction and whenever a connection path changes.
  */
 import type { ApiServerManager } from "./api-server-manager";
-import { textStorage } from "./storage";
+import { jsonStorage, textStorage } from "./storage";
 import { logFailure } from "./failure";
 import { deepCopy } from "@/utils/deep-copy";
 
@@ -47,7 +47,7 @@ export class AppConfigManager {
 
   saveConfig(): void {
     try {
-      localStorage.setItem(this.STORAGE_KEY, JSON.stringify(this.config));
+      jsonStorage.setItem(this.STORAGE_KEY, this.config);
     } catch (error) {
       logFailure("保存配置失败:", error);
     }

@@ -38,6 +38,16 @@ export const jsonStorage: JsonStorage = {
   },
 };
 
+/** Removes every stored key but the ones named. */
+export function clearStorageExcept(keep: readonly string[]): void {
+  const storage = backend();
+  if (!storage) return;
+  for (let i = storage.length - 1; i >= 0; i--) {
+    const key = storage.key(i);
+    if (key !== null && !keep.includes(key)) storage.removeItem(key);
+  }
+}
+
 /** Plain-text access for the few keys that are stored as bare texts ("current-base-url", ...). */
 export const textStorage = {
   get(key: string): string | null {

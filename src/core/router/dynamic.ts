@@ -10,7 +10,7 @@ import { isInsideHost as runsInDesktopHost } from "../host";
 import { failureText, logFailure, replyData, ReplyFailure } from "../failure";
 import { showMessage } from "../message";
 import { getPlatformConfig, settingsNamespace } from "../platform-config";
-import { jsonStorage } from "../storage";
+import { clearStorageExcept, jsonStorage } from "../storage";
 import { getPermissionStore } from "../stores/permission";
 import { copyInitialTags, fixedTags, getTagsStore } from "../stores/tags";
 import {
@@ -91,12 +91,7 @@ export function resolveRouteComponents(
 function forcedSignOut(): void {
   removeToken();
   if (runsInDesktopHost()) {
-    const keep = settingsNamespace() + "locale";
-    const storage = globalThis.localStorage;
-    for (let i = storage.length - 1; i >= 0; i--) {
-      const key = storage.key(i);
-      if (key !== null && key !== keep) storage.removeItem(key);
-    }
+    clearStorageExcept([settingsNamespace() + "locale"]);
     setTimeout(() => window.location.reload(), RESTART_DELAY_MS);
     return;
   }
