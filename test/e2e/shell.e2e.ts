@@ -1,23 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import { launchBrowser, openFromMenu, openPage, resetBackends, signIn } from "./support";
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { hashPath, openFromMenu, signIn, useBrowserSession } from "./support";
 
-let browser: Browser;
+const session = useBrowserSession();
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(resetBackends);
-
-const hashPath = (page: Page) => new URL(page.url()).hash.replace(/^#/, "");
 const tagTitles = (page: Page) => page.locator(".tags-view .scroll-item").allInnerTexts();
 
 describe("the shell around the signed-in pages", () => {
   it("opens screens from the menu as tags, closes one from its menu and finds one by search", async () => {
-    const { context, page, errors } = await openPage(browser);
+    const { page } = session;
     await signIn(page, "admin", "admin123");
     expect(await tagTitles(page)).toEqual(["首页"]);
 
@@ -53,7 +44,5 @@ describe("the shell around the signed-in pages", () => {
     expect(JSON.parse(history ?? "[]").map((entry: { path: string }) => entry.path)).toEqual([
       "/waybill/pool/index",
     ]);
-    expect(errors).toEqual([]);
-    await context.close();
   });
 });
