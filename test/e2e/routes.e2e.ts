@@ -1,10 +1,15 @@
 import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
 import {
   backendLog,
+  fillLogin,
   hashPath,
+  openLogin,
   pageUrl,
+  setFault,
   signIn,
   useBrowserSession,
+  type Fault,
   type RouteRecord,
 } from "./support";
 
@@ -53,5 +58,39 @@ describe("routes from the back end", () => {
     await page.evaluate(() => (location.hash = "#/system/user/index"));
     await page.waitForURL(/#\/error\/404$/);
     await page.locator(".app-wrapper .error-page").waitFor();
+  });
+});
+
+/** Signs in while GET auth/routes fails; resolves once the page has shown an error. */
+async function signInWithoutRoutes(page: Page, fault: Omit<Fault, "path">) {
+  await setFault({ method: "GET", path: "/auth/routes", ...fault });
+  await openLogin(page);
+  await fillLogin(page, "admin", "admin123");
+  await page.locator('button[type="submit"]').click();
+  await expect.poll(async () => (await backendLog({ path: "/auth/routes" })).length).toBe(1);
+  return page.locator(".el-message--error").first();
+}
+
+const storedSession = (page: Page) =>
+  page.evaluate(() => [
+    localStorage.getItem("user-info"),
+    localStorage.getItem("authorized-token"),
+  ]);
+
+describe("a failed route request keeps the session (DECISIONS 9)", () => {
+  it("GET auth/routes answered 500 is an error shown to the user", async () => {
+    const { page } = session;
+    const error = await signInWithoutRoutes(page, { status: 500 });
+    await error.waitFor();
+    expect(await error.innerText()).toBe("服务器内部错误");
+    expect(await storedSession(page)).not.toContain(null);
+  });
+
+  it("GET auth/routes answered with an HTML page is an error, and the session stays", async () => {
+    const { page } = session;
+    const error = await signInWithoutRoutes(page, { html: true });
+    await error.waitFor();
+    expect(await error.innerText()).toBe("获取路由失败");
+    expect(await storedSession(page)).not.toContain(null);
   });
 });
