@@ -23,7 +23,7 @@ describe("express order list", () => {
   it("staff filter by status, batch-search three numbers, edit an English name, read a tracking detail", async () => {
     const { page } = session;
     await signIn(page, "admin", "admin123");
-    await openFromMenu(page, "快递管理", "快递列表", "/express/list");
+    await openFromMenu(page, "快递管理", "menus.waybillList", "/express/list");
     await rows(page).first().waitFor();
     expect(await page.locator(".vxe-pager").innerText()).toContain("60");
 
@@ -74,7 +74,7 @@ describe("express order list", () => {
   it("a customer sees only its own orders with the same form", async () => {
     const { page } = session;
     await signIn(page, "client01", "client123");
-    await openFromMenu(page, "快递管理", "快递列表", "/express/list");
+    await openFromMenu(page, "快递管理", "menus.waybillList", "/express/list");
     await rows(page).first().waitFor();
     // Rows of the fixed tick-box column stand beside the main rows; read the main ones.
     const customers = await rows(page).evaluateAll((trs) =>

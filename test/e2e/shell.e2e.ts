@@ -12,31 +12,31 @@ describe("the shell around the signed-in pages", () => {
     await signIn(page, "admin", "admin123");
     expect(await tagTitles(page)).toEqual(["首页"]);
 
-    await openFromMenu(page, "快递管理", "快递列表", "/express/list");
-    await openFromMenu(page, "快递管理", "订单导入", "/express/import");
-    await expect.poll(() => tagTitles(page)).toEqual(["首页", "快递列表", "订单导入"]);
-    expect(await page.locator(".navbar .breadcrumb-container").innerText()).toContain("订单导入");
+    await openFromMenu(page, "快递管理", "menus.waybillList", "/express/list");
+    await openFromMenu(page, "快递管理", "menus.waybillImport", "/express/import");
+    await expect.poll(() => tagTitles(page)).toEqual(["首页", "运单列表", "运单导入"]);
+    expect(await page.locator(".navbar .breadcrumb-container").innerText()).toContain("运单导入");
 
     // Close the current page's tag from its right-click menu: the page before it opens.
     await page
-      .locator(".tags-view .scroll-item", { hasText: "订单导入" })
+      .locator(".tags-view .scroll-item", { hasText: "运单导入" })
       .click({ button: "right" });
     const menu = page.locator(".tags-view .contextmenu");
     await menu.waitFor();
     await menu.locator(".contextmenu-item", { hasText: "关闭当前标签" }).click();
-    await expect.poll(() => tagTitles(page)).toEqual(["首页", "快递列表"]);
+    await expect.poll(() => tagTitles(page)).toEqual(["首页", "运单列表"]);
     await page.waitForFunction(() => location.hash === "#/express/list");
 
     // The menu search finds a screen by the pinyin of its title and opens it.
     await page.locator("#header-search").click();
     const dialog = page.locator(".kivo-search-dialog");
-    await dialog.locator("input").fill("yundanhaochi");
-    await dialog.locator(".result-item", { hasText: "运单号池" }).waitFor();
+    await dialog.locator("input").fill("danhaochi");
+    await dialog.locator(".result-item", { hasText: "单号池" }).waitFor();
     expect(await dialog.locator(".search-footer").innerText()).toContain("总计 1");
     await page.keyboard.press("Enter");
     await page.waitForFunction(() => location.hash === "#/waybill/pool/index");
     await dialog.waitFor({ state: "hidden" });
-    await expect.poll(() => tagTitles(page)).toEqual(["首页", "快递列表", "运单号池"]);
+    await expect.poll(() => tagTitles(page)).toEqual(["首页", "运单列表", "单号池"]);
     expect(hashPath(page)).toBe("/waybill/pool/index");
 
     // The choice is kept in the search history.

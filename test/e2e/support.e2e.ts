@@ -20,7 +20,7 @@ describe("the browser-test helpers", () => {
       path: "/express/orders",
       body: { success: false, message: "测试：订单查询失败" },
     });
-    await openFromMenu(page, "快递管理", "快递列表", "/express/list");
+    await openFromMenu(page, "快递管理", "menus.waybillList", "/express/list");
     await page.locator(".el-message--error", { hasText: "测试：订单查询失败" }).waitFor();
     const [orders] = await backendLog({ method: "GET", path: "/express/orders" });
     expect(orders.fault).toEqual({
