@@ -77,7 +77,7 @@ const storedSession = (page: Page) =>
     localStorage.getItem("authorized-token"),
   ]);
 
-describe("a failed route request keeps the session (DECISIONS 9)", () => {
+describe("a failed route request keeps the session", () => {
   it("GET auth/routes answered 500 is an error shown to the user", async () => {
     const { page } = session;
     const error = await signInWithoutRoutes(page, { status: 500 });
