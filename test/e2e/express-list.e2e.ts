@@ -84,4 +84,29 @@ describe("express order list", () => {
     expect(new Set(customers)).toEqual(new Set(["client01"]));
     expect(await page.locator(".search-form button.batch-search").count()).toBe(1);
   });
+
+  it("a reload forgets the ticked rows: none stays ticked in the grid", async () => {
+    const { page } = session;
+    await signIn(page, "admin", "admin123");
+    await openFromMenu(page, "快递管理", "menus.waybillList", "/express/list");
+    await rows(page).first().waitFor();
+    // The tick boxes live in the fixed left column.
+    const boxes = page.locator(
+      ".order-grid .vxe-table--fixed-left-wrapper .vxe-body--row .vxe-cell--checkbox",
+    );
+    const ticked = () =>
+      page
+        .locator(".order-grid .vxe-table--fixed-left-wrapper .vxe-body--row .is--checked")
+        .count();
+    await boxes.nth(0).click();
+    await boxes.nth(1).click();
+    await expect.poll(ticked).toBe(2);
+    const loads = (await backendLog({ method: "GET", path: "/express/orders" })).length;
+    await page.locator(".search-form button.search").click();
+    await expect
+      .poll(async () => (await backendLog({ method: "GET", path: "/express/orders" })).length)
+      .toBe(loads + 1);
+    await rows(page).first().waitFor();
+    await expect.poll(ticked).toBe(0);
+  });
 });
