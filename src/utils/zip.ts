@@ -36,8 +36,9 @@ async function bytesOf(data: ZipEntry["data"], encode: (text: string) => Uint8Ar
   return new Uint8Array(await data.arrayBuffer());
 }
 
-/** Lets the page draw and answer between two entries of a large archive. */
-const breathe = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+/** Packing gives the page a moment to draw and answer after this much work. */
+const WORK_SLICE_MS = 50;
+const pause = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** The archive of the entries, in their order. */
 export async function zipFiles(
@@ -48,6 +49,7 @@ export async function zipFiles(
   const level = options.level ?? 6;
   const names = zipEntryNames(entries.map((entry) => entry.name));
   const chunks: Uint8Array[] = [];
+  let sliceStart = Date.now();
   let failure: Error | null = null;
   const zip = new Zip((error, chunk) => {
     if (error) failure = error;
@@ -61,7 +63,10 @@ export async function zipFiles(
     zip.add(file);
     file.push(data, true);
     if (failure) throw failure;
-    await breathe();
+    if (Date.now() - sliceStart > WORK_SLICE_MS) {
+      await pause();
+      sliceStart = Date.now();
+    }
   }
   zip.end();
   if (failure) throw failure;
