@@ -1,11 +1,5 @@
-import { build, preview } from "vite";
-import { fileURLToPath } from "node:url";
 import { bench, report } from "./report";
-import { launchBrowser } from "../test/e2e/support";
-
-const root = fileURLToPath(new URL("./file-kits", import.meta.url));
-const outDir = fileURLToPath(new URL("../node_modules/.bench-file-kits", import.meta.url));
-const src = fileURLToPath(new URL("../src", import.meta.url));
+import { openBenchPage } from "./bench-page";
 
 interface Figures {
   error?: string;
@@ -20,27 +14,10 @@ interface Figures {
 }
 
 bench("spreadsheet and ZIP writers on large inputs, in the browser", async () => {
-  await build({
-    root,
-    base: "./",
-    logLevel: "warn",
-    configFile: false,
-    resolve: { alias: { "@": src } },
-    build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 4000 },
-  });
-  const server = await preview({
-    root,
-    configFile: false,
-    logLevel: "warn",
-    build: { outDir },
-    preview: { host: "127.0.0.1", port: 0 },
-  });
-  const address = server.httpServer.address();
-  const port = typeof address === "object" && address ? address.port : 0;
-  const browser = await launchBrowser();
+  const { browser, url, close } = await openBenchPage("file-kits");
   try {
     const page = await browser.newPage();
-    await page.goto(`http://127.0.0.1:${port}/`);
+    await page.goto(url);
     await page.waitForFunction(() => "benchResult" in window, null, { timeout: 240000 });
     const figures = await page.evaluate(
       () => (window as unknown as { benchResult: Figures }).benchResult,
@@ -62,7 +39,6 @@ bench("spreadsheet and ZIP writers on large inputs, in the browser", async () =>
     );
     report("ZIP, stored: the same entries", figures.storeMs, "ms", mb(figures.storedBytes));
   } finally {
-    await browser.close();
-    await server.close();
+    await close();
   }
 });

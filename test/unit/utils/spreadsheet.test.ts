@@ -1,7 +1,3 @@
-import { execFileSync } from "node:child_process";
-import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import ExcelJS from "exceljs";
 import {
@@ -13,6 +9,7 @@ import {
   writeSheet,
   XLSX_TYPE,
 } from "@/utils/spreadsheet";
+import { pythonWith, readWithPython } from "../../support/python";
 
 const refusal = { message: "文件解析失败，请检查文件格式" };
 const asFile = async (blob: Blob, name: string) => new File([await blob.arrayBuffer()], name);
@@ -25,19 +22,7 @@ async function workbookFile(fill: (sheet: ExcelJS.Worksheet) => void, name = "in
   return new File([await workbook.xlsx.writeBuffer()], name);
 }
 
-/** A Python that can import openpyxl (Debian's python3-openpyxl), or null. */
-function openpyxlPython(): string | null {
-  for (const python of ["/usr/bin/python3", "python3"]) {
-    try {
-      execFileSync(python, ["-c", "import openpyxl"], { stdio: "ignore" });
-      return python;
-    } catch {
-      // try the next one
-    }
-  }
-  return null;
-}
-const python = openpyxlPython();
+const python = pythonWith("openpyxl");
 
 describe("writeSheet and readFirstSheet", () => {
   const content = {
@@ -67,11 +52,10 @@ describe("writeSheet and readFirstSheet", () => {
   it.skipIf(!python)(
     "writes a workbook that an independent reader opens (skipped without python3-openpyxl)",
     async () => {
-      const dir = mkdtempSync(join(tmpdir(), "sheet-"));
-      try {
-        const path = join(dir, "out.xlsx");
-        writeFileSync(path, new Uint8Array(await (await writeSheet(content)).arrayBuffer()));
-        const script = [
+      const bytes = new Uint8Array(await (await writeSheet(content)).arrayBuffer());
+      const read = readWithPython(
+        python!,
+        [
           "import json, sys, openpyxl",
           "book = openpyxl.load_workbook(sys.argv[1])",
           "sheet = book.worksheets[0]",
@@ -82,19 +66,20 @@ describe("writeSheet and readFirstSheet", () => {
           "    for index in range(dim.min, dim.max + 1): widths[index] = dim.width",
           "widths = [widths.get(index) for index in (1, 2, 3)]",
           "print(json.dumps({'names': book.sheetnames, 'rows': rows, 'widths': widths}))",
-        ].join("\n");
-        const read = JSON.parse(execFileSync(python!, ["-c", script, path], { encoding: "utf8" }));
-        expect(read.names).toEqual(["重发列表"]);
-        expect(read.rows).toEqual([
+        ],
+        "out.xlsx",
+        bytes,
+      );
+      expect(read).toEqual({
+        names: ["重发列表"],
+        rows: [
           ["退回单号", "重发单号", "数量", "已付"],
           ["000012345678", "R-1", 3, true],
           ["000012345679", null, null, false],
           ["=1+1", null, 0, "受取拒否"],
-        ]);
-        expect(read.widths).toEqual([18, 18, 10]);
-      } finally {
-        rmSync(dir, { recursive: true, force: true });
-      }
+        ],
+        widths: [18, 18, 10],
+      });
     },
   );
 

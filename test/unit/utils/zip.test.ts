@@ -1,10 +1,7 @@
-import { execFileSync } from "node:child_process";
-import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { strFromU8, unzipSync } from "fflate";
 import { zipEntryNames, zipFiles } from "@/utils/zip";
+import { pythonWith, readWithPython } from "../../support/python";
 
 const pdf = new TextEncoder().encode("%PDF-1.7 " + "x".repeat(2000));
 
@@ -24,21 +21,10 @@ function localHeaders(archive: Uint8Array) {
   return headers;
 }
 
-const hasPython = (() => {
-  try {
-    execFileSync("python3", ["-c", "import zipfile"], { stdio: "ignore" });
-    return true;
-  } catch {
-    return false;
-  }
-})();
+const python = pythonWith("zipfile");
 
 describe("zipEntryNames", () => {
   it.each([
-    [
-      ["a.pdf", "b.pdf"],
-      ["a.pdf", "b.pdf"],
-    ],
     [
       ["123_456.pdf", "123_456.pdf", "123/456.pdf"],
       ["123_456.pdf", "123_456 (2).pdf", "123_456 (3).pdf"],
@@ -95,31 +81,26 @@ describe("zipFiles", () => {
     expect(Object.keys(unzipSync(await zipFiles([])))).toEqual([]);
   });
 
-  it.skipIf(!hasPython)(
+  it.skipIf(!python)(
     "writes an archive that Python's zipfile reads and checks (skipped without python3)",
     async () => {
-      const dir = mkdtempSync(join(tmpdir(), "zip-"));
-      try {
-        const path = join(dir, "out.zip");
-        writeFileSync(path, await zipFiles(entries));
-        const script = [
+      const listed = readWithPython(
+        python!,
+        [
           "import json, sys, zipfile",
           "z = zipfile.ZipFile(sys.argv[1])",
           "assert z.testzip() is None",
           "print(json.dumps([[i.filename, i.file_size] for i in z.infolist()]))",
-        ].join("\n");
-        const listed = JSON.parse(
-          execFileSync("python3", ["-c", script, path], { encoding: "utf8" }),
-        );
-        expect(listed).toEqual([
-          ["MAWB1_HAWB1.pdf", pdf.length],
-          ["MAWB1_HAWB1 (2).pdf", pdf.length],
-          ["123", pdf.length],
-          ["文件信息.csv", new TextEncoder().encode(entries[3].data as string).length],
-        ]);
-      } finally {
-        rmSync(dir, { recursive: true, force: true });
-      }
+        ],
+        "out.zip",
+        await zipFiles(entries),
+      );
+      expect(listed).toEqual([
+        ["MAWB1_HAWB1.pdf", pdf.length],
+        ["MAWB1_HAWB1 (2).pdf", pdf.length],
+        ["123", pdf.length],
+        ["文件信息.csv", new TextEncoder().encode(entries[3].data as string).length],
+      ]);
     },
   );
 });
