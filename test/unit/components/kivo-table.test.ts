@@ -83,6 +83,25 @@ describe("KivoTable", () => {
     wrapper.unmount();
   });
 
+  it("draws an expanded row from the expand column's slot", async () => {
+    const wrapper = mount(KivoTable, {
+      props: {
+        columns: [{ type: "expand", slot: "detail" }, ...columns.slice(0, 1)],
+        data: users(5),
+        rowKey: "id",
+      },
+      slots: { detail: ({ row }: KivoCellScope) => h("p", { class: "detail" }, `详情${row.id}`) },
+      global: { plugins },
+      attachTo: document.body,
+    });
+    await flushPromises();
+    expect(document.querySelector(".detail")).toBeNull();
+    document.querySelector<HTMLElement>(".el-table__expand-icon")!.click();
+    await flushPromises();
+    expect(document.querySelector(".detail")?.textContent).toBe("详情5");
+    wrapper.unmount();
+  });
+
   it("forwards the table's own attributes and events", async () => {
     const clicked: number[] = [];
     const wrapper = mount(KivoTable, {
