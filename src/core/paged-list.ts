@@ -47,7 +47,8 @@ export interface PagerState {
   total: number;
   currentPage: number;
   pageSize: number;
-  pageSizes: number[];
+  /** The page sizes offered; the pager's own choice when not given. */
+  pageSizes?: number[];
   /** Further settings of the pager (layout, background ...) pass through to the view. */
   [setting: string]: unknown;
 }
@@ -92,7 +93,6 @@ export function usePagedList<T, F extends object>(options: PagedListOptions<T, F
   /** The view binds its table or grid here, so that a reload clears its ticks as well. */
   const tableRef = ref<TickedTable | null>(null);
   const pager = reactive<PagerState>({
-    pageSizes: [10, 20, 50, 100],
     ...options.pager,
     total: 0,
     currentPage: 1,
