@@ -102,10 +102,10 @@ describe("KivoTable", () => {
     wrapper.unmount();
   });
 
-  it("forwards the table's own attributes and events", async () => {
+  it("shows its loading state and forwards the table's own attributes and events", async () => {
     const clicked: number[] = [];
     const wrapper = mount(KivoTable, {
-      props: { columns: columns.slice(0, 1), data: users(7) },
+      props: { columns: columns.slice(0, 1), data: users(7), loading: true },
       attrs: { size: "small", border: true, onRowClick: (row: User) => clicked.push(row.id) },
       global: { plugins },
       attachTo: document.body,
@@ -114,6 +114,7 @@ describe("KivoTable", () => {
     const table = document.querySelector(".el-table")!;
     expect(table.className).toContain("el-table--small");
     expect(table.className).toContain("el-table--border");
+    expect(document.querySelector(".el-loading-mask")).not.toBeNull();
     document.querySelector<HTMLElement>("tbody tr td")!.click();
     expect(clicked).toEqual([7]);
     wrapper.unmount();
