@@ -1,12 +1,6 @@
-import { build, preview } from "vite";
 import vue from "@vitejs/plugin-vue";
-import { fileURLToPath } from "node:url";
 import { bench, report } from "./report";
-import { launchBrowser } from "../test/e2e/support";
-
-const root = fileURLToPath(new URL("./order-grid", import.meta.url));
-const outDir = fileURLToPath(new URL("../node_modules/.bench-order-grid", import.meta.url));
-const src = fileURLToPath(new URL("../src", import.meta.url));
+import { openBenchPage } from "./bench-page";
 
 /** Frames drawn while the grid body scrolls from top to bottom in steps. */
 const scrollScript = async () => {
@@ -31,29 +25,11 @@ const scrollScript = async () => {
 };
 
 bench("order grid: 2000 orders rendered and scrolled, virtual scrolling on and off", async () => {
-  await build({
-    root,
-    base: "./",
-    logLevel: "warn",
-    configFile: false,
-    plugins: [vue()],
-    resolve: { alias: { "@": src } },
-    build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 4000 },
-  });
-  const server = await preview({
-    root,
-    configFile: false,
-    logLevel: "warn",
-    build: { outDir },
-    preview: { host: "127.0.0.1", port: 0 },
-  });
-  const address = server.httpServer.address();
-  const port = typeof address === "object" && address ? address.port : 0;
-  const browser = await launchBrowser();
+  const { browser, url, close } = await openBenchPage("order-grid", [vue()]);
   try {
     for (const virtual of [true, false]) {
       const page = await browser.newPage({ viewport: { width: 1600, height: 900 } });
-      await page.goto(`http://127.0.0.1:${port}/?rows=2000&virtual=${virtual ? 1 : 0}`);
+      await page.goto(`${url}?rows=2000&virtual=${virtual ? 1 : 0}`);
       await page.waitForFunction(() => "benchRender" in window, null, { timeout: 120000 });
       const render = await page.evaluate(
         () => (window as unknown as { benchRender: number }).benchRender,
@@ -66,7 +42,6 @@ bench("order grid: 2000 orders rendered and scrolled, virtual scrolling on and o
       await page.close();
     }
   } finally {
-    await browser.close();
-    await server.close();
+    await close();
   }
 });

@@ -28,6 +28,7 @@ import { appDirectives } from "./directives";
 import { FontIcon, RemoteIcon, StoredIcon, registerOfflineMenuIcons } from "./components/ReIcon";
 import { Auth } from "./components/Auth";
 import { Perms } from "./components/Perms";
+import { KivoTable } from "./components/KivoTable";
 import { copyInitialTags } from "./core/stores/tags";
 import { httpSession } from "./core/stores/user";
 import { shellPages, viewLoaders } from "./pages";
@@ -61,9 +62,10 @@ export async function startApp(mountOn: string | Element = "#app"): Promise<App>
   await appRouter.isReady();
   // 8. Persisted display records.
   initSettingsStorage(app, config, copyInitialTags);
-  // 9. Motion kit, UI kit, grid kits.
+  // 9. Motion kit, UI kit with the list table "kivo-table" over its table, grid kits.
   app.use(MotionPlugin);
   app.use(ElementPlus);
+  app.component("KivoTable", KivoTable);
   installI18n(app);
   app.use(VxeUIAll);
   app.use(VxeUITable);

@@ -137,6 +137,9 @@ describe("start-up", () => {
       "Auth",
       "Perms",
     ]);
+    // Step 9: the list table, under the tag "kivo-table".
+    const { KivoTable } = await import("@/components/KivoTable");
+    expect(app.component("KivoTable")).toBe(KivoTable);
     const { hasIcon } = await import("@/components/ReIcon");
     expect(hasIcon("ep/home-filled")).toBe(true);
     app.unmount();
