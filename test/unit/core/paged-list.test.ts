@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { defineComponent, h } from "vue";
+import { defineComponent, h, isReactive } from "vue";
 import { mount } from "@vue/test-utils";
 import { pageOf, usePagedList, type PagedListOptions } from "@/core/paged-list";
 import { showMessage } from "@/core/message";
@@ -173,10 +173,21 @@ describe("usePagedList", () => {
       .mockResolvedValueOnce(page([9]));
     const { list } = screen([], { fetch, immediate: false });
     const first = list().load();
-    await list().search();
+    expect(await list().search()).toBe(true);
     answerFirst(page([1, 2, 3]));
-    await first;
+    expect(await first).toBe(false);
     expect(list().rows.value).toEqual([{ id: 9 }]);
+  });
+
+  it("tells whether a load's answer was shown, and keeps rows plain when asked", async () => {
+    const { list } = screen([page([1, 2]), new Error("offline")], {
+      immediate: false,
+      rawRows: true,
+    });
+    expect(await list().load()).toBe(true);
+    expect(list().rows.value).toEqual([{ id: 1 }, { id: 2 }]);
+    expect(isReactive(list().rows.value[0])).toBe(false);
+    expect(await list().load()).toBe(false);
   });
 
   it("forgets ticked rows on every load, in the list and in the view's table", async () => {
