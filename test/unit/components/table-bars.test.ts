@@ -9,7 +9,12 @@ import VxeUIAll from "vxe-pc-ui";
 import VxeUITable, { VxeGrid } from "vxe-table";
 import { store } from "@/core/stores";
 import { i18nInstance } from "@/core/i18n";
-import { getGridTableHeight, GridTableBar, KivoTableBar } from "@/components/TableBar";
+import {
+  getGridTableHeight,
+  GridTableBar,
+  KivoTableBar,
+  useWindowGridHeight,
+} from "@/components/TableBar";
 import { dropGridRow, dropTableColumn } from "@/components/TableBar/column-settings.logic";
 import { registerOfflineMenuIcons } from "@/components/ReIcon";
 
@@ -202,6 +207,36 @@ describe("getGridTableHeight", () => {
       expect(grid.value).toBe(result);
     },
   );
+});
+
+describe("useWindowGridHeight", () => {
+  it("follows the window between 400 and the maximum, until the screen goes away", async () => {
+    const setHeight = (value: number) =>
+      Object.defineProperty(window, "innerHeight", { value, configurable: true });
+    setHeight(900);
+    let height!: ReturnType<typeof useWindowGridHeight>;
+    const wrapper = mount(
+      defineComponent({
+        setup() {
+          height = useWindowGridHeight(280, 1000);
+          return () => h("div");
+        },
+      }),
+    );
+    expect(height.value).toBe(620);
+    for (const [inner, expected] of [
+      [1500, 1000],
+      [500, 400],
+    ]) {
+      setHeight(inner);
+      window.dispatchEvent(new Event("resize"));
+      expect(height.value).toBe(expected);
+    }
+    wrapper.unmount();
+    setHeight(900);
+    window.dispatchEvent(new Event("resize"));
+    expect(height.value).toBe(400);
+  });
 });
 
 describe("KivoTableBar on a real table", () => {
