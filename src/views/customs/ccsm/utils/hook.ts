@@ -18,7 +18,6 @@ import {
 import { getAllExpressCompanies } from "@/api/waybill";
 import { getExClientUserList } from "@/api/system";
 import { saveFileAnswer } from "@/api/file-answer";
-import { trackingSites } from "@/core/deployment";
 import { closeServiceDialog, openServiceDialog } from "@/core/dialog";
 import { expectReply, failureText, logFailure, replyData, ReplyFailure } from "@/core/failure";
 import { showMessage } from "@/core/message";
@@ -28,7 +27,6 @@ import { getUserStore } from "@/core/stores/user";
 import { BATCH_SEARCH_LIMIT, splitNumbers } from "@/utils/number-list";
 import { fileTimestamp } from "@/utils/time";
 import BatchSearchDialog from "@/views/express/components/BatchSearchDialog.vue";
-import { openCarrierTracking } from "@/views/express/utils/link-out";
 import { customsColumns } from "./columns";
 import {
   initialFilter,
@@ -39,8 +37,8 @@ import {
   storageLocations,
   type CustomsStatusFilter,
 } from "./filter.logic";
-import { isTrackableNumber, rowStyle } from "./row.logic";
-import { customsCarrier, japanPostSearchPage } from "./tracking-page.logic";
+import { rowStyle } from "./row.logic";
+import { openCustomsTracking } from "./tracking-page";
 
 /** The page sizes the pager offers, up to a million rows a page. */
 export const CUSTOMS_PAGE_SIZES = [
@@ -93,20 +91,6 @@ export function customsListPage(reply: unknown): ListPage<CustomsStatusRecord> {
 
 /** The ids every batch action sends, in the order of the ticked rows. */
 export const idsOf = (rows: readonly CustomsStatusRecord[]) => rows.map((row) => row.id as number);
-
-/** A row's carrier tracking page: Sagawa, the Kuroneko Yamato form, or Japan Post. */
-export async function openCustomsTracking(row: CustomsStatusRecord): Promise<void> {
-  const number = row.tracking_number;
-  if (!isTrackableNumber(number)) return;
-  if (customsCarrier(row.express_company_id) === "japanPost") {
-    window.open(japanPostSearchPage(trackingSites(), number), "_blank", "noopener,noreferrer");
-    return;
-  }
-  await openCarrierTracking({
-    TrackingNumber: number,
-    express_company_id: row.express_company_id ?? undefined,
-  });
-}
 
 export function useCCSM() {
   const { t, locale } = useI18n();
