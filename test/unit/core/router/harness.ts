@@ -34,12 +34,25 @@ export async function fakeHttpModule(
   };
 }
 
+/**
+ * The view map with every key of the page's own, each loading a small stand-in page: routing
+ * is what these tests look at, and the business screens are slow to load into a test.
+ */
+function standInViews(loaders: Record<string, unknown>) {
+  return Object.fromEntries(
+    Object.keys(loaders).map((key) => [
+      key,
+      async () => ({ default: { name: `StandIn${key}`, render: () => null } }),
+    ]),
+  );
+}
+
 /** The router, its stores and the toast, as a freshly loaded page has them. */
 export async function loadPage() {
   vi.resetModules();
   const router = await import("@/core/router");
   const { shellPages, viewLoaders } = await import("@/pages");
-  router.providePages(shellPages, viewLoaders);
+  router.providePages(shellPages, standInViews(viewLoaders));
   const { getPermissionStore } = await import("@/core/stores/permission");
   const { getTagsStore } = await import("@/core/stores/tags");
   const { showMessage } = await import("@/core/message");
