@@ -9,6 +9,7 @@ import { MotionDirective } from "@vueuse/motion";
 import VueTippy from "vue-tippy";
 import "tippy.js/dist/tippy.css";
 import "element-plus/theme-chalk/dark/css-vars.css";
+import "./styles/fonts.css";
 import "./styles/themes.css";
 import "./styles/message.css";
 import { installI18n, loadCatalogues } from "./core/i18n";
