@@ -1,13 +1,30 @@
 import { defineConfig, mergeConfig } from "vitest/config";
 import viteConfig from "./vite.config.ts";
 
+// Two projects: the page's tests in happy-dom; the desktop host's and the stub back end's in
+// Node, as they run (the host's bridge script brings its own window where it needs one).
+const NODE_TESTS = ["test/unit/host/**/*.test.ts", "test/unit/stub-backend/**/*.test.ts"];
+
 export default defineConfig((env) =>
   mergeConfig(viteConfig(env), {
     test: {
-      environment: "happy-dom",
-      include: ["test/unit/**/*.test.ts"],
-      setupFiles: ["test/unit/setup.ts"],
       restoreMocks: true,
+      projects: [
+        {
+          extends: true,
+          test: {
+            name: "page",
+            environment: "happy-dom",
+            include: ["test/unit/**/*.test.ts"],
+            exclude: NODE_TESTS,
+            setupFiles: ["test/unit/setup.ts"],
+          },
+        },
+        {
+          extends: true,
+          test: { name: "node", environment: "node", include: NODE_TESTS },
+        },
+      ],
     },
   }),
 );

@@ -1,23 +1,28 @@
 // @ts-check
 /** Serves the stub build of the page (dist-stub) on loopback, for the demo and the browser tests. */
-import { preview } from "vite";
+import { resolve } from "node:path";
+import { loadEnv, preview } from "vite";
+
+const ROOT = resolve(import.meta.dirname, "..");
 
 /**
- * The ports the stub build's server list names (see .env.stub), by server name. A
- * VITE_API_SERVERS in the environment replaces the list for the build (Vite lets the
- * environment win over .env files) and, read here, for the stub servers too, so several
- * checkouts can run their browser tests side by side.
+ * The servers the stub build lists, by name, with their ports on 127.0.0.1: VITE_API_SERVERS
+ * as `vite build --mode stub` reads it (.env.stub, unless the environment sets it: Vite lets
+ * the environment win). Set in the environment for the build and the tests alike, it lets
+ * several checkouts run their browser tests side by side on ports of their own.
  */
-export const STUB_PORTS = stubPorts(process.env.VITE_API_SERVERS);
+export const STUB_PORTS = stubPorts(loadEnv("stub", ROOT, "VITE_").VITE_API_SERVERS);
 
 /** @param {string | undefined} servers */
 function stubPorts(servers) {
   /** @type {Record<string, number>} */
-  const ports = { 国内: 39101, 日本: 39102, 深圳移动: 39103, 深圳电信: 39104, 大阪: 39105 };
-  if (!servers) return ports;
-  for (const [name, url] of Object.entries(JSON.parse(servers))) {
-    const port = Number(new URL(String(url)).port);
-    if (port) ports[name] = port;
+  const ports = {};
+  for (const [name, address] of Object.entries(JSON.parse(servers || "{}"))) {
+    const url = new URL(String(address));
+    if (url.hostname !== "127.0.0.1" || !url.port) {
+      throw new Error(`the stub build's server ${name} must be on http://127.0.0.1:<port>`);
+    }
+    ports[name] = Number(url.port);
   }
   return ports;
 }

@@ -8,7 +8,7 @@ import "vxe-pc-ui/lib/style.css";
 import VxeUITable, { VxeGrid } from "vxe-table";
 import "vxe-table/lib/style.css";
 import { orderColumns } from "@/views/express/utils/hook";
-import { makeOrders } from "../../test/stub-backend/fixtures/orders.mjs";
+import { makeOrders } from "../../test/stub-backend/fixtures/express.mjs";
 
 const params = new URLSearchParams(location.search);
 const rows = makeOrders(Number(params.get("rows") ?? 2000));

@@ -1,30 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import {
-  backendLog,
-  launchBrowser,
-  openFromMenu,
-  openPage,
-  resetBackends,
-  signIn,
-} from "./support";
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { backendLog, openFromMenu, signIn, useBrowserSession } from "./support";
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(resetBackends);
+const session = useBrowserSession();
 
 // The fixed tick-box column draws rows of its own beside the main table.
 const rows = (page: Page) => page.locator(".order-grid .vxe-table--main-wrapper .vxe-body--row");
-const lastOrderQuery = async () => {
-  const log = await backendLog("国内");
-  return log.filter((entry) => entry.path === "/express/orders").at(-1)?.query ?? "";
-};
+const lastOrderQuery = async () =>
+  (await backendLog({ method: "GET", path: "/express/orders" })).at(-1)?.query ?? "";
 
 async function pickOption(page: Page, label: string, option: string) {
   const label_ = page.locator(".el-form-item__label", { hasText: new RegExp(`^${label}$`) });
@@ -38,9 +21,9 @@ async function pickOption(page: Page, label: string, option: string) {
 
 describe("express order list", () => {
   it("staff filter by status, batch-search three numbers, edit an English name, read a tracking detail", async () => {
-    const { context, page, errors } = await openPage(browser);
+    const { page } = session;
     await signIn(page, "admin", "admin123");
-    await openFromMenu(page, "快递管理", "快递列表", "/express/list");
+    await openFromMenu(page, "快递管理", "menus.waybillList", "/express/list");
     await rows(page).first().waitFor();
     expect(await page.locator(".vxe-pager").innerText()).toContain("60");
 
@@ -71,9 +54,7 @@ describe("express order list", () => {
     await editor.fill("JIRO SUZUKI");
     await page.locator(".search-form").click();
     await page.locator(".el-message", { hasText: "保存成功" }).waitFor();
-    const saves = (await backendLog("国内")).filter(
-      (entry) => entry.path === "/express/orders/recipient-name-en",
-    );
+    const saves = await backendLog({ method: "POST", path: "/express/orders/recipient-name-en" });
     expect(saves.at(-1)?.body).toMatchObject({ recipientNameEn: "JIRO SUZUKI" });
 
     // The latest tracking status opens the tracking detail, newest event first.
@@ -88,14 +69,12 @@ describe("express order list", () => {
     ]);
     await detail.locator("button.close").click();
     await detail.waitFor({ state: "hidden" });
-    expect(errors).toEqual([]);
-    await context.close();
   });
 
   it("a customer sees only its own orders with the same form", async () => {
-    const { context, page, errors } = await openPage(browser);
+    const { page } = session;
     await signIn(page, "client01", "client123");
-    await openFromMenu(page, "快递管理", "快递列表", "/express/list");
+    await openFromMenu(page, "快递管理", "menus.waybillList", "/express/list");
     await rows(page).first().waitFor();
     // Rows of the fixed tick-box column stand beside the main rows; read the main ones.
     const customers = await rows(page).evaluateAll((trs) =>
@@ -104,7 +83,30 @@ describe("express order list", () => {
     expect(customers.length).toBeGreaterThan(0);
     expect(new Set(customers)).toEqual(new Set(["client01"]));
     expect(await page.locator(".search-form button.batch-search").count()).toBe(1);
-    expect(errors).toEqual([]);
-    await context.close();
+  });
+
+  it("a reload forgets the ticked rows: none stays ticked in the grid", async () => {
+    const { page } = session;
+    await signIn(page, "admin", "admin123");
+    await openFromMenu(page, "快递管理", "menus.waybillList", "/express/list");
+    await rows(page).first().waitFor();
+    // The tick boxes live in the fixed left column.
+    const boxes = page.locator(
+      ".order-grid .vxe-table--fixed-left-wrapper .vxe-body--row .vxe-cell--checkbox",
+    );
+    const ticked = () =>
+      page
+        .locator(".order-grid .vxe-table--fixed-left-wrapper .vxe-body--row .is--checked")
+        .count();
+    await boxes.nth(0).click();
+    await boxes.nth(1).click();
+    await expect.poll(ticked).toBe(2);
+    const loads = (await backendLog({ method: "GET", path: "/express/orders" })).length;
+    await page.locator(".search-form button.search").click();
+    await expect
+      .poll(async () => (await backendLog({ method: "GET", path: "/express/orders" })).length)
+      .toBe(loads + 1);
+    await rows(page).first().waitFor();
+    await expect.poll(ticked).toBe(0);
   });
 });

@@ -1,35 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import { backendLog, launchBrowser, openPage, pageUrl, resetBackends } from "./support";
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { backendLog, fillLogin, hashPath, openLogin, useBrowserSession } from "./support";
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(resetBackends);
-
-const hashPath = (page: Page) => new URL(page.url()).hash.replace(/^#/, "");
-
-async function openLogin(page: Page) {
-  await page.goto(pageUrl());
-  await page.waitForURL(/#\/login$/);
-  await page.locator('input[name="username"]').waitFor();
-}
-
-async function fill(page: Page, username: string, password: string) {
-  await page.locator('input[name="username"]').fill(username);
-  await page.locator('input[name="password"]').fill(password);
-}
+const session = useBrowserSession();
 
 /** The first menu is the home menu (rank 0), whose first page is the welcome page. */
 const FIRST_MENU_PAGE = "/welcome";
 
-const logins = async () =>
-  (await backendLog("国内")).filter((entry) => entry.path === "/auth/login");
+const logins = () => backendLog({ method: "POST", path: "/auth/login" });
 
 /** Every value the page keeps in its own storages. */
 const storedTexts = (page: Page) =>
@@ -46,7 +24,7 @@ describe("the login page", () => {
   ])(
     "%s signs in, lands on the first menu page, keeps the session over a reload, switches language and signs out",
     async (_, username, password) => {
-      const { context, page, errors } = await openPage(browser);
+      const { page } = session;
       await openLogin(page);
       // In a browser: no remember-me box, the build's version and the registration notice.
       expect(await page.locator(".remember-box").count()).toBe(0);
@@ -55,7 +33,7 @@ describe("the login page", () => {
       expect(await notice.getAttribute("rel")).toBe("noopener noreferrer");
       expect(await notice.getAttribute("target")).toBe("_blank");
 
-      await fill(page, username, password);
+      await fillLogin(page, username, password);
       await page.locator('button[type="submit"]').click();
       const landing = FIRST_MENU_PAGE;
       await page.waitForFunction((path) => location.hash === `#${path}`, landing);
@@ -81,27 +59,23 @@ describe("the login page", () => {
       await page.locator(".user-dropdown .sign-out").click();
       await page.waitForURL(/#\/login$/);
       expect(await page.evaluate(() => localStorage.getItem("user-info"))).toBeNull();
-      expect(errors).toEqual([]);
-      await context.close();
     },
   );
 
   it("a wrong password shows the back end's message and stays on the page", async () => {
-    const { context, page, errors } = await openPage(browser);
+    const { page } = session;
     await openLogin(page);
-    await fill(page, "admin", "wrong1234");
+    await fillLogin(page, "admin", "wrong1234");
     await page.locator('button[type="submit"]').click();
     await page.locator(".el-message--error", { hasText: "用户名或密码错误" }).waitFor();
     expect(hashPath(page)).toBe("/login");
     expect(await page.evaluate(() => localStorage.getItem("user-info"))).toBeNull();
-    expect(errors).toEqual([]);
-    await context.close();
   });
 
   it("a password against the rule is refused under the field and never sent", async () => {
-    const { context, page, errors } = await openPage(browser);
+    const { page } = session;
     await openLogin(page);
-    await fill(page, "admin", "abcdefgh");
+    await fillLogin(page, "admin", "abcdefgh");
     await page.locator('button[type="submit"]').click();
     await page
       .locator(".el-form-item__error", {
@@ -111,14 +85,12 @@ describe("the login page", () => {
     await page.keyboard.press("Enter");
     await page.waitForTimeout(300);
     expect(await logins()).toHaveLength(0);
-    expect(errors).toEqual([]);
-    await context.close();
   });
 
   it("Enter pressed three times in the password field sends one sign-in", async () => {
-    const { context, page, errors } = await openPage(browser);
+    const { page } = session;
     await openLogin(page);
-    await fill(page, "admin", "wrong1234");
+    await fillLogin(page, "admin", "wrong1234");
     const field = page.locator('input[name="password"]');
     for (let i = 0; i < 3; i++) {
       await field.press("Enter");
@@ -127,7 +99,5 @@ describe("the login page", () => {
     await page.locator(".el-message--error", { hasText: "用户名或密码错误" }).first().waitFor();
     await page.waitForTimeout(300);
     expect(await logins()).toHaveLength(1);
-    expect(errors).toEqual([]);
-    await context.close();
   });
 });

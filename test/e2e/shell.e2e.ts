@@ -1,51 +1,42 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import { launchBrowser, openFromMenu, openPage, resetBackends, signIn } from "./support";
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { hashPath, openFromMenu, signIn, useBrowserSession } from "./support";
 
-let browser: Browser;
+const session = useBrowserSession();
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(resetBackends);
-
-const hashPath = (page: Page) => new URL(page.url()).hash.replace(/^#/, "");
 const tagTitles = (page: Page) => page.locator(".tags-view .scroll-item").allInnerTexts();
 
 describe("the shell around the signed-in pages", () => {
   it("opens screens from the menu as tags, closes one from its menu and finds one by search", async () => {
-    const { context, page, errors } = await openPage(browser);
+    const { page } = session;
     await signIn(page, "admin", "admin123");
     expect(await tagTitles(page)).toEqual(["首页"]);
 
-    await openFromMenu(page, "快递管理", "快递列表", "/express/list");
-    await openFromMenu(page, "快递管理", "订单导入", "/express/import");
-    await expect.poll(() => tagTitles(page)).toEqual(["首页", "快递列表", "订单导入"]);
-    expect(await page.locator(".navbar .breadcrumb-container").innerText()).toContain("订单导入");
+    await openFromMenu(page, "快递管理", "menus.waybillList", "/express/list");
+    await openFromMenu(page, "快递管理", "menus.waybillImport", "/express/import");
+    await expect.poll(() => tagTitles(page)).toEqual(["首页", "运单列表", "运单导入"]);
+    expect(await page.locator(".navbar .breadcrumb-container").innerText()).toContain("运单导入");
 
     // Close the current page's tag from its right-click menu: the page before it opens.
     await page
-      .locator(".tags-view .scroll-item", { hasText: "订单导入" })
+      .locator(".tags-view .scroll-item", { hasText: "运单导入" })
       .click({ button: "right" });
     const menu = page.locator(".tags-view .contextmenu");
     await menu.waitFor();
     await menu.locator(".contextmenu-item", { hasText: "关闭当前标签" }).click();
-    await expect.poll(() => tagTitles(page)).toEqual(["首页", "快递列表"]);
+    await expect.poll(() => tagTitles(page)).toEqual(["首页", "运单列表"]);
     await page.waitForFunction(() => location.hash === "#/express/list");
 
     // The menu search finds a screen by the pinyin of its title and opens it.
     await page.locator("#header-search").click();
     const dialog = page.locator(".kivo-search-dialog");
-    await dialog.locator("input").fill("yundanhaochi");
-    await dialog.locator(".result-item", { hasText: "运单号池" }).waitFor();
+    await dialog.locator("input").fill("danhaochi");
+    await dialog.locator(".result-item", { hasText: "单号池" }).waitFor();
     expect(await dialog.locator(".search-footer").innerText()).toContain("总计 1");
     await page.keyboard.press("Enter");
     await page.waitForFunction(() => location.hash === "#/waybill/pool/index");
     await dialog.waitFor({ state: "hidden" });
-    await expect.poll(() => tagTitles(page)).toEqual(["首页", "快递列表", "运单号池"]);
+    await expect.poll(() => tagTitles(page)).toEqual(["首页", "运单列表", "单号池"]);
     expect(hashPath(page)).toBe("/waybill/pool/index");
 
     // The choice is kept in the search history.
@@ -53,7 +44,5 @@ describe("the shell around the signed-in pages", () => {
     expect(JSON.parse(history ?? "[]").map((entry: { path: string }) => entry.path)).toEqual([
       "/waybill/pool/index",
     ]);
-    expect(errors).toEqual([]);
-    await context.close();
   });
 });

@@ -1,29 +1,19 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { Browser } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import {
   backendLog,
   configureBackend,
-  launchBrowser,
-  openPage,
+  fillLogin,
   pageUrl,
-  resetBackends,
   stubOrigin,
+  useBrowserSession,
 } from "./support";
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(resetBackends);
+const session = useBrowserSession();
 
 describe("start-up and sign-in", () => {
   it("picks the healthy stub server and signs in through the page", async () => {
-    await configureBackend("国内", { unhealthy: true });
-    const { context, page, errors } = await openPage(browser);
+    await configureBackend({ unhealthy: true }, "国内");
+    const { page } = session;
     await page.goto(pageUrl());
     await page.waitForFunction(() => localStorage.getItem("current-base-url") !== null);
     const chosen = await page.evaluate(() => localStorage.getItem("current-base-url"));
@@ -32,8 +22,7 @@ describe("start-up and sign-in", () => {
       JSON.stringify({ locale: "zh" }),
     );
 
-    await page.locator('input[name="username"]').fill("admin");
-    await page.locator('input[name="password"]').fill("admin123");
+    await fillLogin(page, "admin", "admin123");
     await page.locator('button[type="submit"]').click();
     await page.waitForFunction(() => localStorage.getItem("user-info") !== null);
 
@@ -48,10 +37,8 @@ describe("start-up and sign-in", () => {
       permissions: ["*:*:*"],
     });
     expect(stored.user.accessToken).toBeUndefined();
-    const logins = (await backendLog("日本")).filter((entry) => entry.path === "/auth/login");
+    const logins = await backendLog({ method: "POST", path: "/auth/login" }, "日本");
     expect(logins).toHaveLength(1);
     expect(logins[0].authorization).toBeUndefined();
-    expect(errors).toEqual([]);
-    await context.close();
   });
 });

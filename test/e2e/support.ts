@@ -1,7 +1,17 @@
 import { execFileSync } from "node:child_process";
 import { existsSync } from "node:fs";
-import { inject } from "vitest";
+import { readFile } from "node:fs/promises";
+import { afterAll, afterEach, beforeAll, beforeEach, inject } from "vitest";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import zhCN from "../../locales/zh-CN.json";
+import type { Fault } from "../stub-backend/faults.mjs";
+import { pathPattern } from "../stub-backend/http.mjs";
+import type { LogEntry, StubSettings } from "../stub-backend/state.mjs";
+
+export type { Fault, LogEntry, StubSettings };
+
+/** The stub server that tests talk to unless they name another (the build's first server). */
+export const MAIN_SERVER = "国内";
 
 /** Debian's Chromium: CHROMIUM_PATH, else the first chromium on PATH. */
 export function chromiumPath(): string {
@@ -32,55 +42,199 @@ export async function launchBrowser(): Promise<Browser> {
 }
 
 export const pageUrl = () => inject("pageUrl");
-export const stubOrigin = (name: "国内" | "日本") => inject("stubOrigins")[name];
 
-/** Resets every stub server to its seeded data and default settings. */
+/** The origin of a stub server by the name the build's server list gives it. */
+export function stubOrigin(server: string = MAIN_SERVER): string {
+  const origins = inject("stubOrigins");
+  const origin = origins[server];
+  if (!origin) throw new Error(`no stub server "${server}" (running: ${Object.keys(origins)})`);
+  return origin;
+}
+
+/** A control call to a stub server; a refused one throws with the stub's message. */
+async function stubControl<T>(server: string, path: string, body?: unknown): Promise<T> {
+  const response = await fetch(`${stubOrigin(server)}/__stub${path}`, {
+    method: body === undefined ? "GET" : "POST",
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const answer = await response.json();
+  if (!response.ok)
+    throw new Error(`stub ${server} ${path}: ${answer?.message ?? response.status}`);
+  return answer as T;
+}
+
+/** Resets every stub server to its seeded data and default settings (no faults). */
 export async function resetBackends(): Promise<void> {
-  const origins = Object.values(inject("stubOrigins"));
-  await Promise.all(origins.map((origin) => fetch(`${origin}/__stub/reset`, { method: "POST" })));
+  const servers = Object.keys(inject("stubOrigins"));
+  await Promise.all(servers.map((server) => stubControl(server, "/reset", {})));
 }
 
-export async function configureBackend(name: "国内" | "日本", settings: object): Promise<void> {
-  await fetch(`${stubOrigin(name)}/__stub/config`, {
-    method: "POST",
-    body: JSON.stringify(settings),
-  });
+/** Changes settings of one stub server for all paths (token lifetime, delays, health, faults). */
+export async function configureBackend(
+  settings: Partial<StubSettings>,
+  server: string = MAIN_SERVER,
+): Promise<void> {
+  await stubControl(server, "/config", settings);
 }
 
+/**
+ * Adds a fault aimed at one API path (under /api/v1, exact or with ":param" segments), e.g.
+ * `setFault({ method: "GET", path: "/express/orders", status: 500 })`. The next reset clears it.
+ */
+export async function setFault(fault: Fault, server: string = MAIN_SERVER): Promise<void> {
+  const settings = await stubControl<StubSettings>(server, "/config");
+  await stubControl(server, "/config", { faults: [...settings.faults, fault] });
+}
+
+/**
+ * The API requests a stub server answered, oldest first; with a method and a path (exact or
+ * with ":param" segments), only those.
+ */
 export async function backendLog(
-  name: "国内" | "日本",
-): Promise<
-  { method: string; path: string; query: string; body?: unknown; authorization?: string }[]
-> {
-  return (await fetch(`${stubOrigin(name)}/__stub/log`)).json();
+  filter: { method?: string; path?: string } = {},
+  server: string = MAIN_SERVER,
+): Promise<LogEntry[]> {
+  const log = await stubControl<LogEntry[]>(server, "/log");
+  const method = filter.method?.toUpperCase();
+  const path = filter.path === undefined ? undefined : pathPattern(filter.path).pattern;
+  return log.filter(
+    (entry) =>
+      (method === undefined || entry.method === method) &&
+      (path === undefined || path.test(entry.path)),
+  );
 }
 
-/** A fresh context (empty storage) and page; page errors fail the test. */
-export async function openPage(
-  browser: Browser,
-): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await browser.newContext({
-    viewport: { width: 1366, height: 850 },
-    locale: "zh-CN",
+export interface BrowserSession {
+  readonly browser: Browser;
+  /** This test's context: empty storage, zh-CN, 1366 × 850. */
+  readonly context: BrowserContext;
+  /** This test's page. */
+  readonly page: Page;
+  /** Page errors so far in this test (any page of its context); any fails the test. */
+  readonly errors: string[];
+}
+
+/**
+ * The browser for every test of the calling file: launched once for the file; before each test
+ * every stub server is reset and a fresh context and page are opened; after each test the
+ * context is closed and the test fails on any page error. Call it once, at the top of the file.
+ */
+export function useBrowserSession(): BrowserSession {
+  let browser: Browser | undefined;
+  let current: { context: BrowserContext; page: Page; errors: string[] } | undefined;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
   });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on("pageerror", (error) => errors.push(error.message));
-  return { context, page, errors };
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    await resetBackends();
+    const context = await browser!.newContext({
+      viewport: { width: 1366, height: 850 },
+      locale: "zh-CN",
+    });
+    const errors: string[] = [];
+    context.on("page", (page) => page.on("pageerror", (error) => errors.push(String(error))));
+    current = { context, page: await context.newPage(), errors };
+  });
+  afterEach(async () => {
+    const ended = current;
+    current = undefined;
+    if (!ended) return;
+    const closing = await ended.context.close().then(
+      () => null,
+      (error: unknown) => error,
+    );
+    if (ended.errors.length > 0) {
+      throw new Error(`the page reported errors:\n${ended.errors.join("\n")}`);
+    }
+    if (closing) throw closing;
+  });
+
+  const open = () => {
+    if (!current) throw new Error("the browser session is open only while a test runs");
+    return current;
+  };
+  return {
+    get browser() {
+      if (!browser) throw new Error("the browser starts before the file's first test");
+      return browser;
+    },
+    get context() {
+      return open().context;
+    },
+    get page() {
+      return open().page;
+    },
+    get errors() {
+      return open().errors;
+    },
+  };
 }
 
-/** Signs in through the login page and waits for the landing page inside the layout. */
-export async function signIn(page: Page, username: string, password: string): Promise<void> {
+/** The route of the page's hash history ("/express/list"). */
+export const hashPath = (page: Page) => new URL(page.url()).hash.replace(/^#/, "");
+
+/** Opens the page signed out and waits for the login form. */
+export async function openLogin(page: Page): Promise<void> {
   await page.goto(pageUrl());
   await page.waitForURL(/#\/login$/);
-  await page.locator('input[name="username"]').fill(username);
-  await page.locator('input[name="password"]').fill(password);
-  await page.locator('button[type="submit"]').click();
-  await page.waitForURL(/#\/welcome$/);
-  await page.locator(".sidebar-container .outer-most.el-menu").waitFor();
+  await page.locator('input[name="username"]').waitFor();
 }
 
-/** Opens a screen from the side menu, unfolding its group when needed. */
+export async function fillLogin(page: Page, username: string, password: string): Promise<void> {
+  await page.locator('input[name="username"]').fill(username);
+  await page.locator('input[name="password"]').fill(password);
+}
+
+/** A record of the route tree GET "auth/routes" answers. */
+export interface RouteRecord {
+  path: string;
+  name?: string;
+  meta?: { title?: string };
+  children?: RouteRecord[];
+}
+
+/**
+ * Signs in through the login page and waits for the landing page inside the layout; resolves
+ * with the route tree the back end answered.
+ */
+export async function signIn(page: Page, username: string, password: string) {
+  await openLogin(page);
+  await fillLogin(page, username, password);
+  const routesReply = page.waitForResponse((response) =>
+    new URL(response.url()).pathname.endsWith("/auth/routes"),
+  );
+  await page.locator('button[type="submit"]').click();
+  const routes = ((await (await routesReply).json()) as { data: RouteRecord[] }).data;
+  await page.waitForURL(/#\/welcome$/);
+  await page.locator(".sidebar-container .outer-most.el-menu").waitFor();
+  return routes;
+}
+
+/**
+ * What the page shows in Chinese for a title: the zh-CN catalogue's text of a key such as
+ * "menus.waybillList" ("运单列表"), else the title itself (a plain Chinese title).
+ */
+export function menuText(title: string): string {
+  let found: unknown = zhCN;
+  for (const part of title.split(".")) {
+    if (found === null || typeof found !== "object" || !Object.hasOwn(found, part)) return title;
+    found = (found as Record<string, unknown>)[part];
+  }
+  return typeof found === "string" ? found : title;
+}
+
+/** A text pattern that matches the whole text, around white space. */
+const exactly = (text: string) =>
+  new RegExp(`^\\s*${text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")}\\s*$`);
+
+/**
+ * Opens a screen from the side menu, unfolding its group when needed. The group and the screen
+ * are the titles of the stub's route tree: catalogue keys ("menus.waybillList") or plain texts.
+ */
 export async function openFromMenu(
   page: Page,
   group: string,
@@ -88,10 +242,28 @@ export async function openFromMenu(
   path: string,
 ): Promise<void> {
   const menu = page.locator(".sidebar-container");
-  const item = menu.locator(".el-menu-item", { hasText: screen });
+  const titled = (title: string) =>
+    page.locator(".menu-title-text", { hasText: exactly(menuText(title)) });
+  const item = menu.locator(".el-menu-item").filter({ has: titled(screen) });
   if (!(await item.isVisible())) {
-    await menu.locator(".el-sub-menu__title", { hasText: group }).click();
+    await menu
+      .locator(".el-sub-menu__title")
+      .filter({ has: titled(group) })
+      .click();
   }
   await item.click();
   await page.waitForFunction((target) => location.hash === `#${target}`, path);
+}
+
+/**
+ * Runs an action that makes the page download a file and waits for the file: its saved path,
+ * the name the page gave it and its bytes.
+ */
+export async function waitForDownload(
+  page: Page,
+  action: () => Promise<unknown>,
+): Promise<{ path: string; name: string; bytes: Buffer }> {
+  const [download] = await Promise.all([page.waitForEvent("download"), action()]);
+  const path = await download.path();
+  return { path, name: download.suggestedFilename(), bytes: await readFile(path) };
 }

@@ -1,16 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import { backendLog, launchBrowser, openPage, resetBackends, signIn } from "./support";
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { backendLog, signIn, useBrowserSession } from "./support";
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(resetBackends);
+const session = useBrowserSession();
 
 /** The welcome page once its figures are in: card titles and values, link titles. */
 async function welcomeFigures(page: Page) {
@@ -32,7 +24,7 @@ async function welcomeFigures(page: Page) {
 
 describe("welcome page", () => {
   it("a customer sees its own figures in 15 cards and 4 quick links", async () => {
-    const { context, page, errors } = await openPage(browser);
+    const { page } = session;
     await signIn(page, "client01", "client123");
     const figures = await welcomeFigures(page);
     expect(figures.greeting).toMatch(/，客户一！$/);
@@ -42,16 +34,14 @@ describe("welcome page", () => {
     expect(figures.cards[6]).toEqual(["申报件数", "36"]);
     expect(figures.links).toEqual(["运单导入", "运单列表", "通关状态", "扫码打印"]);
 
-    const asked = (await backendLog("国内")).map((entry) => entry.path);
+    const asked = (await backendLog({ method: "GET" })).map((entry) => entry.path);
     expect(asked).toEqual(
       expect.arrayContaining(["/dashboard/stats", "/customs/dashboard-statistics"]),
     );
-    expect(errors).toEqual([]);
-    await context.close();
   });
 
   it("staff see system figures in 17 cards and 6 links; an unknown path leads back home", async () => {
-    const { context, page, errors } = await openPage(browser);
+    const { page } = session;
     await signIn(page, "admin", "admin123");
     const figures = await welcomeFigures(page);
     expect(figures.greeting).toMatch(/，管理员！$/);
@@ -69,7 +59,5 @@ describe("welcome page", () => {
     await page.locator(".error-page-home").click();
     await page.waitForURL(/#\/welcome$/);
     await page.locator(".welcome-page .stat-card").first().waitFor();
-    expect(errors).toEqual([]);
-    await context.close();
   });
 });

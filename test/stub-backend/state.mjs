@@ -1,9 +1,8 @@
 // @ts-check
-/** The stub's in-memory data, rebuilt from the fixtures on every reset. */
-import { users } from "./fixtures/users.mjs";
-import { carriers, customers, makeOrders } from "./fixtures/orders.mjs";
-
-/** @typedef {typeof users[number]} StubUser */
+/**
+ * The stub's in-memory data: the core every family shares (settings, sessions, request log)
+ * and the records each family's fixtures seed. Rebuilt on every reset.
+ */
 
 /**
  * @typedef {{
@@ -13,7 +12,18 @@ import { carriers, customers, makeOrders } from "./fixtures/orders.mjs";
  *   unhealthy: boolean,
  *   status500: boolean,
  *   successFalse: boolean,
+ *   faults: import("./faults.mjs").Fault[],
  * }} StubSettings
+ * @typedef {{
+ *   method: string,
+ *   path: string,
+ *   query: string,
+ *   authorization?: string,
+ *   body?: any,
+ *   files?: { field: string, name: string, type: string, size: number }[],
+ *   fault?: import("./faults.mjs").Fault,
+ * }} LogEntry
+ * @typedef {{ family: string, seed: () => Record<string, unknown> }} Seed
  */
 
 /** @returns {StubSettings} */
@@ -25,28 +35,60 @@ export function defaultSettings() {
     unhealthy: false,
     status500: false,
     successFalse: false,
+    faults: [],
   };
 }
 
-export function createState() {
+export function coreState() {
   return {
     settings: defaultSettings(),
-    /** @type {StubUser[]} */
-    users: structuredClone(users),
-    carriers: structuredClone(carriers),
-    customers: structuredClone(customers),
-    orders: makeOrders(),
     /** access token -> session */
     /** @type {Map<string, { username: string, expires: number }>} */
     accessTokens: new Map(),
     /** refresh token -> user name */
     /** @type {Map<string, string>} */
     refreshTokens: new Map(),
-    /** every request the stub answered, for tests that check what the page sent */
-    /** @type {{ method: string, path: string, query: string, authorization?: string, body?: any }[]} */
+    /** every API request the stub answered, for tests that check what the page sent */
+    /** @type {LogEntry[]} */
     log: [],
+    /** a counter for unique ids and tokens */
     counter: 0,
   };
 }
 
-/** @typedef {ReturnType<typeof createState>} StubState */
+/** @typedef {ReturnType<typeof coreState>} CoreState */
+/**
+ * The state as a family sees it: the core and the records its fixtures' seed() returns.
+ * @template {(...args: any[]) => object} SeedFn
+ * @typedef {CoreState & ReturnType<SeedFn>} StateOf
+ */
+/** @typedef {CoreState & Record<string, any>} StubState */
+
+/**
+ * The core state and every family's seeded records; two seeds of one key are an error.
+ * @param {Seed[]} seeds
+ * @returns {StubState}
+ */
+export function createState(seeds) {
+  /** @type {StubState} */
+  const state = coreState();
+  /** @type {Map<string, string>} */
+  const owners = new Map(Object.keys(state).map((key) => [key, "the stub's core state"]));
+  for (const { family, seed } of seeds) {
+    const records = seed();
+    if (records === null || typeof records !== "object" || Array.isArray(records)) {
+      throw new Error(`stub back end: fixtures/${family}.mjs seed() must return an object`);
+    }
+    for (const key of Object.keys(records)) {
+      const owner = owners.get(key);
+      if (owner) {
+        throw new Error(
+          `stub back end: fixtures/${family}.mjs seeds "${key}", which ${owner} already holds`,
+        );
+      }
+      owners.set(key, `fixtures/${family}.mjs`);
+    }
+    Object.assign(state, records);
+  }
+  return state;
+}

@@ -1,9 +1,10 @@
 // @ts-check
-import { fail, ok } from "../http.mjs";
+import { fail, isCustomer, ok, requireUser } from "../kit.mjs";
+import { routeTrees } from "../fixtures/auth.mjs";
 
-/** @typedef {import("../state.mjs").StubState} StubState */
+/** @typedef {import("../state.mjs").StateOf<typeof import("../fixtures/auth.mjs").seed>} State */
 
-/** @param {StubState} state @param {string} username */
+/** @param {State} state @param {string} username */
 function issueTokens(state, username) {
   state.counter += 1;
   const accessToken = `stub-access-${state.counter}-${Math.random().toString(36).slice(2)}`;
@@ -14,18 +15,8 @@ function issueTokens(state, username) {
   return { accessToken, refreshToken, expires };
 }
 
-/**
- * The signed-in user of a request, or null when the bearer token is missing or expired.
- * @param {StubState} state
- * @param {import("../http.mjs").StubRequest} req
- */
-export function currentUser(state, req) {
-  const header = req.headers.authorization ?? "";
-  const token = header.startsWith("Bearer ") ? header.slice(7) : "";
-  const session = state.accessTokens.get(token);
-  if (!session || session.expires <= Date.now()) return null;
-  return state.users.find((user) => user.username === session.username) ?? null;
-}
+/** Endpoints answered without a signed-in user. */
+const PUBLIC = { public: true };
 
 /** What the back end takes as a new password: 8 to 18 characters, letters and digits, no hanzi. */
 function acceptablePassword(/** @type {unknown} */ value) {
@@ -39,40 +30,46 @@ function acceptablePassword(/** @type {unknown} */ value) {
   );
 }
 
-/** @param {import("../state.mjs").StubUser} user */
-export const isCustomer = (user) => user.roles.includes("ExClient");
+/** @param {import("../http.mjs").Router} router @param {State} state */
+export function register(router, state) {
+  router.on(
+    "POST",
+    "/auth/login",
+    (req) => {
+      const { username, password } = req.body ?? {};
+      const user = state.users.find((candidate) => candidate.username === username);
+      if (!user || user.password !== password) return fail("用户名或密码错误");
+      const tokens = issueTokens(state, user.username);
+      return ok(
+        {
+          ...tokens,
+          username: user.username,
+          nickname: user.nickname,
+          avatar: user.avatar,
+          roles: user.roles,
+          permissions: user.permissions,
+        },
+        "登录成功",
+      );
+    },
+    PUBLIC,
+  );
 
-/** @param {import("../http.mjs").Router} router @param {StubState} state */
-export function registerAuth(router, state) {
-  router.on("POST", "/auth/login", (req) => {
-    const { username, password } = req.body ?? {};
-    const user = state.users.find((candidate) => candidate.username === username);
-    if (!user || user.password !== password) return fail("用户名或密码错误");
-    const tokens = issueTokens(state, user.username);
-    return ok(
-      {
-        ...tokens,
-        username: user.username,
-        nickname: user.nickname,
-        avatar: user.avatar,
-        roles: user.roles,
-        permissions: user.permissions,
-      },
-      "登录成功",
-    );
-  });
-
-  router.on("POST", "/auth/refresh", (req) => {
-    const refreshToken = req.body?.refreshToken;
-    const username = state.refreshTokens.get(refreshToken);
-    if (!username) return fail("刷新令牌无效", 401);
-    state.refreshTokens.delete(refreshToken);
-    return ok(issueTokens(state, username), "刷新成功");
-  });
+  router.on(
+    "POST",
+    "/auth/refresh",
+    (req) => {
+      const refreshToken = req.body?.refreshToken;
+      const username = state.refreshTokens.get(refreshToken);
+      if (!username) return fail("刷新令牌无效", 401);
+      state.refreshTokens.delete(refreshToken);
+      return ok(issueTokens(state, username), "刷新成功");
+    },
+    PUBLIC,
+  );
 
   router.on("POST", "/auth/change-password", (req) => {
-    const user = currentUser(state, req);
-    if (!user) return fail("未登录或登录已过期", 401);
+    const user = requireUser(req);
     const { currentPassword, newPassword } = req.body ?? {};
     if (typeof currentPassword !== "string" || currentPassword === "") {
       return fail("请输入当前密码");
@@ -84,4 +81,24 @@ export function registerAuth(router, state) {
     user.password = newPassword;
     return ok(null, "密码修改成功");
   });
+
+  router.on("GET", "/auth/routes", (req) =>
+    ok(structuredClone(isCustomer(requireUser(req)) ? routeTrees.customer : routeTrees.staff)),
+  );
+
+  // The avatar drawn for a display name (an <img> address, so it carries no token).
+  router.on(
+    "GET",
+    "/avatar",
+    (req) => {
+      const name = req.query.get("name") ?? "";
+      const letter = [...name][0] ?? "U";
+      const escaped = letter.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+      return {
+        headers: { "Content-Type": "image/svg+xml; charset=utf-8" },
+        raw: `<svg xmlns="http://www.w3.org/2000/svg" width="80" height="80"><rect width="80" height="80" fill="#409EFF"/><text x="40" y="52" font-size="36" text-anchor="middle" fill="#fff">${escaped}</text></svg>`,
+      };
+    },
+    PUBLIC,
+  );
 }

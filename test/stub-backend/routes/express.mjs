@@ -1,22 +1,17 @@
 // @ts-check
-import { fail, ok } from "../http.mjs";
-import { isCustomer } from "./auth.mjs";
+import { fail, given, ok, ownRows, pageRows, requireUser } from "../kit.mjs";
+import { makeOrders } from "../fixtures/express.mjs";
 
-/** @typedef {import("../state.mjs").StubState} StubState */
-
-/** @param {string | null} value */
-const given = (value) => value !== null && value !== "";
+/** @typedef {import("../state.mjs").StateOf<typeof import("../fixtures/express.mjs").seed>} State */
 
 /** @param {string} text */
 const localTime = (text) => (text ? new Date(text.replace(" ", "T") + "+09:00").getTime() : NaN);
 
-/** @param {import("../http.mjs").Router} router @param {StubState} state */
-export function registerExpress(router, state) {
+/** @param {import("../http.mjs").Router} router @param {State} state */
+export function register(router, state) {
   router.on("GET", "/express/orders", (req) => {
     const q = req.query;
-    const user = /** @type {import("../state.mjs").StubUser} */ (req.user);
-    let rows = state.orders;
-    if (isCustomer(user)) rows = rows.filter((order) => order.UserName === user.username);
+    let rows = ownRows(requireUser(req), state.orders);
     if (given(q.get("expressId")))
       rows = rows.filter((o) => String(o.express_company_id) === q.get("expressId"));
     if (given(q.get("status"))) rows = rows.filter((o) => String(o.Status) === q.get("status"));
@@ -40,15 +35,12 @@ export function registerExpress(router, state) {
       rows = rows.filter((o) => o.PrintedTime && Date.parse(o.PrintedTime) >= start);
     if (!Number.isNaN(end))
       rows = rows.filter((o) => o.PrintedTime && Date.parse(o.PrintedTime) <= end);
-    const page = Math.max(1, Number(q.get("page") ?? 1));
-    const pageSize = Math.max(1, Number(q.get("pageSize") ?? 20));
-    const list = rows.slice((page - 1) * pageSize, page * pageSize);
-    return ok({ list, total: rows.length, page, pageSize });
+    return ok(pageRows(rows, q));
   });
 
   router.on("POST", "/express/orders/recipient-name-en", (req) => {
     const { id, recipientNameEn } = req.body ?? {};
-    const order = state.orders.find((o) => o.Id === Number(id));
+    const order = ownRows(requireUser(req), state.orders).find((o) => o.Id === Number(id));
     if (!order) return fail("订单不存在");
     if (typeof recipientNameEn !== "string" || recipientNameEn.trim() === "")
       return fail("英文名不能为空");
@@ -59,9 +51,10 @@ export function registerExpress(router, state) {
 
   // What the tracking workers collected for one order: a summary and a few events.
   router.on("GET", "/express/tracking/orders/:orderId", (req) => {
-    const user = /** @type {import("../state.mjs").StubUser} */ (req.user);
-    const order = state.orders.find((o) => String(o.Id) === req.params.orderId);
-    if (!order || (isCustomer(user) && order.UserName !== user.username)) return fail("订单不存在");
+    const order = ownRows(requireUser(req), state.orders).find(
+      (o) => String(o.Id) === req.params.orderId,
+    );
+    if (!order) return fail("订单不存在");
     const latest = order.LatestTrackingStatus;
     const day = order.CreateTime.slice(0, 10);
     // Printed in China (Beijing time), cleared and moved out of bond, then the carrier's step.
@@ -90,7 +83,13 @@ export function registerExpress(router, state) {
       })),
     });
   });
+}
 
-  router.on("GET", "/waybill/express/all", () => ok(structuredClone(state.carriers)));
-  router.on("GET", "/system/user/exclient/all", () => ok(structuredClone(state.customers)));
+/** @param {import("../http.mjs").Router} router @param {State} state */
+export function control(router, state) {
+  // POST /__stub/express/orders {count}: replaces the seeded orders with `count` generated ones.
+  router.on("POST", "/express/orders", (req) => {
+    state.orders = makeOrders(Math.max(0, Math.floor(Number(req.body?.count ?? 0)) || 0));
+    return { body: { ok: true, count: state.orders.length } };
+  });
 }

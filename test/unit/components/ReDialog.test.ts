@@ -250,7 +250,8 @@ describe("ReDialog full screen", () => {
     const options = open({ fullscreenIcon: true, fullscreenCallBack });
     await settle();
     const toggle = dialogs()[0]!.querySelector<HTMLButtonElement>(".kivo-dialog-fullscreen")!;
-    expect(toggle.querySelector("svg")).not.toBeNull();
+    // The icon's set is loaded on first use.
+    await vi.waitFor(() => expect(toggle.querySelector("svg")).not.toBeNull());
     toggle.click();
     await nextTick();
     expect(dialogs()[0]!.className).toContain("is-fullscreen");

@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Window as PageWindow } from "happy-dom";
 import { startHost } from "../../../host/app";
 import { installBridge } from "../../../host/bridge";
 import {
@@ -20,10 +21,17 @@ import {
 import { captureHostLogs, runHost } from "../../support/host-harness";
 
 let logs: ReturnType<typeof captureHostLogs>;
+// The window the bridge script runs in: a page of its own (these tests run in Node).
+let pageWindow: PageWindow;
+let document: PageWindow["document"];
 beforeEach(() => {
   logs = captureHostLogs();
-  document.head.innerHTML = "";
+  pageWindow = new PageWindow();
+  document = pageWindow.document;
   document.body.innerHTML = '<div id="app"></div>';
+});
+afterEach(async () => {
+  await pageWindow.happyDOM.close();
 });
 
 /** The page's view of the bridge that the bridge script offers in a window. */
@@ -33,7 +41,7 @@ function bridgeIn(
   sender = () => platform.senderOf(win),
 ) {
   const { preload, exposed } = platform.preloadFor(win, sender);
-  installBridge(preload, window);
+  installBridge(preload, pageWindow as unknown as Window);
   return exposed.get(HOST_BRIDGE_NAME) as HostBridge;
 }
 
@@ -204,17 +212,23 @@ describe("the start-up overlay", () => {
     expect(document.getElementById("app-loading-style")).not.toBeNull();
     const wrap = document.querySelector(".app-loading-wrap");
     expect(wrap?.querySelector(".cool-loading-spinner > div")).not.toBeNull();
-    window.dispatchEvent(new MessageEvent("message", { data: { payload: "other" } }));
+    pageWindow.dispatchEvent(
+      new pageWindow.MessageEvent("message", { data: { payload: "other" } }),
+    );
     expect(document.querySelector(".app-loading-wrap")).not.toBeNull();
-    window.dispatchEvent(new MessageEvent("message", { data: { payload: "removeLoading" } }));
+    pageWindow.dispatchEvent(
+      new pageWindow.MessageEvent("message", { data: { payload: "removeLoading" } }),
+    );
     expect(document.querySelector(".app-loading-wrap")).toBeNull();
     expect(document.getElementById("app-loading-style")).toBeNull();
-    window.dispatchEvent(new MessageEvent("message", { data: { payload: "removeLoading" } }));
+    pageWindow.dispatchEvent(
+      new pageWindow.MessageEvent("message", { data: { payload: "removeLoading" } }),
+    );
     expect(document.body.innerHTML).toBe('<div id="app"></div>');
   });
 
   it("appends its style to the head and the wrapper to the body once", () => {
-    const overlay = createLoadingOverlay(document);
+    const overlay = createLoadingOverlay(document as unknown as Document);
     overlay.appendLoading();
     overlay.appendLoading();
     expect(document.head.querySelectorAll("#app-loading-style")).toHaveLength(1);

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { flushPromises, type VueWrapper } from "@vue/test-utils";
 import { transformI18n } from "@/core/i18n";
 import { type MenuRoute } from "@/core/router";
@@ -14,7 +14,7 @@ import {
   stepIndex,
   type MenuSearchEntry,
 } from "@/layout/components/MenuSearch/search.logic";
-import { freshShell, mountWithRouter, page, sleep, testRouter } from "./harness";
+import { freshShell, mountWithRouter, page, testRouter } from "./harness";
 
 const menus = (): MenuRoute[] => [
   {
@@ -100,6 +100,7 @@ describe("the search dialog", () => {
     getPermissionStore().wholeMenus = menus();
   });
   afterEach(() => {
+    vi.useRealTimers();
     wrapper?.unmount();
     wrapper = null;
     document.body.innerHTML = "";
@@ -134,13 +135,15 @@ describe("the search dialog", () => {
   it("searches 300 ms after the last key, opens the highlighted entry and records it", async () => {
     const router = await openDialog();
     expect(document.querySelector(".kivo-search-dialog .el-empty")?.textContent).toContain("清空");
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     await type("yun");
-    await sleep(150);
+    await vi.advanceTimersByTimeAsync(150);
     await type("yundan");
-    await sleep(200);
+    await vi.advanceTimersByTimeAsync(299);
     expect(document.querySelectorAll(".result-item")).toHaveLength(0);
-    await sleep(150);
+    await vi.advanceTimersByTimeAsync(1);
     await flushPromises();
+    vi.useRealTimers();
     expect(rowTitles(".result-item")).toEqual(["运单号管理", "运单号池"]);
     expect(document.querySelector(".search-footer")?.textContent).toContain("总计 2");
 

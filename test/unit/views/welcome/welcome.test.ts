@@ -9,6 +9,8 @@ import shipped from "../../../../public/platform-config.json";
 import { setPlatformConfig, type ShellConfig } from "@/core/platform-config";
 import { initSettingsStorage } from "@/core/settings-storage";
 import type { FakeAnswer, SentRequest } from "../../../support/fake-http";
+import { customsStatistics } from "../../../stub-backend/fixtures/customs.mjs";
+import { dashboardStats } from "../../../stub-backend/fixtures/dashboard.mjs";
 
 vi.mock("@/core/http", () => import("../../../support/recording-client"));
 const { sent, answerWith, resetRecording, BASE_URL } =
@@ -18,31 +20,9 @@ const { default: Welcome } = await import("@/views/welcome/index.vue");
 const { greetingKey } = await import("@/views/welcome/utils/cards.logic");
 const { updateHandlers, welcomeHost } = await import("@/views/welcome/utils/hook");
 
-const stubStats = {
-  totalOrders: 42,
-  pendingOrders: 7,
-  completedOrders: 30,
-  cancelledOrders: 1,
-  totalReturned: 5,
-  pendingReturned: 1,
-  expiredReturned: 0,
-  redispatchedReturned: 2,
-  todayOrders: 3,
-  todayReturned: 0,
-};
-const stubCustoms = {
-  totalCount: 40,
-  declareCount: 36,
-  permitCount: 33,
-  unPermitCount: 3,
-  unDeclareCount: 4,
-  inspectionCount: 2,
-  partition23Count: 5,
-  spCount: 1,
-  monthTotalCount: 12,
-  monthDeclareCount: 11,
-  monthPermitCount: 9,
-};
+// The stub back end's figures for a customer.
+const stubStats = dashboardStats.customer;
+const stubCustoms = customsStatistics.customer;
 
 type Route = (request: SentRequest) => FakeAnswer | Promise<FakeAnswer>;
 const answer = (route: Route) => answerWith(route as (request: SentRequest) => FakeAnswer);
