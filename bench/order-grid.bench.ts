@@ -1,13 +1,7 @@
-import { build, preview } from "vite";
 import vue from "@vitejs/plugin-vue";
-import { fileURLToPath } from "node:url";
-import { bench, report } from "./report";
 import type { CDPSession } from "playwright-core";
-import { launchBrowser } from "../test/e2e/support";
-
-const root = fileURLToPath(new URL("./order-grid", import.meta.url));
-const outDir = fileURLToPath(new URL("../node_modules/.bench-order-grid", import.meta.url));
-const src = fileURLToPath(new URL("../src", import.meta.url));
+import { bench, report } from "./report";
+import { openBenchPage } from "./bench-page";
 
 /** The same figures measured on the build before rows were kept plain and copies dropped. */
 const BEFORE: Record<number, string> = {
@@ -52,29 +46,11 @@ const scrollScript = async () => {
 };
 
 bench("order grid: the list's columns and cell renderers, 2,000 to 100,000 rows", async () => {
-  await build({
-    root,
-    base: "./",
-    logLevel: "warn",
-    configFile: false,
-    plugins: [vue()],
-    resolve: { alias: { "@": src } },
-    build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 4000 },
-  });
-  const server = await preview({
-    root,
-    configFile: false,
-    logLevel: "warn",
-    build: { outDir },
-    preview: { host: "127.0.0.1", port: 0 },
-  });
-  const address = server.httpServer.address();
-  const port = typeof address === "object" && address ? address.port : 0;
-  const browser = await launchBrowser();
+  const { browser, url, close } = await openBenchPage("order-grid", [vue()]);
   try {
     // A first page warms the browser (styles, fonts, code) so that each figure is the rows' own.
     const warm = await browser.newPage({ viewport: { width: 1600, height: 900 } });
-    await warm.goto(`http://127.0.0.1:${port}/?rows=200`);
+    await warm.goto(`${url}?rows=200`);
     await warm.waitForFunction(() => "benchReady" in window, null, { timeout: 120000 });
     await warm.evaluate(() => (window as unknown as { startRender(): void }).startRender());
     await warm.waitForFunction(() => "benchRender" in window, null, { timeout: 120000 });
@@ -82,9 +58,7 @@ bench("order grid: the list's columns and cell renderers, 2,000 to 100,000 rows"
     for (const count of [2000, 20000, 100000]) {
       const page = await browser.newPage({ viewport: { width: 1600, height: 900 } });
       const cdp = await page.context().newCDPSession(page);
-      await page.goto(
-        `http://127.0.0.1:${port}/?rows=${count}${process.env.PLAIN ? "&plain=1" : ""}`,
-      );
+      await page.goto(`${url}?rows=${count}${process.env.PLAIN ? "&plain=1" : ""}`);
       await page.waitForFunction(() => "benchReady" in window, null, { timeout: 120000 });
       await cdp.send("HeapProfiler.collectGarbage");
       const rowsHeap = (await cdp.send("Runtime.getHeapUsage")).usedSize;
@@ -124,7 +98,6 @@ bench("order grid: the list's columns and cell renderers, 2,000 to 100,000 rows"
       await page.close();
     }
   } finally {
-    await browser.close();
-    await server.close();
+    await close();
   }
 });

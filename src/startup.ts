@@ -25,6 +25,7 @@ import { appDirectives } from "./directives";
 import { FontIcon, RemoteIcon, StoredIcon, registerShellIcons } from "./components/ReIcon";
 import { Auth } from "./components/Auth";
 import { Perms } from "./components/Perms";
+import { KivoTable } from "./components/KivoTable";
 import { copyInitialTags } from "./core/stores/tags";
 import { httpSession } from "./core/stores/user";
 import { shellPages, viewLoaders } from "./pages";
@@ -59,11 +60,13 @@ export async function startApp(mountOn: string | Element = "#app"): Promise<App>
   await appRouter.isReady();
   // 8. Persisted display records.
   initSettingsStorage(app, config, copyInitialTags);
-  // 9. Motion kit, UI kit, language runtime; the grid kits under their names. Steps 10 and 11
-  // (the grid's texts and pager defaults) run when the first grid is drawn and loads the kits.
-  // Of the motion kit only its directive `motion` is used: presets and components stay out.
+  // 9. Motion kit, UI kit with the list table "kivo-table" over its table, language runtime; the
+  // grid kits under their names. Steps 10 and 11 (the grid's texts and pager defaults) run when
+  // the first grid is drawn and loads the kits. Of the motion kit only its directive `motion` is
+  // used: presets and components stay out.
   app.directive("motion", MotionDirective());
   app.use(ElementPlus);
+  app.component("KivoTable", KivoTable);
   installI18n(app);
   registerGridKits(app);
   // 12. Mount.

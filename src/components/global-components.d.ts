@@ -2,6 +2,7 @@
 import type { FontIcon, RemoteIcon, StoredIcon } from "./ReIcon";
 import type { Auth } from "./Auth";
 import type { Perms } from "./Perms";
+import type { KivoTable } from "./KivoTable";
 
 declare module "vue" {
   export interface GlobalComponents {
@@ -10,6 +11,7 @@ declare module "vue" {
     FontIcon: typeof FontIcon;
     Auth: typeof Auth;
     Perms: typeof Perms;
+    KivoTable: typeof KivoTable;
   }
 }
 

@@ -17,6 +17,13 @@ describe("readBlobApiError", () => {
       new Blob(['{"success":false,"message":""}'], { type: "application/json" }),
       "",
     ],
+    // A refusal is never taken for the file, whether or not it says why.
+    ["a refusal without a message", new Blob(['{"success":false}']), ""],
+    [
+      "a refusal whose message is not text",
+      new Blob(['{"success":false,"message":{"text":"x"}}']),
+      "",
+    ],
   ])("%s gives its message", async (_, body, message) => {
     expect(await readBlobApiError(body)).toBe(message);
   });
@@ -25,7 +32,6 @@ describe("readBlobApiError", () => {
     ["success as the text false", '{"success":"false","message":"失败"}', "application/json"],
     ["a bonded envelope", '{"code":500,"msg":"失败"}', "application/json"],
     ["success true", '{"success":true,"message":"ok"}', "application/json"],
-    ["a message that is not text", '{"success":false,"message":{"text":"x"}}', ""],
     ["an array", '[{"success":false,"message":"x"}]', "application/json"],
     ["broken JSON", '{"success":false,"message":', "application/json"],
     ["an empty JSON body", "", "application/json"],

@@ -144,6 +144,9 @@ describe("start-up", () => {
       "Auth",
       "Perms",
     ]);
+    // Step 9: the list table, under the tag "kivo-table".
+    const { KivoTable } = await import("@/components/KivoTable");
+    expect(app.component("KivoTable")).toBe(KivoTable);
     // The configuration and the three catalogues beside the page were read.
     expect(fetched.sort()).toEqual([
       "locales/en-US.json",

@@ -1,0 +1,2 @@
+export { default as KivoTable } from "./index.vue";
+export type { KivoCellScope, KivoPagination, KivoTableColumn, KivoTableRow } from "./types";

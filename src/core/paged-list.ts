@@ -1,0 +1,222 @@
+/**
+ * The state and handlers every paged list screen shares: the search form, the rows and their
+ * total, the pager, the loading flag, the ticked rows and the loads. The screen passes the
+ * request and, where its reply has another shape, how to read rows and total out of it.
+ *
+ * Ticked rows belong to the rows they were ticked on: every load forgets them, in the list and
+ * in the view's table or grid (bound to `tableRef`), so that a batch action never acts on rows
+ * that are no longer shown as ticked. A table that keeps ticks across the pages of one search
+ * (`keepTicksAcrossPages`) keeps them while only the page changes.
+ */
+import { computed, getCurrentInstance, onMounted, onUnmounted, reactive, ref, type Ref } from "vue";
+import { failureText, logFailure, replyData } from "./failure";
+import { showMessage } from "./message";
+import { getPageSize, watchPageSize } from "./page-size";
+
+export interface ListPage<T> {
+  rows: T[];
+  total: number;
+  /** Taken into the pager when the reply names the page it served. */
+  pageSize?: number;
+  currentPage?: number;
+}
+
+const asNumber = (value: unknown) =>
+  typeof value === "number" && Number.isFinite(value) ? value : undefined;
+
+/**
+ * The page of a list reply: its `data` holds the rows under `list`, `records` or `items` (or is
+ * the row list itself) and the count under `total` (or `pagination.total`); a missing list is
+ * an empty page. A refused reply, or one that is not the envelope, throws (`replyData`).
+ */
+export function pageOf<T>(reply: unknown): ListPage<T> {
+  const data = replyData(reply as { data: unknown }) as Record<string, unknown> | unknown[] | null;
+  if (Array.isArray(data)) return { rows: data as T[], total: data.length };
+  const record = data && typeof data === "object" ? data : {};
+  const rows = [record.list, record.records, record.items].find(Array.isArray) as T[] | undefined;
+  const pagination = record.pagination as Record<string, unknown> | undefined;
+  return {
+    rows: rows ?? [],
+    total: asNumber(record.total) ?? asNumber(pagination?.total) ?? rows?.length ?? 0,
+    pageSize: asNumber(record.pageSize),
+    currentPage: asNumber(record.currentPage) ?? asNumber(record.page),
+  };
+}
+
+export interface PagerState {
+  total: number;
+  currentPage: number;
+  pageSize: number;
+  /** The page sizes offered; the pager's own choice when not given. */
+  pageSizes?: number[];
+  /** Further settings of the pager (layout, background ...) pass through to the view. */
+  [setting: string]: unknown;
+}
+
+/** What the view's table or grid offers to clear its own ticks. */
+export interface TickedTable {
+  clearSelection?: () => void;
+  clearCheckboxRow?: () => unknown;
+}
+
+export interface PagedListOptions<T, F extends object> {
+  /** A fresh search form; `reset` goes back to it. */
+  initialForm: () => F;
+  /** Sends the list request for a copy of the form and the pager's page. */
+  fetch: (query: { form: F; page: number; pageSize: number }) => Promise<unknown>;
+  /** Reads the page out of the reply; `pageOf` when not given. Throw to count it failed. */
+  map?: (reply: unknown) => ListPage<T>;
+  /** The page sizes offered, and any further pager settings. */
+  pager?: Partial<PagerState>;
+  /** A fixed first page size; without it the application's page size, followed as it changes. */
+  pageSize?: number;
+  /** The loading flag clears this long after the answer; 500 ms when not given. */
+  loadingClearMs?: number;
+  /** The text of a failed load when the reply and the error carry none. */
+  failure: string;
+  /** Reports a failed load in place of the error toast (the list is emptied in any case). */
+  onFailure?: (error: unknown) => void;
+  /** The table keeps ticks across pages by row key: a change of page does not clear them. */
+  keepTicksAcrossPages?: boolean;
+  /** Loads when the screen is mounted; true when not given. */
+  immediate?: boolean;
+}
+
+export const LOADING_CLEAR_MS = 500;
+
+export function usePagedList<T, F extends object>(options: PagedListOptions<T, F>) {
+  const { fetch, map = pageOf as (reply: unknown) => ListPage<T>, failure } = options;
+  const form = reactive(options.initialForm()) as F;
+  const rows = ref([]) as Ref<T[]>;
+  const loading = ref(false);
+  const selected = ref([]) as Ref<T[]>;
+  /** The view binds its table or grid here, so that a reload clears its ticks as well. */
+  const tableRef = ref<TickedTable | null>(null);
+  const pager = reactive<PagerState>({
+    ...options.pager,
+    total: 0,
+    currentPage: 1,
+    pageSize: options.pageSize ?? getPageSize(),
+  });
+  const total = computed(() => pager.total);
+  let loadingTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Only the answer of the latest load is shown; an earlier one that arrives late is dropped. */
+  let latest = 0;
+
+  function clearTicks() {
+    selected.value = [];
+    const table = tableRef.value;
+    if (table?.clearSelection) table.clearSelection();
+    else void table?.clearCheckboxRow?.();
+  }
+
+  function report(error: unknown) {
+    logFailure(`${failure}:`, error);
+    if (options.onFailure) options.onFailure(error);
+    else showMessage(failureText(error, failure), { type: "error" });
+  }
+
+  async function request(keepTicks: boolean) {
+    const ticket = ++latest;
+    clearTimeout(loadingTimer);
+    loading.value = true;
+    if (!keepTicks) clearTicks();
+    try {
+      // The request gets the form as it stands now, not as the user may change it meanwhile.
+      const query = { form: { ...form }, page: pager.currentPage, pageSize: pager.pageSize };
+      const reply = await fetch(query);
+      const page = map(reply);
+      if (ticket !== latest) return;
+      rows.value = page.rows;
+      pager.total = page.total;
+      if (page.pageSize !== undefined) pager.pageSize = page.pageSize;
+      if (page.currentPage !== undefined) pager.currentPage = page.currentPage;
+    } catch (error) {
+      if (ticket !== latest) return;
+      rows.value = [];
+      pager.total = 0;
+      report(error);
+    } finally {
+      if (ticket === latest) {
+        const delay = options.loadingClearMs ?? LOADING_CLEAR_MS;
+        if (delay > 0) loadingTimer = setTimeout(() => (loading.value = false), delay);
+        else loading.value = false;
+      }
+    }
+  }
+
+  /** Loads the current page again (a refresh, the reload after an action). */
+  const load = () => request(false);
+
+  /** A new search: back to page 1. */
+  function search() {
+    pager.currentPage = 1;
+    return request(false);
+  }
+
+  /** Empties the form (and the view's form, when given) and searches from page 1. */
+  function reset(formRef?: { resetFields?: () => void } | null) {
+    formRef?.resetFields?.();
+    const fresh = options.initialForm();
+    // A field the user set that the fresh form does not hold goes as well.
+    for (const key of Object.keys(form)) {
+      if (!(key in fresh)) delete (form as Record<string, unknown>)[key];
+    }
+    Object.assign(form, fresh);
+    return search();
+  }
+
+  const keepOnPageChange = () => request(options.keepTicksAcrossPages === true);
+
+  /** The grid pager's change: a new page, a new page size, or both. */
+  function onPageChange(change: { currentPage?: number; pageSize?: number }) {
+    if (change.pageSize !== undefined && change.pageSize !== pager.pageSize) {
+      pager.pageSize = change.pageSize;
+    }
+    if (change.currentPage !== undefined) pager.currentPage = change.currentPage;
+    return keepOnPageChange();
+  }
+
+  function onSizeChange(pageSize: number) {
+    pager.pageSize = pageSize;
+    return keepOnPageChange();
+  }
+
+  function onCurrentChange(currentPage: number) {
+    pager.currentPage = currentPage;
+    return keepOnPageChange();
+  }
+
+  function onSelectionChange(ticked: T[] | { records?: T[] }) {
+    selected.value = Array.isArray(ticked) ? ticked : (ticked?.records ?? []);
+  }
+
+  if (options.pageSize === undefined) {
+    // A new application page size is used from the next load on; it does not load by itself.
+    watchPageSize((size) => (pager.pageSize = size));
+  }
+  if (getCurrentInstance()) {
+    onMounted(() => {
+      if (options.immediate !== false) void load();
+    });
+    onUnmounted(() => clearTimeout(loadingTimer));
+  }
+
+  return {
+    form,
+    rows,
+    total,
+    pager,
+    loading,
+    selected,
+    tableRef,
+    load,
+    search,
+    reset,
+    onPageChange,
+    onSizeChange,
+    onCurrentChange,
+    onSelectionChange,
+    clearTicks,
+  };
+}

@@ -1,0 +1,196 @@
+/**
+ * Spreadsheets written and read in the page: one sheet of headers and rows written to an .xlsx
+ * file, and the first sheet of a chosen .xlsx file read back into rows or into records keyed by
+ * its header row. The spreadsheet kit is large, so it is loaded on first use.
+ */
+import type * as ExcelKit from "exceljs";
+import type { Workbook } from "exceljs";
+import { checkUpload } from "./upload-check";
+
+export const XLSX_TYPE = "application/vnd.openxmlformats-officedocument.spreadsheetml.sheet";
+
+type Kit = typeof ExcelKit;
+let kit: Promise<Kit> | undefined;
+
+/** The spreadsheet kit, loaded once. */
+function loadKit(): Promise<Kit> {
+  kit ??= import("exceljs").then((loaded) => {
+    const module = loaded as Kit & { default?: Kit };
+    return module.default?.Workbook ? module.default : module;
+  });
+  return kit;
+}
+
+/** What a written cell may hold; null, undefined and "" leave the cell empty. */
+export type WrittenCell = string | number | boolean | Date | null | undefined;
+
+export interface SheetContent {
+  sheetName: string;
+  headers: readonly string[];
+  rows: readonly (readonly WrittenCell[])[];
+  /** Column widths in characters, in column order. */
+  widths?: readonly number[];
+}
+
+/** Characters a sheet name may not hold, and its greatest length. */
+const SHEET_NAME_REFUSED = /[*?:/\\[\]]/g;
+const SHEET_NAME_MAX = 31;
+
+/** A name the spreadsheet accepts for a sheet: refused characters as "_", at most 31. */
+export function sheetName(name: string): string {
+  const cleaned = [...name.replace(SHEET_NAME_REFUSED, "_").replace(/^'+|'+$/g, "")]
+    .slice(0, SHEET_NAME_MAX)
+    .join("");
+  if (cleaned === "") return "Sheet1";
+  return cleaned === "History" ? "History_" : cleaned;
+}
+
+const written = (cell: WrittenCell) => (cell === undefined || cell === "" ? null : cell);
+
+/** One sheet with a header row and the rows below it, as an .xlsx file. */
+export async function writeSheet(content: SheetContent): Promise<Blob> {
+  const { Workbook } = await loadKit();
+  const workbook = new Workbook();
+  const sheet = workbook.addWorksheet(sheetName(content.sheetName));
+  sheet.addRow([...content.headers]);
+  for (const row of content.rows) sheet.addRow(row.map(written));
+  content.widths?.forEach((width, index) => {
+    sheet.getColumn(index + 1).width = width;
+  });
+  const bytes = await workbook.xlsx.writeBuffer();
+  return new Blob([bytes as ArrayBuffer], { type: XLSX_TYPE });
+}
+
+/** A cell as stored in the file: text, number or flag; an empty cell is "". */
+export type SheetCell = string | number | boolean;
+
+export interface ReadSheetOptions {
+  /** The refusal for a file that is not a readable .xlsx workbook. */
+  message: string;
+  /** The largest size accepted, in bytes; none: any size. */
+  maxBytes?: number;
+  /** The refusal for a larger file; `message` when not given. */
+  sizeMessage?: string;
+}
+
+/** A chosen file refused by the reader; `message` is the caller's text. */
+export class SpreadsheetRefusal extends Error {
+  override name = "SpreadsheetRefusal";
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
+  }
+}
+
+const ZIP_SIGNATURE = [0x50, 0x4b, 0x03, 0x04];
+/** Days between the spreadsheet's day 0 and 1970-01-01, and the 1904 system's shift. */
+const EPOCH_SERIAL = 25569;
+const SHIFT_1904 = 1462;
+const DAY_MS = 24 * 3600 * 1000;
+
+/**
+ * A cell value of the kit as it is stored in the file: a date as its serial number (the kit
+ * turns date-formatted numbers into dates), a formula as its last result, rich text and links
+ * as their text, an error as its code.
+ */
+function storedValue(value: unknown, date1904: boolean): SheetCell {
+  if (value === null || value === undefined) return "";
+  if (typeof value === "string" || typeof value === "number" || typeof value === "boolean") {
+    return value;
+  }
+  if (value instanceof Date) {
+    return EPOCH_SERIAL + value.getTime() / DAY_MS - (date1904 ? SHIFT_1904 : 0);
+  }
+  if (typeof value === "object") {
+    const cell = value as Record<string, unknown>;
+    if (Array.isArray(cell.richText)) {
+      return cell.richText.map((run: { text?: unknown }) => String(run.text ?? "")).join("");
+    }
+    if ("formula" in cell || "sharedFormula" in cell) return storedValue(cell.result, date1904);
+    if ("hyperlink" in cell) return storedValue(cell.text, date1904);
+    if ("error" in cell) return String(cell.error);
+    if ("text" in cell) return storedValue(cell.text, date1904);
+  }
+  return String(value);
+}
+
+const isBlank = (row: readonly SheetCell[]) => row.every((cell) => cell === "");
+
+async function openWorkbook(file: File, options: ReadSheetOptions): Promise<Workbook> {
+  const refused = checkUpload(file, {
+    kind: { extensions: [".xlsx"], message: options.message },
+    size:
+      options.maxBytes === undefined
+        ? undefined
+        : { atMost: options.maxBytes, message: options.sizeMessage || options.message },
+  });
+  if (refused) throw new SpreadsheetRefusal(refused);
+  let bytes: Uint8Array;
+  try {
+    bytes = new Uint8Array(await file.arrayBuffer());
+  } catch (cause) {
+    throw new SpreadsheetRefusal(options.message, { cause });
+  }
+  // An .xlsx file is a ZIP archive; anything else (an old .xls, a renamed text) is refused here.
+  if (!ZIP_SIGNATURE.every((byte, index) => bytes[index] === byte)) {
+    throw new SpreadsheetRefusal(options.message);
+  }
+  const { Workbook } = await loadKit();
+  const workbook = new Workbook();
+  try {
+    await workbook.xlsx.load(bytes.buffer as ArrayBuffer);
+  } catch (cause) {
+    throw new SpreadsheetRefusal(options.message, { cause });
+  }
+  return workbook;
+}
+
+/**
+ * The rows of the first sheet of a chosen .xlsx file, each a list of its cells as stored (see
+ * `SheetCell`), wholly blank rows left out. Rejects with a `SpreadsheetRefusal` carrying the
+ * caller's text for a file that is not .xlsx by its name or its content, cannot be read or has
+ * no sheet, and for a file over `maxBytes`.
+ */
+export async function readFirstSheet(
+  file: File,
+  options: ReadSheetOptions,
+): Promise<SheetCell[][]> {
+  const workbook = await openWorkbook(file, options);
+  const sheet = workbook.worksheets[0];
+  if (!sheet) throw new SpreadsheetRefusal(options.message);
+  const date1904 = Boolean(workbook.properties?.date1904);
+  const rows: SheetCell[][] = [];
+  sheet.eachRow({ includeEmpty: false }, (row) => {
+    const values = row.values as unknown[];
+    const cells = Array.from({ length: Math.max(values.length - 1, 0) }, (_, index) =>
+      storedValue(values[index + 1], date1904),
+    );
+    if (!isBlank(cells)) rows.push(cells);
+  });
+  return rows;
+}
+
+/**
+ * Records keyed by the first row's texts, one per later row: a column without a header, or
+ * with a header already taken, is left out; a missing cell gives "".
+ */
+export function sheetRecords(rows: readonly (readonly SheetCell[])[]): Record<string, SheetCell>[] {
+  const [header = [], ...body] = rows;
+  const columns = new Map<string, number>();
+  header.forEach((title, index) => {
+    const key = String(title);
+    if (key !== "" && !columns.has(key)) columns.set(key, index);
+  });
+  return body.map((row) => {
+    const record: Record<string, SheetCell> = {};
+    for (const [key, index] of columns) record[key] = row[index] ?? "";
+    return record;
+  });
+}
+
+/** The first sheet of a chosen file as records keyed by its header row (see `readFirstSheet`). */
+export async function readSheetRecords(
+  file: File,
+  options: ReadSheetOptions,
+): Promise<Record<string, SheetCell>[]> {
+  return sheetRecords(await readFirstSheet(file, options));
+}

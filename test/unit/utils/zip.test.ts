@@ -1,0 +1,106 @@
+import { describe, expect, it } from "vitest";
+import { strFromU8, unzipSync } from "fflate";
+import { zipEntryNames, zipFiles } from "@/utils/zip";
+import { pythonWith, readWithPython } from "../../support/python";
+
+const pdf = new TextEncoder().encode("%PDF-1.7 " + "x".repeat(2000));
+
+/** The local headers of an archive: name, UTF-8 flag and compression method, in file order. */
+function localHeaders(archive: Uint8Array) {
+  const view = new DataView(archive.buffer, archive.byteOffset, archive.byteLength);
+  const headers: { name: string; utf8: boolean; method: number }[] = [];
+  for (let at = 0; at + 30 <= archive.length; at++) {
+    if (view.getUint32(at, true) !== 0x04034b50) continue;
+    const nameLength = view.getUint16(at + 26, true);
+    headers.push({
+      name: new TextDecoder().decode(archive.subarray(at + 30, at + 30 + nameLength)),
+      utf8: (view.getUint16(at + 6, true) & 0x0800) !== 0,
+      method: view.getUint16(at + 8, true),
+    });
+  }
+  return headers;
+}
+
+const python = pythonWith("zipfile");
+
+describe("zipEntryNames", () => {
+  it.each([
+    [
+      ["123_456.pdf", "123_456.pdf", "123/456.pdf"],
+      ["123_456.pdf", "123_456 (2).pdf", "123_456 (3).pdf"],
+    ],
+    [
+      ["", "..", "x"],
+      ["1", "2", "x"],
+    ],
+  ])("%j are stored as %j", (names, stored) => {
+    expect(zipEntryNames(names)).toEqual(stored);
+  });
+});
+
+describe("zipFiles", () => {
+  const entries = [
+    { name: "MAWB1_HAWB1.pdf", data: pdf },
+    { name: "MAWB1_HAWB1.pdf", data: new Blob([pdf]) },
+    { name: "123", data: pdf.buffer as ArrayBuffer },
+    { name: "文件信息.csv", data: '\uFEFF"序号","HAWB"\n"1","A"' },
+  ];
+
+  it("keeps every entry, in order, under safe distinct names, UTF-8 flagged where needed", async () => {
+    const told: string[] = [];
+    const archive = await zipFiles(entries, {
+      onEntry: ({ name, position, total }) => told.push(`${position}/${total} ${name}`),
+    });
+    expect(told).toEqual([
+      "1/4 MAWB1_HAWB1.pdf",
+      "2/4 MAWB1_HAWB1 (2).pdf",
+      "3/4 123",
+      "4/4 文件信息.csv",
+    ]);
+    expect(localHeaders(archive)).toEqual([
+      { name: "MAWB1_HAWB1.pdf", utf8: false, method: 8 },
+      { name: "MAWB1_HAWB1 (2).pdf", utf8: false, method: 8 },
+      { name: "123", utf8: false, method: 8 },
+      { name: "文件信息.csv", utf8: true, method: 8 },
+    ]);
+    const files = unzipSync(archive);
+    expect(files["MAWB1_HAWB1 (2).pdf"]).toEqual(pdf);
+    expect(files["123"]).toEqual(pdf);
+    // Texts are stored in UTF-8, a byte-order mark included.
+    expect([...files["文件信息.csv"].subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+    expect(strFromU8(files["文件信息.csv"])).toBe('"序号","HAWB"\n"1","A"');
+  });
+
+  it("stores entries without compression at level 0", async () => {
+    const archive = await zipFiles([{ name: "Invoice_1.pdf", data: pdf }], { level: 0 });
+    expect(localHeaders(archive).map((header) => header.method)).toEqual([0]);
+    expect(unzipSync(archive)["Invoice_1.pdf"]).toEqual(pdf);
+  });
+
+  it("gives an archive without entries when there are none", async () => {
+    expect(Object.keys(unzipSync(await zipFiles([])))).toEqual([]);
+  });
+
+  it.skipIf(!python)(
+    "writes an archive that Python's zipfile reads and checks (skipped without python3)",
+    async () => {
+      const listed = readWithPython(
+        python!,
+        [
+          "import json, sys, zipfile",
+          "z = zipfile.ZipFile(sys.argv[1])",
+          "assert z.testzip() is None",
+          "print(json.dumps([[i.filename, i.file_size] for i in z.infolist()]))",
+        ],
+        "out.zip",
+        await zipFiles(entries),
+      );
+      expect(listed).toEqual([
+        ["MAWB1_HAWB1.pdf", pdf.length],
+        ["MAWB1_HAWB1 (2).pdf", pdf.length],
+        ["123", pdf.length],
+        ["文件信息.csv", new TextEncoder().encode(entries[3].data as string).length],
+      ]);
+    },
+  );
+});
