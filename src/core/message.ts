@@ -67,6 +67,8 @@ export interface ConfirmOptions {
   showClose?: boolean;
   closeOnClickModal?: boolean;
   closeOnPressEscape?: boolean;
+  /** A class of the box, for a screen's own look of its text. */
+  customClass?: string;
 }
 
 /** What the user did with a question: confirmed, chose the cancel button, or closed the box. */
