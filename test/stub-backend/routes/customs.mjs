@@ -1,5 +1,6 @@
 // @ts-check
-import { fail, isCustomer, ok, ownRows, pageRows, requireUser } from "../kit.mjs";
+import { zipSync, strToU8 } from "fflate";
+import { fail, fileReply, isCustomer, ok, ownRows, pageRows, requireUser } from "../kit.mjs";
 
 /** @typedef {import("../state.mjs").StateOf<typeof import("../fixtures/customs.mjs").seed>} State */
 /** @typedef {ReturnType<typeof import("../fixtures/customs.mjs").makeCustomsRow>} CustomsRow */
@@ -68,6 +69,48 @@ function idsOf(body) {
   return ids.map(Number);
 }
 
+const EXCEL = "application/vnd.openxmlformats-officedocument.spreadsheetml.sheet";
+/** The smallest PDF a viewer opens: one empty page. */
+export const TINY_PDF =
+  "%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Kids[3 0 R]/Count 1>>endobj\n" +
+  "3 0 obj<</Type/Page/Parent 2 0 R/MediaBox[0 0 595 842]>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n";
+
+/**
+ * A workbook of customs rows, one line each (HAWB, MAWB, status, notes).
+ * @param {CustomsRow[]} rows
+ */
+async function workbookOf(rows) {
+  const { default: ExcelJS } = await import("exceljs");
+  const book = new ExcelJS.Workbook();
+  const sheet = book.addWorksheet("通関状況");
+  sheet.addRow(["HAWB", "MAWB", "状态", "備考"]);
+  for (const row of rows) {
+    sheet.addRow([row.tracking_number, row.master_waybill, row.status, row.customs_notes]);
+  }
+  return Buffer.from(await book.xlsx.writeBuffer());
+}
+
+/**
+ * A Sagawa JSON row for one parcel; every other parcel leaves its carrier id to the file.
+ * @param {CustomsRow} row @param {number} index
+ */
+const sagawaRow = (row, index) => ({
+  ...(index % 2 === 0 ? { expressId: row.express_company_id } : {}),
+  wlno: row.tracking_number ?? "",
+  jisCode: "13108",
+  pcode: row.receiver_postal_code ?? "",
+  memo: row.client_number ?? "",
+  totalPkg: 1,
+  wt: 2,
+  cphone: row.receiver_phone ?? "",
+  cname: row.receiver_name ?? "",
+  caddr: row.receiver_address ?? "",
+  aname: "上海出口",
+  aaddr: "上海市浦東新区",
+  mx: row.product_name ?? "",
+  sagawaCode: "1234567",
+});
+
 /** @param {import("../http.mjs").Router} router @param {State} state */
 export function register(router, state) {
   /** @param {import("../http.mjs").StubRequest} req */
@@ -119,6 +162,172 @@ export function register(router, state) {
     const rows = visibleRows(req).filter((row) => ids.includes(row.id));
     for (const row of rows) row.retain_after_permit = req.body.retain_after_permit;
     return ok({ updated: rows.length });
+  });
+
+  /**
+   * Keeps a generated file under a new server name.
+   * @param {string} name @param {string} type @param {Buffer} data
+   */
+  const keepFile = (name, type, data) => {
+    state.counter++;
+    const serverName = `${state.counter}_${name}`;
+    state.customsFiles.set(serverName, { type, data });
+    return serverName;
+  };
+  /** The rows of a request's ids, or of its filter (the export's camel-case dates). @param {any} body @param {import("../http.mjs").StubRequest} req */
+  const rowsOfExport = (body, req) => {
+    if (Array.isArray(body?.ids))
+      return visibleRows(req).filter((row) => body.ids.includes(row.id));
+    const q = new URLSearchParams();
+    for (const [key, value] of Object.entries(body ?? {})) {
+      const name =
+        {
+          startDate: "start_date",
+          endDate: "end_date",
+          arrivalStartDate: "arrival_start_date",
+          arrivalEndDate: "arrival_end_date",
+        }[key] ?? key;
+      q.set(name, Array.isArray(value) ? value.join(",") : String(value ?? ""));
+    }
+    return filterRows(visibleRows(req), q);
+  };
+
+  router.on("POST", "/customs/status/export", async (req) => {
+    if (req.body?.format !== "excel") return fail("不支持的导出格式");
+    const rows = rowsOfExport(req.body, req);
+    const data = await workbookOf(rows);
+    const name = keepFile("customs_status.xlsx", EXCEL, data);
+    return ok({
+      downloadUrl: `https://files.example/exports/${encodeURIComponent(name)}`,
+      fileName: `通関状況_${rows.length}件.xlsx`,
+      fileSize: data.length,
+    });
+  });
+
+  router.on("GET", "/download/:file", (req) => {
+    const file = state.customsFiles.get(req.params.file);
+    if (!file) return fail("文件不存在或已过期");
+    return fileReply(file.data, file.type, req.params.file);
+  });
+
+  router.on("POST", "/customs/status/export-removal", async (req) => {
+    const ids = idsOf(req.body);
+    if (!ids) return fail("请选择记录");
+    const rows = visibleRows(req).filter((row) => ids.includes(row.id));
+    for (const row of rows) {
+      if (row.status === 5) row.status = 6;
+      row.customs_departure_date ??= new Date().toISOString();
+    }
+    const archive = zipSync({
+      "搬出数据.xlsx": new Uint8Array(await workbookOf(rows)),
+      "搬出数据.pdf": strToU8(TINY_PDF),
+    });
+    return fileReply(Buffer.from(archive), "application/zip", "removal.zip");
+  });
+
+  router.on("POST", "/customs/status/permit-document", (req) => {
+    if (!idsOf(req.body)) return fail("请选择记录");
+    return fileReply(TINY_PDF, "application/pdf", "permits.pdf");
+  });
+
+  // The carriers' EDI files: one per carrier of the parcels, Sagawa's as JSON rows.
+  router.on("POST", "/express/edi/export", (req) => {
+    const ids = Array.isArray(req.body?.orderIds) ? req.body.orderIds.map(Number) : [];
+    if (ids.length === 0) return fail("请选择订单");
+    const rows = visibleRows(req).filter((row) => ids.includes(row.id));
+    /** @type {Map<number, CustomsRow[]>} */
+    const byCarrier = new Map();
+    for (const row of rows) {
+      const id = row.express_company_id ?? 0;
+      byCarrier.set(id, [...(byCarrier.get(id) ?? []), row]);
+    }
+    const files = [...byCarrier].map(([companyId, parcels]) => {
+      const sagawa = companyId === 15;
+      const name = sagawa ? `sagawa_${companyId}.json` : `edi_${companyId}.csv`;
+      const data = sagawa
+        ? Buffer.from(JSON.stringify(parcels.map(sagawaRow)))
+        : Buffer.from(
+            ["HAWB,收件人", ...parcels.map((p) => `${p.tracking_number},${p.receiver_name}`)].join(
+              "\r\n",
+            ),
+          );
+      const type = sagawa ? "application/json" : "text/csv";
+      const serverName = keepFile(name, type, data);
+      for (const parcel of parcels) {
+        parcel.edi_status = 1;
+        parcel.edi_sent_date = new Date().toISOString();
+      }
+      return {
+        filename: name,
+        companyName: parcels[0].express_company_name,
+        companyId: String(companyId),
+        contentType: type,
+        downloadUrl: `/api/v1/express/edi/download?file=${encodeURIComponent(serverName)}`,
+        orderCount: parcels.length,
+      };
+    });
+    return ok({ files });
+  });
+
+  router.on("GET", "/express/edi/download", (req) => {
+    const file = state.customsFiles.get(req.query.get("file") ?? "");
+    if (!file) return fail("EDI文件不存在");
+    return fileReply(file.data, file.type, req.query.get("file") ?? "edi");
+  });
+
+  // Declaration results: a task that imports the rows whose declaration number is known, skips
+  // repeated ones and fails as a whole when a number reads "ERROR". It ends at its second poll.
+  router.on("POST", "/customs/status/batch-import-declaration-async", (req) => {
+    const records = req.body?.records;
+    if (!Array.isArray(records) || records.length === 0) return { body: { taskId: "" } };
+    state.counter++;
+    const taskId = `task-${state.counter}-${Date.now().toString(36)}`;
+    state.customsImportTasks.set(taskId, { records, polls: 0, by: requireUser(req).username });
+    return { body: { taskId } };
+  });
+
+  router.on("GET", "/customs/status/batch-import-task/:taskId", (req) => {
+    const task = state.customsImportTasks.get(req.params.taskId);
+    if (!task) return { status: 404, body: { success: false, message: "任务不存在" } };
+    task.polls++;
+    const total = task.records.length;
+    if (task.polls < 2) {
+      return { body: { status: "processing", current: 0, total, progress: 50, message: "处理中" } };
+    }
+    if (task.records.some((record) => record.declarationNumber === "ERROR")) {
+      return {
+        body: { status: "failed", current: 0, total, progress: 100, message: "申告数据写入失败" },
+      };
+    }
+    const seen = new Set();
+    let successCount = 0;
+    let failureCount = 0;
+    let skippedCount = 0;
+    for (const record of task.records) {
+      if (seen.has(record.declarationNumber)) {
+        skippedCount++;
+        continue;
+      }
+      seen.add(record.declarationNumber);
+      const row = state.customsRows.find((r) => r.declare_number === record.declarationNumber);
+      if (!row) {
+        failureCount++;
+        continue;
+      }
+      row.identification = record.identification;
+      row.partition_field = record.reviewCategory;
+      successCount++;
+    }
+    return {
+      body: {
+        status: "completed",
+        current: total,
+        total,
+        progress: 100,
+        message: successCount > 0 ? `导入完成：成功 ${successCount} 条` : "没有可导入的申告数据",
+        result: { successCount, failureCount, skippedCount },
+      },
+    };
   });
 
   router.on("POST", "/customs/status/batch-update-status", (req) => {
