@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 
 vi.mock("@/core/http", () => import("../../support/recording-client"));
-const { sent, resetRecording, BASE_URL } = await import("../../support/recording-client");
+const { sent, resetRecording, BASE_URL, httpClient } =
+  await import("../../support/recording-client");
 const customs = await import("@/api/customs");
 const { listQuery, initialFilter } = await import("@/views/customs/ccsm/utils/filter.logic");
 
@@ -128,5 +129,19 @@ describe("request table", () => {
     expect(request.data).toEqual(body);
     expect(request.timeout).toBe(timeout);
     expect(request.responseType).toBe(responseType);
+  });
+});
+
+describe("download progress", () => {
+  it("hands on the bytes received and the total, leaving the total out when there is none", async () => {
+    const request = vi.spyOn(httpClient, "request").mockResolvedValue(new Blob());
+    const reports: unknown[] = [];
+    await customs.downloadExportFile("a.xlsx", (progress) => reports.push(progress));
+    const config = request.mock.calls[0][3] as {
+      onDownloadProgress: (event: { loaded: number; total?: number }) => void;
+    };
+    config.onDownloadProgress({ loaded: 5, total: 10 });
+    config.onDownloadProgress({ loaded: 7 });
+    expect(reports).toEqual([{ loaded: 5, total: 10 }, { loaded: 7 }]);
   });
 });

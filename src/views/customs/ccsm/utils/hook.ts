@@ -1,7 +1,8 @@
 /**
  * State, columns, requests and actions of the customs status screen: the filter, the list and
  * its pager, the counters of one master waybill, the batch search, the notes, the
- * retain-after-permit flag, the batch status change and the carrier tracking pages.
+ * retain-after-permit flag, the batch status change, the carrier tracking pages, and the
+ * exports (./export).
  */
 import { computed, h, onMounted, reactive, ref, type Ref } from "vue";
 import { useI18n } from "vue-i18n";
@@ -39,6 +40,7 @@ import {
 } from "./filter.logic";
 import { rowStyle } from "./row.logic";
 import { openCustomsTracking } from "./tracking-page";
+import { useCustomsExports } from "./export";
 
 /** The page sizes the pager offers, up to a million rows a page. */
 export const CUSTOMS_PAGE_SIZES = [
@@ -439,6 +441,13 @@ export function useCCSM() {
     }
   }
 
+  const exports = useCustomsExports({
+    t,
+    form,
+    selectedRows,
+    total: () => pagerConfig.total,
+  });
+
   onMounted(() => {
     void loadCarriers();
     void loadCustomers();
@@ -493,5 +502,6 @@ export function useCCSM() {
     openTrackingDialog,
     handleTrackingClick,
     handleDownloadPermit,
+    ...exports,
   };
 }
