@@ -179,6 +179,18 @@ describe("usePagedList", () => {
     expect(list().rows.value).toEqual([{ id: 9 }]);
   });
 
+  it("keeps the rows shown before a failed load when asked, and still reports it", async () => {
+    const { list } = screen([page([1, 2], 9), new Error("offline")], {
+      immediate: false,
+      keepRowsOnFailure: true,
+    });
+    await list().load();
+    await list().load();
+    expect(list().rows.value).toEqual([{ id: 1 }, { id: 2 }]);
+    expect(list().pager.total).toBe(9);
+    expect(showMessage).toHaveBeenCalledWith("offline", { type: "error" });
+  });
+
   it("tells whether a load's answer was shown, and keeps rows plain when asked", async () => {
     const { list } = screen([page([1, 2]), new Error("offline")], {
       immediate: false,
