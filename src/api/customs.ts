@@ -261,3 +261,102 @@ export const batchRetainAfterPermit = (ids: (number | string)[], flag: boolean) 
   httpClient.request<ApiResponse<unknown>>("post", apiUrl("customs/status/batch-retain"), {
     data: { ids, retain_after_permit: flag },
   });
+
+// Consignee blacklist --------------------------------------------------------------------------
+
+/** One blacklist entry: at least one of name, phone, address and product name is filled. */
+export interface BlacklistEntry {
+  id: number;
+  name?: string | null;
+  phone?: string | null;
+  address?: string | null;
+  product_name?: string | null;
+  reason?: string | null;
+  /** 1 enabled, 0 disabled. */
+  status: number;
+  status_text?: string | null;
+  created_by?: string | null;
+  create_time?: string | null;
+  [field: string]: unknown;
+}
+
+export interface BlacklistQuery {
+  name: string;
+  phone: string;
+  address: string;
+  product_name: string;
+  /** 1, 0, or none for all. */
+  status?: number | null;
+  page: number;
+  page_size: number;
+}
+
+/** The entry form's record; `id` only when editing. */
+export interface BlacklistForm {
+  id?: number;
+  name: string;
+  phone: string;
+  address: string;
+  product_name: string;
+  reason: string;
+  status: number;
+}
+
+const blacklistPath = (id?: number | string) =>
+  apiUrl(id === undefined ? "express/blacklist" : `express/blacklist/${segment(id)}`);
+
+export const getBlacklist = (query: BlacklistQuery) =>
+  httpClient.request<
+    ApiResponse<{ items: BlacklistEntry[]; total: number; page: number; page_size?: number }>
+  >("get", blacklistPath(), { params: query });
+
+export const createBlacklistEntry = (entry: BlacklistForm) => {
+  const { id: _id, ...fields } = entry;
+  return httpClient.request<ApiResponse<unknown>>("post", blacklistPath(), { data: fields });
+};
+
+export const updateBlacklistEntry = (id: number | string, entry: BlacklistForm) =>
+  httpClient.request<ApiResponse<unknown>>("put", blacklistPath(id), { data: entry });
+
+export const deleteBlacklistEntry = (id: number | string) =>
+  httpClient.request<ApiResponse<unknown>>("delete", blacklistPath(id));
+
+export const exportBlacklist = (query: BlacklistQuery) =>
+  httpClient.request<Blob>(
+    "get",
+    apiUrl("express/blacklist/export"),
+    { params: { ...query, format: "excel" } },
+    { responseType: "blob" },
+  );
+
+export const importBlacklistEntries = (entries: Omit<BlacklistForm, "id">[]) =>
+  httpClient.request<
+    ApiResponse<{ total: number; success: number; failed: number; failed_items: unknown[] }>
+  >("post", apiUrl("express/blacklist/import"), { data: { data: entries } });
+
+// SP product names ----------------------------------------------------------------------------
+
+/** One English product name of the SP declarations. */
+export interface SpProductName {
+  id: number;
+  product_name: string;
+  create_time?: string | null;
+  update_time?: string | null;
+}
+
+const spPath = (id?: number | string) =>
+  apiUrl(id === undefined ? "sp/product-names" : `sp/product-names/${segment(id)}`);
+
+export const getSpProductNames = (query: { keyword: string; page: number; pageSize: number }) =>
+  httpClient.request<ApiResponse<{ list: SpProductName[]; total: number }>>("get", spPath(), {
+    params: query,
+  });
+
+export const createSpProductName = (body: { product_name: string }) =>
+  httpClient.request<ApiResponse<unknown>>("post", spPath(), { data: body });
+
+export const updateSpProductName = (id: number | string, body: { product_name: string }) =>
+  httpClient.request<ApiResponse<unknown>>("put", spPath(id), { data: body });
+
+export const deleteSpProductName = (id: number | string) =>
+  httpClient.request<ApiResponse<unknown>>("delete", spPath(id));

@@ -132,6 +132,107 @@ describe("request table", () => {
   });
 });
 
+describe("blacklist and SP product names", () => {
+  const entry = {
+    name: "张三",
+    phone: "",
+    address: "",
+    product_name: "",
+    reason: "",
+    status: 1,
+  };
+  const query = { name: "", phone: "", address: "", product_name: "", page: 3, page_size: 20 };
+  type Case = [string, () => Promise<unknown>, string, string, unknown, string?];
+  const cases: Case[] = [
+    ["blacklist", () => customs.getBlacklist(query), "get", "express/blacklist", undefined],
+    [
+      "add",
+      () => customs.createBlacklistEntry({ ...entry, id: undefined }),
+      "post",
+      "express/blacklist",
+      entry,
+    ],
+    [
+      "edit",
+      () => customs.updateBlacklistEntry(7, { ...entry, id: 7 }),
+      "put",
+      "express/blacklist/7",
+      { ...entry, id: 7 },
+    ],
+    [
+      "delete",
+      () => customs.deleteBlacklistEntry("7/"),
+      "delete",
+      "express/blacklist/7%2F",
+      undefined,
+    ],
+    [
+      "export",
+      () => customs.exportBlacklist(query),
+      "get",
+      "express/blacklist/export",
+      undefined,
+      "blob",
+    ],
+    [
+      "import",
+      () => customs.importBlacklistEntries([entry]),
+      "post",
+      "express/blacklist/import",
+      { data: [entry] },
+    ],
+    [
+      "names",
+      () => customs.getSpProductNames({ keyword: "a b", page: 1, pageSize: 20 }),
+      "get",
+      "sp/product-names",
+      undefined,
+    ],
+    [
+      "add name",
+      () => customs.createSpProductName({ product_name: " X " }),
+      "post",
+      "sp/product-names",
+      { product_name: " X " },
+    ],
+    [
+      "rename",
+      () => customs.updateSpProductName(3, { product_name: "Y" }),
+      "put",
+      "sp/product-names/3",
+      { product_name: "Y" },
+    ],
+    [
+      "delete name",
+      () => customs.deleteSpProductName(3),
+      "delete",
+      "sp/product-names/3",
+      undefined,
+    ],
+  ];
+
+  it.each(cases)("%s", async (_, call, method, path, body, responseType) => {
+    await call();
+    const [request] = sent;
+    expect(request.method).toBe(method);
+    expect(request.url).toBe(`${BASE_URL}/${path}`);
+    expect(request.data).toEqual(body);
+    expect(request.timeout).toBe(100000);
+    expect(request.responseType).toBe(responseType);
+  });
+
+  it("sends the blacklist filter, leaving out a status not chosen, and the export's format", async () => {
+    await customs.getBlacklist({ ...query, status: undefined });
+    await customs.exportBlacklist({ ...query, status: 0 });
+    await customs.getSpProductNames({ keyword: "a b", page: 2, pageSize: 50 });
+    expect(sent.map((request) => request.query)).toEqual([
+      "name=&phone=&address=&product_name=&page=3&page_size=20",
+      "name=&phone=&address=&product_name=&page=3&page_size=20&status=0&format=excel",
+      "keyword=a%20b&page=2&pageSize=50",
+    ]);
+  });
+});
+
 describe("download progress", () => {
   it("hands on the bytes received and the total, leaving the total out when there is none", async () => {
     const request = vi.spyOn(httpClient, "request").mockResolvedValue(new Blob());
