@@ -330,6 +330,146 @@ export function register(router, state) {
     };
   });
 
+  // Consignee blacklist -----------------------------------------------------------------------
+
+  const BLACKLIST_LIMITS = { name: 100, phone: 20, address: 500, product_name: 200, reason: 500 };
+  /** The blacklist entries a query finds. @param {URLSearchParams} q */
+  const blacklistRows = (q) =>
+    state.blacklist.filter(
+      (entry) =>
+        /** @type {const} */ (["name", "phone", "address", "product_name"]).every(
+          (key) => !q.get(key) || String(entry[key] ?? "").includes(q.get(key) ?? ""),
+        ) &&
+        (!q.has("status") || String(entry.status) === q.get("status")),
+    );
+  /** A refusal of an entry body, or null. @param {any} body */
+  const blacklistRefusal = (body) => {
+    for (const [key, max] of Object.entries(BLACKLIST_LIMITS)) {
+      if (typeof body?.[key] === "string" && body[key].length > max) return `${key} 过长`;
+    }
+    if (!["name", "phone", "address", "product_name"].some((key) => body?.[key])) {
+      return "姓名、电话、地址、品名至少需要填写一个";
+    }
+    if (![0, 1].includes(body?.status)) return "状态无效";
+    return null;
+  };
+
+  router.on("GET", "/express/blacklist", (req) => {
+    const rows = blacklistRows(req.query);
+    const { list, total, page } = pageRows(rows, req.query, { sizeKey: "page_size" });
+    return ok({ items: list, total, page });
+  });
+
+  router.on("POST", "/express/blacklist", (req) => {
+    const refusal = blacklistRefusal(req.body);
+    if (refusal) return fail(refusal);
+    state.counter++;
+    const { status } = req.body;
+    state.blacklist.push({
+      ...req.body,
+      id: 100 + state.counter,
+      status_text: status === 1 ? "启用" : "禁用",
+      created_by: requireUser(req).username,
+      create_time: new Date().toISOString(),
+    });
+    return ok(null, "新增成功");
+  });
+
+  router.on("PUT", "/express/blacklist/:id", (req) => {
+    const entry = state.blacklist.find((e) => String(e.id) === req.params.id);
+    if (!entry) return fail("记录不存在");
+    const refusal = blacklistRefusal(req.body);
+    if (refusal) return fail(refusal);
+    Object.assign(entry, req.body, {
+      id: entry.id,
+      status_text: req.body.status === 1 ? "启用" : "禁用",
+    });
+    return ok(null, "编辑成功");
+  });
+
+  router.on("DELETE", "/express/blacklist/:id", (req) => {
+    const at = state.blacklist.findIndex((e) => String(e.id) === req.params.id);
+    if (at < 0) return fail("记录不存在");
+    state.blacklist.splice(at, 1);
+    return ok(null, "删除成功");
+  });
+
+  router.on("GET", "/express/blacklist/export", async (req) => {
+    if (req.query.get("format") !== "excel") return fail("不支持的导出格式");
+    const { default: ExcelJS } = await import("exceljs");
+    const book = new ExcelJS.Workbook();
+    const sheet = book.addWorksheet("黑名单");
+    sheet.addRow(["ID", "姓名", "电话", "地址", "品名", "原因", "状态"]);
+    for (const e of blacklistRows(req.query)) {
+      sheet.addRow([e.id, e.name, e.phone, e.address, e.product_name, e.reason, e.status_text]);
+    }
+    return fileReply(Buffer.from(await book.xlsx.writeBuffer()), EXCEL, "blacklist.xlsx");
+  });
+
+  router.on("POST", "/express/blacklist/import", (req) => {
+    const entries = Array.isArray(req.body?.data) ? req.body.data : [];
+    const failed = entries.filter((/** @type {any} */ e) => blacklistRefusal({ status: 1, ...e }));
+    for (const entry of entries.filter((/** @type {any} */ e) => !failed.includes(e))) {
+      state.counter++;
+      state.blacklist.push({ status: 1, status_text: "启用", ...entry, id: 100 + state.counter });
+    }
+    return ok({
+      total: entries.length,
+      success: entries.length - failed.length,
+      failed: failed.length,
+      failed_items: failed,
+    });
+  });
+
+  // SP product names --------------------------------------------------------------------------
+
+  const SP_NAME = /^[A-Za-z0-9\s&\-_.,()]{1,256}$/;
+  /** A refusal of a product name, or null. @param {unknown} name @param {number} [own] */
+  const spRefusal = (name, own) => {
+    if (typeof name !== "string" || !SP_NAME.test(name)) return "品名格式不正确";
+    if (state.spProductNames.some((p) => p.product_name === name && p.id !== own))
+      return "品名已存在";
+    return null;
+  };
+
+  router.on("GET", "/sp/product-names", (req) => {
+    const keyword = (req.query.get("keyword") ?? "").toLowerCase();
+    const rows = state.spProductNames.filter((p) => p.product_name.toLowerCase().includes(keyword));
+    const { list, total } = pageRows(rows, req.query);
+    return ok({ list, total });
+  });
+
+  router.on("POST", "/sp/product-names", (req) => {
+    const refusal = spRefusal(req.body?.product_name);
+    if (refusal) return fail(refusal);
+    state.counter++;
+    const now = new Date().toISOString();
+    state.spProductNames.push({
+      id: 200 + state.counter,
+      product_name: req.body.product_name,
+      create_time: now,
+      update_time: now,
+    });
+    return ok(null, "创建成功");
+  });
+
+  router.on("PUT", "/sp/product-names/:id", (req) => {
+    const row = state.spProductNames.find((p) => String(p.id) === req.params.id);
+    if (!row) return fail("品名不存在");
+    const refusal = spRefusal(req.body?.product_name, row.id);
+    if (refusal) return fail(refusal);
+    row.product_name = req.body.product_name;
+    row.update_time = new Date().toISOString();
+    return ok(null, "更新成功");
+  });
+
+  router.on("DELETE", "/sp/product-names/:id", (req) => {
+    const at = state.spProductNames.findIndex((p) => String(p.id) === req.params.id);
+    if (at < 0) return fail("品名不存在");
+    state.spProductNames.splice(at, 1);
+    return ok(null, "删除成功");
+  });
+
   router.on("POST", "/customs/status/batch-update-status", (req) => {
     const ids = idsOf(req.body);
     const { status, reason } = req.body ?? {};
