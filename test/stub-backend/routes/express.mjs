@@ -1,5 +1,5 @@
 // @ts-check
-import { fail, given, ok, ownRows, pageRows, requireUser } from "../kit.mjs";
+import { fail, fileReply, given, ok, ownRows, pageRows, requireUser } from "../kit.mjs";
 import { makeOrders } from "../fixtures/express.mjs";
 
 /** @typedef {import("../state.mjs").StateOf<typeof import("../fixtures/express.mjs").seed>} State */
@@ -9,6 +9,7 @@ const localTime = (text) => (text ? new Date(text.replace(" ", "T") + "+09:00").
 
 /** @param {import("../http.mjs").Router} router @param {State} state */
 export function register(router, state) {
+  registerActions(router, state);
   router.on("GET", "/express/orders", (req) => {
     const q = req.query;
     let rows = ownRows(requireUser(req), state.orders);
@@ -91,5 +92,177 @@ export function control(router, state) {
   router.on("POST", "/express/orders", (req) => {
     state.orders = makeOrders(Math.max(0, Math.floor(Number(req.body?.count ?? 0)) || 0));
     return { body: { ok: true, count: state.orders.length } };
+  });
+}
+
+const XLSX = "application/vnd.openxmlformats-officedocument.spreadsheetml.sheet";
+
+/**
+ * A small workbook of headers and rows (exceljs is loaded when first needed).
+ * @param {string} sheetName @param {string[]} headers @param {unknown[][]} rows
+ */
+export async function workbookBytes(sheetName, headers, rows) {
+  const { default: ExcelJS } = await import("exceljs");
+  const workbook = new ExcelJS.Workbook();
+  const sheet = workbook.addWorksheet(sheetName);
+  sheet.addRow(headers);
+  for (const row of rows) sheet.addRow(row);
+  return Buffer.from(await workbook.xlsx.writeBuffer());
+}
+
+/** @param {any} order */
+const cancelRefused = (order) => order.Status === 10 || order.Status >= 7;
+
+/**
+ * The order actions of the list's toolbar: cancel and undo, the declaration-data workbook,
+ * master-waybill binding and the carrier EDI export with its file download.
+ * @param {import("../http.mjs").Router} router @param {State} state
+ */
+function registerActions(router, state) {
+  /**
+   * The user's own orders of the ids given, or null when one of them is not among them.
+   * @param {import("../http.mjs").StubRequest} req @param {unknown[]} ids
+   */
+  const ownOrders = (req, ids) => {
+    const own = ownRows(requireUser(req), state.orders);
+    const found = ids.map((id) => own.find((o) => String(o.Id) === String(id)));
+    return found.every((o) => o !== undefined) ? /** @type {typeof own} */ (found) : null;
+  };
+  /** @param {import("../http.mjs").StubRequest} req */
+  const ownOrder = (req) =>
+    ownRows(requireUser(req), state.orders).find((o) => String(o.Id) === req.params.id);
+
+  router.on("POST", "/express/orders/:id/cancel", (req) => {
+    const order = ownOrder(req);
+    if (!order) return fail("订单不存在");
+    if (cancelRefused(order)) return fail(`订单 ${order.TrackingNumber} 当前状态不能取消`);
+    state.statusBeforeCancel[order.Id] = order.Status;
+    order.Status = 10;
+    return ok(null, "取消成功");
+  });
+
+  router.on("POST", "/express/orders/:id/remove-cancel", (req) => {
+    const order = ownOrder(req);
+    if (!order) return fail("订单不存在");
+    if (order.Status !== 10) return fail(`订单 ${order.TrackingNumber} 未取消`);
+    order.Status = state.statusBeforeCancel[order.Id] ?? 0;
+    delete state.statusBeforeCancel[order.Id];
+    return ok(null, "解除取消成功");
+  });
+
+  // The declaration-data workbook of the chosen orders with their flight.
+  router.on("POST", "/express/orders/export", async (req) => {
+    const { ids, flightInfo } = req.body ?? {};
+    if (!Array.isArray(ids) || ids.length === 0) return fail("请选择要导出的订单");
+    const orders = ownOrders(req, ids);
+    if (!orders) return fail("部分订单不存在或无权导出");
+    const flight = flightInfo ?? {};
+    const bytes = await workbookBytes(
+      "申报数据",
+      ["单号", "主单号", "航班号", "出发日期", "到达日期", "出发港", "到达港", "箱数"],
+      orders.map((o) => [
+        o.TrackingNumber,
+        o.MasterWaybill,
+        flight.flightNumber,
+        flight.departureDate,
+        flight.arrivalDate,
+        flight.departureCode,
+        flight.arrivalPort,
+        flight.boxCount,
+      ]),
+    );
+    return fileReply(bytes, XLSX, "申报数据.xlsx");
+  });
+
+  router.on("POST", "/express/orders/bind-master-waybill", (req) => {
+    const { masterWaybill, trackingNumbers } = req.body ?? {};
+    if (typeof masterWaybill !== "string" || masterWaybill.trim() === "")
+      return fail("主单号不能为空");
+    if (!Array.isArray(trackingNumbers) || trackingNumbers.length === 0)
+      return fail("单号列表不能为空");
+    const own = ownRows(requireUser(req), state.orders);
+    /** @type {string[]} */
+    const failedNumbers = [];
+    let successCount = 0;
+    for (const number of trackingNumbers) {
+      const order = own.find((o) => o.TrackingNumber !== "" && o.TrackingNumber === number);
+      if (order) {
+        order.MasterWaybill = masterWaybill;
+        successCount++;
+      } else failedNumbers.push(String(number));
+    }
+    return ok(
+      { successCount, failedCount: failedNumbers.length, failedNumbers },
+      failedNumbers.length === 0 ? `成功绑定 ${successCount} 个订单到主单号 ${masterWaybill}` : "",
+    );
+  });
+
+  // One file per carrier among the orders (cancelled ones are left out); Sagawa's is JSON
+  // records that the client writes as the carrier's fixed-width text. Exported orders get 19.
+  router.on("POST", "/express/edi/export-and-update-status", (req) => {
+    const { orderIds } = req.body ?? {};
+    if (!Array.isArray(orderIds) || orderIds.length === 0) return fail("请选择要导出的订单");
+    const orders = ownOrders(req, orderIds);
+    if (!orders) return fail("部分订单不存在或无权导出");
+    const exported = orders.filter((o) => o.Status !== 10);
+    /** @type {Map<number, any[]>} */
+    const byCarrier = new Map();
+    for (const order of exported) {
+      const list = byCarrier.get(order.express_company_id) ?? [];
+      list.push(order);
+      byCarrier.set(order.express_company_id, list);
+    }
+    const stamp = ++state.counter;
+    const files = [...byCarrier].map(([carrierId, list]) => {
+      const sagawa = carrierId === 15;
+      const filename = sagawa
+        ? `sagawa_${stamp}.json`
+        : `${list[0].ExpressCompanyName}_${stamp}.csv`;
+      const type = sagawa ? "application/json" : "text/csv;charset=utf-8";
+      const data = sagawa
+        ? JSON.stringify(
+            list.map((o, i) => ({
+              // Every other record leaves its carrier to the file's companyId.
+              ...(i % 2 === 0 ? {} : { expressId: carrierId }),
+              wlno: o.TrackingNumber,
+              jisCode: "13108",
+              pcode: o.PrintRecipientPostalCode.replace("-", ""),
+              memo: o.ClientNumber,
+              totalPkg: o.PackageCount,
+              wt: o.weight_kg,
+              cphone: o.PrintRecipientPhone,
+              cname: o.PrintRecipientName,
+              caddr: o.PrintRecipientAddress,
+              aname: o.SenderName,
+              aaddr: o.SenderAddress,
+              mx: o.ProductName,
+              sagawaCode: "",
+            })),
+          )
+        : [
+            "tracking,name,address",
+            ...list.map(
+              (o) => `${o.TrackingNumber},${o.PrintRecipientName},${o.PrintRecipientAddress}`,
+            ),
+          ].join("\r\n");
+      state.ediFiles[filename] = { type, data };
+      return {
+        filename,
+        companyName: list[0].ExpressCompanyName,
+        companyId: sagawa ? String(carrierId) : carrierId,
+        contentType: type,
+        downloadUrl: `/api/v1/express/edi/download?file=${encodeURIComponent(filename)}`,
+        orderCount: list.length,
+      };
+    });
+    for (const order of exported) order.Status = 19;
+    return ok({ files }, `已导出 ${files.length} 个文件`);
+  });
+
+  router.on("GET", "/express/edi/download", (req) => {
+    const name = req.query.get("file") ?? "";
+    const file = state.ediFiles[name];
+    if (!file) return fail("文件不存在或已过期");
+    return fileReply(file.data, file.type, name);
   });
 }
