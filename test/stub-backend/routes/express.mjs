@@ -1,6 +1,6 @@
 // @ts-check
 import { fail, fileReply, given, ok, ownRows, pageRows, requireUser } from "../kit.mjs";
-import { makeOrders } from "../fixtures/express.mjs";
+import { makeOrder, makeOrders } from "../fixtures/express.mjs";
 
 /** @typedef {import("../state.mjs").StateOf<typeof import("../fixtures/express.mjs").seed>} State */
 
@@ -10,6 +10,7 @@ const localTime = (text) => (text ? new Date(text.replace(" ", "T") + "+09:00").
 /** @param {import("../http.mjs").Router} router @param {State} state */
 export function register(router, state) {
   registerActions(router, state);
+  registerImports(router, state);
   router.on("GET", "/express/orders", (req) => {
     const q = req.query;
     let rows = ownRows(requireUser(req), state.orders);
@@ -266,3 +267,251 @@ function registerActions(router, state) {
     return fileReply(file.data, file.type, name);
   });
 }
+
+/** The order spreadsheet's columns: header and field of a preview row. */
+export const IMPORT_COLUMNS = [
+  ["快递商名称", "courier_name"],
+  ["客户单号", "client_number"],
+  ["日本单号", "tracking_number"],
+  ["出口商公司名英文", "exporter_name"],
+  ["出口商地址英文", "exporter_address"],
+  ["进口商电话", "print_recipient_phone"],
+  ["进口商人名（日文）", "print_recipient_name"],
+  ["进口商邮编", "print_recipient_postal_code"],
+  ["进口商地址", "print_recipient_address"],
+  ["重量(KG)", "weight"],
+  ["材质（英文）", "product_material"],
+  ["品名（英文）", "product_name"],
+  ["数量", "package_count"],
+  ["单价", "unit_price"],
+  ["依赖人电话", "proxy_phone"],
+  ["依赖人名", "proxy_name"],
+  ["依赖人邮编", "proxy_postal_code"],
+  ["依赖人地址", "proxy_address"],
+  ["プラットフォームコード", "platform_code"],
+  ["プラットフォーム名称", "platform_name"],
+];
+
+/** Postal codes of the remote islands the stub knows: Okinawa (90x) and the Izu islands (100-1). */
+const remoteArea = (/** @type {string} */ postalCode) =>
+  /^90\d/.test(postalCode) ? "沖縄県" : /^100-?1/.test(postalCode) ? "伊豆諸島" : "";
+
+/**
+ * The rows of an uploaded order spreadsheet, keyed by the template's headers; null when the
+ * file is no workbook.
+ * @param {Buffer} data
+ */
+async function readOrderSheet(data) {
+  const { default: ExcelJS } = await import("exceljs");
+  const workbook = new ExcelJS.Workbook();
+  try {
+    await workbook.xlsx.load(/** @type {any} */ (data));
+  } catch {
+    return null;
+  }
+  const sheet = workbook.worksheets[0];
+  if (!sheet) return null;
+  /** @type {string[]} */
+  const header = [];
+  /** @type {Record<string, any>[]} */
+  const rows = [];
+  sheet.eachRow((row, number) => {
+    const values = /** @type {unknown[]} */ (row.values).slice(1);
+    if (number === 1) {
+      values.forEach((value, i) => (header[i] = String(value ?? "").trim()));
+      return;
+    }
+    /** @type {Record<string, any>} */
+    const record = { row_number: number };
+    for (const [title, field] of IMPORT_COLUMNS) {
+      const at = header.indexOf(title);
+      const value = at >= 0 ? values[at] : undefined;
+      record[field] = value === null || value === undefined ? "" : value;
+    }
+    rows.push(record);
+  });
+  return rows;
+}
+
+/**
+ * The order import and update: a preview that reads and checks the spreadsheet, the
+ * confirmation of the chosen rows, the template and the export of error and remote-area rows.
+ * @param {import("../http.mjs").Router} router @param {State} state
+ */
+function registerImports(router, state) {
+  /** @param {import("../http.mjs").StubRequest} req @param {"import" | "update"} kind */
+  const preview = async (req, kind) => {
+    const user = requireUser(req);
+    const file = req.files.find((f) => f.field === "file");
+    if (!file) return fail("请上传文件");
+    const rows = await readOrderSheet(file.data);
+    if (!rows) return fail("文件格式错误，请上传Excel文件");
+    if (rows.length === 0) return fail("文件中没有数据");
+    const own = ownRows(user, state.orders);
+    const carriers = new Set(["佐川急便", "ヤマト運輸", "日本郵便"]);
+    for (const row of rows) {
+      /** @type {string[]} */
+      const errors = [];
+      if (kind === "import") {
+        if (!carriers.has(String(row.courier_name))) errors.push("快递商不存在");
+        if (!row.client_number) errors.push("客户单号不能为空");
+        else if (state.orders.some((o) => o.ClientNumber === String(row.client_number)))
+          errors.push("客户单号已存在");
+        if (!(Number(row.weight) > 0)) errors.push("重量必须大于0");
+      } else {
+        const order = own.find(
+          (o) => o.TrackingNumber !== "" && o.TrackingNumber === String(row.tracking_number),
+        );
+        if (!order) errors.push("运单号不存在");
+        else if (order.Status !== 0 && order.Status !== 1) errors.push("订单状态不允许更新");
+      }
+      const area = remoteArea(String(row.print_recipient_postal_code));
+      Object.assign(row, {
+        is_remote_area: area !== "",
+        remote_area_name: area,
+        has_error: errors.length > 0,
+        error_message: errors.join("；"),
+      });
+    }
+    const batch_number = `${kind === "import" ? "IMP" : "UPD"}${Date.now()}${++state.counter}`;
+    state.importBatches[batch_number] = { kind, username: user.username, rows };
+    return ok({
+      batch_number,
+      total_count: rows.length,
+      ...(kind === "import"
+        ? {
+            error_count: rows.filter((r) => r.has_error).length,
+            remote_area_count: rows.filter((r) => r.is_remote_area).length,
+          }
+        : {}),
+      orders: rows,
+    });
+  };
+
+  /** @param {import("../http.mjs").StubRequest} req @param {"import" | "update"} kind */
+  const batchOf = (req, kind) => {
+    const batch = state.importBatches[String(req.body?.batch_number ?? "")];
+    return batch && batch.kind === kind && batch.username === requireUser(req).username
+      ? batch
+      : null;
+  };
+
+  router.on("POST", "/express/import/preview", (req) => preview(req, "import"));
+  router.on("POST", "/express/update/preview", (req) => preview(req, "update"));
+
+  router.on("POST", "/express/import/confirm", (req) => {
+    const batch = batchOf(req, "import");
+    if (!batch) return fail("批次不存在或已过期");
+    const chosen = new Set((req.body?.order_ids ?? []).map(Number));
+    /** @type {any[]} */
+    const errors = [];
+    let success = 0;
+    for (const row of batch.rows.filter((r) => chosen.has(r.row_number))) {
+      if (row.has_error) {
+        errors.push({ ...pick(row), error_message: row.error_message });
+        continue;
+      }
+      const order = makeOrder(state.orders.length);
+      Object.assign(order, {
+        Id: 1000 + state.orders.length,
+        UserName: batch.username,
+        ClientNumber: String(row.client_number),
+        TrackingNumber: String(row.tracking_number ?? ""),
+        ExpressCompanyName: String(row.courier_name),
+        PrintRecipientName: String(row.print_recipient_name),
+        PrintRecipientPostalCode: String(row.print_recipient_postal_code),
+        PrintRecipientAddress: String(row.print_recipient_address),
+        Status: 0,
+        PrintedTime: null,
+        CreateTime: new Date().toISOString(),
+      });
+      state.orders.push(order);
+      success++;
+    }
+    delete state.importBatches[req.body.batch_number];
+    return ok({
+      batch_id: state.counter,
+      batch_number: req.body.batch_number,
+      total_count: chosen.size,
+      success_count: success,
+      fail_count: errors.length,
+      errors,
+    });
+  });
+
+  router.on("POST", "/express/update/confirm", (req) => {
+    const batch = batchOf(req, "update");
+    if (!batch) return fail("批次不存在或已过期");
+    const chosen = new Set((req.body?.order_ids ?? []).map(Number));
+    const own = ownRows(requireUser(req), state.orders);
+    /** @type {any[]} */
+    const errors = [];
+    let success = 0;
+    for (const row of batch.rows.filter((r) => chosen.has(r.row_number))) {
+      const order = own.find((o) => o.TrackingNumber === String(row.tracking_number));
+      if (!order || row.has_error) {
+        errors.push({ ...pick(row), error_message: row.error_message || "运单号不存在" });
+        continue;
+      }
+      Object.assign(order, {
+        PrintRecipientName: String(row.print_recipient_name || order.PrintRecipientName),
+        PrintRecipientPostalCode: String(
+          row.print_recipient_postal_code || order.PrintRecipientPostalCode,
+        ),
+        PrintRecipientAddress: String(row.print_recipient_address || order.PrintRecipientAddress),
+        Status: 0,
+      });
+      success++;
+    }
+    delete state.importBatches[req.body.batch_number];
+    return ok({
+      batch_id: state.counter,
+      batch_number: req.body.batch_number,
+      total_count: chosen.size,
+      success_count: success,
+      fail_count: errors.length,
+      errors,
+    });
+  });
+
+  router.on("GET", "/express/import/template", async () =>
+    fileReply(
+      await workbookBytes(
+        "运单导入",
+        IMPORT_COLUMNS.map(([title]) => title),
+        [],
+      ),
+      XLSX,
+      "express_import_template.xlsx",
+    ),
+  );
+
+  /** @param {string} name */
+  const rowsFile = (name) => async (/** @type {import("../http.mjs").StubRequest} */ req) => {
+    const orders = req.body?.orders;
+    if (!Array.isArray(orders) || orders.length === 0) return fail("没有可导出的数据");
+    const columns = [
+      ...IMPORT_COLUMNS,
+      ["偏远地区名称", "remote_area_name"],
+      ["错误信息", "error_message"],
+    ];
+    return fileReply(
+      await workbookBytes(
+        name,
+        columns.map(([title]) => title),
+        orders.map((row) => columns.map(([, field]) => row?.[field] ?? "")),
+      ),
+      XLSX,
+      `${name}.xlsx`,
+    );
+  };
+  router.on("POST", "/express/import/export-errors", rowsFile("错误数据"));
+  router.on("POST", "/express/import/export-remote-areas", rowsFile("偏远地区数据"));
+}
+
+/** The numbers of a preview row, for a result's error list. @param {any} row */
+const pick = (row) => ({
+  row_number: row.row_number,
+  client_number: String(row.client_number ?? ""),
+  tracking_number: String(row.tracking_number ?? ""),
+});
