@@ -399,22 +399,39 @@ function registerImports(router, state) {
   router.on("POST", "/express/import/preview", (req) => preview(req, "import"));
   router.on("POST", "/express/update/preview", (req) => preview(req, "update"));
 
-  router.on("POST", "/express/import/confirm", (req) => {
-    const batch = batchOf(req, "import");
+  /**
+   * Applies the chosen rows of a batch, one by one; `apply` answers an error message for a row
+   * it refuses, else nothing. The batch is used up.
+   * @param {import("../http.mjs").StubRequest} req @param {"import" | "update"} kind
+   * @param {(row: any) => string | void} apply
+   */
+  const confirmBatch = (req, kind, apply) => {
+    const batch = batchOf(req, kind);
     if (!batch) return fail("批次不存在或已过期");
     const chosen = new Set((req.body?.order_ids ?? []).map(Number));
     /** @type {any[]} */
     const errors = [];
-    let success = 0;
     for (const row of batch.rows.filter((r) => chosen.has(r.row_number))) {
-      if (row.has_error) {
-        errors.push({ ...pick(row), error_message: row.error_message });
-        continue;
-      }
+      const refused = row.has_error ? row.error_message : apply(row);
+      if (refused) errors.push({ ...pick(row), error_message: refused });
+    }
+    delete state.importBatches[req.body.batch_number];
+    return ok({
+      batch_id: state.counter,
+      batch_number: req.body.batch_number,
+      total_count: chosen.size,
+      success_count: chosen.size - errors.length,
+      fail_count: errors.length,
+      errors,
+    });
+  };
+
+  router.on("POST", "/express/import/confirm", (req) =>
+    confirmBatch(req, "import", (row) => {
       const order = makeOrder(state.orders.length);
       Object.assign(order, {
         Id: 1000 + state.orders.length,
-        UserName: batch.username,
+        UserName: requireUser(req).username,
         ClientNumber: String(row.client_number),
         TrackingNumber: String(row.tracking_number ?? ""),
         ExpressCompanyName: String(row.courier_name),
@@ -426,33 +443,14 @@ function registerImports(router, state) {
         CreateTime: new Date().toISOString(),
       });
       state.orders.push(order);
-      success++;
-    }
-    delete state.importBatches[req.body.batch_number];
-    return ok({
-      batch_id: state.counter,
-      batch_number: req.body.batch_number,
-      total_count: chosen.size,
-      success_count: success,
-      fail_count: errors.length,
-      errors,
-    });
-  });
+    }),
+  );
 
   router.on("POST", "/express/update/confirm", (req) => {
-    const batch = batchOf(req, "update");
-    if (!batch) return fail("批次不存在或已过期");
-    const chosen = new Set((req.body?.order_ids ?? []).map(Number));
     const own = ownRows(requireUser(req), state.orders);
-    /** @type {any[]} */
-    const errors = [];
-    let success = 0;
-    for (const row of batch.rows.filter((r) => chosen.has(r.row_number))) {
+    return confirmBatch(req, "update", (row) => {
       const order = own.find((o) => o.TrackingNumber === String(row.tracking_number));
-      if (!order || row.has_error) {
-        errors.push({ ...pick(row), error_message: row.error_message || "运单号不存在" });
-        continue;
-      }
+      if (!order) return "运单号不存在";
       Object.assign(order, {
         PrintRecipientName: String(row.print_recipient_name || order.PrintRecipientName),
         PrintRecipientPostalCode: String(
@@ -461,16 +459,6 @@ function registerImports(router, state) {
         PrintRecipientAddress: String(row.print_recipient_address || order.PrintRecipientAddress),
         Status: 0,
       });
-      success++;
-    }
-    delete state.importBatches[req.body.batch_number];
-    return ok({
-      batch_id: state.counter,
-      batch_number: req.body.batch_number,
-      total_count: chosen.size,
-      success_count: success,
-      fail_count: errors.length,
-      errors,
     });
   });
 

@@ -3,7 +3,7 @@
  * rows to take over, confirm, see the result. Rows with errors (and remote-area rows) can be
  * exported for correction.
  */
-import { computed, nextTick, ref, shallowRef } from "vue";
+import { computed } from "vue";
 import { useI18n } from "vue-i18n";
 import {
   confirmExpressImport,
@@ -11,44 +11,31 @@ import {
   exportExpressImportRemoteAreas,
   getExpressImportTemplate,
   previewExpressImport,
-  type ImportResult,
 } from "@/api/express";
 import { failureText, logFailure, replyData } from "@/core/failure";
 import { confirmAction, showMessage } from "@/core/message";
-import { saveSpreadsheet, useImportFile } from "./import-files";
+import { saveSpreadsheet, useImportSteps } from "./import-steps";
 import {
-  emptyPreview,
   errorRows,
   previewCounts,
   readPreview,
   remoteRows,
   validNearRows,
   validRows,
-  type ImportPreviewState,
   type OrderImportRow,
 } from "./import.logic";
-
-export type ImportStep = 0 | 1 | 2;
-
-/** What the screen asks of its preview table. */
-export interface PreviewTableHandle {
-  tickRows(rows: readonly OrderImportRow[]): Promise<void>;
-}
 
 export function useExpressImport() {
   const { t } = useI18n();
   const k = (key: string, named?: Record<string, unknown>) =>
     named ? t(`expressImport.${key}`, named) : t(`expressImport.${key}`);
 
-  const step = ref<ImportStep>(0);
-  const { file, chooseFile, formData } = useImportFile(() => k("uploadTip"));
-  const preview = shallowRef<ImportPreviewState>(emptyPreview());
-  /** The chosen rows, which the confirmation sends. */
-  const chosen = shallowRef<OrderImportRow[]>([]);
-  const result = shallowRef<ImportResult>({});
-  const previewing = ref(false);
-  const confirming = ref(false);
-  const tableRef = ref<PreviewTableHandle>();
+  // The choice is the chosen rows, which the confirmation sends.
+  const steps = useImportSteps<OrderImportRow[]>(
+    () => k("uploadTip"),
+    () => [],
+  );
+  const { step, formData, preview, chosen, ticks, result, previewing, confirming } = steps;
 
   const counts = computed(() => previewCounts(preview.value, true));
   const confirmLabel = computed(() => {
@@ -58,12 +45,10 @@ export function useExpressImport() {
     return `${k("confirmImport")} (${detail})`;
   });
 
-  /** Chooses these rows and ticks exactly them in the table, once it is drawn. */
-  async function choose(rows: OrderImportRow[]) {
+  /** Chooses these rows and has the table tick exactly them. */
+  function choose(rows: OrderImportRow[]) {
     chosen.value = rows;
-    await nextTick();
-    await tableRef.value?.tickRows(rows);
-    chosen.value = rows;
+    ticks.value = [...rows];
   }
 
   const selectAllValid = () => choose(validRows(preview.value));
@@ -79,7 +64,7 @@ export function useExpressImport() {
       if (!read) throw new Error(k("previewDataFailed"));
       preview.value = read;
       step.value = 1;
-      await selectAllValid();
+      selectAllValid();
     } catch (error) {
       logFailure("预览数据失败:", error);
       showMessage(failureText(error, k("previewDataFailed")), { type: "error" });
@@ -88,7 +73,7 @@ export function useExpressImport() {
     }
   }
 
-  async function confirmImport() {
+  async function confirm() {
     const rows = chosen.value;
     const errors = counts.value.errors;
     if (errors > 0) {
@@ -124,17 +109,6 @@ export function useExpressImport() {
     }
   }
 
-  /** Back to the upload: the file, the preview and the choice stay until the next preview. */
-  const backToUpload = () => (step.value = 0);
-
-  function newImport() {
-    step.value = 0;
-    file.value = null;
-    preview.value = emptyPreview();
-    chosen.value = [];
-    result.value = {};
-  }
-
   const downloadTemplate = () =>
     saveSpreadsheet(getExpressImportTemplate, {
       name: "express_import_template.xlsx",
@@ -165,25 +139,15 @@ export function useExpressImport() {
   }
 
   return {
+    ...steps,
     t,
-    step,
-    file,
-    preview,
-    chosen,
-    result,
     counts,
-    previewing,
-    confirming,
     confirmLabel,
-    tableRef,
-    chooseFile,
     runPreview,
     selectAllValid,
     skipRemoteAreas,
     onSelectionChange,
-    confirmImport,
-    backToUpload,
-    newImport,
+    confirm,
     downloadTemplate,
     exportErrorData,
     exportRemoteAreaData,

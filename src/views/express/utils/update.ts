@@ -4,7 +4,7 @@
  * the result. The choice is kept as row numbers; the choice buttons leave the table's ticks as
  * they are, and the next tick or untick makes the ticked rows the choice.
  */
-import { computed, ref, shallowRef } from "vue";
+import { computed } from "vue";
 import { useI18n } from "vue-i18n";
 import {
   confirmExpressUpdate,
@@ -12,38 +12,32 @@ import {
   exportExpressImportRemoteAreas,
   getExpressImportTemplate,
   previewExpressUpdate,
-  type ImportResult,
 } from "@/api/express";
 import { expectReply, failureText, logFailure } from "@/core/failure";
 import { showMessage } from "@/core/message";
 import { XLSX_TYPE } from "@/utils/spreadsheet";
-import { saveSpreadsheet, useImportFile } from "./import-files";
+import { saveSpreadsheet, useImportSteps } from "./import-steps";
 import {
-  emptyPreview,
   errorRows,
   previewCounts,
   readPreview,
   remoteRows,
   validNearRows,
   validRows,
-  type ImportPreviewState,
   type OrderImportRow,
 } from "./import.logic";
-import type { ImportStep } from "./import";
 
 const numbers = (rows: readonly OrderImportRow[]) => rows.map((row) => row.row_number);
 
 export function useExpressUpdate() {
   const { t } = useI18n();
 
-  const step = ref<ImportStep>(0);
-  const { file, chooseFile, formData } = useImportFile(() => t("waybillUpdate.uploadTip"));
-  const preview = shallowRef<ImportPreviewState>(emptyPreview());
-  /** The chosen row numbers. */
-  const chosen = shallowRef<number[]>([]);
-  const result = shallowRef<ImportResult>({});
-  const previewing = ref(false);
-  const confirming = ref(false);
+  // The choice is the chosen row numbers.
+  const steps = useImportSteps<number[]>(
+    () => t("waybillUpdate.uploadTip"),
+    () => [],
+  );
+  const { step, formData, preview, chosen, result, previewing, confirming } = steps;
 
   const counts = computed(() => previewCounts(preview.value, false));
   const confirmLabel = computed(() => {
@@ -83,7 +77,7 @@ export function useExpressUpdate() {
     }
   }
 
-  async function confirmUpdate() {
+  async function confirm() {
     if (chosen.value.length === 0) {
       showMessage("请选择要更新的数据", { type: "warning" });
       return;
@@ -112,17 +106,6 @@ export function useExpressUpdate() {
     }
   }
 
-  /** Back to the upload: the file, the preview and the choice stay until the next preview. */
-  const backToUpload = () => (step.value = 0);
-
-  function restart() {
-    step.value = 0;
-    file.value = null;
-    preview.value = emptyPreview();
-    chosen.value = [];
-    result.value = {};
-  }
-
   const downloadTemplate = () =>
     saveSpreadsheet(getExpressImportTemplate, {
       name: "运单更新模板.xlsx",
@@ -148,24 +131,15 @@ export function useExpressUpdate() {
     });
 
   return {
+    ...steps,
     t,
-    step,
-    file,
-    preview,
-    chosen,
-    result,
     counts,
-    previewing,
-    confirming,
     confirmLabel,
-    chooseFile,
     runPreview,
     selectAllValid,
     skipRemoteAreas,
     onSelectionChange,
-    confirmUpdate,
-    backToUpload,
-    restart,
+    confirm,
     downloadTemplate,
     exportErrorData,
     exportRemoteAreaData,
