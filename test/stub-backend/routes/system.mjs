@@ -540,6 +540,127 @@ function registerTokens(router, state) {
   });
 }
 
+// ----- Postal-code address table and the carriers' sorting tables -----
+
+/**
+ * The rows whose search fields hold the query's texts, one page of them.
+ * @template {Record<string, any>} T
+ * @param {T[]} rows @param {URLSearchParams} query @param {string[]} fields
+ */
+function searchedPage(rows, query, fields) {
+  const found = rows.filter((row) =>
+    fields.every(
+      (field) => !given(query.get(field)) || text(row[field]).includes(query.get(field) ?? ""),
+    ),
+  );
+  return pageRows(structuredClone(found), query);
+}
+
+/** A postal code sent as digits (a text keeps its leading zeros). @param {unknown} value */
+const postalCodeProblem = (value) =>
+  typeof value === "string" && /^\d{1,10}$/.test(value) ? null : "邮编必须是1到10位数字";
+
+/**
+ * The fields of a row as sent, each a text.
+ * @param {Record<string, any>} body @param {string[]} fields
+ * @returns {any}
+ */
+const rowFields = (body, fields) =>
+  Object.fromEntries(fields.map((field) => [field, text(body[field])]));
+
+/** The CSV file of an import, or a refusal. @param {import("../http.mjs").StubRequest} req */
+function csvUpload(req) {
+  const file = req.files?.find((candidate) => candidate.field === "file");
+  if (!file) return { refusal: fail("请上传文件") };
+  if (!file.name.toLowerCase().endsWith(".csv")) return { refusal: fail("只支持CSV文件") };
+  const lines = file.data
+    .toString("utf8")
+    .split(/\r?\n/)
+    .filter((line) => line.trim() !== "");
+  if (lines.length === 0) return { refusal: fail("文件为空") };
+  return { lines };
+}
+
+const PCA_FIELDS = ["pcode", "a1", "a2", "a3", "e1", "e2", "e3"];
+
+/** @param {import("../http.mjs").Router} router @param {State} state */
+function registerReferenceTables(router, state) {
+  router.on("GET", "/pca/list", (req) => ok(searchedPage(state.pcaRows, req.query, PCA_FIELDS)));
+  router.on("POST", "/pca/create", (req) => {
+    const problem = postalCodeProblem(req.body?.pcode);
+    if (problem) return fail(problem);
+    state.pcaRows.push({ id: nextId(state), ...rowFields(req.body, PCA_FIELDS) });
+    return ok(null, "新增成功");
+  });
+  router.on("POST", "/pca/update/:id", (req) => {
+    const row = state.pcaRows.find((candidate) => candidate.id === idOf(req.params.id));
+    if (!row) return fail("邮编不存在", 404);
+    const problem = postalCodeProblem(req.body?.pcode);
+    if (problem) return fail(problem);
+    Object.assign(row, rowFields(req.body, PCA_FIELDS));
+    return ok(null, "更新成功");
+  });
+  router.on("POST", "/pca/delete/:id", (req) => {
+    const before = state.pcaRows.length;
+    state.pcaRows = state.pcaRows.filter((row) => row.id !== idOf(req.params.id));
+    return state.pcaRows.length < before ? ok(null, "删除成功") : fail("邮编不存在", 404);
+  });
+  router.on("POST", "/pca/batch/delete", (req) => {
+    const ids = Array.isArray(req.body?.ids) ? new Set(req.body.ids.map(Number)) : null;
+    if (!ids || ids.size === 0) return fail("请选择要删除的邮编");
+    state.pcaRows = state.pcaRows.filter((row) => !ids.has(row.id));
+    return ok(null, "批量删除成功");
+  });
+  router.on("POST", "/pca/refresh", () => ok(null, "缓存刷新已开始"));
+
+  const KURONEKO_FIELDS = ["postal_code", "middle_code", "sorting_code"];
+  router.on("GET", "/kuronekoyamato/list", (req) =>
+    ok(searchedPage(state.kuronekoRows, req.query, KURONEKO_FIELDS)),
+  );
+  router.on("POST", "/kuronekoyamato/create", (req) => {
+    const problem = postalCodeProblem(req.body?.postal_code);
+    if (problem) return fail(problem);
+    state.kuronekoRows.push({ id: nextId(state), ...rowFields(req.body, KURONEKO_FIELDS) });
+    return ok(null, "新增成功");
+  });
+  router.on("POST", "/kuronekoyamato/import_csv", (req) => {
+    const { refusal, lines } = csvUpload(req);
+    return refusal ?? ok({ count: lines.length }, `已导入 ${lines.length} 行`);
+  });
+  router.on("POST", "/kuronekoyamato/refresh_cache", () => ok(null, "缓存刷新已开始"));
+
+  const SAGAWA_FIELDS = ["postal_code", "front_code", "back_code", "jis_code"];
+  router.on("GET", "/sagawa/list", (req) => {
+    const rows = state.sagawaRows.map((row) =>
+      row.postal_code in state.sagawaTokyo
+        ? { ...row, tokyo_sort_letter: state.sagawaTokyo[row.postal_code] }
+        : row,
+    );
+    return ok(searchedPage(rows, req.query, ["postal_code", "front_code", "back_code"]));
+  });
+  router.on("POST", "/sagawa/create", (req) => {
+    const problem = postalCodeProblem(req.body?.postal_code);
+    if (problem) return fail(problem);
+    state.sagawaRows.push({ id: nextId(state), ...rowFields(req.body, SAGAWA_FIELDS) });
+    return ok(null, "新增成功");
+  });
+  router.on("POST", "/sagawa/import_csv", (req) => {
+    const { refusal, lines } = csvUpload(req);
+    return refusal ?? ok({ count: lines.length }, `已导入 ${lines.length} 行`);
+  });
+  router.on("POST", "/sagawa/import_tokyo_csv", (req) => {
+    const { refusal, lines } = csvUpload(req);
+    if (refusal) return refusal;
+    const table = Object.fromEntries(
+      lines.map((line) => line.split(",").map((cell) => cell.trim())),
+    );
+    state.sagawaTokyo = table;
+    return ok({ count: lines.length }, "");
+  });
+  router.on("POST", "/sagawa/refresh_cache", () => ok(null, "缓存刷新已开始"));
+  router.on("POST", "/sagawa/refresh_tokyo_cache", () => ok(null, "缓存刷新已开始"));
+}
+
 /** @param {import("../http.mjs").Router} router @param {State} state */
 export function register(router, state) {
   registerUsers(router, state);
@@ -547,4 +668,5 @@ export function register(router, state) {
   registerMenus(router, state);
   registerDepts(router, state);
   registerTokens(router, state);
+  registerReferenceTables(router, state);
 }
