@@ -13,10 +13,13 @@ export function ruleOf(problem: (value: unknown) => string | null): FormItemRule
   };
 }
 
+/** What a dialog's form component exposes: its form, for validation. */
+export interface FormHandle {
+  getRef(): { validate(): Promise<boolean> } | undefined;
+}
+
 /** Validates a dialog form through the `getRef` its component exposes; false when invalid. */
-export async function formValid(handle: {
-  value?: { getRef(): { validate(): Promise<boolean> } | undefined } | null;
-}): Promise<boolean> {
+export async function formValid(handle: { value?: FormHandle | null }): Promise<boolean> {
   try {
     return (await handle.value?.getRef()?.validate()) ?? false;
   } catch {

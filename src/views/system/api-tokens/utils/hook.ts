@@ -15,6 +15,7 @@ import { expectReply, failureText, logFailure } from "@/core/failure";
 import { confirmAction, showMessage } from "@/core/message";
 import { getPageSize, watchPageSize } from "@/core/page-size";
 import { formatTime as formatDateTime } from "@/utils/time";
+import { formValid, type FormHandle } from "../../shared/form-rules";
 import TokenForm from "../form.vue";
 import TokenDisplayDialog from "../components/TokenDisplayDialog.vue";
 import {
@@ -115,7 +116,7 @@ export function useApiTokens() {
 
   function openDialog() {
     const record = reactive(newTokenForm());
-    const formRef = ref<{ getRef(): { validate(): Promise<boolean> } | undefined }>();
+    const formRef = ref<FormHandle>();
     openServiceDialog({
       title: "创建API令牌",
       width: "600px",
@@ -124,11 +125,7 @@ export function useApiTokens() {
       closeOnClickModal: false,
       contentRenderer: () => h(TokenForm, { ref: formRef, formInline: record }),
       beforeSure: async (done) => {
-        try {
-          if (!(await formRef.value?.getRef()?.validate())) return;
-        } catch {
-          return;
-        }
+        if (!(await formValid(formRef))) return;
         try {
           const reply = expectReply(await createApiToken(createRequest(record)));
           const token = reply.data?.token;

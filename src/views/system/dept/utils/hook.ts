@@ -16,41 +16,24 @@ import type { KivoTableColumn } from "@/components/KivoTable";
 import { deviceDetection } from "@/utils/device";
 import { formatTime } from "@/utils/time";
 import { buildTreeFromList } from "@/utils/tree";
-import { formValid } from "../../shared/form-rules";
+import { formValid, type FormHandle } from "../../shared/form-rules";
+import { useTreeList } from "../../shared/tree-list";
 import { systemText as st } from "../../shared/texts";
 import DeptForm from "../form.vue";
 import { deptDialogRecord, filterDepts, type DeptFilter } from "./dept.logic";
 
-const LOADING_CLEAR_MS = 500;
-
 export function useDept() {
   const form = reactive<DeptFilter>({ name: "", status: undefined });
-  const loading = ref(true);
-  const dataList = ref<DeptRecord[]>([]);
   const { tagStyle } = useStatusStyles();
-  let latest = 0;
-  let loadingTimer: ReturnType<typeof setTimeout> | undefined;
-
-  async function onSearch() {
-    const ticket = ++latest;
-    clearTimeout(loadingTimer);
-    loading.value = true;
-    try {
-      const depts = replyData(await getSystemDeptList()) ?? [];
-      if (ticket !== latest) return;
-      dataList.value = buildTreeFromList(filterDepts(depts, form));
-    } catch (error) {
-      if (ticket !== latest) return;
+  const { loading, dataList, onSearch } = useTreeList(
+    async () => buildTreeFromList(filterDepts(replyData(await getSystemDeptList()) ?? [], form)),
+    (error) => {
       logFailure("获取部门列表失败:", error);
       showMessage(st("system.dept.loadFail", { reason: failureText(error, "请求失败") }), {
         type: "error",
       });
-    } finally {
-      if (ticket === latest) {
-        loadingTimer = setTimeout(() => (loading.value = false), LOADING_CLEAR_MS);
-      }
-    }
-  }
+    },
+  );
 
   function resetForm(formRef?: { resetFields?: () => void } | null) {
     formRef?.resetFields?.();
@@ -64,7 +47,7 @@ export function useDept() {
     const action = st(editing ? "system.common.edit" : "system.common.add");
     const start = editing ? row : row ? { parentId: row.id } : undefined;
     const record = reactive(deptDialogRecord(dataList.value, start));
-    const formRef = ref<{ getRef(): { validate(): Promise<boolean> } | undefined }>();
+    const formRef = ref<FormHandle>();
     const fullscreen = deviceDetection();
     openServiceDialog({
       title: st(editing ? "system.dept.editDept" : "system.dept.addDept"),

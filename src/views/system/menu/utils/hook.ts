@@ -17,12 +17,11 @@ import type { KivoTableColumn } from "@/components/KivoTable";
 import { deepCopy } from "@/utils/deep-copy";
 import { deviceDetection } from "@/utils/device";
 import { buildTreeFromList, mapTree } from "@/utils/tree";
-import { formValid } from "../../shared/form-rules";
+import { formValid, type FormHandle } from "../../shared/form-rules";
+import { useTreeList } from "../../shared/tree-list";
 import { systemText as st } from "../../shared/texts";
 import MenuForm from "../form.vue";
 import { filterByTitle, menuDialogRecord, menuTypeTag } from "./menu.logic";
-
-const LOADING_CLEAR_MS = 500;
 
 /** The tree without the menu and its descendants, which cannot be its own parent. */
 function withoutBranch(tree: MenuRecord[], id: number | undefined): MenuRecord[] {
@@ -36,33 +35,17 @@ function withoutBranch(tree: MenuRecord[], id: number | undefined): MenuRecord[]
 
 export function useMenu() {
   const form = reactive({ title: "" });
-  const loading = ref(true);
-  const dataList = ref<MenuRecord[]>([]);
-  let latest = 0;
-  let loadingTimer: ReturnType<typeof setTimeout> | undefined;
-
-  async function onSearch() {
-    const ticket = ++latest;
-    clearTimeout(loadingTimer);
-    loading.value = true;
-    try {
+  const { loading, dataList, onSearch } = useTreeList(
+    async () => {
       const menus = replyData(await getSystemMenuList()) ?? [];
-      if (ticket !== latest) return;
-      dataList.value = buildTreeFromList(
-        filterByTitle(menus, form.title, (title) => transformI18n(title)) as (MenuRecord & {
-          id: number;
-        })[],
-      );
-    } catch (error) {
-      if (ticket !== latest) return;
+      const shown = filterByTitle(menus, form.title, (title) => transformI18n(title));
+      return buildTreeFromList(shown as (MenuRecord & { id: number })[]);
+    },
+    (error) => {
       logFailure("获取菜单列表失败:", error);
       showMessage(`获取菜单列表失败: ${failureText(error, "请求失败")}`, { type: "error" });
-    } finally {
-      if (ticket === latest) {
-        loadingTimer = setTimeout(() => (loading.value = false), LOADING_CLEAR_MS);
-      }
-    }
-  }
+    },
+  );
 
   function resetForm(formRef?: { resetFields?: () => void } | null) {
     formRef?.resetFields?.();
@@ -83,7 +66,7 @@ export function useMenu() {
     );
     const start = editing ? row : row ? { parentId: row.id } : undefined;
     const record = reactive(menuDialogRecord(options, start));
-    const formRef = ref<{ getRef(): { validate(): Promise<boolean> } | undefined }>();
+    const formRef = ref<FormHandle>();
     const fullscreen = deviceDetection();
     openServiceDialog({
       title: st(editing ? "system.menu.editMenu" : "system.menu.addMenu"),

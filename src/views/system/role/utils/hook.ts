@@ -3,7 +3,6 @@
  * status switch, the role dialog, delete, and the permission panel with the menu tree.
  */
 import { h, nextTick, reactive, ref, type Ref } from "vue";
-import { ElSwitch } from "element-plus";
 import {
   createSystemRole,
   deleteSystemRole,
@@ -28,7 +27,8 @@ import type { KivoTableColumn } from "@/components/KivoTable";
 import { deviceDetection } from "@/utils/device";
 import { formatTime } from "@/utils/time";
 import { buildTreeFromList, flattenTree } from "@/utils/tree";
-import { formValid } from "../../shared/form-rules";
+import { statusSwitch } from "../../shared/status-switch";
+import { formValid, type FormHandle } from "../../shared/form-rules";
 import { systemText as st } from "../../shared/texts";
 import RoleForm from "../form.vue";
 
@@ -129,7 +129,7 @@ export function useRole(treeRef: Ref<PermissionTree | undefined>) {
       code: row?.code ?? "",
       remark: row?.remark ?? "",
     });
-    const formRef = ref<{ getRef(): { validate(): Promise<boolean> } | undefined }>();
+    const formRef = ref<FormHandle>();
     const fullscreen = deviceDetection();
     openServiceDialog({
       title: st(editing ? "system.role.editRole" : "system.role.addRole"),
@@ -262,18 +262,13 @@ export function useRole(treeRef: Ref<PermissionTree | undefined>) {
       prop: "status",
       minWidth: 90,
       cellRenderer: ({ row, index }) =>
-        h(ElSwitch, {
-          modelValue: row.status,
-          "onUpdate:modelValue": (value: unknown) => (row.status = Number(value)),
-          onChange: () => void onChange(row, index),
-          activeValue: 1,
-          inactiveValue: 0,
+        statusSwitch(row, index, {
           activeText: st("system.common.enabled"),
           inactiveText: st("system.common.disabled"),
-          inlinePrompt: true,
-          loading: switchLoading[index] === true,
+          loading: switchLoading,
           style: switchStyle,
-          class: "role-status-switch",
+          className: "role-status-switch",
+          onChange: () => void onChange(row, index),
         }),
     },
     { label: st("system.common.remark"), prop: "remark", minWidth: 160 },

@@ -4,7 +4,7 @@
  * batch delete, the user and role dialogs and the password reset.
  */
 import { h, onMounted, reactive, ref, type Ref } from "vue";
-import { ElImage, ElSwitch, ElTag } from "element-plus";
+import { ElImage, ElTag } from "element-plus";
 import {
   assignSystemUserRole,
   createSystemUser,
@@ -31,7 +31,8 @@ import { runBatch } from "@/utils/batch-runner";
 import { deviceDetection } from "@/utils/device";
 import { formatTime } from "@/utils/time";
 import { buildTreeFromList } from "@/utils/tree";
-import { formValid } from "../../shared/form-rules";
+import { statusSwitch } from "../../shared/status-switch";
+import { formValid, type FormHandle } from "../../shared/form-rules";
 import UserForm from "../form/index.vue";
 import RoleForm, { type RoleDialogRecord } from "../form/role.vue";
 import ResetPasswordForm from "../components/ResetPasswordForm.vue";
@@ -54,11 +55,6 @@ export interface UserSearchForm {
 }
 
 const initialForm = (): UserSearchForm => ({ deptId: "", username: "", nickname: "", status: "" });
-
-/** What the dialogs' form components expose. */
-interface FormHandle {
-  getRef(): { validate(): Promise<boolean> } | undefined;
-}
 
 export function useUser(treeRef?: Ref<{ onTreeReset(): void } | undefined>) {
   const list = usePagedList<UserRecord, UserSearchForm>({
@@ -345,18 +341,13 @@ export function useUser(treeRef?: Ref<{ onTreeReset(): void } | undefined>) {
       prop: "status",
       minWidth: 90,
       cellRenderer: ({ row, index }) =>
-        h(ElSwitch, {
-          modelValue: row.status,
-          "onUpdate:modelValue": (value: unknown) => (row.status = Number(value)),
-          onChange: () => void toggleUserStatus(row, index),
-          activeValue: 1,
-          inactiveValue: 0,
+        statusSwitch(row, index, {
           activeText: "已启用",
           inactiveText: "已停用",
-          inlinePrompt: true,
-          loading: switchLoading[index] === true,
+          loading: switchLoading,
           style: switchStyle,
-          class: "user-status-switch",
+          className: "user-status-switch",
+          onChange: () => void toggleUserStatus(row, index),
         }),
     },
     {
