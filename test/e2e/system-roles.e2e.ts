@@ -70,6 +70,11 @@ describe("roles, menus and API tokens", () => {
     await page
       .locator(".re-animate-popper:visible .re-animate-tile", { hasText: /^zoomInUp$/ })
       .click();
+    // The choice closes the panel and shows in the select.
+    await page.locator(".re-animate-popper:visible").first().waitFor({ state: "hidden" });
+    await expect
+      .poll(() => field("进场动画").locator(".el-select__placeholder").innerText())
+      .toBe("zoomInUp");
 
     await field("菜单名称").locator("input").fill("报表");
     await field("路由名称").locator("input").fill("Reports");
