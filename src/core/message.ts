@@ -67,6 +67,7 @@ export interface ConfirmOptions {
   showClose?: boolean;
   closeOnClickModal?: boolean;
   closeOnPressEscape?: boolean;
+  draggable?: boolean;
   /** Shows the text's line breaks and wraps long words (still as text, never as markup). */
   keepLineBreaks?: boolean;
 }
@@ -84,11 +85,12 @@ function boxSettings<T extends { keepLineBreaks?: boolean }>(options: T) {
 export type ConfirmAnswer = "confirm" | "cancel" | "close";
 
 /**
- * Asks a question in the UI kit's box (the text is shown as text, never as markup). Resolves
- * with what the user did; the cancel button and closing the box are told apart.
+ * Asks a question in the UI kit's box (the text is shown as text, never as markup; a question
+ * built of nodes, for bold parts, holds its values as text nodes). Resolves with what the user
+ * did; the cancel button and closing the box are told apart.
  */
 export async function askConfirm(
-  message: string,
+  message: string | VNode,
   title: string,
   options: ConfirmOptions = {},
 ): Promise<ConfirmAnswer> {
@@ -103,9 +105,9 @@ export async function askConfirm(
   }
 }
 
-/** Asks a question (shown as plain text); true only when the user confirmed. */
+/** Asks a question (plain text, or nodes as for `askConfirm`); true only when the user confirmed. */
 export async function confirmAction(
-  message: string,
+  message: string | VNode,
   title: string,
   options: ConfirmOptions = {},
 ): Promise<boolean> {
