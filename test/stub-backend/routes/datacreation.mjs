@@ -1,0 +1,148 @@
+// @ts-check
+/**
+ * The declaration data endpoints ("express/datacreation/..."): the parcel list, the NACCS
+ * generation (a text file, a ZIP of them, or a refusal), and, on the same parcels, the two
+ * order calls the screen makes: the partition edit and the master-waybill binding.
+ */
+import { zipSync, strToU8 } from "fflate";
+import { fail, fileReply, given, ok, ownRows, pageRows, requireUser } from "../kit.mjs";
+
+/** @typedef {import("../state.mjs").StateOf<typeof import("../fixtures/datacreation.mjs").seed>} State */
+/** @typedef {State["dataCreationParcels"][number]} Parcel */
+
+const TYPES = new Set(["HCH", "CHA", "MIC", "IDA", "内点CHN", "SELECTED"]);
+const CODES = new Set(["HCH", "CHA", "MIC", "IDA", "CHN"]);
+const BIND_LIMIT = 10000;
+
+/** @param {import("../http.mjs").StubRequest} req @param {State} state */
+const ownParcels = (req, state) => ownRows(requireUser(req), state.dataCreationParcels, "username");
+
+/**
+ * The NACCS records of one type for the parcels: a header line and one line per parcel.
+ * @param {string} code @param {Parcel[]} parcels @param {Record<string, any>} body
+ */
+function naccsText(code, parcels, body) {
+  const lines = [`${code}\t${body.declarationType ?? ""}\t${body.plannedDeclarationDate ?? ""}`];
+  if (code === "CHN") {
+    lines.push(
+      `NAITEN\t${body.storageLocation}\t${body.naitenArrivalDate} ${body.arrivalTime}\t${body.naitenDepartureDate} ${body.departureTime}`,
+    );
+  }
+  for (const p of parcels) {
+    lines.push([p.master_waybill, p.hawb_number, p.receiver_name_en, p.product_name].join("\t"));
+  }
+  return `${lines.join("\r\n")}\r\n`;
+}
+
+/** @param {Parcel[]} parcels */
+const byMawb = (parcels) => {
+  /** @type {Map<string, Parcel[]>} */
+  const groups = new Map();
+  for (const p of parcels) {
+    const key = p.master_waybill || "NOMAWB";
+    groups.set(key, [...(groups.get(key) ?? []), p]);
+  }
+  return groups;
+};
+
+/** @param {Record<string, Uint8Array>} files */
+const zipReply = (files) =>
+  fileReply(Buffer.from(zipSync(files, { level: 6 })), "application/zip", "naccs.zip");
+
+/** @param {import("../http.mjs").Router} router @param {State} state */
+export function register(router, state) {
+  router.on("GET", "/express/datacreation/list", (req) => {
+    const q = req.query;
+    let rows = ownParcels(req, state);
+    const mawb = (q.get("mawb") ?? "").trim();
+    if (given(mawb)) rows = rows.filter((p) => p.master_waybill.includes(mawb));
+    const hawb = (q.get("hawb") ?? "").trim();
+    if (hawb.includes(",")) {
+      const numbers = new Set(hawb.split(","));
+      rows = rows.filter((p) => numbers.has(p.hawb_number ?? ""));
+    } else if (hawb) {
+      rows = rows.filter((p) => (p.hawb_number ?? "").includes(hawb));
+    }
+    const page = pageRows(rows, q);
+    return ok({ ...page, blacklist_count: page.list.filter((p) => p.is_blacklisted).length });
+  });
+
+  router.on("POST", "/express/datacreation/generate-naccs", (req) => {
+    const body = req.body ?? {};
+    /** @type {unknown[]} */
+    const ids = Array.isArray(body.selectedOrderIds) ? body.selectedOrderIds : [];
+    if (ids.length === 0) return fail("请选择要生成的数据");
+    if (!TYPES.has(body.type)) return fail("不支持的文件类型");
+    const own = ownParcels(req, state);
+    const parcels = ids.map((id) => own.find((p) => p.id === id));
+    if (parcels.some((p) => !p)) return fail("部分订单不存在");
+    const chosen = /** @type {Parcel[]} */ (parcels);
+    if (body.excludeBlacklist === "1" && chosen.some((p) => p.is_blacklisted)) {
+      return fail("选中的数据包含黑名单订单");
+    }
+    if (body.type === "SELECTED") {
+      const codes = Array.isArray(body.selectedTypes) ? body.selectedTypes : [];
+      if (codes.length === 0 || codes.some((/** @type {string} */ c) => !CODES.has(c))) {
+        return fail("请选择生成类型");
+      }
+      /** @type {Record<string, Uint8Array>} */
+      const files = {};
+      for (const code of codes) files[`${code}.txt`] = strToU8(naccsText(code, chosen, body));
+      return zipReply(files);
+    }
+    const code = body.type === "内点CHN" ? "CHN" : body.type;
+    if (code === "CHN" && (!body.storageLocation || !body.naitenArrivalDate)) {
+      return fail("内点CHN需要蔵置場所和内点日期");
+    }
+    const groups = byMawb(chosen);
+    if (groups.size > 1) {
+      /** @type {Record<string, Uint8Array>} */
+      const files = {};
+      for (const [mawb, group] of groups) {
+        files[`${code}_${mawb}.txt`] = strToU8(naccsText(code, group, body));
+      }
+      return zipReply(files);
+    }
+    return fileReply(naccsText(code, chosen, body), "text/plain; charset=utf-8", `${code}.txt`);
+  });
+
+  router.on("POST", "/express/orders/:id/identification", (req) => {
+    const parcel = ownParcels(req, state).find((p) => String(p.id) === req.params.id);
+    if (!parcel) return fail("订单不存在");
+    const value = req.body?.identification;
+    if (value !== "SP" && value !== "MANI") return fail("分区只能是SP或MANI");
+    parcel.identification = value;
+    return ok(null, "保存成功");
+  });
+
+  router.on("POST", "/express/orders/bind-master-waybill", (req) => {
+    const { masterWaybill, trackingNumbers, flightInfo } = req.body ?? {};
+    if (typeof masterWaybill !== "string" || masterWaybill.trim() === "") {
+      return fail("主单号不能为空");
+    }
+    if (!Array.isArray(trackingNumbers) || trackingNumbers.length === 0) {
+      return fail("单号列表不能为空");
+    }
+    if (trackingNumbers.length > BIND_LIMIT) return fail("单号数量不能超过10000个");
+    const own = ownParcels(req, state);
+    /** @type {string[]} */
+    const failedNumbers = [];
+    let successCount = 0;
+    for (const number of trackingNumbers) {
+      const parcel = own.find((p) => p.hawb_number === number);
+      if (!parcel) {
+        failedNumbers.push(String(number));
+        continue;
+      }
+      parcel.master_waybill = masterWaybill;
+      if (flightInfo?.flightNumber) parcel.flight_number = flightInfo.flightNumber;
+      if (flightInfo?.departureCode) parcel.departure_port = flightInfo.departureCode;
+      if (flightInfo?.arrivalPort) parcel.arrival_port = flightInfo.arrivalPort;
+      successCount += 1;
+    }
+    return ok(
+      { successCount, failedCount: failedNumbers.length, failedNumbers },
+      failedNumbers.length ? "部分绑定成功" : "",
+    );
+  });
+}
