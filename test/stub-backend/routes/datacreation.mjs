@@ -80,6 +80,8 @@ export function register(router, state) {
     if (body.excludeBlacklist === "1" && chosen.some((p) => p.is_blacklisted)) {
       return fail("选中的数据包含黑名单订单");
     }
+    if (chosen.some((p) => p.status === 2))
+      return fail("包含已国内发送的订单，不能再次生成申告数据");
     if (body.type === "SELECTED") {
       const codes = Array.isArray(body.selectedTypes) ? body.selectedTypes : [];
       if (codes.length === 0 || codes.some((/** @type {string} */ c) => !CODES.has(c))) {
