@@ -4,6 +4,7 @@ import { flushPromises, mount } from "@vue/test-utils";
 import { i18nInstance } from "@/core/i18n";
 import type { SentRequest } from "../../../support/fake-http";
 import type * as SaveFile from "@/utils/save-file";
+import { parcel } from "./parcels";
 
 vi.mock("@/core/http", () => import("../../../support/recording-client"));
 vi.mock("@/core/message", () => ({ showMessage: vi.fn() }));
@@ -25,20 +26,6 @@ const { useDataCreation } = await import("@/views/customs/datacreation/utils/hoo
 type Screen = ReturnType<typeof useDataCreation>;
 type Answer = (request: SentRequest) => { status?: number; data?: unknown } | undefined;
 
-const parcel = (id: number, changes: Record<string, unknown> = {}) => ({
-  id,
-  master_waybill: "999-1",
-  hawb_number: `H${id}`,
-  receiver_address_en: "1 GINZA",
-  flight_number: "NH0920",
-  departure_port: "PVG",
-  receiver_name: "山田",
-  receiver_address: "東京都",
-  sender_name: "Shanghai Co.",
-  product_name: "SHIRT",
-  customs_notes: "",
-  ...changes,
-});
 const PARCELS = [
   parcel(1),
   parcel(2, { is_blacklisted: true }),

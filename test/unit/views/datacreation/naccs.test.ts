@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { i18nInstance } from "@/core/i18n";
 import type { DataCreationRecord } from "@/views/customs/datacreation/utils/api";
+import { parcel } from "./parcels";
 import {
   buildNaccsRequest,
   collectNaccsQualityWarnings,
@@ -16,54 +17,40 @@ import {
 
 const t = i18nInstance.global.t as (key: string, values?: Record<string, unknown>) => string;
 
-const full = (id: number, changes: Partial<DataCreationRecord> = {}): DataCreationRecord => ({
-  id,
-  master_waybill: "999-1",
-  hawb_number: `H${id}`,
-  receiver_address_en: "1 GINZA",
-  flight_number: "NH0920",
-  departure_port: "PVG",
-  receiver_name: "山田",
-  receiver_address: "東京都",
-  sender_name: "Shanghai Co.",
-  product_name: "SHIRT",
-  ...changes,
-});
-
 const check = (rows: DataCreationRecord[], type: NaccsCheckType, form = initialDeclarationForm()) =>
   validateNaccsSelection(rows, form, type, t);
 
 describe("required fields of the ticked rows", () => {
-  const noFlight = full(2, { flight_number: " ", departure_port: null });
+  const noFlight = parcel(2, { flight_number: " ", departure_port: null });
   it.each([
-    ["IDA passes rows without flight data", [full(1), noFlight], "IDA", ""],
+    ["IDA passes rows without flight data", [parcel(1), noFlight], "IDA", ""],
     [
       "HCH names the first row without them",
-      [full(1), noFlight],
+      [parcel(1), noFlight],
       "HCH",
       "第2行数据(HAWB: H2)缺少必填字段: 航班号, 装货港。请检查并补充完整数据后再生成。",
     ],
     [
       "a row without number and English address",
-      [full(1, { hawb_number: "", receiver_address_en: undefined })],
+      [parcel(1, { hawb_number: "", receiver_address_en: undefined })],
       "内点CHN",
       "第1行数据(HAWB: 未知)缺少必填字段: HAWB番号, 收件人英文地址。请检查并补充完整数据后再生成。",
     ],
     [
       "MIC needs the manifest fields",
-      [full(1, { receiver_name: "", product_name: "  " })],
+      [parcel(1, { receiver_name: "", product_name: "  " })],
       "MIC",
       "第1行数据(HAWB: H1)缺少必填字段: 収件人姓名, 商品名称。请检查并补充完整数据后再生成。",
     ],
     [
       "several types need all of them",
-      [full(1, { sender_name: "", departure_port: "" })],
+      [parcel(1, { sender_name: "", departure_port: "" })],
       "ALL",
       "第1行数据(HAWB: H1)缺少必填字段: 装货港, 発件人姓名。请检查并补充完整数据后再生成。",
     ],
     [
       "no master waybill on any row",
-      [full(1, { master_waybill: "" }), full(2, { master_waybill: null })],
+      [parcel(1, { master_waybill: "" }), parcel(2, { master_waybill: null })],
       "HCH",
       "缺少必填的全局配置: MAWB主单号。请在申告数据作成表单中填写或确保选中的数据包含这些信息。",
     ],
@@ -73,7 +60,7 @@ describe("required fields of the ticked rows", () => {
 
   it("takes flight and loading port from the settings when they are given there", () => {
     const form = { ...initialDeclarationForm(), flightName: "CA1", loadingPort: "PEK", mawb: "M" };
-    const rows = [full(1, { flight_number: "", departure_port: "", master_waybill: "" })];
+    const rows = [parcel(1, { flight_number: "", departure_port: "", master_waybill: "" })];
     expect(check(rows, "CHA", form).isValid).toBe(true);
   });
 });
@@ -81,22 +68,22 @@ describe("required fields of the ticked rows", () => {
 describe("data quality warnings", () => {
   it("names several master waybills, flights and ports, in that order", () => {
     const rows = [
-      full(1),
-      full(2, { master_waybill: "999-2", flight_number: "" }),
-      full(3, { departure_port: "PEK" }),
+      parcel(1),
+      parcel(2, { master_waybill: "999-2", flight_number: "" }),
+      parcel(3, { departure_port: "PEK" }),
     ];
     expect(collectNaccsQualityWarnings(rows)).toEqual([
       "选中的数据包含2个不同的主单号: 999-1, 999-2。建议按主单号分别生成文件。",
       "选中的数据包含2个不同的出发港: PVG, PEK。请确认装货港设置是否正确。",
     ]);
-    expect(collectNaccsQualityWarnings([full(1), full(2)])).toEqual([]);
+    expect(collectNaccsQualityWarnings([parcel(1), parcel(2)])).toEqual([]);
   });
 });
 
 describe("the request body", () => {
   it("sends every setting, the dates at UTC midnight and the ids in selection order", () => {
     const form = { ...initialDeclarationForm(), plannedDeclarationDate: "2025-08-13" };
-    const body = buildNaccsRequest(form, [full(7), full(3)], "HCH");
+    const body = buildNaccsRequest(form, [parcel(7), parcel(3)], "HCH");
     expect(body).toEqual({
       mawb: "",
       flightName: "",
@@ -145,18 +132,18 @@ describe("the saved file", () => {
   it.each([
     [
       "the rows' one master waybill",
-      [full(1), full(2), full(3, { master_waybill: "" })],
+      [parcel(1), parcel(2), parcel(3, { master_waybill: "" })],
       "",
       "999-1",
     ],
     [
       "the settings' number for rows of several",
-      [full(1), full(2, { master_waybill: "9" })],
+      [parcel(1), parcel(2, { master_waybill: "9" })],
       " M7 ",
       "M7",
     ],
     ["FUBI for several numbers in the settings", [], "M1,M2", "FUBI"],
-    ["FUBI for rows of several", [full(1), full(2, { master_waybill: "999-2" })], "", "FUBI"],
+    ["FUBI for rows of several", [parcel(1), parcel(2, { master_waybill: "999-2" })], "", "FUBI"],
   ])("names %s", (_, rows, mawb, expected) => {
     expect(naccsFileMawb(rows, { ...initialDeclarationForm(), mawb })).toBe(expected);
   });

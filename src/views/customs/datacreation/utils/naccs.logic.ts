@@ -14,26 +14,11 @@ export type NaccsCheckType = Exclude<NaccsType, "SELECTED"> | typeof ALL_TYPES;
 
 export const NACCS_CODES: readonly NaccsCode[] = ["HCH", "CHA", "MIC", "IDA", "CHN"];
 
-/** The declaration settings of the screen (all texts). */
-export interface DeclarationForm {
-  mawb: string;
-  flightName: string;
-  arrivalDate: string;
-  declarationType: string;
-  rFlag: string;
-  plannedDeclarationDate: string;
-  unloadingPort: string;
-  destination: string;
-  loadingPort: string;
-  storageLocation: string;
-  excludeDefects: string;
-  excludeBlacklist: string;
-  inspectionWitness: string;
-  arrivalTime: string;
-  departureTime: string;
-  naitenArrivalDate: string;
-  naitenDepartureDate: string;
-}
+/** The declaration settings of the screen (all texts): the request body less the rows and types. */
+export type DeclarationForm = Omit<
+  NaccsGenerationRequest,
+  "selectedOrderIds" | "type" | "selectedTypes"
+>;
 
 export const NAITEN_START_TIME = "1110";
 export const NAITEN_END_TIME = "1800";
