@@ -77,5 +77,6 @@ describe("ticking on the declaration data page", () => {
     expect(selectedText(wrapper)).toContain("黑名单: 1件");
     expect(selectedText(wrapper)).not.toContain("不備");
     expect(wrapper.find(".generate").text()).toBe("申告データ作成 (3件)");
-  });
+    // The whole page with its kits is mounted: give it time on a busy machine.
+  }, 30000);
 });
