@@ -55,6 +55,7 @@ const selectedText = (wrapper: Wrapper) =>
   wrapper.find(".declaration-card .el-card__header").text();
 
 describe("ticking on the declaration data page", () => {
+  // The whole page with its kits is mounted: it gets time on a busy machine.
   it("tick-all skips parcels whose exclusion is on, and takes them once it is off", async () => {
     const wrapper = await mountPage();
     const screen = wrapper.vm as unknown as {
@@ -77,6 +78,5 @@ describe("ticking on the declaration data page", () => {
     expect(selectedText(wrapper)).toContain("黑名单: 1件");
     expect(selectedText(wrapper)).not.toContain("不備");
     expect(wrapper.find(".generate").text()).toBe("申告データ作成 (3件)");
-    // The whole page with its kits is mounted: give it time on a busy machine.
   }, 30000);
 });
