@@ -2,7 +2,7 @@
  * State, columns, requests and handlers of the declaration data screen: the parcel list of a
  * master waybill with its search, batch search and header filters, the marking and the tick
  * rules of blacklisted and defective parcels, the partition edit, and (from their own modules)
- * the NACCS generation and the master-waybill binding.
+ * the NACCS generation, the master-waybill binding and the document exports.
  */
 import { computed, h, reactive, toRaw, watch } from "vue";
 import { useI18n } from "vue-i18n";
@@ -20,6 +20,7 @@ import { dataCreationColumns } from "./columns";
 import { initialDeclarationForm } from "./naccs.logic";
 import { useNaccsGeneration } from "./naccs";
 import { useMawbBinding } from "./binding";
+import { useDeclarationExports } from "./exports";
 import {
   blacklistFirst,
   canTick,
@@ -204,6 +205,7 @@ export function useDataCreation() {
   const context = { t, selectedRows, declarationForm, reload };
   const naccs = useNaccsGeneration(context);
   const binding = useMawbBinding(context);
+  const exports = useDeclarationExports(context);
 
   // Opened with a master waybill in the address: that number is searched first, and again
   // whenever the address names another one while the screen is kept.
@@ -251,5 +253,6 @@ export function useDataCreation() {
     resetBatchSearchForm,
     ...naccs,
     ...binding,
+    ...exports,
   };
 }
