@@ -424,3 +424,123 @@ describe("binding to a master waybill", () => {
     expect(vi.mocked(showMessage).mock.lastCall).toEqual([text]);
   });
 });
+
+describe("document exports", () => {
+  const reply = (path: string, answer: { status?: number; data?: unknown }) =>
+    (documentAnswer = (r) => (r.url.endsWith(path) ? answer : undefined));
+  let documentAnswer: Answer = () => undefined;
+  const zip = () => ({ data: new Blob(["PK\u0003\u0004"], { type: "application/zip" }) });
+  const refusal = (message: string) => ({
+    data: new Blob([JSON.stringify({ success: false, message })], { type: "application/json" }),
+  });
+
+  async function ticked() {
+    const screen = await mountScreen();
+    answer = (r) => documentAnswer(r);
+    tick(screen, 1, 3);
+    return screen;
+  }
+
+  beforeEach(() => {
+    documentAnswer = () => undefined;
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(new Date(2025, 2, 4, 5, 6, 7));
+  });
+
+  it("saves the spreadsheet, and never a refusal as one", async () => {
+    const screen = await ticked();
+    reply("/export-excel", zip());
+    await screen.handleExportExcel();
+    expect(sent.at(-1)?.data).toEqual({ selected_ids: [1, 3] });
+    expect(vi.mocked(saveFile).mock.lastCall?.slice(1, 3)).toEqual([
+      "申告数据作成_2025-03-04_05-06-07.xlsx",
+      "application/vnd.openxmlformats-officedocument.spreadsheetml.sheet",
+    ]);
+    expect(toasts().at(-1)).toEqual(["成功导出 2 条数据", "success"]);
+    reply("/export-excel", refusal("无导出权限"));
+    await screen.handleExportExcel();
+    expect(saveFile).toHaveBeenCalledTimes(1);
+    expect(toasts().at(-1)).toEqual(["无导出权限", "error"]);
+    expect(screen.exporting.value).toBe(false);
+  });
+
+  it.each([
+    [
+      "handleBatchExportInvoicePDF",
+      "/generate-invoice-pdf",
+      "Invoices",
+      "已成功下载 Invoice ZIP（共 2 张 PDF）",
+    ],
+    [
+      "handleBatchExportHBLPDF",
+      "/generate-hbl-pdf",
+      "HBL_Batch",
+      "已成功下载 HBL ZIP（共 2 张 PDF）",
+    ],
+  ] as const)("%s saves the back end's archive", async (handler, path, name, success) => {
+    const screen = await ticked();
+    reply(path, zip());
+    await screen[handler]();
+    expect(sent.at(-1)?.data).toEqual({ selected_order_ids: [1, 3] });
+    expect(savedNames()).toEqual([`${name}_2025-03-04_05-06-07.zip`]);
+    expect(toasts().at(-1)).toEqual([success, "success"]);
+  });
+
+  it.each([
+    ["a refusal", refusal("PDF模板缺失"), "PDF模板缺失"],
+    ["an empty body", { data: new Blob([]) }, "服务端返回的文件为空"],
+    ["a failed request", { status: 502, data: "" }, "导出 HBL PDF 失败 (HTTP 502)"],
+  ])("an archive answered by %s shows it and saves nothing", async (_, answered, text) => {
+    const screen = await ticked();
+    reply("/generate-hbl-pdf", answered);
+    await screen.handleBatchExportHBLPDF();
+    expect(saveFile).not.toHaveBeenCalled();
+    expect(toasts().at(-1)).toEqual([text, "error"]);
+    expect(screen.exportingHblPdf.value).toBe(false);
+  });
+
+  it("opens the invoice dialog with the fetched records, and empties it on close", async () => {
+    const screen = await ticked();
+    reply("/get-invoice-data", { data: { success: true, data: [{ invoice_no: "H3" }] } });
+    await screen.handleGenerateInvoicePDF();
+    expect(sent.at(-1)?.data).toEqual({ selected_order_ids: [1, 3] });
+    expect(screen.invoiceData.value).toEqual([{ invoice_no: "H3", hawb: "H3", mawb: "999-1" }]);
+    expect(screen.invoicePrintVisible.value).toBe(true);
+    expect(toasts().at(-1)).toEqual(["成功加载 2 条数据的Invoice", "success"]);
+    screen.handleInvoicePrintClose();
+    expect(screen.invoicePrintVisible.value).toBe(false);
+    expect(screen.invoiceData.value).toEqual([]);
+  });
+
+  it.each([
+    [{ data: { success: false, message: "没有发票数据" } }, "没有发票数据"],
+    [{ data: { success: true, message: "操作成功" } }, "获取HBL数据失败"],
+    [{ status: 500, data: "" }, "获取HBL数据失败 (HTTP 500)"],
+  ])("opens no house waybill dialog for %j", async (answered, text) => {
+    const screen = await ticked();
+    reply("/get-hbl-data", { data: { success: true, data: [{ invoice_no: "H1" }] } });
+    await screen.handleGenerateHAWBPDF();
+    expect(screen.hblData.value.map((r) => r.hawb_no)).toEqual(["H1"]);
+    screen.hblPrintVisible.value = false;
+    reply("/get-hbl-data", answered);
+    await screen.handleGenerateHAWBPDF();
+    expect(screen.hblPrintVisible.value).toBe(false);
+    expect(screen.hblData.value.map((r) => r.hawb_no)).toEqual(["H1"]);
+    expect(toasts().at(-1)).toEqual([text, "error"]);
+  });
+
+  it("asks for ticked rows first", async () => {
+    const screen = await mountScreen();
+    await screen.handleExportExcel();
+    await screen.handleBatchExportInvoicePDF();
+    await screen.handleGenerateInvoicePDF();
+    await screen.handleGenerateHAWBPDF();
+    expect(toasts()).toEqual([
+      ["请先选择要导出的数据", "warning"],
+      ["请先选择要导出的订单", "warning"],
+      ["请先选择要生成Invoice的数据", "warning"],
+      ["请先选择要生成HBL的数据", "warning"],
+    ]);
+    expect(sent.filter((r) => r.method === "post")).toHaveLength(0);
+  });
+});
