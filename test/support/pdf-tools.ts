@@ -1,6 +1,6 @@
 /**
  * Independent readers for the PDFs and barcodes the page makes: poppler's pdftotext, pdffonts,
- * pdfinfo and pdftoppm, and zbar's zbarimg (poppler-utils and zbar-tools, which
+ * pdfinfo and pdfimages, and zbar's zbarimg (poppler-utils and zbar-tools, which
  * scripts/setup-test-machine.sh installs).
  */
 import { execFileSync } from "node:child_process";
@@ -67,22 +67,28 @@ export function pdfPages(pdf: Uint8Array): { pages: number; width: number; heigh
   };
 }
 
-/** The barcodes zbarimg reads on the first page drawn at 200 dpi, as "TYPE:text". */
+/** What zbarimg reads from the pictures of a PDF (poppler's pdfimages takes them out), as "TYPE:text". */
 export function pdfBarcodes(pdf: Uint8Array): string[] {
   return withFile(pdf, "doc.pdf", (path, dir) => {
-    execFileSync("pdftoppm", ["-r", "200", "-png", "-f", "1", "-l", "1", path, join(dir, "page")]);
-    const page = readdirSync(dir).find((file) => file.startsWith("page") && file.endsWith(".png"));
-    if (!page) return [];
-    try {
-      const found = execFileSync("zbarimg", ["-q", join(dir, page)], {
-        encoding: "utf8",
-        stdio: ["ignore", "pipe", "ignore"],
-      });
-      return found.split("\n").filter((line) => line !== "");
-    } catch {
-      return [];
-    }
+    execFileSync("pdfimages", ["-png", path, join(dir, "picture")]);
+    return readdirSync(dir)
+      .filter((file) => file.startsWith("picture") && file.endsWith(".png"))
+      .sort()
+      .flatMap((picture) => zbar(join(dir, picture)));
   });
+}
+
+/** What zbarimg reads in a picture file; nothing when it finds no code. */
+function zbar(path: string): string[] {
+  try {
+    const found = execFileSync("zbarimg", ["-q", path], {
+      encoding: "utf8",
+      stdio: ["ignore", "pipe", "ignore"],
+    });
+    return found.split("\n").filter((line) => line !== "");
+  } catch {
+    return [];
+  }
 }
 
 /** The file shipped beside the page under public/. */
@@ -106,15 +112,5 @@ export function decodeModules(modules: string): string[] {
   const picture = new Uint8Array(header.length + pixels.length);
   picture.set(header);
   picture.set(pixels, header.length);
-  return withFile(picture, "code.pgm", (path) => {
-    try {
-      const found = execFileSync("zbarimg", ["-q", path], {
-        encoding: "utf8",
-        stdio: ["ignore", "pipe", "ignore"],
-      });
-      return found.split("\n").filter((line) => line !== "");
-    } catch {
-      return [];
-    }
-  });
+  return withFile(picture, "code.pgm", zbar);
 }

@@ -170,7 +170,7 @@ describe("HBLPrint", () => {
     document.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape", code: "Escape" }));
     await flushPromises();
     expect(wrapper.emitted("update:visible")).toBeUndefined();
-    (document.querySelector(".hbl-print button.close") as HTMLElement).click();
+    (document.querySelector(".hbl-print-dialog button.close") as HTMLElement).click();
     await flushPromises();
     expect(wrapper.emitted("update:visible")).toEqual([[false]]);
     expect(wrapper.emitted("close")).toHaveLength(1);
