@@ -10,6 +10,7 @@ import { showMessage } from "@/core/message";
 import { saveFile } from "@/utils/save-file";
 import { fileTimestamp } from "@/utils/time";
 import {
+  type DataCreationRecord,
   exportDataCreationExcel,
   generateHblPdfs,
   generateInvoicePdfs,
@@ -112,49 +113,48 @@ export function useDeclarationExports({ t, selectedRows }: DataCreationContext) 
   const refusalText = (reply: unknown, fallback: string) =>
     isEnvelope(reply) && reply.success === false ? failureText(reply, fallback) : fallback;
 
-  async function handleGenerateInvoicePDF() {
+  /**
+   * Fetches the print data of the ticked rows and opens a print dialog with it; `document`
+   * names it in the messages ("Invoice", "HBL").
+   */
+  async function openPrint<R>(
+    document: string,
+    request: (ids: number[]) => Promise<unknown>,
+    map: (data: Record<string, unknown>[], rows: DataCreationRecord[]) => R[],
+    open: (records: R[]) => void,
+  ) {
     const count = selectedRows.value.length;
     if (count === 0) {
-      showMessage("请先选择要生成Invoice的数据", { type: "warning" });
+      showMessage(`请先选择要生成${document}的数据`, { type: "warning" });
       return;
     }
+    const failure = `获取${document}数据失败`;
     try {
-      const reply = await getInvoiceData(ids());
+      const reply = await request(ids());
       const data = dataList(reply);
       if (!data) {
-        showMessage(refusalText(reply, "获取Invoice数据失败"), { type: "error" });
+        showMessage(refusalText(reply, failure), { type: "error" });
         return;
       }
-      invoiceData.value = toInvoiceRecords(data, selectedRows.value);
-      invoicePrintVisible.value = true;
-      showMessage(`成功加载 ${count} 条数据的Invoice`, { type: "success" });
+      open(map(data, selectedRows.value));
+      showMessage(`成功加载 ${count} 条数据的${document}`, { type: "success" });
     } catch (error) {
-      logFailure("获取Invoice数据失败:", error);
-      showMessage(failureText(error, "获取Invoice数据失败"), { type: "error" });
+      logFailure(`${failure}:`, error);
+      showMessage(failureText(error, failure), { type: "error" });
     }
   }
 
-  async function handleGenerateHAWBPDF() {
-    const count = selectedRows.value.length;
-    if (count === 0) {
-      showMessage("请先选择要生成HBL的数据", { type: "warning" });
-      return;
-    }
-    try {
-      const reply = await getHblData(ids());
-      const data = dataList(reply);
-      if (!data) {
-        showMessage(refusalText(reply, "获取HBL数据失败"), { type: "error" });
-        return;
-      }
-      hblData.value = toHblRecords(data, selectedRows.value);
+  const handleGenerateInvoicePDF = () =>
+    openPrint("Invoice", getInvoiceData, toInvoiceRecords, (records) => {
+      invoiceData.value = records;
+      invoicePrintVisible.value = true;
+    });
+
+  const handleGenerateHAWBPDF = () =>
+    openPrint("HBL", getHblData, toHblRecords, (records) => {
+      hblData.value = records;
       hblPrintVisible.value = true;
-      showMessage(`成功加载 ${count} 条数据的HBL`, { type: "success" });
-    } catch (error) {
-      logFailure("获取HBL数据失败:", error);
-      showMessage(failureText(error, "获取HBL数据失败"), { type: "error" });
-    }
-  }
+    });
 
   function handleInvoicePrintClose() {
     invoicePrintVisible.value = false;
