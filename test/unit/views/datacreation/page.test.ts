@@ -8,7 +8,7 @@ import VxeUIAll from "vxe-pc-ui";
 import VxeUITable from "vxe-table";
 import { store } from "@/core/stores";
 import { i18nInstance } from "@/core/i18n";
-import { registerOfflineMenuIcons } from "@/components/ReIcon";
+import { registerOfflineMenuIcons } from "@/components/ReIcon/menu-icons";
 
 vi.mock("@/core/http", () => import("../../../support/recording-client"));
 vi.mock("@/core/message", () => ({ showMessage: vi.fn() }));
