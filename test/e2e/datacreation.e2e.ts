@@ -169,7 +169,20 @@ describe("declaration data", () => {
     await toast(page, "主单已关闭").waitFor();
     expect(await dialog.locator(".tracking-numbers textarea").inputValue()).toContain("NOPE1");
 
-    await configureBackend({ faults: [] });
+    // The binding itself is the express family's: its answer is given here.
+    await configureBackend({
+      faults: [
+        {
+          method: "POST",
+          path: "/express/orders/bind-master-waybill",
+          body: {
+            success: true,
+            data: { successCount: 2, failedCount: 1, failedNumbers: ["NOPE1"] },
+          },
+        },
+      ],
+    });
+    const loads = (await listLog()).length;
     await dialog.locator("button.confirm").click();
     await toast(page, "绑定完成！输入 3 个单号，成功 2 个，失败 1 个。失败的单号：NOPE1").waitFor();
     await dialog.waitFor({ state: "hidden" });
@@ -179,7 +192,7 @@ describe("declaration data", () => {
       trackingNumbers: ["HAWB000020", "HAWB000021", "NOPE1"],
       flightInfo: { flightNumber: "CA0921", boxCount: 0 },
     });
-    // The reload shows the master waybill without the two parcels.
-    await expect.poll(() => mainRows(page).count()).toBe(6);
+    // The list is loaded again after the binding.
+    await expect.poll(async () => (await listLog()).length).toBe(loads + 1);
   });
 });

@@ -2,8 +2,8 @@
 /**
  * The declaration data endpoints ("express/datacreation/..."): the parcel list, the NACCS
  * generation (a text file, a ZIP of them, or a refusal), the spreadsheet and the invoice and
- * house-waybill archives, the invoice and house-waybill data, and, on the same parcels, the two
- * order calls the screen makes: the partition edit and the master-waybill binding.
+ * house-waybill archives, the invoice and house-waybill data, and, on the same parcels, the
+ * partition edit. The master-waybill binding is the express family's endpoint.
  */
 import ExcelJS from "exceljs";
 import { PDFDocument, StandardFonts } from "@pdfme/pdf-lib";
@@ -15,7 +15,6 @@ import { fail, fileReply, given, ok, ownRows, pageRows, requireUser } from "../k
 
 const TYPES = new Set(["HCH", "CHA", "MIC", "IDA", "内点CHN", "SELECTED"]);
 const CODES = new Set(["HCH", "CHA", "MIC", "IDA", "CHN"]);
-const BIND_LIMIT = 10000;
 
 /** @param {import("../http.mjs").StubRequest} req @param {State} state */
 const ownParcels = (req, state) => ownRows(requireUser(req), state.dataCreationParcels, "username");
@@ -245,36 +244,5 @@ export function register(router, state) {
     if (value !== "SP" && value !== "MANI") return fail("分区只能是SP或MANI");
     parcel.identification = value;
     return ok(null, "保存成功");
-  });
-
-  router.on("POST", "/express/orders/bind-master-waybill", (req) => {
-    const { masterWaybill, trackingNumbers, flightInfo } = req.body ?? {};
-    if (typeof masterWaybill !== "string" || masterWaybill.trim() === "") {
-      return fail("主单号不能为空");
-    }
-    if (!Array.isArray(trackingNumbers) || trackingNumbers.length === 0) {
-      return fail("单号列表不能为空");
-    }
-    if (trackingNumbers.length > BIND_LIMIT) return fail("单号数量不能超过10000个");
-    const own = ownParcels(req, state);
-    /** @type {string[]} */
-    const failedNumbers = [];
-    let successCount = 0;
-    for (const number of trackingNumbers) {
-      const parcel = own.find((p) => p.hawb_number === number);
-      if (!parcel) {
-        failedNumbers.push(String(number));
-        continue;
-      }
-      parcel.master_waybill = masterWaybill;
-      if (flightInfo?.flightNumber) parcel.flight_number = flightInfo.flightNumber;
-      if (flightInfo?.departureCode) parcel.departure_port = flightInfo.departureCode;
-      if (flightInfo?.arrivalPort) parcel.arrival_port = flightInfo.arrivalPort;
-      successCount += 1;
-    }
-    return ok(
-      { successCount, failedCount: failedNumbers.length, failedNumbers },
-      failedNumbers.length ? "部分绑定成功" : "",
-    );
   });
 }
