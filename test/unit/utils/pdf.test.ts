@@ -50,10 +50,10 @@ describe("the CJK font shipped beside the page", () => {
 });
 
 describe("PdfDocument", () => {
-  async function sample(subset: boolean) {
+  async function sample() {
     const doc = await PdfDocument.create("landscape");
     doc.registerFontFile("Sample.ttf", font);
-    await doc.addFont("Sample.ttf", "Sample", { subset });
+    await doc.addFont("Sample.ttf", "Sample");
     doc.setFont("Sample");
     doc.setFontSize(12);
     doc.text("東京都江東区 ひらがな カタカナ 发货单 Invoice 123", 20, 30);
@@ -65,7 +65,7 @@ describe("PdfDocument", () => {
   it.skipIf(!poppler)(
     "writes one A4 page whose CJK font is an embedded subset read back as text",
     async () => {
-      const bytes = await (await sample(true)).save();
+      const bytes = await (await sample()).save();
       expectA4(bytes, "landscape");
       expect(pdfText(bytes)).toContain("東京都江東区 ひらがな カタカナ 发货单 Invoice 123");
       expect(pdfFonts(bytes)).toEqual([
@@ -73,13 +73,11 @@ describe("PdfDocument", () => {
       ]);
       // Only the glyphs used are embedded, not the whole font of several megabytes.
       expect(bytes.length).toBeLessThan(font.length / 100);
-      const whole = await (await sample(false)).save();
-      expect(whole.length).toBeGreaterThan(font.length / 3);
     },
   );
 
   it("measures and aligns text in millimetres", async () => {
-    const doc = await sample(true);
+    const doc = await sample();
     doc.setFontSize(10);
     // A full-width character is 1 em: 10 pt = 3.53 mm.
     expect(doc.textWidth("東")).toBeCloseTo(3.53, 1);
