@@ -64,6 +64,9 @@ export interface ConfirmOptions {
   type?: MessageType;
   confirmButtonText?: string;
   cancelButtonText?: string;
+  /** The style of the confirm button ("danger" for an action that cannot be undone). */
+  confirmButtonType?: "primary" | "success" | "warning" | "danger" | "info";
+  draggable?: boolean;
   showClose?: boolean;
   closeOnClickModal?: boolean;
   closeOnPressEscape?: boolean;
@@ -73,11 +76,12 @@ export interface ConfirmOptions {
 export type ConfirmAnswer = "confirm" | "cancel" | "close";
 
 /**
- * Asks a question in the UI kit's box (the text is shown as text, never as markup). Resolves
- * with what the user did; the cancel button and closing the box are told apart.
+ * Asks a question in the UI kit's box (a text is shown as text, never as markup; a screen that
+ * needs emphasis passes the nodes it drew). Resolves with what the user did; the cancel button
+ * and closing the box are told apart.
  */
 export async function askConfirm(
-  message: string,
+  message: string | VNode,
   title: string,
   options: ConfirmOptions = {},
 ): Promise<ConfirmAnswer> {
@@ -89,9 +93,9 @@ export async function askConfirm(
   }
 }
 
-/** Asks a question (shown as plain text); true only when the user confirmed. */
+/** Asks a question (a text shown as plain text, or drawn nodes); true only when confirmed. */
 export async function confirmAction(
-  message: string,
+  message: string | VNode,
   title: string,
   options: ConfirmOptions = {},
 ): Promise<boolean> {

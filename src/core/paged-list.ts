@@ -74,8 +74,10 @@ export interface PagedListOptions<T, F extends object> {
   loadingClearMs?: number;
   /** The text of a failed load when the reply and the error carry none. */
   failure: string;
-  /** Reports a failed load in place of the error toast (the list is emptied in any case). */
+  /** Reports a failed load in place of the error toast. */
   onFailure?: (error: unknown) => void;
+  /** A failed load leaves the rows and the total as they were; they are emptied otherwise. */
+  keepRowsOnFailure?: boolean;
   /** The table keeps ticks across pages by row key: a change of page does not clear them. */
   keepTicksAcrossPages?: boolean;
   /** Loads when the screen is mounted; true when not given. */
@@ -133,8 +135,10 @@ export function usePagedList<T, F extends object>(options: PagedListOptions<T, F
       if (page.currentPage !== undefined) pager.currentPage = page.currentPage;
     } catch (error) {
       if (ticket !== latest) return;
-      rows.value = [];
-      pager.total = 0;
+      if (!options.keepRowsOnFailure) {
+        rows.value = [];
+        pager.total = 0;
+      }
       report(error);
     } finally {
       if (ticket === latest) {

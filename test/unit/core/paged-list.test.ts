@@ -157,6 +157,19 @@ describe("usePagedList", () => {
     expect(showMessage).toHaveBeenLastCalledWith(text, { type: "error" });
   });
 
+  it("keeps the rows and the total of a failed load when the screen asks so", async () => {
+    const onFailure = vi.fn();
+    const { list } = screen([page([1, 2], 7), { success: false, message: "忙" }], {
+      keepRowsOnFailure: true,
+      onFailure,
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    await list().load();
+    expect(list().rows.value).toEqual([{ id: 1 }, { id: 2 }]);
+    expect(list().pager.total).toBe(7);
+    expect(onFailure).toHaveBeenCalledTimes(1);
+  });
+
   it("lets the screen report a failure its own way", async () => {
     const onFailure = vi.fn();
     screen([{ success: false, message: "x" }], { onFailure });
