@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { defineComponent, h } from "vue";
 import { flushPromises, mount } from "@vue/test-utils";
 import { i18nInstance } from "@/core/i18n";
+import { formatTime } from "@/utils/time";
 import { pythonWith, readWithPython } from "../../../support/python";
 
 vi.mock("@/core/http", () => import("../../../support/recording-client"));
@@ -265,8 +266,8 @@ describe("ticks and the export", () => {
             "client01",
             5,
             "NH0900",
-            // Local dates of the machine that writes; the test machine keeps UTC.
-            new Date(departure).toISOString().slice(0, 10),
+            // The day in the local time of the machine that writes the file.
+            formatTime(departure, "YYYY-MM-DD"),
             "2026-12-02",
             "PVG",
             "NRT",
