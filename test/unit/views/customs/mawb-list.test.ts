@@ -3,7 +3,7 @@ import { defineComponent, h } from "vue";
 import { flushPromises, mount } from "@vue/test-utils";
 import { i18nInstance } from "@/core/i18n";
 import { formatTime } from "@/utils/time";
-import { pythonWith, readWithPython } from "../../../support/python";
+import { pythonWith, readSheetWithOpenpyxl } from "../../../support/python";
 
 vi.mock("@/core/http", () => import("../../../support/recording-client"));
 vi.mock("@/core/message", () => ({ showMessage: vi.fn() }));
@@ -229,22 +229,8 @@ describe("ticks and the export", () => {
       const [file, name] = vi.mocked(saveFile).mock.calls[0] as [Blob, string];
       expect(name).toBe("MAWB一览_2025-03-04T05-06-07.xlsx");
       expect(showMessage).toHaveBeenLastCalledWith("已导出 2 条数据", { type: "success" });
-      const read = readWithPython(
-        python!,
-        [
-          "import json, sys, openpyxl",
-          "book = openpyxl.load_workbook(sys.argv[1])",
-          "sheet = book.worksheets[0]",
-          "rows = [list(row) for row in sheet.iter_rows(values_only=True)]",
-          "widths = {}",
-          "for dim in sheet.column_dimensions.values():",
-          "    for index in range(dim.min, dim.max + 1): widths[index] = dim.width",
-          "print(json.dumps({'names': book.sheetnames, 'rows': rows,",
-          "  'widths': [widths.get(i) for i in range(1, 12)]}))",
-        ],
-        name,
-        new Uint8Array(await file.arrayBuffer()),
-      );
+      const bytes = new Uint8Array(await file.arrayBuffer());
+      const read = readSheetWithOpenpyxl(python!, name, bytes, 11);
       expect(read).toEqual({
         names: ["MAWB一览"],
         rows: [
