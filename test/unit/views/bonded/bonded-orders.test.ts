@@ -3,6 +3,7 @@ import { defineComponent, h, nextTick, reactive } from "vue";
 import { flushPromises, mount } from "@vue/test-utils";
 import { i18nInstance } from "@/core/i18n";
 import type { BondedOrder } from "@/api/bonded";
+import type { OrderFilters } from "@/views/bonded/utils/bonded.logic";
 import type { SentRequest } from "../../../support/fake-http";
 
 vi.mock("@/core/http", () => import("../../../support/recording-client"));
@@ -39,8 +40,8 @@ describe("filtering the orders in the page", () => {
     order(3, { status: "5", bonded_biz_status: "pending_move_out" }),
     order(4, { tracking_number: undefined, status: 9, bonded_biz_status: "odd" }),
   ];
-  const all = { keyword: "", status: "", declarationFile: "", tab: "all" as const };
-  const ids = (filters: Partial<typeof all> & { tab?: logic.OrdersTab }, side = moveOut) =>
+  const all: OrderFilters = { keyword: "", status: "", declarationFile: "", tab: "all" };
+  const ids = (filters: Partial<OrderFilters>, side = moveOut) =>
     filterOrders(rows, { ...all, ...filters }, side).map((row) => row.order_id);
 
   it.each([
@@ -50,10 +51,10 @@ describe("filtering the orders in the page", () => {
     [{ status: "x" }, [1, 2, 3, 4]],
     [{ declarationFile: "1" }, [2]],
     [{ declarationFile: "0" }, [1, 3, 4]],
-    [{ tab: "moved_out" as const }, [1, 2]],
-    [{ tab: "retain" as const }, [2]],
-    [{ tab: "pending_move_out" as const, status: "5" }, []],
-  ])("%j keeps %j", (filters, kept) => {
+    [{ tab: "moved_out" }, [1, 2]],
+    [{ tab: "retain" }, [2]],
+    [{ tab: "pending_move_out", status: "5" }, []],
+  ] as [Partial<OrderFilters>, number[]][])("%j keeps %j", (filters, kept) => {
     expect(ids(filters)).toEqual(kept);
   });
 
