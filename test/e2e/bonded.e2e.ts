@@ -23,7 +23,9 @@ describe("bonded warehouse", () => {
       "menus.bondedMoveOutMasters",
       "/bonded/move-out/masters",
     );
-    const master = page.locator(".masters-table .el-table__row", { hasText: "12345678901" });
+    const master = page.locator(".bonded-masters .list-table .el-table__row", {
+      hasText: "12345678901",
+    });
     await master.locator("button.view-orders").click();
     await page.waitForFunction(() => location.hash.startsWith("#/bonded/move-out/orders"));
     expect(hashPath(page)).toBe("/bonded/move-out/orders?mawb=12345678901");
@@ -71,7 +73,11 @@ describe("bonded warehouse", () => {
     const { page } = session;
     await signIn(page, "admin", "admin123");
     await openFromMenu(page, "menus.bonded", "menus.bondedBatches", "/bonded/batches/index");
-    await page.locator(".batches-table .el-table__row").first().locator("button.detail").click();
+    await page
+      .locator(".bonded-batches .list-table .el-table__row")
+      .first()
+      .locator("button.detail")
+      .click();
     const drawer = page.locator(".batch-drawer");
     await drawer.locator(".lines-table .el-table__row").first().waitFor();
     expect(await drawer.locator(".batch-facts").innerText()).toContain("300");
@@ -79,7 +85,7 @@ describe("bonded warehouse", () => {
     await drawer.waitFor({ state: "hidden" });
 
     await openFromMenu(page, "menus.bonded", "待盘点", "/bonded/inventory/sessions");
-    await page.locator(".pending-table .el-table__row").first().waitFor();
+    await page.locator(".bonded-pending .list-table .el-table__row").first().waitFor();
     await page.locator(".bonded-pending .keyword input").fill(" A/B C ");
     await page.locator(".bonded-pending button.search").click();
     await expect

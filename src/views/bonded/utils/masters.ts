@@ -1,8 +1,10 @@
 /** State and requests of a bonded master list (move-in or move-out) and the way to its orders. */
+import { computed } from "vue";
 import { useRoute, useRouter } from "vue-router";
 import { useI18n } from "vue-i18n";
 import { getBondedMasters, type BondedMaster, type BondedOpType } from "@/api/bonded";
 import { mastersToOrdersPath } from "@/api/bondedNav";
+import type { KivoTableColumn } from "@/components/KivoTable/types";
 import { BONDED_SIDES, bondedTime } from "./bonded.logic";
 import { useBondedList } from "./list";
 
@@ -18,6 +20,20 @@ export function useBondedMasters(opType: BondedOpType) {
       getBondedMasters({ page, pageSize, keyword: form.keyword, op_type: opType }),
   });
 
+  const columns = computed<KivoTableColumn<BondedMaster>[]>(() => [
+    { label: t("bonded.masterWaybill"), prop: "master_waybill", minWidth: 160 },
+    { label: t("bonded.pieceCount"), prop: "order_count", align: "right" },
+    { label: t(side.movedTitle), prop: side.movedField, align: "right" },
+    { label: t("bonded.exceptionCount"), prop: "shortage_count", align: "right" },
+    { label: t("bonded.extraCount"), prop: "extra_count", align: "right" },
+    {
+      label: t("bonded.lastUpdate"),
+      minWidth: 150,
+      formatter: (row) => bondedTime(row.last_order_update),
+    },
+    { label: t("system.common.action"), fixed: "right", width: 120, slot: "action" },
+  ]);
+
   function viewOrders(row: BondedMaster) {
     void router.push({
       path: mastersToOrdersPath(route.path),
@@ -25,16 +41,5 @@ export function useBondedMasters(opType: BondedOpType) {
     });
   }
 
-  return {
-    t,
-    side,
-    form: list.form,
-    rows: list.rows,
-    pager: list.pager,
-    loading: list.loading,
-    search: list.search,
-    onCurrentChange: list.onCurrentChange,
-    viewOrders,
-    bondedTime,
-  };
+  return { t, side, columns, ...list, viewOrders };
 }

@@ -1,5 +1,5 @@
 /** State and requests of the move-in scan batches: the paged list and one batch's lines. */
-import { reactive, ref, type Ref } from "vue";
+import { computed, reactive, ref, type Ref } from "vue";
 import { useI18n } from "vue-i18n";
 import {
   bondedData,
@@ -8,6 +8,7 @@ import {
   type BondedMoveBatch,
   type BondedMoveBatchLine,
 } from "@/api/bonded";
+import type { KivoTableColumn } from "@/components/KivoTable/types";
 import { logFailure } from "@/core/failure";
 import { bondedTime } from "../../utils/bonded.logic";
 import { useBondedFailure, useBondedList } from "../../utils/list";
@@ -28,6 +29,18 @@ export function useBondedBatches() {
     fetch: ({ form, page, pageSize }) =>
       getBondedMoveBatches({ page, pageSize, master_waybill: form.master_waybill.trim() }),
   });
+  const columns = computed<KivoTableColumn<BondedMoveBatch>[]>(() => [
+    { label: t("bonded.masterWaybill"), prop: "master_waybill", minWidth: 160 },
+    { label: t("bonded.scannedIn"), prop: "moved_in_count", align: "right" },
+    { label: t("bonded.shortageCount"), prop: "shortage_count", align: "right" },
+    { label: t("bonded.extraRecords"), prop: "extra_count", align: "right" },
+    {
+      label: t("bonded.finishedAt"),
+      minWidth: 150,
+      formatter: (row) => bondedTime(row.finished_at),
+    },
+    { label: t("system.common.action"), fixed: "right", width: 100, slot: "action" },
+  ]);
   const drawer = reactive({ visible: false, loading: false });
   const batch: Ref<BondedMoveBatch | null> = ref(null);
   const lines: Ref<BondedMoveBatchLine[]> = ref([]);
@@ -60,19 +73,5 @@ export function useBondedBatches() {
     return key ? t(key) : String(value);
   };
 
-  return {
-    t,
-    form: list.form,
-    rows: list.rows,
-    pager: list.pager,
-    loading: list.loading,
-    search: list.search,
-    onCurrentChange: list.onCurrentChange,
-    drawer,
-    batch,
-    lines,
-    openBatch,
-    lineTypeText,
-    bondedTime,
-  };
+  return { t, columns, ...list, drawer, batch, lines, openBatch, lineTypeText };
 }

@@ -11,6 +11,7 @@ import {
   updateBondedTransportPkgTime,
   type BondedTransportDeclaration,
   type BondedTransportPage,
+  type BondedTransportQuery,
 } from "@/api/bonded";
 import { checkFileAnswer } from "@/api/file-answer";
 import type { GridColumn } from "@/components/TableBar";
@@ -35,14 +36,8 @@ export const OLT_PAGER_LAYOUTS = [
   "Total",
 ];
 
-export interface OltForm {
-  declaration_no: string;
-  awb_no: string;
-  flight_no: string;
-  product_name: string;
-  approval_date_from: string;
-  approval_date_to: string;
-}
+/** The filters; the page travels beside them. */
+export type OltForm = Omit<BondedTransportQuery, "page" | "page_size">;
 
 const initialForm = (): OltForm => ({
   declaration_no: "",
@@ -71,7 +66,10 @@ function declarationsPage(reply: unknown) {
   };
 }
 
-const day = (value: unknown) => formatTime(value, "YYYY/MM/DD");
+/** A date cell: "YYYY/MM/DD" in local time, empty when the value is. */
+const dayCell = {
+  formatter: ({ cellValue }: { cellValue: unknown }) => formatTime(cellValue, "YYYY/MM/DD"),
+};
 
 /** The columns; staff edit the note and the PKG time, customers edit nothing. */
 export function oltColumns(isExClient: boolean): GridColumn[] {
@@ -97,12 +95,8 @@ export function oltColumns(isExClient: boolean): GridColumn[] {
     column("product_name", "品名", 200),
     column("quantity", "個数", 100),
     column("weight_kg", "重量(KG)", 120),
-    column("application_date", "申請日", 120, {
-      formatter: ({ cellValue }: { cellValue: unknown }) => day(cellValue),
-    }),
-    column("approval_date", "承認日", 120, {
-      formatter: ({ cellValue }: { cellValue: unknown }) => day(cellValue),
-    }),
+    column("application_date", "申請日", 120, dayCell),
+    column("approval_date", "承認日", 120, dayCell),
     column("packages_count", "件数", 100),
     column("column_no", "欄", 100),
     column("warehouse_code", "一次上屋コード", 120),
