@@ -66,19 +66,19 @@ export interface ConfirmOptions {
   cancelButtonText?: string;
   /** The style of the confirm button ("danger" for an action that cannot be undone). */
   confirmButtonType?: "primary" | "success" | "warning" | "danger" | "info";
-  draggable?: boolean;
   showClose?: boolean;
   closeOnClickModal?: boolean;
   closeOnPressEscape?: boolean;
+  draggable?: boolean;
 }
 
 /** What the user did with a question: confirmed, chose the cancel button, or closed the box. */
 export type ConfirmAnswer = "confirm" | "cancel" | "close";
 
 /**
- * Asks a question in the UI kit's box (a text is shown as text, never as markup; a screen that
- * needs emphasis passes the nodes it drew). Resolves with what the user did; the cancel button
- * and closing the box are told apart.
+ * Asks a question in the UI kit's box (the text is shown as text, never as markup; a question
+ * built of nodes, for bold parts, holds its values as text nodes). Resolves with what the user
+ * did; the cancel button and closing the box are told apart.
  */
 export async function askConfirm(
   message: string | VNode,
@@ -93,7 +93,7 @@ export async function askConfirm(
   }
 }
 
-/** Asks a question (a text shown as plain text, or drawn nodes); true only when confirmed. */
+/** Asks a question (plain text, or nodes as for `askConfirm`); true only when the user confirmed. */
 export async function confirmAction(
   message: string | VNode,
   title: string,
