@@ -64,6 +64,8 @@ export interface ConfirmOptions {
   type?: MessageType;
   confirmButtonText?: string;
   cancelButtonText?: string;
+  /** The style of the confirm button ("danger" for an action that cannot be undone). */
+  confirmButtonType?: "primary" | "success" | "warning" | "danger" | "info";
   showClose?: boolean;
   closeOnClickModal?: boolean;
   closeOnPressEscape?: boolean;
