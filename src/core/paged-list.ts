@@ -86,7 +86,7 @@ export interface PagedListOptions<T, F extends object> {
   failure: string;
   /** Reports a failed load in place of the error toast. */
   onFailure?: (error: unknown) => void;
-  /** A failed load leaves the rows and the total shown before; without it they are emptied. */
+  /** A failed load leaves the rows and the total shown before; they are emptied otherwise. */
   keepRowsOnFailure?: boolean;
   /** The table keeps ticks across pages by row key: a change of page does not clear them. */
   keepTicksAcrossPages?: boolean;
@@ -133,7 +133,7 @@ export function usePagedList<T, F extends object>(options: PagedListOptions<T, F
     else showMessage(failureText(error, failure), { type: "error" });
   }
 
-  /** Resolves true when the answer was shown, false when it failed or a later load won. */
+  /** Resolves true when its answer is the one shown, false when it failed or came too late. */
   async function request(keepTicks: boolean): Promise<boolean> {
     const ticket = ++latest;
     clearTimeout(loadingTimer);

@@ -30,7 +30,10 @@ export function fileTimestamp(pattern = "YYYYMMDD_HHmmss", at: Date = new Date()
   return dayjs(at).format(pattern);
 }
 
-/** A UTC time stamp for file names, the date digits, "T" and the time digits by default. */
-export function utcFileTimestamp(pattern = "YYYYMMDD[T]HHmmss", at: Date = new Date()): string {
-  return dayjs(at).utc().format(pattern);
+/**
+ * A UTC time stamp for file names: the ISO date and time cut to whole seconds, with "-" in
+ * place of ":" ("2025-03-04T05-06-07").
+ */
+export function utcFileTimestamp(at: Date = new Date()): string {
+  return at.toISOString().slice(0, 19).replace(/:/g, "-");
 }

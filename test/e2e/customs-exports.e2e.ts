@@ -72,7 +72,7 @@ describe("customs exports", () => {
     expect(sagawa.name).toBe("sagawa_15.txt");
     expect(sagawa.bytes.length % 1902).toBe(0);
     expect(sagawa.bytes.length).toBeGreaterThan(0);
-    const question = page.locator(".customs-edi-question");
+    const question = page.locator(".el-message-box", { hasText: "是否继续下载下一个文件？" });
     await question.getByText("下一个文件: edi_16.csv (ヤマト運輸)").waitFor();
     const other = await waitForDownload(page, () =>
       question.getByRole("button", { name: "确定" }).click(),

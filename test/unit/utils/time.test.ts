@@ -15,6 +15,10 @@ describe("formatTime", () => {
   it("stamps file names in local time", () => {
     expect(fileTimestamp(undefined, new Date(2026, 11, 26, 7, 8, 9))).toBe("20261226_070809");
   });
+
+  it("stamps file names in UTC where a name asks for it, whatever the local zone", () => {
+    expect(utcFileTimestamp(new Date("2025-03-04T09:30:05+09:00"))).toBe("2025-03-04T00-30-05");
+  });
 });
 
 describe("UTC times", () => {
@@ -27,8 +31,8 @@ describe("UTC times", () => {
     expect(formatUtcTime(value, pattern)).toBe(text);
   });
 
-  it("stamps file names in compact UTC", () => {
-    expect(utcFileTimestamp(undefined, new Date(Date.UTC(2025, 0, 15, 6, 30, 15)))).toBe(
+  it("writes the compact UTC form of the ZIP names", () => {
+    expect(formatUtcTime(new Date(Date.UTC(2025, 0, 15, 6, 30, 15)), "YYYYMMDD[T]HHmmss")).toBe(
       "20250115T063015",
     );
   });

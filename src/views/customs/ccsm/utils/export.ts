@@ -299,7 +299,7 @@ export function useCustomsExports({ t, form, selectedRows, total }: CustomsExpor
         type: "info",
         confirmButtonText: "确定",
         cancelButtonText: "取消",
-        customClass: "customs-edi-question",
+        keepLineBreaks: true,
       });
       if (!next) {
         tally.cancelled = true;

@@ -3,7 +3,7 @@
  * what the ZIP package holds (entry names, the CSV index, the failure list, its own name).
  */
 import type { PermitFile, PermitListQuery } from "@/api/pdf";
-import { formatUtcTime, utcFileTimestamp } from "@/utils/time";
+import { formatUtcTime } from "@/utils/time";
 
 type Translate = (key: string, named?: Record<string, unknown>) => string;
 export type TagKind = "success" | "warning" | "primary" | "info" | "danger";
@@ -130,7 +130,7 @@ export function buildFailureList(
 
 /** The package's name, stamped with the UTC time it was finished. */
 export const packageName = (t: Translate, at: Date = new Date()): string =>
-  `${t("permitManagement.pdfBatchExport")}_${utcFileTimestamp(undefined, at)}.zip`;
+  `${t("permitManagement.pdfBatchExport")}_${formatUtcTime(at, "YYYYMMDD[T]HHmmss")}.zip`;
 
 /**
  * The closing message of a batch export: a catalogue text that names {success} and {failed}
