@@ -36,16 +36,16 @@ export async function fakeHttpModule(
 }
 
 /**
- * The view map with every key of the page's own, each loading a small stand-in page: routing
- * is what these tests look at, and the business screens are slow to load into a test.
+ * Page loaders under the same names, each loading a small stand-in page: routing is what these
+ * tests look at, and the shell's and the business screens' pages are slow to load into a test.
  */
-function standInViews(loaders: Record<string, unknown>) {
+function standIns<K extends string>(loaders: Record<K, unknown>) {
   return Object.fromEntries(
     Object.keys(loaders).map((key) => [
       key,
       async () => ({ default: { name: `StandIn${key}`, render: () => null } }),
     ]),
-  );
+  ) as Record<K, () => Promise<{ default: object }>>;
 }
 
 /** The router, its stores and the toast, as a freshly loaded page has them. */
@@ -54,7 +54,7 @@ export async function loadPage() {
   await installTestCatalogues();
   const router = await import("@/core/router");
   const { shellPages, viewLoaders } = await import("@/pages");
-  router.providePages(shellPages, standInViews(viewLoaders));
+  router.providePages(standIns(shellPages), standIns(viewLoaders));
   const { getPermissionStore } = await import("@/core/stores/permission");
   const { getTagsStore } = await import("@/core/stores/tags");
   const { showMessage } = await import("@/core/message");
