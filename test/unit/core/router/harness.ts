@@ -39,7 +39,7 @@ export async function fakeHttpModule(
  * Page loaders under the same names, each loading a small stand-in page: routing is what these
  * tests look at, and the shell's and the business screens' pages are slow to load into a test.
  */
-function standIns<K extends string>(loaders: Record<K, unknown>) {
+export function standIns<K extends string>(loaders: Record<K, unknown>) {
   return Object.fromEntries(
     Object.keys(loaders).map((key) => [
       key,
