@@ -91,7 +91,10 @@ describe("permit documents", () => {
       /^http:\/\/127\.0\.0\.1:\d+\/api\/v1\/pdf\/files\/5000\.pdf$/,
     );
     expect(await preview.locator(".el-dialog__title").innerText()).toBe("PDF预览 - 570100000000");
-    const file = await waitForDownload(page, () => preview.locator("button.export").click());
+    // The 600-pixel frame takes the dialog's footer below a window of this height.
+    const exportButton = preview.locator("button.export");
+    await exportButton.scrollIntoViewIfNeeded();
+    const file = await waitForDownload(page, () => exportButton.click());
     expect(file.name).toBe("MAWB-0000_570100000000.pdf");
     expect(file.bytes.subarray(0, 5).toString()).toBe("%PDF-");
     await toast(page, "导出记录已更新，开始下载PDF文件").waitFor();

@@ -230,7 +230,8 @@ export function register(router, state) {
     return fileReply(TINY_PDF, "application/pdf", "permits.pdf");
   });
 
-  // The carriers' EDI files: one per carrier of the parcels, Sagawa's as JSON rows.
+  // The carriers' EDI files: one per carrier of the parcels, Sagawa's as JSON rows, kept where
+  // the express family's download finds them.
   router.on("POST", "/express/edi/export", (req) => {
     const ids = Array.isArray(req.body?.orderIds) ? req.body.orderIds.map(Number) : [];
     if (ids.length === 0) return fail("请选择订单");
@@ -252,7 +253,12 @@ export function register(router, state) {
             ),
           );
       const type = sagawa ? "application/json" : "text/csv";
-      const serverName = keepFile(name, type, data);
+      // Served by the express family's GET /express/edi/download.
+      state.counter++;
+      const serverName = `${state.counter}_${name}`;
+      /** @type {{ ediFiles: Record<string, { type: string, data: string | Buffer }> }} */ (
+        /** @type {unknown} */ (state)
+      ).ediFiles[serverName] = { type, data };
       for (const parcel of parcels) {
         parcel.edi_status = 1;
         parcel.edi_sent_date = new Date().toISOString();
@@ -267,12 +273,6 @@ export function register(router, state) {
       };
     });
     return ok({ files });
-  });
-
-  router.on("GET", "/express/edi/download", (req) => {
-    const file = state.customsFiles.get(req.query.get("file") ?? "");
-    if (!file) return fail("EDI文件不存在");
-    return fileReply(file.data, file.type, req.query.get("file") ?? "edi");
   });
 
   // Declaration results: a task that imports the rows whose declaration number is known, skips
