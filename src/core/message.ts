@@ -89,9 +89,12 @@ export async function askConfirm(
   }
 }
 
-/** Asks a question (shown as plain text); true only when the user confirmed. */
+/**
+ * Asks a question (shown as plain text, or as the screen's own rendered content); true only when
+ * the user confirmed.
+ */
 export async function confirmAction(
-  message: string,
+  message: string | VNode,
   title: string,
   options: ConfirmOptions = {},
 ): Promise<boolean> {
@@ -107,6 +110,11 @@ export interface PromptOptions {
   inputType?: string;
   confirmButtonText?: string;
   cancelButtonText?: string;
+  inputPlaceholder?: string;
+  /** Shown under the field when `inputPattern` refuses the text. */
+  inputErrorMessage?: string;
+  inputPattern?: RegExp;
+  type?: MessageType;
   /** true accepts the text; a text is the message shown under the field. */
   inputValidator?: (value: string) => boolean | string;
 }

@@ -80,6 +80,8 @@ export interface PagedListOptions<T, F extends object> {
   keepTicksAcrossPages?: boolean;
   /** Loads when the screen is mounted; true when not given. */
   immediate?: boolean;
+  /** A failed load keeps the rows and total of the last good answer instead of emptying them. */
+  keepRowsOnFailure?: boolean;
 }
 
 export const LOADING_CLEAR_MS = 500;
@@ -116,7 +118,8 @@ export function usePagedList<T, F extends object>(options: PagedListOptions<T, F
     else showMessage(failureText(error, failure), { type: "error" });
   }
 
-  async function request(keepTicks: boolean) {
+  /** Resolves true when its answer is shown, false when it failed or a later load took over. */
+  async function request(keepTicks: boolean): Promise<boolean> {
     const ticket = ++latest;
     clearTimeout(loadingTimer);
     loading.value = true;
@@ -126,16 +129,20 @@ export function usePagedList<T, F extends object>(options: PagedListOptions<T, F
       const query = { form: { ...form }, page: pager.currentPage, pageSize: pager.pageSize };
       const reply = await fetch(query);
       const page = map(reply);
-      if (ticket !== latest) return;
+      if (ticket !== latest) return false;
       rows.value = page.rows;
       pager.total = page.total;
       if (page.pageSize !== undefined) pager.pageSize = page.pageSize;
       if (page.currentPage !== undefined) pager.currentPage = page.currentPage;
+      return true;
     } catch (error) {
-      if (ticket !== latest) return;
-      rows.value = [];
-      pager.total = 0;
+      if (ticket !== latest) return false;
+      if (!options.keepRowsOnFailure) {
+        rows.value = [];
+        pager.total = 0;
+      }
       report(error);
+      return false;
     } finally {
       if (ticket === latest) {
         const delay = options.loadingClearMs ?? LOADING_CLEAR_MS;

@@ -157,6 +157,18 @@ describe("usePagedList", () => {
     expect(showMessage).toHaveBeenLastCalledWith(text, { type: "error" });
   });
 
+  it("keeps the last good rows on a failed load when asked, and tells whether a load was shown", async () => {
+    const { list } = screen([page([1, 2], 2), { success: false }, page([3])], {
+      keepRowsOnFailure: true,
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(await list().load()).toBe(false);
+    expect(list().rows.value).toEqual([{ id: 1 }, { id: 2 }]);
+    expect(list().pager.total).toBe(2);
+    expect(await list().load()).toBe(true);
+    expect(list().rows.value).toEqual([{ id: 3 }]);
+  });
+
   it("lets the screen report a failure its own way", async () => {
     const onFailure = vi.fn();
     screen([{ success: false, message: "x" }], { onFailure });
@@ -173,9 +185,9 @@ describe("usePagedList", () => {
       .mockResolvedValueOnce(page([9]));
     const { list } = screen([], { fetch, immediate: false });
     const first = list().load();
-    await list().search();
+    expect(await list().search()).toBe(true);
     answerFirst(page([1, 2, 3]));
-    await first;
+    expect(await first).toBe(false);
     expect(list().rows.value).toEqual([{ id: 9 }]);
   });
 
