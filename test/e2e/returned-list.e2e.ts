@@ -61,18 +61,100 @@ describe("returned list", () => {
     expect(await first.innerText()).toContain("有原单");
   });
 
-  it("a customer sees only its own returns, its own toolbar and the note as its editable column", async () => {
+  it("a customer sees only its own returns and its own toolbar", async () => {
     const { page } = session;
     await signIn(page, "client01", "client123");
     await openReturnedList(page);
     const [query] = await backendLog({ method: "GET", path: "/returned/records" });
-    expect(query.query).toBe("page=1&pageSize=20");
+    expect(query.query).toBe("?page=1&pageSize=20");
     const texts = await rows(page).allInnerTexts();
     expect(texts.length).toBeGreaterThan(0);
     expect(texts.some((text) => text.includes("client02"))).toBe(false);
     expect(await page.locator("button.toolbar-entry").count()).toBe(0);
     expect(await page.locator("button.pending-destroy").count()).toBe(0);
-    await expect.poll(() => page.locator("button.toolbar-export").innerText()).toBe("导出选中 (0)");
+    const toolbar = await page
+      .locator(".returned-list .bar-header button[class*=toolbar-]")
+      .allInnerTexts();
+    expect(toolbar.map((text) => text.trim())).toEqual([
+      "下载重发数据 (0)",
+      "批量上传重发订单",
+      "导出选中 (0)",
+      "申请销毁 (0)",
+      "批量申请延期 (0)",
+    ]);
     expect(await page.locator("button.toolbar-export").isDisabled()).toBe(true);
+  });
+
+  it("a customer applies to redispatch a return; staff approve it and it is listed as redispatched", async () => {
+    const { page } = session;
+    await signIn(page, "client01", "client123");
+    await openReturnedList(page);
+    await page.locator(".search-form input[placeholder='请输入退回单号']").fill("RT1010001");
+    await page.locator(".search-form button.search").click();
+    await expect.poll(() => rows(page).count()).toBe(1);
+    await page.locator(".returned-grid button.row-redispatch:visible").click();
+
+    const dialog = page.locator(".redispatch-dialog");
+    expect(await dialog.locator(".name input").inputValue()).toBe("山田 太郎101");
+    await dialog.locator(".phone input").fill("090-1234-5678");
+    await dialog.locator(".postal-code input").fill("1350061");
+    await dialog.locator(".address textarea").fill("東京都江東区豊洲3-3-3 101号");
+    await dialog.locator(".postal-code input").focus();
+    await dialog.locator(".name input").focus();
+    await dialog.locator(".check-line", { hasText: "邮编和地址验证通过" }).waitFor();
+    await dialog.locator("button.submit").click();
+    await toast(page, "重发申请提交成功，等待管理员审核").waitFor();
+    const [application] = await backendLog({
+      method: "POST",
+      path: "/returned/records/:id/apply-redispatch",
+    });
+    expect(application.body).toEqual({
+      redispatchReason: "重发申请",
+      newReceiverName: "山田 太郎101",
+      newReceiverPhone: "090-1234-5678",
+      newReceiverAddress: "東京都江東区豊洲3-3-3 101号",
+      newReceiverPostalCode: "1350061",
+      remark: "",
+    });
+
+    // Staff review it on the redispatch list.
+    await page.evaluate(() => localStorage.clear());
+    await signIn(page, "admin", "admin123");
+    await openFromMenu(
+      page,
+      "menus.returnedManagement",
+      "menus.redispatchList",
+      "/returned/redispatchlist/index",
+    );
+    const reviews = page.locator(".redispatch-grid .vxe-table--main-wrapper .vxe-body--row");
+    await reviews.first().waitFor();
+    await page.locator(".search-form input[placeholder='请输入退回单号']").fill("RT1010001");
+    await page.locator(".search-form button.search").click();
+    await expect.poll(() => reviews.count()).toBe(1);
+    await page.locator(".redispatch-grid button.review:visible").click();
+    const review = page.locator(".redispatch-approval-dialog");
+    await pick(page, ".redispatch-approval-dialog .carrier", "黑猫");
+    await review.locator(".new-number input").fill("4900000000777");
+    await review.locator("button.approve").click();
+    await toast(page, "审核通过，已创建新运单").waitFor();
+    const [approval] = await backendLog({
+      method: "POST",
+      path: "/returned/records/:id/approve-redispatch",
+    });
+    expect(approval.body).toMatchObject({
+      approved: true,
+      redispatchWaybillNumber: "4900000000777",
+      expressCompany: "yamato",
+    });
+
+    await pick(page, ".search-form .status", "审核通过");
+    await page.locator(".search-form button.search").click();
+    await expect
+      .poll(
+        async () => (await backendLog({ method: "GET", path: "/returned/records" })).at(-1)?.query,
+      )
+      .toContain("status=redispatched");
+    await expect.poll(() => reviews.count()).toBe(1);
+    await page.locator(".redispatch-grid .el-tag:visible", { hasText: "审核通过" }).waitFor();
   });
 });

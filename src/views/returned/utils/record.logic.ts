@@ -3,6 +3,7 @@
  * its photos, the dates the dialogs compute and the fixed texts for a refused request.
  */
 import type { ReturnImage, ReturnedRecord } from "@/api/returned";
+import type { SheetContent, WrittenCell } from "@/utils/spreadsheet";
 import { DATE, formatTime } from "@/utils/time";
 
 /** The role code of a business customer. */
@@ -13,8 +14,40 @@ export function isCustomerRoles(roles: readonly unknown[] | null | undefined): b
   return Array.isArray(roles) && roles.includes(CUSTOMER_ROLE);
 }
 
-const text = (value: unknown): string =>
+/** A value as text; null and undefined give "". */
+export const asText = (value: unknown): string =>
   value === null || value === undefined ? "" : String(value);
+const text = asText;
+
+/** A column of a written sheet: its header, its width in characters and its cell. */
+export type SheetColumn<R> = [
+  header: string,
+  width: number,
+  cell: (row: R, index: number) => WrittenCell,
+];
+
+/** A record's field as a text cell. */
+export const fieldCell =
+  (name: keyof ReturnedRecord) =>
+  (row: ReturnedRecord): WrittenCell =>
+    asText(row[name]);
+
+/** One sheet of the given columns, a row per record in the order given. */
+export function columnSheet<R>(
+  columns: readonly SheetColumn<R>[],
+  sheetName: string,
+  rows: readonly R[],
+): SheetContent {
+  return {
+    sheetName,
+    headers: columns.map(([header]) => header),
+    widths: columns.map(([, width]) => width),
+    rows: rows.map((row, index) => columns.map(([, , cell]) => cell(row, index))),
+  };
+}
+
+/** A button's text with the count of ticked rows: "导出选中 (3)". */
+export const counted = (label: string, count: number) => `${label} (${count})`;
 
 /** A value shown as it is, or "-" when empty. */
 export const orDash = (value: unknown): string => text(value) || "-";

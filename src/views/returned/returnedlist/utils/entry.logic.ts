@@ -7,7 +7,7 @@ import type { ExpressOrder } from "@/api/express";
 import type { CustomerUser } from "@/api/system";
 import type { ImageUploadReply, ReturnEntryRequest, ReturnImage, ReturnType } from "@/api/returned";
 import { checkUpload, MB } from "@/utils/upload-check";
-import { isWebAddress, refusalText, rejection } from "../../utils/record.logic";
+import { asText, isWebAddress, refusalText, rejection } from "../../utils/record.logic";
 
 export interface EntryForm {
   returnWaybillNumber: string;
@@ -88,8 +88,7 @@ export function customerOptions(users: readonly CustomerUser[]): CustomerOption[
   });
 }
 
-const text = (value: unknown): string =>
-  value === null || value === undefined ? "" : String(value);
+const text = asText;
 
 /** The customer and the original receiver that a found order fills in. */
 export function orderFill(order: ExpressOrder) {

@@ -3,12 +3,19 @@
  * order-data sheet that customers fill in with the new receivers.
  */
 import type { ReturnedRecord } from "@/api/returned";
-import type { SheetContent, WrittenCell } from "@/utils/spreadsheet";
+import type { SheetContent } from "@/utils/spreadsheet";
 import { fileTimestamp } from "@/utils/time";
-import { carrierLabel, codText, dateOnly, expireState, utcDate } from "../../utils/record.logic";
-
-const text = (value: unknown): string =>
-  value === null || value === undefined ? "" : String(value);
+import {
+  asText as text,
+  carrierLabel,
+  codText,
+  columnSheet,
+  dateOnly,
+  expireState,
+  fieldCell as field,
+  utcDate,
+  type SheetColumn,
+} from "../../utils/record.logic";
 
 const EXPORT_STATUS: Record<string, string> = {
   pending: "待处理",
@@ -19,16 +26,7 @@ const EXPORT_STATUS: Record<string, string> = {
   destroy_pending: "待销毁审核",
 };
 
-type Column = [
-  header: string,
-  width: number,
-  cell: (row: ReturnedRecord, index: number) => WrittenCell,
-];
-
-const field =
-  (name: keyof ReturnedRecord) =>
-  (row: ReturnedRecord): WrittenCell =>
-    text(row[name]);
+type Column = SheetColumn<ReturnedRecord>;
 
 const EXPORT_COLUMNS: Column[] = [
   ["序号", 6, (_, index) => index + 1],
@@ -63,22 +61,9 @@ const EXPORT_COLUMNS: Column[] = [
   ["备注", 20, field("remark")],
 ];
 
-function sheetOf(
-  columns: Column[],
-  sheetName: string,
-  rows: readonly ReturnedRecord[],
-): SheetContent {
-  return {
-    sheetName,
-    headers: columns.map(([header]) => header),
-    widths: columns.map(([, width]) => width),
-    rows: rows.map((row, index) => columns.map(([, , cell]) => cell(row, index))),
-  };
-}
-
 /** The export of the ticked records, in the order they were ticked. */
 export function exportSheet(rows: readonly ReturnedRecord[]): SheetContent {
-  return sheetOf(EXPORT_COLUMNS, "退货记录", rows);
+  return columnSheet(EXPORT_COLUMNS, "退货记录", rows);
 }
 
 export const exportFileName = (at: Date = new Date()) =>
@@ -115,7 +100,7 @@ export function orderDataFile(
   ]);
   const title = t("returnedList.redispatchOrderData");
   return {
-    content: sheetOf(columns, title, rows),
+    content: columnSheet(columns, title, rows),
     fileName: `${title}_${utcDate(at)}_${rows.length}${t("returnedList.items")}.xlsx`,
   };
 }

@@ -211,7 +211,7 @@ export function useReturnedList() {
 
   const reload = () => void onSearch();
 
-  const actions = useReturnedActions({ t, selectedRows, onSearch });
+  const actions = useReturnedActions({ selectedRows, onSearch });
 
   return {
     t,

@@ -267,9 +267,6 @@ export function toolbarFor(isCustomer: boolean): ToolbarButton[] {
   return TOOLBAR.filter((button) => button.who === "all" || button.who === role);
 }
 
-/** A button's text with the count of ticked rows: "导出选中 (3)". */
-export const counted = (label: string, count: number) => `${label} (${count})`;
-
 export const isRedispatched = (row: ReturnedRecord) =>
   row.status === "redispatched" || row.is_redispatched === true;
 
