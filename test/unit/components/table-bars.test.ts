@@ -11,7 +11,7 @@ import { store } from "@/core/stores";
 import { i18nInstance } from "@/core/i18n";
 import { getGridTableHeight, GridTableBar, KivoTableBar } from "@/components/TableBar";
 import { dropGridRow, dropTableColumn } from "@/components/TableBar/column-settings.logic";
-import { registerOfflineMenuIcons } from "@/components/ReIcon";
+import { registerOfflineMenuIcons } from "@/components/ReIcon/menu-icons";
 
 const plugins = [store, ElementPlus, VueTippy, VxeUIAll, VxeUITable, i18nInstance];
 const rows = [
