@@ -3,6 +3,7 @@
  * its photos, the dates the dialogs compute and the fixed texts for a refused request.
  */
 import type { ReturnImage, ReturnedRecord } from "@/api/returned";
+import { isEnvelope, ReplyFailure } from "@/core/failure";
 import type { SheetContent, WrittenCell } from "@/utils/spreadsheet";
 import { DATE, formatTime } from "@/utils/time";
 
@@ -189,11 +190,23 @@ export function rejection(error: unknown): {
   };
 }
 
+/**
+ * Counts a reply as granted only when it says `success: true`; anything else throws a
+ * `ReplyFailure` with the reply's message (empty when it has none).
+ */
+export function requireGranted(reply: unknown): void {
+  if (isEnvelope(reply) && reply.success === true) return;
+  const message = isEnvelope(reply) && typeof reply.message === "string" ? reply.message : "";
+  throw new ReplyFailure(message, reply);
+}
+
 export interface RefusalTexts {
   /** Before the reply's text for another status: "退货录入失败: ". */
   otherPrefix: string;
   /** The action's failure text. */
   fallback: string;
+  /** For a reply that refused without a message; `fallback` when not given. */
+  refused?: string;
   badRequest?: string;
   checkInput?: string;
   unauthorized?: string;
@@ -203,9 +216,11 @@ export interface RefusalTexts {
 /**
  * The words for a rejected request of a returns dialog: 400 "参数错误: " and the reply's text
  * (or "请检查输入信息"), 401 and 403 fixed texts, another status the prefix and the reply's text
- * (or the fallback), and without an HTTP answer the error's own text (or the fallback).
+ * (or the fallback), and without an HTTP answer the error's own text (or the fallback). A
+ * refused reply (`requireGranted`) gives its message, else `refused`, else the fallback.
  */
 export function refusalText(error: unknown, texts: RefusalTexts): string {
+  if (error instanceof ReplyFailure) return error.message || texts.refused || texts.fallback;
   const { status, replyText, ownText } = rejection(error);
   const {
     badRequest = "参数错误: ",

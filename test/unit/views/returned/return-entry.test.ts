@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { DOMWrapper, flushPromises, mount, type VueWrapper } from "@vue/test-utils";
-import ElementPlus, { ElSelect } from "element-plus";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { flushPromises, mount, type VueWrapper } from "@vue/test-utils";
+import { ElSelect } from "element-plus";
 import { i18nInstance } from "@/core/i18n";
 import type { SentRequest } from "../../../support/fake-http";
+import { find, global, openDialog as openInBody, toasts } from "./harness";
 
 vi.mock("@/core/http", () => import("../../../support/recording-client"));
 vi.mock("@/core/message", () => ({ showMessage: vi.fn() }));
@@ -14,7 +15,6 @@ const { default: ReturnEntryDialog } =
   await import("@/views/returned/returnedlist/components/ReturnEntryDialog.vue");
 
 i18nInstance.global.locale.value = "zh";
-const global = { plugins: [ElementPlus, i18nInstance] };
 const MB = 1024 * 1024;
 
 const customers = [
@@ -57,9 +57,6 @@ beforeEach(() => {
     return { data: { success: true } };
   });
 });
-
-const toasts = () =>
-  vi.mocked(showMessage).mock.calls.map(([text, options]) => [text, options?.type]);
 
 /** Chooses files in a file input, as the file chooser would. */
 async function choose(wrapper: Pick<VueWrapper, "find">, files: File[]) {
@@ -118,22 +115,7 @@ describe("photo upload", () => {
 });
 
 describe("return entry dialog", () => {
-  let opened: VueWrapper | undefined;
-  afterEach(() => {
-    opened?.unmount();
-    opened = undefined;
-  });
-  async function openDialog() {
-    opened = mount(ReturnEntryDialog, {
-      props: { visible: true },
-      global,
-      attachTo: document.body,
-    });
-    await flushPromises();
-    return opened;
-  }
-  // The dialog is drawn in the page's body.
-  const find = (selector: string) => new DOMWrapper(document.querySelector(selector)!);
+  const openDialog = () => openInBody(ReturnEntryDialog);
   const input = (_: VueWrapper, selector: string) => find(`${selector} input`);
   const entries = () =>
     sent.filter((r) => r.method === "post" && r.url.endsWith("/returned/records"));

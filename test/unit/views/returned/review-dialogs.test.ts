@@ -1,12 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { defineComponent, h, type Component } from "vue";
-import { DOMWrapper, flushPromises, mount, type VueWrapper } from "@vue/test-utils";
-import ElementPlus from "element-plus";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { defineComponent, h } from "vue";
+import { flushPromises } from "@vue/test-utils";
 import { setActivePinia } from "pinia";
 import { store } from "@/core/stores";
 import { getUserStore } from "@/core/stores/user";
 import { i18nInstance } from "@/core/i18n";
 import type { SentRequest } from "../../../support/fake-http";
+
+import { find, mountInBody, openDialog, toasts } from "./harness";
 
 vi.mock("@/core/http", () => import("../../../support/recording-client"));
 vi.mock("@/core/message", () => ({
@@ -28,12 +29,10 @@ const { default: RedispatchApprovalDialog } =
 const { useRedispatchList } = await import("@/views/returned/redispatchlist/utils/hook");
 
 i18nInstance.global.locale.value = "zh";
-const global = { plugins: [ElementPlus, i18nInstance] };
 
 type Answer = { status?: number; data?: unknown; delayMs?: number };
 let route: (request: SentRequest) => Answer | undefined = () => undefined;
 
-let opened: VueWrapper | undefined;
 beforeEach(() => {
   setActivePinia(store);
   getUserStore().SET_ROLES(["ExClient"]);
@@ -43,28 +42,12 @@ beforeEach(() => {
   vi.spyOn(console, "error").mockImplementation(() => {});
   answerWith((request) => route(request) ?? { data: { success: true, message: "" } });
 });
-afterEach(() => {
-  opened?.unmount();
-  opened = undefined;
-});
 
-async function open(component: Component, props: Record<string, unknown>) {
-  opened = mount(component, {
-    props: { visible: true, ...props },
-    global,
-    attachTo: document.body,
-  }) as VueWrapper;
-  await flushPromises();
-  return opened;
-}
-const find = (selector: string) => new DOMWrapper(document.querySelector(selector)!);
-const toasts = () =>
-  vi.mocked(showMessage).mock.calls.map(([text, options]) => [text, options?.type]);
 const posts = (path: string) => sent.filter((r) => r.url.endsWith(path));
 
 describe("extension dialogs", () => {
   it("refuses a record without an id and sends nothing", async () => {
-    await open(ExtensionDialog, { rowData: { return_waybill_number: "R1" } });
+    await openDialog(ExtensionDialog, { rowData: { return_waybill_number: "R1" } });
     await find(".extension-dialog textarea").setValue("客户出差");
     await find(".extension-dialog button.confirm").trigger("click");
     await flushPromises();
@@ -74,7 +57,9 @@ describe("extension dialogs", () => {
 
   it("sends the quick days and the reason, and reports the reply's message", async () => {
     route = () => ({ data: { success: true, message: "" } });
-    const wrapper = await open(ExtensionDialog, { rowData: { id: 4, due_date: "2025-01-30" } });
+    const wrapper = await openDialog(ExtensionDialog, {
+      rowData: { id: 4, due_date: "2025-01-30" },
+    });
     await find(".extension-dialog .quick-14").trigger("click");
     expect(find(".extension-dialog .quick-14").classes()).toContain("el-button--primary");
     await find(".extension-dialog textarea").setValue("客户出差");
@@ -90,7 +75,7 @@ describe("extension dialogs", () => {
 
   it("counts a granted batch reply without data as a failure and stays open", async () => {
     route = () => ({ data: { success: true, message: "操作成功" } });
-    const wrapper = await open(BatchApplyExtensionDialog, { selectedIds: [1, 2] });
+    const wrapper = await openDialog(BatchApplyExtensionDialog, { selectedIds: [1, 2] });
     await find(".batch-apply-extension-dialog textarea").setValue("批量");
     await find(".batch-apply-extension-dialog button.confirm").trigger("click");
     await flushPromises();
@@ -102,7 +87,7 @@ describe("extension dialogs", () => {
   // are tested on their own.
   it("shows the new due date and approves with an empty opinion", async () => {
     getUserStore().SET_ROLES(["admin"]);
-    await open(ExtensionApprovalDialog, {
+    await openDialog(ExtensionApprovalDialog, {
       rowData: { id: 5, due_date: "2025-01-30", extension_applied_days: 5 },
     });
     expect(document.querySelector(".extension-approval-dialog .new-due")?.textContent?.trim()).toBe(
@@ -131,7 +116,7 @@ describe("redispatch application", () => {
   };
 
   it("checks again on submit and sends the phone and postal code exactly as typed", async () => {
-    const wrapper = await open(RedispatchDialog, { rowData: row });
+    const wrapper = await openDialog(RedispatchDialog, { rowData: row });
     expect(document.body.textContent).not.toContain("原订单信息");
     await find(".redispatch-dialog .postal-code input").setValue("135-0061");
     await find(".redispatch-dialog button.submit").trigger("click");
@@ -155,7 +140,7 @@ describe("redispatch application", () => {
     ["0501234567", "135-0061", "电话号码格式不正确：电话号码格式不正确，请检查号码长度和格式"],
     ["0312345678", "12a4567", "邮编格式不正确：邮编必须全为数字"],
   ])("stops on phone %s / postal code %s", async (phone, code, warning) => {
-    await open(RedispatchDialog, { rowData: row });
+    await openDialog(RedispatchDialog, { rowData: row });
     await find(".redispatch-dialog .phone input").setValue(phone);
     await find(".redispatch-dialog .postal-code input").setValue(code);
     await find(".redispatch-dialog button.submit").trigger("click");
@@ -171,7 +156,7 @@ describe("redispatch application", () => {
           ? { delayMs: 60, data: { success: true } }
           : { data: { success: false, message: "邮编与地址不匹配" } }
         : undefined;
-    await open(RedispatchDialog, { rowData: row });
+    await openDialog(RedispatchDialog, { rowData: row });
     await find(".redispatch-dialog .postal-code input").setValue("135-0061");
     await find(".redispatch-dialog .postal-code input").trigger("blur");
     await find(".redispatch-dialog .address textarea").setValue("大阪府");
@@ -194,7 +179,7 @@ describe("redispatch review", () => {
       posts("/approve-redispatch").length === 1
         ? { data: { success: false, message: "已被其他人审核" } }
         : undefined;
-    const wrapper = await open(RedispatchApprovalDialog, { rowData: application });
+    const wrapper = await openDialog(RedispatchApprovalDialog, { rowData: application });
     await find(".redispatch-approval-dialog button.reject").trigger("click");
     await flushPromises();
     expect(posts("/returned/records/8/approve-redispatch")[0].data).toEqual({
@@ -239,14 +224,13 @@ describe("redispatch review", () => {
       return undefined;
     };
     let list!: ReturnType<typeof useRedispatchList>;
-    opened = mount(
+    mountInBody(
       defineComponent({
         setup() {
           list = useRedispatchList();
           return () => h("div");
         },
       }),
-      { global },
     );
     await flushPromises();
     expect(sent[0].query).toBe(

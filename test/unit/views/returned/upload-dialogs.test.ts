@@ -1,10 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { defineComponent, h, type Component } from "vue";
-import { DOMWrapper, flushPromises, mount, type VueWrapper } from "@vue/test-utils";
-import ElementPlus from "element-plus";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { defineComponent, h } from "vue";
+import { DOMWrapper, flushPromises } from "@vue/test-utils";
 import ExcelJS from "exceljs";
 import { i18nInstance } from "@/core/i18n";
 import type { SentRequest } from "../../../support/fake-http";
+
+import { find, mountInBody, openDialog, toasts } from "./harness";
 
 vi.mock("@/core/http", () => import("../../../support/recording-client"));
 vi.mock("@/core/message", () => ({
@@ -23,10 +24,8 @@ const { default: ClaimDialog } =
 const { useClaimList } = await import("@/views/returned/claimlist/utils/hook");
 
 i18nInstance.global.locale.value = "zh";
-const global = { plugins: [ElementPlus, i18nInstance] };
 
 let route: (request: SentRequest) => { status?: number; data?: unknown } | undefined;
-let opened: VueWrapper | undefined;
 beforeEach(() => {
   resetRecording();
   route = () => undefined;
@@ -35,23 +34,6 @@ beforeEach(() => {
   vi.spyOn(console, "error").mockImplementation(() => {});
   answerWith((request) => route(request) ?? { data: { success: true, data: null } });
 });
-afterEach(() => {
-  opened?.unmount();
-  opened = undefined;
-});
-
-async function open(component: Component, props: Record<string, unknown> = {}) {
-  opened = mount(component, {
-    props: { visible: true, ...props },
-    global,
-    attachTo: document.body,
-  }) as VueWrapper;
-  await flushPromises();
-  return opened;
-}
-const find = (selector: string) => new DOMWrapper(document.querySelector(selector)!);
-const toasts = () =>
-  vi.mocked(showMessage).mock.calls.map(([text, options]) => [text, options?.type]);
 
 async function sheet(rows: unknown[][], name = "in.xlsx") {
   const workbook = new ExcelJS.Workbook();
@@ -89,7 +71,7 @@ describe("batch return entry dialog", () => {
       request.url.endsWith("/preprocess")
         ? { data: { success: true, data: { records: [] } } }
         : undefined;
-    await open(BatchUploadDialog);
+    await openDialog(BatchUploadDialog);
     await choose(".batch-upload-dialog", await sheet([ENTRY_HEADERS]));
     await find(".batch-upload-dialog button.next").trigger("click");
     await new Promise((resolve) => setTimeout(resolve, 100));
@@ -105,7 +87,7 @@ describe("batch return entry dialog", () => {
     ["an .xls workbook", new File(["\u00d0\u00cf\u0011\u00e0"], "returns.xls")],
     ["a text file named .xlsx", new File(["退仓单号,原单号"], "returns.xlsx")],
   ])("refuses %s with the preview failure and keeps it chosen", async (_, file) => {
-    await open(BatchUploadDialog);
+    await openDialog(BatchUploadDialog);
     await choose(".batch-upload-dialog", file);
     await find(".batch-upload-dialog button.next").trigger("click");
     await new Promise((resolve) => setTimeout(resolve, 50));
@@ -140,7 +122,7 @@ describe("batch return entry dialog", () => {
       }
       return undefined;
     };
-    const wrapper = await open(BatchUploadDialog);
+    const wrapper = await openDialog(BatchUploadDialog);
     await choose(
       ".batch-upload-dialog",
       await sheet([ENTRY_HEADERS, ["R1", "O1"], ["R2", "O2"], ["R3", "", "client01"]]),
@@ -167,7 +149,7 @@ describe("redispatch tracking upload dialog", () => {
   const HEADERS = ["退回单号", "重发单号", "重发日期", "快递公司", "备注"];
 
   it("counts errors in the warning and the red tag, and refuses to send", async () => {
-    await open(BatchUploadTrackingDialog);
+    await openDialog(BatchUploadTrackingDialog);
     await choose(
       ".batch-upload-tracking-dialog",
       await sheet([HEADERS, ["", "", "", "黑猫", ""], ["R2", "N2", "2024/01/16", "", ""]]),
@@ -180,7 +162,7 @@ describe("redispatch tracking upload dialog", () => {
 
   it("shows the first 10 of 25 rows and sends all 25", async () => {
     const rows = Array.from({ length: 25 }, (_, i) => [`R${i}`, `N${i}`, "2024-01-16", "黑猫", ""]);
-    const wrapper = await open(BatchUploadTrackingDialog);
+    const wrapper = await openDialog(BatchUploadTrackingDialog);
     await choose(".batch-upload-tracking-dialog", await sheet([HEADERS, ...rows]));
     expect(toasts().at(-1)).toEqual(["成功解析 25 条回传记录", "success"]);
     expect(
@@ -197,7 +179,7 @@ describe("redispatch tracking upload dialog", () => {
   });
 
   it("says an .xls file cannot be read and keeps the preview of the last file", async () => {
-    await open(BatchUploadTrackingDialog);
+    await openDialog(BatchUploadTrackingDialog);
     await choose(".batch-upload-tracking-dialog", new File(["x"], "tracking.xls"));
     expect(toasts().at(-1)).toEqual(["文件解析失败，请检查文件格式", "error"]);
     expect(document.querySelector(".batch-upload-tracking-dialog .preview-table")).toBeNull();
@@ -207,14 +189,13 @@ describe("redispatch tracking upload dialog", () => {
 describe("claim list and claim dialog", () => {
   function mountList() {
     let list!: ReturnType<typeof useClaimList>;
-    opened = mount(
+    mountInBody(
       defineComponent({
         setup() {
           list = useClaimList();
           return () => h("div");
         },
       }),
-      { global },
     );
     return () => list;
   }
@@ -242,7 +223,9 @@ describe("claim list and claim dialog", () => {
   it("claims with the remark as typed, even empty, and words a refusal", async () => {
     route = (request) =>
       request.url.endsWith("/9/claim") ? { status: 403, data: { message: "x" } } : undefined;
-    const wrapper = await open(ClaimDialog, { rowData: { id: 8, return_type: "no_customer" } });
+    const wrapper = await openDialog(ClaimDialog, {
+      rowData: { id: 8, return_type: "no_customer" },
+    });
     await find(".claim-dialog button.confirm").trigger("click");
     await flushPromises();
     expect(sent.at(-1)?.data).toEqual({ remark: "" });

@@ -7,19 +7,11 @@ import { useI18n } from "vue-i18n";
 import type { GridColumn } from "@/components/TableBar";
 import { exportClaimList, getPublicReturnedRecords, type ReturnedRecord } from "@/api/returned";
 import { saveFileAnswer } from "@/api/file-answer";
-import { lookupPlatformConfig } from "@/core/config-lookup";
 import { failureText, logFailure } from "@/core/failure";
 import { showMessage } from "@/core/message";
-import { pageOf, usePagedList } from "@/core/paged-list";
+import { CONFIGURED_PAGE_SIZE, useRecordList } from "../../utils/record-list";
 import { XLSX_TYPE } from "@/utils/spreadsheet";
 import { fileTimestamp, formatTime } from "@/utils/time";
-
-/** The configured list page size, taken once when the screen's module loads; 20 otherwise. */
-const configured = lookupPlatformConfig("PageSize");
-const INITIAL_PAGE_SIZE =
-  typeof configured === "number" && Number.isFinite(configured) ? configured : 20;
-
-export const CLAIM_PAGE_SIZES = [5, 10, 20, 30, 50, 100, 1000, 3000, 5000, 10000];
 
 export interface ClaimSearchForm {
   returnWaybillNumber: string;
@@ -40,7 +32,7 @@ const initialForm = (): ClaimSearchForm => ({
   startDate: "",
   endDate: "",
   page: 1,
-  pageSize: INITIAL_PAGE_SIZE,
+  pageSize: CONFIGURED_PAGE_SIZE,
 });
 
 /** Only public, unclaimed returns that are still in the warehouse. */
@@ -52,20 +44,11 @@ export const CLAIMABLE = {
 
 export function useClaimList() {
   const { t } = useI18n();
-  const list = usePagedList<ReturnedRecord, ClaimSearchForm>({
+  const list = useRecordList<ClaimSearchForm>({
     initialForm,
-    fetch: ({ form }) => getPublicReturnedRecords({ ...form, ...CLAIMABLE }),
-    map: (reply) => {
-      const page = pageOf<ReturnedRecord>(reply);
-      return {
-        rows: page.rows,
-        total: page.total,
-        currentPage: page.currentPage ?? 1,
-        pageSize: page.pageSize ?? INITIAL_PAGE_SIZE,
-      };
-    },
-    pager: { pageSizes: CLAIM_PAGE_SIZES },
-    pageSize: INITIAL_PAGE_SIZE,
+    fetch: (form) => getPublicReturnedRecords({ ...form, ...CLAIMABLE }),
+    pageSize: CONFIGURED_PAGE_SIZE,
+    pageSizeFromReply: true,
     loadingClearMs: 0,
     keepRowsOnFailure: true,
     failure: "获取数据失败",
@@ -108,7 +91,7 @@ export function useClaimList() {
     },
   ];
 
-  const onSearch = () => list.load();
+  const { onSearch, handlePageChange } = list;
 
   function resetForm(formRef?: { resetFields?: () => void } | null) {
     formRef?.resetFields?.();
@@ -116,12 +99,6 @@ export function useClaimList() {
     form.page = 1;
     list.pager.currentPage = 1;
     return onSearch();
-  }
-
-  function handlePageChange({ currentPage, pageSize }: { currentPage: number; pageSize: number }) {
-    form.page = currentPage;
-    form.pageSize = pageSize;
-    return list.onPageChange({ currentPage, pageSize });
   }
 
   const claimDialogVisible = ref(false);

@@ -10,18 +10,17 @@ import {
   type RecordId,
   type ReturnedRecord,
 } from "@/api/returned";
-import { isEnvelope, logFailure, ReplyFailure } from "@/core/failure";
+import { logFailure } from "@/core/failure";
 import { confirmAction, showMessage } from "@/core/message";
-import { pageOf, usePagedList } from "@/core/paged-list";
+import { useRecordList } from "../../utils/record-list";
 import { runBatch } from "@/utils/batch-runner";
 import { saveFile } from "@/utils/save-file";
 import { writeSheet, XLSX_TYPE } from "@/utils/spreadsheet";
 import { formatTime } from "@/utils/time";
-import { carrierLabel } from "../../utils/record.logic";
+import { carrierLabel, requireGranted } from "../../utils/record.logic";
 import {
   initialRedispatchForm,
   PENDING,
-  REDISPATCH_PAGE_SIZES,
   redispatchExportName,
   redispatchExportSheet,
   redispatchQuery,
@@ -78,20 +77,15 @@ export const redispatchColumns = (): GridColumn[] => [
 ];
 
 export function useRedispatchList() {
-  const list = usePagedList<ReturnedRecord, RedispatchSearchForm>({
+  const list = useRecordList<RedispatchSearchForm>({
     initialForm: initialRedispatchForm,
-    fetch: ({ form }) => getReturnedRecordList(redispatchQuery(form)),
-    map: (reply) => {
-      const page = pageOf<ReturnedRecord>(reply);
-      return { rows: page.rows, total: page.total, currentPage: page.currentPage ?? 1 };
-    },
-    pager: { pageSizes: REDISPATCH_PAGE_SIZES },
+    fetch: (form) => getReturnedRecordList(redispatchQuery(form)),
     pageSize: 20,
     failure: "获取待重发记录失败",
   });
   const { form, loading } = list;
   const columns = redispatchColumns();
-  const onSearch = () => list.load();
+  const { onSearch, handlePageChange } = list;
 
   function resetForm(formRef?: { resetFields?: () => void } | null) {
     formRef?.resetFields?.();
@@ -101,12 +95,6 @@ export function useRedispatchList() {
       status: PENDING,
     });
     return onSearch();
-  }
-
-  function handlePageChange({ currentPage, pageSize }: { currentPage: number; pageSize: number }) {
-    form.page = currentPage;
-    form.pageSize = pageSize;
-    return list.onPageChange({ currentPage, pageSize });
   }
 
   const approvalDialogVisible = ref(false);
@@ -146,9 +134,7 @@ export function useRedispatchList() {
       },
       {
         fallback: "拒绝失败",
-        check: (reply) => {
-          if (!(isEnvelope(reply) && reply.success === true)) throw new ReplyFailure("", reply);
-        },
+        check: requireGranted,
       },
     );
     if (outcome.failed.length > 0) {

@@ -32,8 +32,6 @@ export const initialRedispatchForm = (): RedispatchSearchForm => ({
   pageSize: 20,
 });
 
-export const REDISPATCH_PAGE_SIZES = [5, 10, 20, 30, 50, 100, 1000, 3000, 5000, 10000];
-
 /** The statuses of the filter with their catalogue keys. */
 export const REDISPATCH_STATUS_FILTER = [
   [PENDING, "redispatchList.pendingReview"],

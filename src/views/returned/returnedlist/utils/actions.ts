@@ -14,11 +14,12 @@ import {
   type RecordId,
   type ReturnedRecord,
 } from "@/api/returned";
-import { failureText, isEnvelope, logFailure, ReplyFailure } from "@/core/failure";
+import { failureText, logFailure } from "@/core/failure";
 import { translate as t } from "@/core/i18n";
 import { askText, confirmAction, showMessage } from "@/core/message";
 import { saveFile } from "@/utils/save-file";
 import { writeSheet, XLSX_TYPE } from "@/utils/spreadsheet";
+import { requireGranted } from "../../utils/record.logic";
 import { exportFileName, exportSheet, orderDataFile } from "./export.logic";
 import {
   batchExtendable,
@@ -34,13 +35,6 @@ import {
 export interface ActionContext {
   selectedRows: Ref<ReturnedRecord[]>;
   onSearch: () => Promise<boolean>;
-}
-
-/** Counts a reply as granted only when it says `success: true`. */
-function granted(reply: unknown): void {
-  if (isEnvelope(reply) && reply.success === true) return;
-  const message = isEnvelope(reply) && typeof reply.message === "string" ? reply.message : "";
-  throw new ReplyFailure(message, reply);
 }
 
 const RED = { style: "color: #dc2626; font-weight: bold" };
@@ -70,7 +64,7 @@ export function useReturnedActions({ selectedRows, onSearch }: ActionContext) {
   /** Sends one request; granted: the success toast and a reload; else the failure. */
   async function run(send: () => Promise<unknown>, done: () => void, failure: string) {
     try {
-      granted(await send());
+      requireGranted(await send());
       done();
       reload();
     } catch (error) {

@@ -5,8 +5,9 @@
  */
 import { nextTick, reactive, ref, watch } from "vue";
 import type { FormInstance } from "element-plus";
-import { failureText, isEnvelope, logFailure } from "@/core/failure";
+import { failureText, logFailure, ReplyFailure } from "@/core/failure";
 import { showMessage } from "@/core/message";
+import { requireGranted } from "../../utils/record.logic";
 
 type Envelope = { success?: unknown; message?: unknown; data?: unknown };
 
@@ -49,15 +50,11 @@ export function useExtensionForm<F extends object>(
     busy.value = true;
     try {
       const reply = await options.send();
-      if (isEnvelope(reply) && reply.success === true && options.granted(reply)) {
-        events.close();
-        events.success();
-        return;
-      }
-      // A refusal says why; a granted reply that lacks what it should carry does not.
-      const refused = isEnvelope(reply) && reply.success !== true;
-      const message = refused && typeof reply.message === "string" ? reply.message : "";
-      showMessage(message || options.fallback, { type: "error" });
+      requireGranted(reply);
+      // A granted reply that lacks what it should carry counts as failed, with no reason of its own.
+      if (!options.granted(reply as Envelope)) throw new ReplyFailure("", reply);
+      events.close();
+      events.success();
     } catch (error) {
       logFailure(`${options.fallback}:`, error);
       showMessage(failureText(error, options.fallback), { type: "error" });

@@ -11,30 +11,23 @@ import {
   type RecordId,
   type ReturnedRecord,
 } from "@/api/returned";
-import { lookupPlatformConfig } from "@/core/config-lookup";
 import { closeServiceDialog, openServiceDialog } from "@/core/dialog";
 import { failureText, logFailure } from "@/core/failure";
 import { showMessage } from "@/core/message";
-import { pageOf, usePagedList } from "@/core/paged-list";
 import { refuseFailedReply } from "@/utils/batch-runner";
-import { BATCH_SEARCH_LIMIT, splitNumbers } from "@/utils/number-list";
+import { batchSearchNumbers } from "@/utils/number-list";
 import BatchSearchDialog from "../components/BatchSearchDialog.vue";
 import { isCustomerUser as customerSignedIn } from "../../utils/role";
+import { CONFIGURED_PAGE_SIZE, useRecordList } from "../../utils/record-list";
 import { returnedColumns } from "./columns";
 import {
   initialSearchForm,
   listQuery,
-  RETURNED_PAGE_SIZES,
   rowStyle,
   type NumberField,
   type ReturnedSearchForm,
 } from "./list.logic";
 import { useReturnedActions } from "./actions";
-
-/** The configured list page size, taken once when the screen's module loads; 20 otherwise. */
-const configured = lookupPlatformConfig("PageSize");
-const INITIAL_PAGE_SIZE =
-  typeof configured === "number" && Number.isFinite(configured) ? configured : 20;
 
 export interface BatchSearchForm {
   trackingNumbers: string;
@@ -44,16 +37,10 @@ export interface BatchSearchForm {
 export function useReturnedList() {
   const { t } = useI18n();
   const isCustomerUser = customerSignedIn();
-  const list = usePagedList<ReturnedRecord, ReturnedSearchForm>({
-    initialForm: () => initialSearchForm(INITIAL_PAGE_SIZE),
-    // The query takes the page and size the form holds.
-    fetch: ({ form }) => getReturnedRecordList(listQuery(form)),
-    map: (reply) => {
-      const page = pageOf<ReturnedRecord>(reply);
-      return { rows: page.rows, total: page.total, currentPage: page.currentPage ?? 1 };
-    },
-    pager: { pageSizes: RETURNED_PAGE_SIZES },
-    pageSize: INITIAL_PAGE_SIZE,
+  const list = useRecordList<ReturnedSearchForm>({
+    initialForm: () => initialSearchForm(CONFIGURED_PAGE_SIZE),
+    fetch: (form) => getReturnedRecordList(listQuery(form)),
+    pageSize: CONFIGURED_PAGE_SIZE,
     failure: "获取退货记录失败",
   });
   const { form, loading } = list;
@@ -65,20 +52,13 @@ export function useReturnedList() {
   const hasSelectedRows = computed(() => selectedRows.value.length > 0);
   const columns = returnedColumns(isCustomerUser);
 
-  /** Runs the query with the page and size the form holds; true when its answer is shown. */
-  const onSearch = () => list.load();
+  const { onSearch, handlePageChange } = list;
 
   /** Every filter back to its initial value (page and size stay), then the query. */
   function resetForm(formRef?: { resetFields?: () => void } | null) {
     formRef?.resetFields?.();
     Object.assign(form, initialSearchForm(form.pageSize), { page: form.page });
     return onSearch();
-  }
-
-  function handlePageChange({ currentPage, pageSize }: { currentPage: number; pageSize: number }) {
-    form.page = currentPage;
-    form.pageSize = pageSize;
-    return list.onPageChange({ currentPage, pageSize });
   }
 
   const handleSelectionChange = list.onSelectionChange;
@@ -120,17 +100,9 @@ export function useReturnedList() {
 
   async function runBatchSearch(): Promise<void> {
     const { trackingNumbers, fieldType } = batchSearchForm.value;
-    if (trackingNumbers.trim() === "") {
-      showMessage("请输入要搜索的单号", { type: "warning" });
-      return;
-    }
-    const numbers = splitNumbers(trackingNumbers);
-    if (numbers.length === 0) {
-      showMessage("请输入有效的单号", { type: "warning" });
-      return;
-    }
-    if (numbers.length > BATCH_SEARCH_LIMIT) {
-      showMessage("单次搜索单号数量不能超过1000个", { type: "warning" });
+    const { numbers, warning } = batchSearchNumbers(trackingNumbers);
+    if (!numbers) {
+      showMessage(warning, { type: "warning" });
       return;
     }
     form.returnWaybillNumber = "";

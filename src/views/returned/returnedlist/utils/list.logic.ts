@@ -41,8 +41,6 @@ export function initialSearchForm(pageSize: number): ReturnedSearchForm {
   };
 }
 
-export const RETURNED_PAGE_SIZES = [5, 10, 20, 30, 50, 100, 1000, 3000, 5000, 10000];
-
 /** The three number filters, each of which takes several numbers joined by ",". */
 export type NumberField =
   "returnWaybillNumber" | "originalWaybillNumber" | "redispatchWaybillNumber";
