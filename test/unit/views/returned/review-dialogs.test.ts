@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { defineComponent, h } from "vue";
+import { defineComponent, h, reactive } from "vue";
+import { ElSelect } from "element-plus";
 import { flushPromises } from "@vue/test-utils";
 import { setActivePinia } from "pinia";
 import { store } from "@/core/stores";
@@ -27,6 +28,7 @@ const { default: RedispatchDialog } = await import(`${dialogs}/RedispatchDialog.
 const { default: RedispatchApprovalDialog } =
   await import("@/views/returned/redispatchlist/components/RedispatchApprovalDialog.vue");
 const { useRedispatchList } = await import("@/views/returned/redispatchlist/utils/hook");
+const { default: ReturnedBatchSearch } = await import(`${dialogs}/BatchSearchDialog.vue`);
 
 i18nInstance.global.locale.value = "zh";
 
@@ -44,6 +46,23 @@ beforeEach(() => {
 });
 
 const posts = (path: string) => sent.filter((r) => r.url.endsWith(path));
+
+describe("returned list batch search body", () => {
+  it("edits the owner's field and numbers, follows the owner's reset, and raises reset", async () => {
+    const formData = reactive({ trackingNumbers: "", fieldType: "returnWaybillNumber" });
+    const wrapper = mountInBody(ReturnedBatchSearch, { formData });
+    await find(".returned-batch-search textarea").setValue("A1\nA2");
+    wrapper.findComponent(ElSelect).vm.$emit("update:modelValue", "redispatchWaybillNumber");
+    await flushPromises();
+    expect(formData).toEqual({ trackingNumbers: "A1\nA2", fieldType: "redispatchWaybillNumber" });
+    expect(find(".returned-batch-search button.confirm").text()).toBe("开始搜索 (2/1000)");
+    Object.assign(formData, { trackingNumbers: "", fieldType: "returnWaybillNumber" });
+    await flushPromises();
+    expect((find(".returned-batch-search textarea").element as HTMLTextAreaElement).value).toBe("");
+    await find(".returned-batch-search button.reset").trigger("click");
+    expect(wrapper.emitted("reset")).toHaveLength(1);
+  });
+});
 
 describe("extension dialogs", () => {
   it("refuses a record without an id and sends nothing", async () => {
