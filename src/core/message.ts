@@ -67,17 +67,19 @@ export interface ConfirmOptions {
   showClose?: boolean;
   closeOnClickModal?: boolean;
   closeOnPressEscape?: boolean;
+  draggable?: boolean;
 }
 
 /** What the user did with a question: confirmed, chose the cancel button, or closed the box. */
 export type ConfirmAnswer = "confirm" | "cancel" | "close";
 
 /**
- * Asks a question in the UI kit's box (the text is shown as text, never as markup). Resolves
- * with what the user did; the cancel button and closing the box are told apart.
+ * Asks a question in the UI kit's box (the text is shown as text, never as markup; a question
+ * built of nodes, for bold parts, holds its values as text nodes). Resolves with what the user
+ * did; the cancel button and closing the box are told apart.
  */
 export async function askConfirm(
-  message: string,
+  message: string | VNode,
   title: string,
   options: ConfirmOptions = {},
 ): Promise<ConfirmAnswer> {
@@ -89,10 +91,7 @@ export async function askConfirm(
   }
 }
 
-/**
- * Asks a question (shown as plain text, or as the screen's own rendered content); true only when
- * the user confirmed.
- */
+/** Asks a question (plain text, or nodes as for `askConfirm`); true only when the user confirmed. */
 export async function confirmAction(
   message: string | VNode,
   title: string,
