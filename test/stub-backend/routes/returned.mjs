@@ -142,6 +142,17 @@ function newRecord(state, entry) {
   return row;
 }
 
+/**
+ * The business customer of a user name, among the users the system family holds.
+ * @param {State} state @param {unknown} name
+ */
+function customerNamed(state, name) {
+  const role = state.systemRoles.find((entry) => entry.code === "ExClient");
+  return state.systemUsers.find(
+    (user) => role !== undefined && user.roleId === role.id && user.username === String(name),
+  );
+}
+
 /** The order that a tracking number names, within what the user may see. @param {State} state @param {string} number */
 const orderByTracking = (state, number) =>
   state.orders.find((order) => order.TrackingNumber !== "" && order.TrackingNumber === number);
@@ -400,7 +411,7 @@ export function register(router, state) {
         if (sent.returnType === "with_original") {
           const order = orderByTracking(state, String(sent.originalWaybillNumber));
           if (!order) return invalid("原单号不存在");
-          const customer = state.customers.find((user) => user.username === order.UserName);
+          const customer = customerNamed(state, order.UserName);
           return {
             ...reply,
             userName: order.UserName,
@@ -415,9 +426,7 @@ export function register(router, state) {
           };
         }
         if (sent.returnType === "no_original_with_customer") {
-          const customer = state.customers.find(
-            (user) => user.username === String(sent.customerName),
-          );
+          const customer = customerNamed(state, sent.customerName);
           if (!customer) return invalid("客户不存在");
           return { ...reply, userName: customer.username, userId: customer.id };
         }
@@ -469,7 +478,7 @@ export function register(router, state) {
     if (!order) return fail("订单不存在", 404);
     const user = requireUser(req);
     if (isCustomer(user) && order.UserName !== user.username) return forbidden();
-    const customer = state.customers.find((entry) => entry.username === order.UserName);
+    const customer = customerNamed(state, order.UserName);
     return ok({ ...order, UserId: customer?.id ?? 0 });
   });
 
