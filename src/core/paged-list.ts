@@ -74,14 +74,14 @@ export interface PagedListOptions<T, F extends object> {
   loadingClearMs?: number;
   /** The text of a failed load when the reply and the error carry none. */
   failure: string;
-  /** Reports a failed load in place of the error toast (the list is emptied in any case). */
+  /** Reports a failed load in place of the error toast. */
   onFailure?: (error: unknown) => void;
+  /** A failed load leaves the rows and the total shown before; they are emptied otherwise. */
+  keepRowsOnFailure?: boolean;
   /** The table keeps ticks across pages by row key: a change of page does not clear them. */
   keepTicksAcrossPages?: boolean;
   /** Loads when the screen is mounted; true when not given. */
   immediate?: boolean;
-  /** A failed load keeps the rows and total of the last good answer instead of emptying them. */
-  keepRowsOnFailure?: boolean;
 }
 
 export const LOADING_CLEAR_MS = 500;
@@ -118,7 +118,7 @@ export function usePagedList<T, F extends object>(options: PagedListOptions<T, F
     else showMessage(failureText(error, failure), { type: "error" });
   }
 
-  /** Resolves true when its answer is shown, false when it failed or a later load took over. */
+  /** Resolves true when its answer is the one shown, false when it failed or came too late. */
   async function request(keepTicks: boolean): Promise<boolean> {
     const ticket = ++latest;
     clearTimeout(loadingTimer);
