@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { countNumbers, splitNumbers } from "@/utils/number-list";
+import { batchSearchNumbers, countNumbers, splitNumbers } from "@/utils/number-list";
 
 describe("pasted number lists", () => {
   it.each([
@@ -11,5 +11,22 @@ describe("pasted number lists", () => {
   ])("%j splits into %j", (text, pieces) => {
     expect(splitNumbers(text)).toEqual(pieces);
     expect(countNumbers(text)).toBe(pieces.length);
+  });
+});
+
+describe("batch search numbers", () => {
+  const many = (n: number) => Array.from({ length: n }, (_, i) => `N${i}`).join(",");
+  it.each([
+    ["", { warning: "请输入要搜索的单号" }],
+    [" \n\t", { warning: "请输入要搜索的单号" }],
+    [",,,", { warning: "请输入有效的单号" }],
+    [many(1001), { warning: "单次搜索单号数量不能超过1000个" }],
+    ["A, B", { numbers: ["A", "B"] }],
+  ])("%#", (text, outcome) => {
+    expect(batchSearchNumbers(text)).toEqual(outcome);
+  });
+
+  it("takes 1000 numbers", () => {
+    expect(batchSearchNumbers(many(1000)).numbers).toHaveLength(1000);
   });
 });
