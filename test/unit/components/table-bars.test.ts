@@ -9,7 +9,12 @@ import VxeUIAll from "vxe-pc-ui";
 import VxeUITable, { VxeGrid } from "vxe-table";
 import { store } from "@/core/stores";
 import { i18nInstance } from "@/core/i18n";
-import { getGridTableHeight, GridTableBar, KivoTableBar } from "@/components/TableBar";
+import {
+  getGridTableHeight,
+  GridTableBar,
+  KivoTableBar,
+  useGridTableHeight,
+} from "@/components/TableBar";
 import { dropGridRow, dropTableColumn } from "@/components/TableBar/column-settings.logic";
 import { registerOfflineMenuIcons } from "@/components/ReIcon";
 
@@ -202,6 +207,33 @@ describe("getGridTableHeight", () => {
       expect(grid.value).toBe(result);
     },
   );
+});
+
+describe("useGridTableHeight", () => {
+  it("follows window resizes within its bounds and ends with its screen", async () => {
+    const setHeight = (value: number) => {
+      Object.defineProperty(window, "innerHeight", { value, configurable: true });
+      window.dispatchEvent(new Event("resize"));
+    };
+    setHeight(900);
+    let height = ref(0);
+    const wrapper = mount(
+      defineComponent({
+        setup() {
+          height = useGridTableHeight(300, 1000);
+          return () => h("div");
+        },
+      }),
+    );
+    expect(height.value).toBe(600);
+    setHeight(1600);
+    expect(height.value).toBe(1000);
+    setHeight(350);
+    expect(height.value).toBe(200);
+    wrapper.unmount();
+    setHeight(900);
+    expect(height.value).toBe(200);
+  });
 });
 
 describe("KivoTableBar on a real table", () => {

@@ -157,6 +157,23 @@ describe("usePagedList", () => {
     expect(showMessage).toHaveBeenLastCalledWith(text, { type: "error" });
   });
 
+  it("keeps the rows and the pager of a failed load when asked", async () => {
+    const { list } = screen([page([1, 2], 9), new Error("offline")], { keepOnFailure: true });
+    await vi.advanceTimersByTimeAsync(0);
+    await list().load();
+    expect(list().rows.value).toEqual([{ id: 1 }, { id: 2 }]);
+    expect(list().pager.total).toBe(9);
+    expect(showMessage).toHaveBeenLastCalledWith("offline", { type: "error" });
+    // A reply whose list the screen's reader does not find changes nothing.
+    const { list: unread } = screen([page([4], 1), { success: true, data: {} }], {
+      map: (reply) =>
+        (reply as { data: { list?: unknown } }).data.list ? pageOf<Row>(reply) : null,
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    await unread().load();
+    expect(unread().rows.value).toEqual([{ id: 4 }]);
+  });
+
   it("lets the screen report a failure its own way", async () => {
     const onFailure = vi.fn();
     screen([{ success: false, message: "x" }], { onFailure });

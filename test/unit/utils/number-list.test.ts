@@ -13,3 +13,11 @@ describe("pasted number lists", () => {
     expect(countNumbers(text)).toBe(pieces.length);
   });
 });
+
+describe("pasted number lists with a screen's own separators", () => {
+  it("splits at every run of them and keeps what the default leaves whole", () => {
+    const wide = /[\n,\s，;]+/;
+    expect(splitNumbers("A;B，C\n D", wide)).toEqual(["A", "B", "C", "D"]);
+    expect(splitNumbers("A;B，C")).toEqual(["A;B，C"]);
+  });
+});
