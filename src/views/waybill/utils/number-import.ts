@@ -1,0 +1,108 @@
+/**
+ * What the two number imports (into the pool, into the customer's own pool) and the screens
+ * that open them share: the spreadsheet check of the chosen file, the reading of a preview
+ * answer, the workbook type and the full-screen notice of their dialogs.
+ */
+import type { WaybillImportError, WaybillImportPreview } from "@/api/waybill";
+import type { DialogContext } from "@/core/dialog";
+import { failureText, isEnvelope, logFailure } from "@/core/failure";
+import { showMessage } from "@/core/message";
+import { checkUpload } from "@/utils/upload-check";
+
+export const XLSX_TYPE = "application/vnd.openxmlformats-officedocument.spreadsheetml.sheet";
+
+/** Only workbooks are taken; null when the file passes, else the text to show. */
+export const checkWorkbook = (file: { name: string; size: number }, message: string) =>
+  checkUpload(file, { kind: { extensions: [".xlsx", ".xls"], message } });
+
+export interface ImportPreview {
+  totalCount: number;
+  waybillNumbers: string[];
+  batchNumber: string;
+  expressId: number;
+  expressName: string;
+}
+
+export const emptyPreview = (): ImportPreview => ({
+  totalCount: 0,
+  waybillNumbers: [],
+  batchNumber: "",
+  expressId: 0,
+  expressName: "",
+});
+
+const numberOr0 = (value: unknown) => (typeof value === "number" ? value : Number(value) || 0);
+const textOr = (value: unknown) => (typeof value === "string" ? value : "");
+
+/** The preview of an answer's data; a missing value gives 0, an empty list or an empty text. */
+export function previewOf(data: Partial<WaybillImportPreview>): ImportPreview {
+  return {
+    totalCount: numberOr0(data.total_count),
+    waybillNumbers: Array.isArray(data.waybill_numbers) ? data.waybill_numbers.map(String) : [],
+    batchNumber: textOr(data.batch_number),
+    expressId: numberOr0(data.express_id),
+    expressName: textOr(data.express_name),
+  };
+}
+
+/** The counts and failed rows of an import result; missing values give 0 and an empty list. */
+export function resultCounts(data: {
+  success_count?: unknown;
+  fail_count?: unknown;
+  errors?: unknown;
+}): { successCount: number; failCount: number; errors: WaybillImportError[] } {
+  return {
+    successCount: numberOr0(data.success_count),
+    failCount: numberOr0(data.fail_count),
+    errors: Array.isArray(data.errors) ? (data.errors as WaybillImportError[]) : [],
+  };
+}
+
+/** The header switch of an import or log dialog says what it did. */
+export function fullscreenNotice({ options }: DialogContext): void {
+  showMessage(options.fullscreen ? "全屏" : "非全屏");
+}
+
+export interface ImportStepTexts {
+  /** Logged with a rejected request. */
+  log: string;
+  /** Shown for a rejected request that carries no message of its own. */
+  rejected: string;
+  /** Shown for an answer without success that carries no message. */
+  refused: string;
+  /** Shown for a successful answer without data; null takes such an answer as empty data. */
+  noData: string | null;
+}
+
+/**
+ * Sends one step of an import (a preview or a confirmation) and reads its answer, which these
+ * imports check themselves: the data of an answer with success, else null after the failure
+ * was shown (the answer's message, else the step's own text).
+ */
+export async function runImportStep<T extends object>(
+  send: () => Promise<unknown>,
+  texts: ImportStepTexts,
+): Promise<Partial<T> | null> {
+  let reply: unknown;
+  try {
+    reply = await send();
+  } catch (error) {
+    logFailure(texts.log, error);
+    showMessage(failureText(error, texts.rejected), { type: "error" });
+    return null;
+  }
+  if (!isEnvelope(reply) || reply.success !== true) {
+    const message = isEnvelope(reply) && typeof reply.message === "string" ? reply.message : "";
+    showMessage(message || texts.refused, { type: "error" });
+    return null;
+  }
+  const data = reply.data;
+  if (data === undefined || data === null || typeof data !== "object") {
+    if (texts.noData !== null) {
+      showMessage(texts.noData, { type: "error" });
+      return null;
+    }
+    return {};
+  }
+  return data as Partial<T>;
+}
