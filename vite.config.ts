@@ -29,7 +29,17 @@ export default defineConfig(({ mode }) => ({
   base: "./",
   plugins: [vue(), catalogueFiles()],
   resolve: {
-    alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) },
+    alias: [
+      { find: "@", replacement: fileURLToPath(new URL("./src", import.meta.url)) },
+      // The catalogues bring their own message compiler: the runtime alone is bundled.
+      { find: /^vue-i18n$/, replacement: "vue-i18n/dist/vue-i18n.runtime.esm-bundler.js" },
+    ],
+  },
+  // Composition mode only; the runtime's legacy interface and its devtools hooks are left out.
+  define: {
+    __VUE_I18N_LEGACY_API__: "false",
+    __VUE_I18N_FULL_INSTALL__: "true",
+    __INTLIFY_PROD_DEVTOOLS__: "false",
   },
   build: {
     outDir: mode === "stub" ? "dist-stub" : "dist",

@@ -9,6 +9,8 @@
  * - Shared components (src/components): no screen and no layout.
  * - Request modules (src/api), shared utilities (src/utils) and pure-logic modules (*.logic.ts):
  *   nothing of Vue, the stores, the router, the UI kit or the grid kits.
+ * - The grid kits' code is loaded by src/core/grid-kits/install.ts alone, on the first grid drawn;
+ *   every other page module reaches them through the names registered at start-up (types aside).
  */
 
 /** @typedef {{ test: (spec: string, file: string) => boolean, message: string }} Restriction */
@@ -40,6 +42,15 @@ const everyPageModule = [
     message: "Only the host uses electron.",
   },
 ];
+
+const GRID_KIT_INSTALLER = "src/core/grid-kits/install.ts";
+
+/** @type {Restriction} */
+const gridKits = {
+  test: (spec, file) => file !== GRID_KIT_INSTALLER && /^(vxe-table|vxe-pc-ui)(\/.*)?$/.test(spec),
+  message:
+    "The grid kits load on the first grid drawn (src/core/grid-kits): use the registered names.",
+};
 
 /** @type {Restriction[]} */
 const coreModule = [
@@ -75,7 +86,7 @@ const pureModule = [
 /** The restrictions that hold for a file, by its path below the project. */
 export function restrictionsFor(/** @type {string} */ file) {
   if (!file.startsWith("src/")) return [];
-  const list = [...everyPageModule];
+  const list = [...everyPageModule, gridKits];
   if (file.startsWith("src/core/")) list.push(...coreModule);
   if (file.startsWith("src/components/")) list.push(...componentModule);
   if (file.startsWith("src/api/") || file.startsWith("src/utils/") || /\.logic\.ts$/.test(file)) {

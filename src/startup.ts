@@ -5,18 +5,15 @@
 import { createApp, nextTick, type App } from "vue";
 import ElementPlus from "element-plus";
 import "element-plus/dist/index.css";
-import { MotionPlugin } from "@vueuse/motion";
+import { MotionDirective } from "@vueuse/motion";
 import VueTippy from "vue-tippy";
 import "tippy.js/dist/tippy.css";
-import { VxeUI } from "vxe-pc-ui";
-import VxeUIAll from "vxe-pc-ui";
-import "vxe-pc-ui/lib/style.css";
-import VxeUITable from "vxe-table";
-import "vxe-table/lib/style.css";
 import "element-plus/theme-chalk/dark/css-vars.css";
+import "./styles/fonts.css";
 import "./styles/themes.css";
 import "./styles/message.css";
-import { installI18n, setupGridKitI18n } from "./core/i18n";
+import { installI18n, loadCatalogues } from "./core/i18n";
+import { registerGridKits } from "./core/grid-kits";
 import "./core/connection";
 import { httpClient } from "./core/http";
 import { appRouter, providePages } from "./core/router";
@@ -25,7 +22,7 @@ import { loadPlatformConfig } from "./core/platform-config";
 import { initSettingsStorage } from "./core/settings-storage";
 import { setupStore } from "./core/stores";
 import { appDirectives } from "./directives";
-import { FontIcon, RemoteIcon, StoredIcon, registerOfflineMenuIcons } from "./components/ReIcon";
+import { FontIcon, RemoteIcon, StoredIcon, registerShellIcons } from "./components/ReIcon";
 import { Auth } from "./components/Auth";
 import { Perms } from "./components/Perms";
 import { KivoTable } from "./components/KivoTable";
@@ -44,17 +41,18 @@ export async function startApp(mountOn: string | Element = "#app"): Promise<App>
   const app = createApp(AppRoot);
   // 2. Directives, under their keys.
   for (const [key, directive] of Object.entries(appDirectives)) app.directive(key, directive);
-  // 3. Global components, in this order; the menu icons are in the offline store from here on.
+  // 3. Global components, in this order; the shell's own icons are in the offline store from
+  // here on (the menu icons join them when the layout first loads).
   app.component("StoredIcon", StoredIcon);
   app.component("RemoteIcon", RemoteIcon);
   app.component("FontIcon", FontIcon);
   app.component("Auth", Auth);
   app.component("Perms", Perms);
-  registerOfflineMenuIcons();
+  registerShellIcons();
   // 4. Tooltip kit with its default options.
   app.use(VueTippy);
-  // 5. Platform configuration; the rest runs with it.
-  const config = await loadPlatformConfig(app);
+  // 5. Platform configuration, and the catalogues beside it; the rest runs with both.
+  const [config] = await Promise.all([loadPlatformConfig(app), loadCatalogues()]);
   // 6. State store.
   setupStore(app);
   // 7. Router, and its first navigation.
@@ -62,34 +60,15 @@ export async function startApp(mountOn: string | Element = "#app"): Promise<App>
   await appRouter.isReady();
   // 8. Persisted display records.
   initSettingsStorage(app, config, copyInitialTags);
-  // 9. Motion kit, UI kit with the list table "kivo-table" over its table, grid kits.
-  app.use(MotionPlugin);
+  // 9. Motion kit, UI kit with the list table "kivo-table" over its table, language runtime; the
+  // grid kits under their names. Steps 10 and 11 (the grid's texts and pager defaults) run when
+  // the first grid is drawn and loads the kits. Of the motion kit only its directive `motion` is
+  // used: presets and components stay out.
+  app.directive("motion", MotionDirective());
   app.use(ElementPlus);
   app.component("KivoTable", KivoTable);
   installI18n(app);
-  app.use(VxeUIAll);
-  app.use(VxeUITable);
-  // 10. The grid's texts follow the running language.
-  setupGridKitI18n();
-  // 11. Pager defaults of the data grid.
-  VxeUI.setConfig({
-    pager: {
-      layouts: [
-        "Total",
-        "Sizes",
-        "PrevJump",
-        "PrevPage",
-        "Number",
-        "NextPage",
-        "NextJump",
-        "Jump",
-        "FullJump",
-      ],
-      showSizes: true,
-      showQuickJumper: true,
-      showTotal: true,
-    } as never,
-  });
+  registerGridKits(app);
   // 12. Mount.
   app.mount(mountOn);
   // 13. After the first render: the host removes its overlay; the health check starts.

@@ -1,44 +1,49 @@
 /**
- * The order list's grid alone, filled with generated orders, for the render and scroll figures.
- * "?rows=2000&virtual=0" switches virtual scrolling off.
+ * The order list's grid alone (its real columns and cell renderers), filled with generated
+ * orders, for the render, memory and scroll figures. "?rows=2000" sets the number of rows.
  */
-import { createApp, h, nextTick } from "vue";
-import VxeUIAll from "vxe-pc-ui";
-import "vxe-pc-ui/lib/style.css";
-import VxeUITable, { VxeGrid } from "vxe-table";
-import "vxe-table/lib/style.css";
+import { createApp, h, markRaw, nextTick } from "vue";
+import "element-plus/dist/index.css";
+import zhCN from "../../locales/zh-CN.json";
+import enUS from "../../locales/en-US.json";
+import jaJP from "../../locales/ja-JP.json";
+import { i18nInstance, installCatalogues } from "@/core/i18n";
+import { loadGridKits, registerGridKits } from "@/core/grid-kits";
+import OrderGrid from "@/views/express/components/OrderGrid.vue";
 import { orderColumns } from "@/views/express/utils/hook";
 import { makeOrders } from "../../test/stub-backend/fixtures/express.mjs";
 
+type BenchWindow = Window & {
+  benchReady?: boolean;
+  benchRender?: number;
+  startRender?: () => void;
+};
+const bench = window as BenchWindow;
+
 const params = new URLSearchParams(location.search);
-const rows = makeOrders(Number(params.get("rows") ?? 2000));
-const virtual = params.get("virtual") !== "0";
-const start = performance.now();
+// Rows arrive the way the list keeps them: plain objects, not made reactive.
+const rows = makeOrders(Number(params.get("rows") ?? 2000)).map((row) => markRaw(row));
+installCatalogues({ "zh-CN": zhCN, "en-US": enUS, "ja-JP": jaJP });
 
-const app = createApp({
-  render: () =>
-    h(VxeGrid as never, {
-      border: true,
-      stripe: true,
-      showOverflow: "tooltip",
-      showHeaderOverflow: "tooltip",
-      size: "small",
-      height: 700,
-      columns: orderColumns().map((column) => ({ ...column, slots: undefined })),
-      data: rows,
-      rowConfig: { keyField: "Id", isHover: true },
-      columnConfig: { resizable: true },
-      keepSource: true,
-      virtualXConfig: { enabled: virtual, gt: 0 },
-      virtualYConfig: { enabled: virtual, gt: 0 },
-    }),
+// The kits are fetched before the clock starts: the figure is the drawing of the rows.
+void loadGridKits().then(() => {
+  bench.benchReady = true;
 });
-app.use(VxeUIAll).use(VxeUITable).mount("#app");
 
-void nextTick(() =>
-  requestAnimationFrame(() =>
-    requestAnimationFrame(() => {
-      (window as unknown as { benchRender: number }).benchRender = performance.now() - start;
-    }),
-  ),
-);
+bench.startRender = () => {
+  const start = performance.now();
+  createApp({
+    render: () => h(OrderGrid, { columns: orderColumns(), data: rows, height: 700, size: "small" }),
+  })
+    .use(i18nInstance)
+    .use({ install: registerGridKits })
+    .mount("#app");
+  void nextTick(() =>
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        if (document.querySelector(".vxe-body--row")) bench.benchRender = performance.now() - start;
+        else bench.benchRender = -1;
+      }),
+    ),
+  );
+};

@@ -1,4 +1,7 @@
 import { afterEach, beforeEach, vi } from "vitest";
+import { installTestCatalogues } from "../support/catalogues";
+
+await installTestCatalogues();
 
 // The page progress bar animates with timers that would outlive a test file's document.
 vi.mock("nprogress", () => ({

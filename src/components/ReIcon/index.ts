@@ -13,8 +13,7 @@ export {
   hasIcon,
   iconSetPrefixes,
   loadIconSet,
-  registerOfflineMenuIcons,
+  registerShellIcons,
   type IconData,
   type IconSetPrefix,
 } from "./store";
-export { offlineMenuIcons } from "./data/offline-menu-icons";

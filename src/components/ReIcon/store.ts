@@ -7,7 +7,6 @@
 import { addCollection, addIcon, type IconifyIcon } from "@iconify/vue/offline";
 import type { IconifyJSON } from "@iconify/types";
 import { ref } from "vue";
-import { offlineMenuIcons } from "./data/offline-menu-icons";
 import { shellIcons } from "./data/shell-icons";
 import { logFailure } from "@/core/failure";
 
@@ -126,16 +125,12 @@ function escapeAttribute(value: string): string {
     .replace(/>/g, "&gt;");
 }
 
-let menuIconsRegistered = false;
+let shellIconsRegistered = false;
 
-/** Puts the 35 menu icons (and the shell's own icons) into the store, once per page life. */
-export function registerOfflineMenuIcons(): void {
-  if (menuIconsRegistered) return;
-  menuIconsRegistered = true;
-  for (const [name, drawing] of offlineMenuIcons) {
-    const data = parseIconDrawing(drawing);
-    if (data) addIconData(name, data);
-  }
+/** Puts the icons the shell draws from the first screen on (sign-in, dialogs) into the store. */
+export function registerShellIcons(): void {
+  if (shellIconsRegistered) return;
+  shellIconsRegistered = true;
   for (const [name, data] of Object.entries(shellIcons)) addIconData(name, data);
 }
 

@@ -1,16 +1,14 @@
 /**
  * The page's one localisation runtime: three running languages ("zh", "en", "ja") over the
- * catalogues, English as the fallback, the key itself when neither holds it.
+ * catalogues. A key the running language lacks is looked up in English, then in Chinese, and
+ * only then shown as the key itself. The catalogues are read from the files beside the page at
+ * start-up (`loadCatalogues`), before anything is drawn.
  */
-import type { App } from "vue";
+import { watch, type App } from "vue";
 import { createI18n, type LocaleMessages } from "vue-i18n";
 import zhCnKit from "element-plus/es/locale/lang/zh-cn";
 import enKit from "element-plus/es/locale/lang/en";
 import jaKit from "element-plus/es/locale/lang/ja";
-import { VxeUI } from "vxe-pc-ui";
-import zhCN from "../../../locales/zh-CN.json";
-import enUS from "../../../locales/en-US.json";
-import jaJP from "../../../locales/ja-JP.json";
 import { jsonStorage } from "../storage";
 import { settingsNamespace } from "../platform-config";
 import { catalogueCompiler } from "./compiler";
@@ -44,10 +42,24 @@ function merge(catalogue: MessageCatalogue, pack: { el: unknown }): MessageCatal
   return { ...catalogue, el: pack.el };
 }
 
+const CATALOGUE_CODES: Record<RunningLanguage, CatalogueCode> = {
+  zh: "zh-CN",
+  en: "en-US",
+  ja: "ja-JP",
+};
+
+/** The three catalogues as read, unmerged. */
+const catalogues: Record<CatalogueCode, MessageCatalogue> = {
+  "zh-CN": {},
+  "en-US": {},
+  "ja-JP": {},
+};
+
+/** The message set of each running language: its catalogue with the UI kit's text pack. */
 export const localesConfigs: Record<RunningLanguage, MessageCatalogue> = {
-  zh: merge(zhCN, zhCnKit),
-  en: merge(enUS, enKit),
-  ja: merge(jaJP, jaKit),
+  zh: merge({}, zhCnKit),
+  en: merge({}, enKit),
+  ja: merge({}, jaKit),
 };
 
 /** The language of the last run: "responsive-locale", else Chinese. */
@@ -85,7 +97,7 @@ export const i18nInstance = createI18n<false>({
   legacy: false,
   globalInjection: true,
   locale: storedLanguage(),
-  fallbackLocale: "en",
+  fallbackLocale: ["en", "zh"],
   messages: localesConfigs as unknown as LocaleMessages<Record<string, string>>,
   missingWarn: false,
   fallbackWarn: false,
@@ -95,6 +107,57 @@ export const i18nInstance = createI18n<false>({
   messageCompiler: catalogueCompiler,
   messageResolver: (record, path) => resolvePath(record, path) as never,
 });
+
+/** The document's language attribute for each running language. */
+export const documentLanguages: Record<RunningLanguage, string> = {
+  zh: "zh-CN",
+  en: "en",
+  ja: "ja",
+};
+
+// The document says which language it is in, for fonts, hyphenation and screen readers.
+watch(
+  i18nInstance.global.locale,
+  (language) => {
+    if (typeof document === "undefined") return;
+    document.documentElement.lang =
+      documentLanguages[isRunningLanguage(language) ? language : "zh"];
+  },
+  { immediate: true },
+);
+
+/** Gives the runtime the three catalogues (start-up, and tests). */
+export function installCatalogues(loaded: Record<CatalogueCode, MessageCatalogue>): void {
+  for (const language of runningLanguages) {
+    const code = CATALOGUE_CODES[language];
+    catalogues[code] = loaded[code];
+    localesConfigs[language] = merge(loaded[code], uiKitPacks[language]);
+    i18nInstance.global.setLocaleMessage(language, localesConfigs[language] as never);
+  }
+  flatCache.clear();
+  if (typeof window === "undefined") return;
+  window.__i18n_debug = {
+    localesConfigs,
+    zhCN: catalogues["zh-CN"],
+    enUS: catalogues["en-US"],
+    jaJP: catalogues["ja-JP"],
+    flatI18n,
+  };
+}
+
+/** Reads "locales/<code>.json" beside the page for the three languages. */
+export async function loadCatalogues(): Promise<void> {
+  const codes = Object.values(CATALOGUE_CODES);
+  const loaded = await Promise.all(
+    codes.map(async (code) => {
+      const file = `locales/${code}.json`;
+      const response = await fetch(`${import.meta.env.BASE_URL}${file}`, { cache: "no-cache" });
+      if (!response.ok) throw new Error(`${file}: HTTP ${response.status}`);
+      return (await response.json()) as MessageCatalogue;
+    }),
+  );
+  installCatalogues(Object.fromEntries(codes.map((code, i) => [code, loaded[i]])) as never);
+}
 
 export function installI18n(app: App): void {
   app.use(i18nInstance);
@@ -136,12 +199,6 @@ export function $t(key: string): string {
   return key;
 }
 
-const CATALOGUE_CODES: Record<RunningLanguage, CatalogueCode> = {
-  zh: "zh-CN",
-  en: "en-US",
-  ja: "ja-JP",
-};
-
 /** The grid kit's lookup: the running language's map, numbered "{n}" filled from the arguments. */
 export function gridKitText(key: string, args?: unknown): string {
   const language = i18nInstance.global.locale.value;
@@ -160,16 +217,6 @@ export function gridKitText(key: string, args?: unknown): string {
     );
   }
   return current;
-}
-
-let gridListenerInstalled = false;
-
-export function setupGridKitI18n(): void {
-  VxeUI.setConfig({ i18n: gridKitText });
-  if (!gridListenerInstalled) {
-    gridListenerInstalled = true;
-    window.addEventListener("languageChanged", () => VxeUI.setConfig({ i18n: gridKitText }));
-  }
 }
 
 /** For inspection: the dotted paths of every record that holds a text. */
@@ -202,7 +249,7 @@ const flatCache = new Map<string, Set<string>>();
 export function flatI18n(lang: string = "zh"): Set<string> {
   const cached = flatCache.get(lang);
   if (cached) return cached;
-  const catalogue = lang === "zh" ? zhCN : lang === "en" ? enUS : jaJP;
+  const catalogue = catalogues[lang === "zh" ? "zh-CN" : lang === "en" ? "en-US" : "ja-JP"];
   const keys = getObjectKeys(catalogue);
   flatCache.set(lang, keys);
   return keys;
@@ -219,7 +266,5 @@ declare global {
     };
   }
 }
-
-window.__i18n_debug = { localesConfigs, zhCN, enUS, jaJP, flatI18n };
 
 export { CATALOGUE_CODES };

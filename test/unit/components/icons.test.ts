@@ -4,14 +4,8 @@ import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { defineComponent, h, nextTick } from "vue";
 import { flushPromises, mount } from "@vue/test-utils";
-import {
-  FontIcon,
-  RemoteIcon,
-  StoredIcon,
-  getIconData,
-  offlineMenuIcons,
-  registerOfflineMenuIcons,
-} from "@/components/ReIcon";
+import { FontIcon, RemoteIcon, StoredIcon, getIconData } from "@/components/ReIcon";
+import { offlineMenuIcons, registerOfflineMenuIcons } from "@/components/ReIcon/menu-icons";
 import { iconNameLists } from "@/components/ReIcon/data/icon-names";
 import IconSelect from "@/components/ReIcon/IconSelect.vue";
 

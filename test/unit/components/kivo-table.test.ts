@@ -8,7 +8,7 @@ import VueTippy from "vue-tippy";
 import { store } from "@/core/stores";
 import { KivoTable, type KivoCellScope, type KivoTableColumn } from "@/components/KivoTable";
 import { KivoTableBar } from "@/components/TableBar";
-import { registerOfflineMenuIcons } from "@/components/ReIcon";
+import { registerOfflineMenuIcons } from "@/components/ReIcon/menu-icons";
 
 const plugins = [store, ElementPlus, VueTippy];
 type User = { id: number; name: string; city: string; status: number };

@@ -4,7 +4,7 @@ import { mount } from "@vue/test-utils";
 import VueTippy from "vue-tippy";
 import ReSegmented from "@/components/ReSegmented/index.vue";
 import { useIconRenderer } from "@/core/icon-renderer";
-import { registerOfflineMenuIcons } from "@/components/ReIcon";
+import { registerOfflineMenuIcons } from "@/components/ReIcon/menu-icons";
 
 registerOfflineMenuIcons();
 

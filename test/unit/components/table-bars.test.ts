@@ -16,7 +16,7 @@ import {
   useGridTableHeight,
 } from "@/components/TableBar";
 import { dropGridRow, dropTableColumn } from "@/components/TableBar/column-settings.logic";
-import { registerOfflineMenuIcons } from "@/components/ReIcon";
+import { registerOfflineMenuIcons } from "@/components/ReIcon/menu-icons";
 
 const plugins = [store, ElementPlus, VueTippy, VxeUIAll, VxeUITable, i18nInstance];
 const rows = [

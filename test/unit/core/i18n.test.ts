@@ -23,7 +23,13 @@ global.mergeLocaleMessage("en", {
   运单管理: "Waybills",
   nested: { "1st": "first" },
 });
-global.mergeLocaleMessage("zh", { 运单管理: "运单管理", greet: "你好 {name}" });
+global.mergeLocaleMessage("zh", {
+  运单管理: "运单管理",
+  greet: "你好 {name}",
+  onlyChinese: "只有中文",
+  both: "中文",
+});
+global.mergeLocaleMessage("en", { both: "English" });
 
 afterEach(() => setRunningLanguage("zh"));
 
@@ -38,10 +44,23 @@ describe("translation", () => {
     expect(transformI18n($t("menus.kivoHome"))).toBe(text);
   });
 
-  it("falls back to English, then to the key", () => {
-    setRunningLanguage("ja");
-    expect(transformI18n("onlyEnglish")).toBe("English only");
-    expect(transformI18n("no.such.key")).toBe("no.such.key");
+  // Running language, then English, then Chinese, then the key itself.
+  it.each([
+    ["ja", "onlyEnglish", "English only"],
+    ["ja", "both", "English"],
+    ["en", "onlyChinese", "只有中文"],
+    ["ja", "onlyChinese", "只有中文"],
+    ["zh", "onlyEnglish", "English only"],
+    ["en", "changePassword.title", "修改密码"],
+    ["en", "changePassword.submit", "提交修改"],
+    ["ja", "changePassword.title", "パスワード変更"],
+    ["zh", "no.such.key", "no.such.key"],
+    ["en", "no.such.key", "no.such.key"],
+    ["ja", "no.such.key", "no.such.key"],
+  ] as const)("in %s, %s reads %j", (language, key, text) => {
+    setRunningLanguage(language);
+    expect(transformI18n(key)).toBe(text);
+    expect(translate(key)).toBe(text);
   });
 
   it("resolves Chinese keys, keys that begin with a digit, and keeps other syntax literal", () => {
@@ -123,6 +142,18 @@ describe("console and inspection", () => {
 });
 
 describe("language switch", () => {
+  it("sets the document's language attribute to the running language", async () => {
+    for (const [language, attribute] of [
+      ["en", "en"],
+      ["ja", "ja"],
+      ["zh", "zh-CN"],
+    ] as const) {
+      setRunningLanguage(language);
+      await nextTick();
+      expect(document.documentElement.lang).toBe(attribute);
+    }
+  });
+
   it("changes the shown texts without a reload", async () => {
     const Probe = defineComponent({
       setup() {

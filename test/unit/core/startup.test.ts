@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import shipped from "../../../public/platform-config.json";
+import { catalogueFiles } from "../../support/catalogues";
 import { setPlatformConfig, type ShellConfig } from "@/core/platform-config";
 import { lookupPlatformConfig } from "@/core/config-lookup";
 import { initSettingsStorage } from "@/core/settings-storage";
@@ -104,9 +105,15 @@ describe("persisted display records", () => {
 describe("start-up", () => {
   it("mounts, then posts removeLoading after the first render, then starts the health check", async () => {
     document.body.innerHTML = '<div id="app"></div>';
+    const catalogues: Record<string, unknown> = catalogueFiles;
+    const fetched: string[] = [];
     vi.stubGlobal(
       "fetch",
-      vi.fn(async () => new Response(JSON.stringify(shipped), { status: 200 })),
+      vi.fn(async (url: string) => {
+        const file = String(url).replace(/^\//, "");
+        fetched.push(file);
+        return new Response(JSON.stringify(catalogues[file] ?? shipped), { status: 200 });
+      }),
     );
     const { appConfigManager } = await import("@/core/app-config");
     const events: string[] = [];
@@ -140,7 +147,23 @@ describe("start-up", () => {
     // Step 9: the list table, under the tag "kivo-table".
     const { KivoTable } = await import("@/components/KivoTable");
     expect(app.component("KivoTable")).toBe(KivoTable);
+    // The configuration and the three catalogues beside the page were read.
+    expect(fetched.sort()).toEqual([
+      "locales/en-US.json",
+      "locales/ja-JP.json",
+      "locales/zh-CN.json",
+      "platform-config.json",
+    ]);
+    // Every grid component has its name from the start; none of the grid kits was loaded.
+    const { GRID_KIT_COMPONENTS } = await import("@/core/grid-kits");
+    for (const name of GRID_KIT_COMPONENTS) {
+      expect(app._context.components[name]).toHaveProperty("__asyncLoader");
+    }
+    // The shell's icons are there from start-up; the menu icons come with the layout.
     const { hasIcon } = await import("@/components/ReIcon");
+    expect(hasIcon("ri:user-3-fill")).toBe(true);
+    expect(hasIcon("ep/home-filled")).toBe(false);
+    await import("@/layout/index.vue");
     expect(hasIcon("ep/home-filled")).toBe(true);
     app.unmount();
     vi.unstubAllGlobals();

@@ -18,7 +18,7 @@ import { i18nInstance, setRunningLanguage } from "@/core/i18n";
 import { getPermissionStore } from "@/core/stores/permission";
 import { getTagsStore } from "@/core/stores/tags";
 import { copyInitialTags, type RouteTag } from "@/core/stores/tags";
-import { registerOfflineMenuIcons } from "@/components/ReIcon";
+import { registerOfflineMenuIcons } from "@/components/ReIcon/menu-icons";
 import { getAppStore } from "@/core/stores/app";
 import { getSettingStore } from "@/core/stores/setting";
 import { getEpThemeStore } from "@/core/stores/ep-theme";

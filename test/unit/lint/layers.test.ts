@@ -54,6 +54,12 @@ describe("layer rules", () => {
       'import { createMenu } from "../../host/menu";\nexport default createMenu;\n',
       "The page reaches the host only through the bridge (src/core/host.ts).",
     ],
+    [
+      "a screen importing the grid kit's code",
+      "src/views/planted.ts",
+      'import { VxeUI } from "vxe-pc-ui";\nexport default VxeUI;\n',
+      "The grid kits load on the first grid drawn",
+    ],
   ])("refuse %s", async (_, filePath, code, message) => {
     const errors = await layerErrors(filePath, code);
     expect(errors).toHaveLength(1);
@@ -70,6 +76,11 @@ describe("layer rules", () => {
       "the shared host table in the page",
       "src/core/planted.ts",
       'export { hostOperations } from "../../host/channels";\n',
+    ],
+    [
+      "a type-only import of the grid kit in a screen",
+      "src/views/planted.ts",
+      'import type { VxeGridInstance } from "vxe-table";\nexport type G = VxeGridInstance;\n',
     ],
     [
       "a screen loading another screen",

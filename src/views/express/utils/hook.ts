@@ -2,8 +2,7 @@
  * State, columns and requests of the express order list: the query form, the pager, the option
  * lists, the list loading, the English-name edit and the batch search.
  */
-import { h, onMounted, reactive, ref, type Ref } from "vue";
-import type { VxeGridInstance } from "vxe-table";
+import { h, markRaw, onMounted, reactive, ref, shallowRef, type ShallowRef } from "vue";
 import { useI18n } from "vue-i18n";
 import {
   getExpressOrders,
@@ -81,7 +80,8 @@ export function orderColumns() {
     {
       field: "RecipientNameEn",
       title: "进口商人名（英文）",
-      editRender: { name: "input" },
+      editRender: { name: "input", autoFocus: true },
+      slots: { edit: "nameEdit" },
       titlePrefix: { content: "在导入成功1分钟后自动开始翻译，如果不对可单击编辑" },
     },
     { field: "PrintRecipientPostalCode", title: "进口商邮编" },
@@ -114,11 +114,19 @@ export function orderColumns() {
   );
 }
 
+/** What the list asks of its grid (the order grid component). */
+export interface OrderGridHandle {
+  clearCheckboxRow(): unknown;
+  clearEdit(): unknown;
+  updateData(): unknown;
+}
+
 export function useExpressList() {
   const { t } = useI18n();
   const form = reactive<OrderQueryForm>(initialQuery(getPageSize()));
   const loading = ref(false);
-  const dataList: Ref<ExpressOrder[]> = ref([]);
+  // Rows from the back end stay plain: a page of 100,000 orders gets no reactive wrapping.
+  const dataList: ShallowRef<ExpressOrder[]> = shallowRef([]);
   const columns = orderColumns();
   const pagerConfig = reactive({
     enabled: true,
@@ -133,7 +141,7 @@ export function useExpressList() {
   const exUserLoading = ref(false);
   const selectedRows = ref<ExpressOrder[]>([]);
   /** The order grid, bound by the view. */
-  const gridRef = ref<VxeGridInstance>();
+  const gridRef = ref<OrderGridHandle>();
   const trackingDialogVisible = ref(false);
   const selectedOrderId = ref<number | undefined>();
   const selectedExpressCompany = ref("");
@@ -160,7 +168,7 @@ export function useExpressList() {
     try {
       // A reply that says it failed is reported and shows an empty page.
       const page = replyData(await getExpressOrders({ ...form }));
-      dataList.value = page?.list ?? [];
+      dataList.value = (page?.list ?? []).map((row) => markRaw(row));
       pagerConfig.total = page?.total ?? 0;
       savedNames.clear();
       for (const row of dataList.value) savedNames.set(orderId(row), row.RecipientNameEn);
@@ -191,12 +199,34 @@ export function useExpressList() {
     selectedRows.value = Array.isArray(event) ? event : (event?.records ?? []);
   }
 
-  /** Saves the edited English name; a refused or failed save puts the saved name back. */
+  /** Puts the name the back end holds back into the row. */
+  function restoreName(row: ExpressOrder) {
+    const id = orderId(row);
+    if (savedNames.has(id)) row.RecipientNameEn = savedNames.get(id) as string | undefined;
+  }
+
+  /** Enter in the name editor: leave it, which saves a changed name. */
+  function finishNameEdit() {
+    void gridRef.value?.clearEdit();
+  }
+
+  /** Escape in the name editor: the saved name comes back and nothing is sent. */
+  function cancelNameEdit(row: ExpressOrder) {
+    restoreName(row);
+    void gridRef.value?.clearEdit();
+  }
+
+  /**
+   * Saves the edited English name when it differs from the saved one; a refused or failed save
+   * puts the saved name back.
+   */
   async function handleEditClosed({ row }: { row: ExpressOrder }) {
     const id = orderId(row);
     const entered = String(row.RecipientNameEn ?? "");
+    if (savedNames.has(id) && String(savedNames.get(id) ?? "") === entered) return true;
     const restore = () => {
-      if (savedNames.has(id)) row.RecipientNameEn = savedNames.get(id) as string | undefined;
+      restoreName(row);
+      void gridRef.value?.updateData();
     };
     try {
       expectReply(await updateRecipientNameEn({ id: id as number, recipientNameEn: entered }));
@@ -323,6 +353,8 @@ export function useExpressList() {
     handlePageChange,
     handleSelectionChange,
     handleEditClosed,
+    finishNameEdit,
+    cancelNameEdit,
     updatePageSize,
     showTrackingDetail,
     handleTrackingClick: (row: ExpressOrder) => void openCarrierTracking(row),

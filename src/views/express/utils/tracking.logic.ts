@@ -189,9 +189,13 @@ export function eventTimeText(event: Partial<TrackingEvent>): string {
   return Number.isNaN(general) ? text : localMinutes(general);
 }
 
-/** `last_updated` in the zh-CN date-time form, whatever the interface language. */
+/**
+ * `last_updated` in the zh-CN date-time form, whatever the interface language. The text is read
+ * the way a carrier event's time is (a date and time without zone is Japan time), so it names
+ * the same instant as the latest event.
+ */
 export function lastUpdatedText(value: string | undefined): string {
   if (!value) return "-";
-  const time = generalTime(value);
-  return Number.isNaN(time) ? value : new Date(time).toLocaleString("zh-CN");
+  const time = parseEventTime({ event_time: value });
+  return Number.isNaN(time) || time === 0 ? value : new Date(time).toLocaleString("zh-CN");
 }

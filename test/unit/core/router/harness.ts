@@ -1,6 +1,7 @@
 import { vi } from "vitest";
 import type * as HttpModule from "@/core/http";
 import { createFakeHttp, type FakeAnswer, type SentRequest } from "../../../support/fake-http";
+import { installTestCatalogues } from "../../../support/catalogues";
 
 /**
  * What the router tests share: a recording fake transport behind the one HTTP client, answered
@@ -37,6 +38,7 @@ export async function fakeHttpModule(
 /** The router, its stores and the toast, as a freshly loaded page has them. */
 export async function loadPage() {
   vi.resetModules();
+  await installTestCatalogues();
   const router = await import("@/core/router");
   const { shellPages, viewLoaders } = await import("@/pages");
   router.providePages(shellPages, viewLoaders);

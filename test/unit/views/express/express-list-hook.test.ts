@@ -168,4 +168,42 @@ describe("English recipient name", () => {
     expect(showMessage).toHaveBeenCalledWith("保存失败: 英文名只能包含英文字母", { type: "error" });
     expect(row.RecipientNameEn).toBe("HANAKO");
   });
+
+  const nameSaves = () => sent.filter((r) => r.url.endsWith("/recipient-name-en"));
+  const fakeGrid = () => ({ clearCheckboxRow: vi.fn(), clearEdit: vi.fn(), updateData: vi.fn() });
+
+  it("sends nothing and shows nothing when the editor closes on the saved name", async () => {
+    const list = await mountList();
+    await list.handleEditClosed({ row: list.dataList.value[0] });
+    expect(nameSaves()).toEqual([]);
+    expect(showMessage).not.toHaveBeenCalled();
+  });
+
+  it("Escape puts the saved name back and leaves the editor without sending", async () => {
+    const list = await mountList();
+    const grid = fakeGrid();
+    list.gridRef.value = grid;
+    const row = list.dataList.value[0];
+    row.RecipientNameEn = "TYPED";
+    list.cancelNameEdit(row);
+    expect(row.RecipientNameEn).toBe("TARO");
+    expect(grid.clearEdit).toHaveBeenCalledTimes(1);
+    // The grid then reports the editor closed: the name is the saved one, nothing is sent.
+    await list.handleEditClosed({ row });
+    expect(nameSaves()).toEqual([]);
+  });
+
+  it("Enter leaves the editor, and a refused save draws the restored name again", async () => {
+    const list = await mountList();
+    const grid = fakeGrid();
+    list.gridRef.value = grid;
+    list.finishNameEdit();
+    expect(grid.clearEdit).toHaveBeenCalledTimes(1);
+    const row = list.dataList.value[1];
+    row.RecipientNameEn = "BAD";
+    await list.handleEditClosed({ row });
+    expect(nameSaves()).toHaveLength(1);
+    expect(row.RecipientNameEn).toBe("HANAKO");
+    expect(grid.updateData).toHaveBeenCalledTimes(1);
+  });
 });

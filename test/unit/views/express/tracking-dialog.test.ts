@@ -155,6 +155,37 @@ describe("TrackingDetailDialog", () => {
     wrapper.unmount();
   });
 
+  it("names the latest event's instant alike in the header line and in the list, once per event", async () => {
+    const zone = process.env.TZ;
+    process.env.TZ = "Asia/Shanghai";
+    try {
+      const japan = {
+        ...detail,
+        last_updated: "2026-12-01 10:00:00",
+        events: [
+          {
+            event_status: "輸送中",
+            event_time: "2026-12-01 10:00:00",
+            event_location: "江東営業所",
+          },
+        ],
+      };
+      answerWith(() => ({ data: { success: true, data: japan } }));
+      const wrapper = mountDialog({ visible: true });
+      await flushPromises();
+      // 10:00 in Japan is 09:00 in Shanghai, in both places.
+      const summary = document.querySelector(".tracking-detail-dialog .el-descriptions")!;
+      expect(summary.textContent).toContain("2026/12/1 09:00:00");
+      expect(texts(".el-timeline-item__timestamp")).toEqual(["2026-12-01 09:00"]);
+      const dialogText = document.querySelector(".tracking-detail-dialog")!.textContent ?? "";
+      expect(dialogText.split("2026-12-01 09:00")).toHaveLength(2);
+      wrapper.unmount();
+    } finally {
+      process.env.TZ = zone;
+      if (zone === undefined) delete process.env.TZ;
+    }
+  });
+
   it("closing asks the owner to hide it and forgets the detail", async () => {
     answerWith(() => ({ data: { success: true, data: detail } }));
     const wrapper = mountDialog({ visible: true });

@@ -1,0 +1,75 @@
+/**
+ * Installs the companion control kit and the data-grid kit, with their styles, the grid's texts
+ * from the running language and the pager defaults every grid shares. Loaded only through
+ * `loadGridKits`, when the first grid is drawn.
+ */
+import type { Component, Plugin } from "vue";
+import VxeUIAll, { VxeUI } from "vxe-pc-ui";
+import "vxe-pc-ui/lib/style.css";
+import VxeUITable from "vxe-table";
+import "vxe-table/lib/style.css";
+import { gridKitText } from "../i18n";
+import type { GridKitComponents } from "./index";
+
+/** Pager pieces in their order, with the size chooser, quick jumper and total shown. */
+export const PAGER_DEFAULTS = {
+  layouts: [
+    "Total",
+    "Sizes",
+    "PrevJump",
+    "PrevPage",
+    "Number",
+    "NextPage",
+    "NextJump",
+    "Jump",
+    "FullJump",
+  ],
+  showSizes: true,
+  showQuickJumper: true,
+  showTotal: true,
+};
+
+/** A stand-in application that keeps what the kits register, by name. */
+function collector(components: GridKitComponents) {
+  const target = {
+    component(name: string, component: Component) {
+      components[name] = component;
+      return target;
+    },
+    use(plugin: Plugin) {
+      (typeof plugin === "function" ? plugin : plugin.install)(target as never);
+      return target;
+    },
+  };
+  return target;
+}
+
+let gridListenerInstalled = false;
+
+/** The grid kit asks its texts of the running language; "languageChanged" installs it again. */
+export function setupGridKitI18n(): void {
+  VxeUI.setConfig({ i18n: gridKitText });
+  if (!gridListenerInstalled) {
+    gridListenerInstalled = true;
+    window.addEventListener("languageChanged", () => VxeUI.setConfig({ i18n: gridKitText }));
+  }
+}
+
+/** The kits' own dark theme follows the page's "dark" class on the root element. */
+function followDarkMode(): void {
+  const root = document.documentElement;
+  const apply = () => VxeUI.setTheme(root.classList.contains("dark") ? "dark" : "light");
+  apply();
+  new MutationObserver(apply).observe(root, { attributes: true, attributeFilter: ["class"] });
+}
+
+export function installGridKits(): GridKitComponents {
+  const components: GridKitComponents = {};
+  const app = collector(components);
+  app.use(VxeUIAll as unknown as Plugin);
+  app.use(VxeUITable as unknown as Plugin);
+  setupGridKitI18n();
+  VxeUI.setConfig({ pager: PAGER_DEFAULTS as never });
+  followDarkMode();
+  return components;
+}
