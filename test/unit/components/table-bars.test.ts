@@ -1,6 +1,6 @@
 /* eslint-disable vue/one-component-per-file */
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { defineComponent, h, nextTick, ref } from "vue";
+import { defineComponent, h, nextTick, ref, type Ref } from "vue";
 import { flushPromises, mount } from "@vue/test-utils";
 import { setActivePinia } from "pinia";
 import ElementPlus, { ElTable, ElTableColumn } from "element-plus";
@@ -216,23 +216,24 @@ describe("useGridTableHeight", () => {
       window.dispatchEvent(new Event("resize"));
     };
     setHeight(900);
-    let height = ref(0);
+    const fitted: { height?: Ref<number> } = {};
     const wrapper = mount(
       defineComponent({
         setup() {
-          height = useGridTableHeight(300, 1000);
+          fitted.height = useGridTableHeight(300, 1000);
           return () => h("div");
         },
       }),
     );
-    expect(height.value).toBe(600);
+    const height = () => fitted.height?.value;
+    expect(height()).toBe(600);
     setHeight(1600);
-    expect(height.value).toBe(1000);
+    expect(height()).toBe(1000);
     setHeight(350);
-    expect(height.value).toBe(200);
+    expect(height()).toBe(200);
     wrapper.unmount();
     setHeight(900);
-    expect(height.value).toBe(200);
+    expect(height()).toBe(200);
   });
 });
 
