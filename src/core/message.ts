@@ -62,6 +62,7 @@ export function showMessage(message: string | VNode, options?: ShowMessageOption
 
 export interface ConfirmOptions {
   type?: MessageType;
+  draggable?: boolean;
   confirmButtonText?: string;
   cancelButtonText?: string;
   showClose?: boolean;
@@ -73,11 +74,17 @@ export interface ConfirmOptions {
 export type ConfirmAnswer = "confirm" | "cancel" | "close";
 
 /**
+ * A question's text: plain text, or drawn nodes (for emphasis), whose texts are shown as text,
+ * never as markup.
+ */
+export type ConfirmMessage = string | VNode;
+
+/**
  * Asks a question in the UI kit's box (the text is shown as text, never as markup). Resolves
  * with what the user did; the cancel button and closing the box are told apart.
  */
 export async function askConfirm(
-  message: string,
+  message: ConfirmMessage,
   title: string,
   options: ConfirmOptions = {},
 ): Promise<ConfirmAnswer> {
@@ -91,7 +98,7 @@ export async function askConfirm(
 
 /** Asks a question (shown as plain text); true only when the user confirmed. */
 export async function confirmAction(
-  message: string,
+  message: ConfirmMessage,
   title: string,
   options: ConfirmOptions = {},
 ): Promise<boolean> {

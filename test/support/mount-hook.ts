@@ -12,6 +12,7 @@ import ElementPlus from "element-plus";
 import VueTippy from "vue-tippy";
 import VxeUIAll from "vxe-pc-ui";
 import VxeUITable from "vxe-table";
+import { KivoTable } from "@/components/KivoTable";
 
 /**
  * Runs a hook inside a bare component with the i18n runtime and the store, and hands back what
@@ -56,12 +57,16 @@ export function mountCached(
 /** The kits a screen is drawn with at start-up. */
 export const pagePlugins = [store, i18nInstance, ElementPlus, VueTippy, VxeUIAll, VxeUITable];
 
-/** Draws a whole screen into the document with the kits of the start-up, and waits for it. */
+/**
+ * Draws a whole screen into the document with the kits and the list table of the start-up, and
+ * waits for it. The UI kit's forms do not validate under the test runner (test/support/
+ * form-rules.ts checks rules).
+ */
 export async function mountPage(page: Component, props: Record<string, unknown> = {}) {
   setActivePinia(store);
   const wrapper = mount(page, {
     props,
-    global: { plugins: pagePlugins },
+    global: { plugins: pagePlugins, components: { KivoTable } },
     attachTo: document.body,
   });
   await flushPromises();
