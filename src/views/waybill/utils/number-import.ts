@@ -1,8 +1,9 @@
 /**
  * What the two number imports (into the pool, into the customer's own pool) and the screens
- * that open them share: the spreadsheet check of the chosen file, the reading of a preview
- * answer, the workbook type and the full-screen notice of their dialogs.
+ * that open them share: the one workbook chosen in the drop area, the reading of the preview
+ * and result answers, the workbook type and the full-screen notice of their dialogs.
  */
+import { ref, shallowRef } from "vue";
 import type { WaybillImportError, WaybillImportPreview } from "@/api/waybill";
 import type { DialogContext } from "@/core/dialog";
 import { failureText, isEnvelope, logFailure } from "@/core/failure";
@@ -14,6 +15,44 @@ export const XLSX_TYPE = "application/vnd.openxmlformats-officedocument.spreadsh
 /** Only workbooks are taken; null when the file passes, else the text to show. */
 export const checkWorkbook = (file: { name: string; size: number }, message: string) =>
   checkUpload(file, { kind: { extensions: [".xlsx", ".xls"], message } });
+
+/** An entry of the drop area's list, as the UI kit hands it over. */
+export interface ChosenUpload {
+  name: string;
+  size?: number;
+  raw?: File;
+}
+
+/**
+ * The one workbook of a drop area: it is kept in the page, not sent by itself. A file that is
+ * not a workbook is refused with `refusal` and leaves the earlier choice as it was.
+ */
+export function useWorkbookChoice(refusal: () => string) {
+  const file = shallowRef<File | null>(null);
+  const fileList = ref<ChosenUpload[]>([]);
+
+  function onFileChange(chosen: ChosenUpload) {
+    const refused = checkWorkbook({ name: chosen.name, size: chosen.size ?? 0 }, refusal());
+    if (refused !== null || !chosen.raw) {
+      showMessage(refused ?? refusal(), { type: "warning" });
+      fileList.value = file.value ? [{ name: file.value.name, raw: file.value }] : [];
+      return;
+    }
+    file.value = chosen.raw;
+    fileList.value = [{ name: chosen.name, raw: chosen.raw }];
+  }
+
+  function onFileRemove() {
+    file.value = null;
+    fileList.value = [];
+  }
+
+  function onFileExceed() {
+    showMessage("只能选择一个文件，请先移除已选择的文件", { type: "warning" });
+  }
+
+  return { file, fileList, onFileChange, onFileRemove, onFileExceed };
+}
 
 export interface ImportPreview {
   totalCount: number;

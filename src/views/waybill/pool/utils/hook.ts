@@ -15,7 +15,7 @@ import {
 import { saveFileAnswer } from "@/api/file-answer";
 import { expectReply, failureText, logFailure } from "@/core/failure";
 import { showMessage } from "@/core/message";
-import { closeServiceDialog, openServiceDialog } from "@/core/dialog";
+import { openServiceDialog } from "@/core/dialog";
 import { usePagedList } from "@/core/paged-list";
 import { fileTimestamp } from "@/utils/time";
 import { loadCarrierOptions, type CarrierOption } from "../../utils/options";
@@ -162,10 +162,10 @@ export function usePool() {
       fullscreenIcon: true,
       hideFooter: true,
       fullscreenCallBack: fullscreenNotice,
-      contentRenderer: ({ options, index }) =>
+      // The dialog service closes the dialog on the import's close; a true flag reloads.
+      contentRenderer: () =>
         h(WaybillPoolImport, {
           onClose: (reload?: unknown) => {
-            closeServiceDialog(options, index);
             if (reload === true) void list.load();
           },
         }),

@@ -2,7 +2,7 @@
  * The pool import in three steps: carrier and workbook, the back end's preview, the import and
  * its result with the failed rows. The dialog that shows it closes on `close`.
  */
-import { computed, reactive, ref, shallowRef } from "vue";
+import { computed, reactive, ref } from "vue";
 import { useI18n } from "vue-i18n";
 import {
   confirmWaybillPoolImport,
@@ -18,11 +18,11 @@ import { confirmAction, showMessage } from "@/core/message";
 import { loadCarriers } from "../../utils/options";
 import {
   XLSX_TYPE,
-  checkWorkbook,
   emptyPreview,
   previewOf,
   resultCounts,
   runImportStep,
+  useWorkbookChoice,
 } from "../../utils/number-import";
 
 export type ImportStep = 0 | 1 | 2;
@@ -52,9 +52,9 @@ export function usePoolImport(emitClose: (reload: boolean) => void) {
   const { t } = useI18n();
   const step = ref<ImportStep>(0);
   const uploadForm = reactive({ expressId: null as number | null, expressName: "" });
-  const file = shallowRef<File | null>(null);
-  /** The drop area's list: the one chosen file, or none. */
-  const fileList = ref<{ name: string; raw?: File }[]>([]);
+  const { file, fileList, onFileChange, onFileRemove, onFileExceed } = useWorkbookChoice(() =>
+    t("waybillImport.uploadTip"),
+  );
   const preview = reactive(emptyPreview());
   const result = reactive(emptyResult());
   const previewing = ref(false);
@@ -74,30 +74,6 @@ export function usePoolImport(emitClose: (reload: boolean) => void) {
   function onCarrierChange(id: number | null | undefined) {
     uploadForm.expressId = id ?? null;
     uploadForm.expressName = carriers.value.find((carrier) => carrier.id === id)?.name ?? "";
-  }
-
-  /** Takes a chosen file when it is a workbook; anything else is refused with the tip. */
-  function onFileChange(chosen: { name: string; size?: number; raw?: File }) {
-    const refusal = checkWorkbook(
-      { name: chosen.name, size: chosen.size ?? 0 },
-      t("waybillImport.uploadTip"),
-    );
-    if (refusal !== null || !chosen.raw) {
-      showMessage(refusal ?? t("waybillImport.uploadTip"), { type: "warning" });
-      fileList.value = file.value ? [{ name: file.value.name, raw: file.value }] : [];
-      return;
-    }
-    file.value = chosen.raw;
-    fileList.value = [{ name: chosen.name, raw: chosen.raw }];
-  }
-
-  function onFileRemove() {
-    file.value = null;
-    fileList.value = [];
-  }
-
-  function onFileExceed() {
-    showMessage("只能选择一个文件，请先移除已选择的文件", { type: "warning" });
   }
 
   async function handlePreview() {
