@@ -253,12 +253,12 @@ describe("assignment screen", () => {
       expect(document.querySelectorAll(".recycle-one").length).toBeGreaterThan(0),
     );
     expect(document.querySelectorAll("button.recycle")).toHaveLength(1);
-    expect(document.querySelectorAll("button.assign")).toHaveLength(0);
+    expect(document.querySelectorAll("button.assign, button.logs")).toHaveLength(0);
     wrapper.unmount();
-    getUserStore().SET_PERMS(["waybill:assign:do"]);
+    getUserStore().SET_PERMS(["waybill:assign:do", "waybill:assign:log"]);
     const other = await mountPage(Page);
     await flushPromises();
-    expect(document.querySelectorAll("button.assign")).toHaveLength(1);
+    expect(document.querySelectorAll("button.assign, button.logs")).toHaveLength(2);
     expect(document.querySelectorAll("button.recycle, .recycle-one")).toHaveLength(0);
     other.unmount();
   });

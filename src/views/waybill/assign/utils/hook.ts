@@ -1,7 +1,7 @@
 /**
  * State, columns and requests of the number assignment: the pool list with its search and
  * batch search, the single and batch recycle, the assign dialog against the available count,
- * and the opening of the operation logs.
+ * and the operation logs.
  */
 import { computed, h, onMounted, reactive, ref } from "vue";
 import { useI18n } from "vue-i18n";
@@ -31,7 +31,9 @@ import {
 } from "../../utils/options";
 import { assignStatusKey, waybillTagStyle } from "../../utils/status.logic";
 import { chosen } from "../../utils/query.logic";
+import { fullscreenNotice } from "../../utils/number-import";
 import { POOL_PAGE_SIZES } from "../../pool/utils/hook";
+import LogsDialog from "../components/LogsDialog.vue";
 
 /** The batch search splits at line breaks, commas, white space, "，" and ";". */
 export const BATCH_SEPARATORS = /[\n,\s，;]+/;
@@ -332,6 +334,17 @@ export function useAssign() {
     }
   }
 
+  function openLogsDialog() {
+    openServiceDialog({
+      title: "操作记录",
+      width: "80%",
+      fullscreenIcon: true,
+      hideFooter: true,
+      fullscreenCallBack: fullscreenNotice,
+      contentRenderer: () => h(LogsDialog),
+    });
+  }
+
   onMounted(async () => {
     try {
       expressOptions.value = await loadCarrierOptions();
@@ -380,5 +393,6 @@ export function useAssign() {
     recycling,
     openRecycleDialog,
     submitRecycle,
+    openLogsDialog,
   };
 }
