@@ -14,7 +14,7 @@ import {
   type WaybillApplicationRecord,
 } from "@/api/waybill";
 import type { KivoTableColumn } from "@/components/KivoTable";
-import { lookupPlatformConfig } from "@/core/config-lookup";
+import { configuredPageSize } from "@/core/config-lookup";
 import { expectReply, failureText, logFailure, replyData } from "@/core/failure";
 import { confirmAction, showMessage } from "@/core/message";
 import { usePagedList } from "@/core/paged-list";
@@ -25,14 +25,13 @@ import {
   type CarrierOption,
   type CustomerOption,
 } from "../utils/options";
-import { configuredPageSize } from "../utils/page-size.logic";
-import { chosenOnly } from "../utils/query.logic";
+import { chosenOnly } from "@/utils/chosen";
 import { applicationStatusTag } from "../utils/status.logic";
 import { remarkRefusal } from "./remark.logic";
 
 export const APPROVAL_PAGE_SIZES = [5, 10, 20, 30, 50, 100, 3000, 5000];
 /** Taken once, when the screen's code is first loaded; later changes are not followed. */
-const PAGE_SIZE = configuredPageSize(lookupPlatformConfig("PageSize"));
+const PAGE_SIZE = configuredPageSize();
 
 /** A time as "YYYY-MM-DD HH:mm:ss", "-" when there is none. */
 export const formatTime = (value: unknown) => formatTimeText(value) || "-";

@@ -18,7 +18,7 @@ import { usePagedList } from "@/core/paged-list";
 import { formatTime } from "@/utils/time";
 import { loadCarrierOptions, type CarrierOption } from "../../utils/options";
 import { applicationStatusTag } from "../../utils/status.logic";
-import { chosenOnly } from "../../utils/query.logic";
+import { chosenOnly } from "@/utils/chosen";
 import { POOL_PAGE_SIZES } from "../../pool/utils/hook";
 import ApplicationForm from "../components/ApplicationForm.vue";
 import { emptyApplication } from "./application.logic";

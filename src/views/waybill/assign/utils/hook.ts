@@ -30,7 +30,7 @@ import {
   type CustomerOption,
 } from "../../utils/options";
 import { assignStatusKey, waybillTagStyle } from "../../utils/status.logic";
-import { chosen } from "../../utils/query.logic";
+import { chosen } from "@/utils/chosen";
 import { fullscreenNotice } from "../../utils/number-import";
 import { POOL_PAGE_SIZES } from "../../pool/utils/hook";
 import LogsDialog from "../components/LogsDialog.vue";

@@ -1,5 +1,6 @@
 /** The query of the operation logs: filters sent only when set, days as local midnights. */
 import type { AssignLogQuery } from "@/api/waybill";
+import { chosen } from "@/utils/chosen";
 
 export interface AssignLogFilters {
   express_id?: number | null;
@@ -18,8 +19,6 @@ export function dayStart(day: string): number | undefined {
   return new Date(year, month - 1, date).getTime();
 }
 
-const given = (value: unknown) => value !== undefined && value !== null && value !== "";
-
 /**
  * The log query of a page: page, page size and the action always (when given), the other
  * filters only when set; both days travel as the midnight that begins them.
@@ -32,11 +31,11 @@ export function logQuery(
 ): AssignLogQuery {
   const query: AssignLogQuery = { page, page_size: pageSize };
   if (action) query.action = action;
-  if (given(filters.express_id)) query.express_id = filters.express_id!;
-  if (given(filters.user_id)) query.user_id = filters.user_id!;
-  if (given(filters.keyword)) query.keyword = filters.keyword;
+  if (chosen(filters.express_id)) query.express_id = filters.express_id!;
+  if (chosen(filters.user_id)) query.user_id = filters.user_id!;
+  if (chosen(filters.keyword)) query.keyword = filters.keyword;
   for (const key of ["start_time", "end_time"] as const) {
-    const time = given(filters[key]) ? dayStart(filters[key]!) : undefined;
+    const time = chosen(filters[key]) ? dayStart(filters[key]!) : undefined;
     if (time !== undefined) query[key] = time;
   }
   return query;

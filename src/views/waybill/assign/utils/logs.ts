@@ -9,7 +9,7 @@ import {
   type AssignLog,
   type AssignLogDetail,
 } from "@/api/waybill";
-import { lookupPlatformConfig } from "@/core/config-lookup";
+import { configuredPageSize } from "@/core/config-lookup";
 import { logFailure, replyData } from "@/core/failure";
 import { showMessage } from "@/core/message";
 import {
@@ -18,11 +18,10 @@ import {
   type CarrierOption,
   type CustomerOption,
 } from "../../utils/options";
-import { configuredPageSize } from "../../utils/page-size.logic";
 import { logQuery, type AssignLogFilters } from "./logs.logic";
 
 export const LOG_PAGE_SIZES = [10, 20, 50, 100, 500, 3000, 5000];
-const PAGE_SIZE = configuredPageSize(lookupPlatformConfig("PageSize"));
+const PAGE_SIZE = configuredPageSize();
 
 export type LogTab = "assign" | "recycle";
 

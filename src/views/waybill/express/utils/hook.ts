@@ -13,7 +13,7 @@ import {
   type ExpressCompanyFields,
   type ExpressCompanyRecord,
 } from "@/api/waybill";
-import { lookupPlatformConfig } from "@/core/config-lookup";
+import { configuredPageSize } from "@/core/config-lookup";
 import { openServiceDialog } from "@/core/dialog";
 import { expectReply, failureText, logFailure } from "@/core/failure";
 import { confirmAction, showMessage } from "@/core/message";
@@ -21,12 +21,11 @@ import { usePagedList } from "@/core/paged-list";
 import { formatTime } from "@/utils/time";
 import { deviceDetection } from "@/utils/device";
 import type { KivoTableColumn } from "@/components/KivoTable";
-import { configuredPageSize } from "../../utils/page-size.logic";
-import { chosenOnly } from "../../utils/query.logic";
+import { chosenOnly } from "@/utils/chosen";
 import ExpressCompanyForm from "../form.vue";
 
 /** Taken once, when the screen's code is first loaded. */
-const PAGE_SIZE = configuredPageSize(lookupPlatformConfig("PageSize"));
+const PAGE_SIZE = configuredPageSize();
 
 export interface ExpressCompanyQueryForm {
   name: string;

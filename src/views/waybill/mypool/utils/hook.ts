@@ -18,7 +18,7 @@ import { showMessage } from "@/core/message";
 import { usePagedList } from "@/core/paged-list";
 import { fileTimestamp } from "@/utils/time";
 import { loadCarrierOptions, type CarrierOption } from "../../utils/options";
-import { chosenOnly } from "../../utils/query.logic";
+import { chosenOnly } from "@/utils/chosen";
 import { XLSX_TYPE, fullscreenNotice } from "../../utils/number-import";
 import { POOL_PAGE_SIZES } from "../../pool/utils/hook";
 import WaybillMyPoolImport from "../import.vue";

@@ -20,7 +20,7 @@ import { usePagedList } from "@/core/paged-list";
 import { fileTimestamp } from "@/utils/time";
 import { loadCarrierOptions, type CarrierOption } from "../../utils/options";
 import { waybillTagStyle } from "../../utils/status.logic";
-import { chosen } from "../../utils/query.logic";
+import { chosen } from "@/utils/chosen";
 import { XLSX_TYPE, fullscreenNotice } from "../../utils/number-import";
 import WaybillPoolImport from "../import.vue";
 

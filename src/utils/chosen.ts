@@ -1,6 +1,6 @@
-/** Queries of the waybill screens: a filter is sent only while it holds a choice. */
+/** Query filters: a filter is sent only while it holds a choice. */
 
-/** Whether a filter holds a choice: 0 does, an absent value or the empty text does not. */
+/** Whether a filter holds a choice: 0 and false do, an absent value or the empty text do not. */
 export const chosen = (value: unknown): boolean =>
   value !== undefined && value !== null && value !== "";
 
