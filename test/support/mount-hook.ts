@@ -38,10 +38,7 @@ export async function mountHook<T>(hook: () => T) {
  * Mounts a page inside a page cache beside a second page, as the shell keeps pages behind their
  * tags; `show` switches which of the two is drawn.
  */
-export function mountCached(
-  page: Component,
-  options: { stubs?: Record<string, Component | boolean> } = {},
-) {
+export function mountCached(page: Component) {
   setActivePinia(store);
   const shown = ref<"page" | "other">("page");
   const Other = defineComponent({ name: "OtherPage", render: () => h("div", "other") });
@@ -49,7 +46,7 @@ export function mountCached(
     defineComponent({
       setup: () => () => h(KeepAlive, null, [shown.value === "page" ? h(page) : h(Other)]),
     }),
-    { global: { plugins: pagePlugins, stubs: options.stubs } },
+    { global: { plugins: pagePlugins } },
   );
   return { wrapper, show: (which: "page" | "other") => (shown.value = which) };
 }
