@@ -1,18 +1,14 @@
 import { describe, expect, it } from "vitest";
-import type { Locator, Page } from "playwright-core";
-import { backendLog, openFromMenu, signIn, useBrowserSession, waitForDownload } from "./support";
+import {
+  backendLog,
+  openFromMenu,
+  pickOption,
+  signIn,
+  useBrowserSession,
+  waitForDownload,
+} from "./support";
 
 const session = useBrowserSession();
-
-/** Picks an option of the select in the form item labelled `label` within `scope`. */
-async function pick(page: Page, scope: Locator, label: string, option: string) {
-  await scope
-    .locator(".el-form-item")
-    .filter({ has: page.locator(".el-form-item__label", { hasText: label }) })
-    .locator(".el-select")
-    .click();
-  await page.locator(".el-select-dropdown__item:visible", { hasText: option }).first().click();
-}
 
 describe("waybill numbers of a customer", () => {
   it("a customer exports its own numbers and applies for more", async () => {
@@ -27,8 +23,8 @@ describe("waybill numbers of a customer", () => {
 
     await page.locator("button.export").click();
     const dialog = page.locator(".export-dialog");
-    await pick(page, dialog, "快递商", "佐川急便");
-    await pick(page, dialog, "状态", "未使用");
+    await pickOption(page, dialog, "快递商", "佐川急便");
+    await pickOption(page, dialog, "状态", "未使用");
     const file = await waitForDownload(page, () => dialog.locator("button.confirm-export").click());
     expect(file.name).toMatch(/^单号列表_\d{8}_\d{6}\.xlsx$/);
     expect(file.bytes.subarray(0, 2).toString()).toBe("PK");
@@ -45,7 +41,7 @@ describe("waybill numbers of a customer", () => {
     await page.locator(".application-table tbody tr").first().waitFor();
     await page.locator("button.apply").click();
     const form = page.locator(".kivo-dialog .application-form");
-    await pick(page, form, "快递商", "ヤマト運輸");
+    await pickOption(page, form, "快递商", "ヤマト運輸");
     await form.locator(".quantity input").fill("20");
     await form.locator(".purpose textarea").fill("四月发货");
     await page.locator(".kivo-dialog-footer button", { hasText: "确定" }).click();

@@ -3,8 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import ExcelJS from "exceljs";
-import type { Locator, Page } from "playwright-core";
-import { backendLog, openFromMenu, signIn, useBrowserSession } from "./support";
+import { backendLog, openFromMenu, pickOption, signIn, useBrowserSession } from "./support";
 
 const session = useBrowserSession();
 
@@ -19,16 +18,6 @@ async function numbersWorkbook(numbers: string[]): Promise<string> {
   return file;
 }
 
-/** Picks an option of the select in the form item labelled `label` within `scope`. */
-async function pick(page: Page, scope: Locator, label: string, option: string) {
-  await scope
-    .locator(".el-form-item")
-    .filter({ has: page.locator(".el-form-item__label", { hasText: label }) })
-    .locator(".el-select")
-    .click();
-  await page.locator(".el-select-dropdown__item:visible", { hasText: option }).first().click();
-}
-
 describe("number pool", () => {
   it("imports numbers into the pool, assigns five to a customer and sees the count drop", async () => {
     const { page } = session;
@@ -39,7 +28,7 @@ describe("number pool", () => {
     // Seven Japan Post numbers, from a workbook, through the preview and the confirmation.
     await page.locator("button.import").click();
     const dialog = page.locator(".kivo-dialog", { hasText: "导入运单号" });
-    await pick(page, dialog, "快递商", "日本郵便");
+    await pickOption(page, dialog, "快递商", "日本郵便");
     const numbers = Array.from({ length: 7 }, (_, i) => `1800000000${i + 10}`);
     await dialog.locator('input[type="file"]').setInputFiles(await numbersWorkbook(numbers));
     await dialog.locator("button.next").click();
@@ -65,9 +54,9 @@ describe("number pool", () => {
     await page.locator(".assign-grid .vxe-body--row").first().waitFor();
     await page.locator("button.assign").click();
     const assign = page.locator(".assign-dialog");
-    await pick(page, assign, "快递商", "日本郵便");
+    await pickOption(page, assign, "快递商", "日本郵便");
     await expect.poll(() => assign.locator(".available").innerText()).toBe("7");
-    await pick(page, assign, "选择用户", "客户一(client01)");
+    await pickOption(page, assign, "选择用户", "客户一(client01)");
     await assign.locator(".count input").fill("5");
     await assign.locator("button.confirm-assign").click();
     await page.locator(".el-message", { hasText: "分配成功" }).waitFor();
@@ -82,7 +71,7 @@ describe("number pool", () => {
     });
 
     await page.locator("button.assign").click();
-    await pick(page, assign, "快递商", "日本郵便");
+    await pickOption(page, assign, "快递商", "日本郵便");
     await expect.poll(() => assign.locator(".available").innerText()).toBe("2");
   });
 

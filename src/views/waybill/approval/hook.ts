@@ -20,8 +20,8 @@ import { confirmAction, showMessage } from "@/core/message";
 import { usePagedList } from "@/core/paged-list";
 import { formatTime as formatTimeText } from "@/utils/time";
 import {
-  loadCarrierOptions,
-  loadCustomerOptions,
+  fillCarrierOptions,
+  fillCustomerOptions,
   type CarrierOption,
   type CustomerOption,
 } from "../utils/options";
@@ -201,27 +201,9 @@ export function useApproval() {
     return list.search();
   }
 
-  async function loadCarriers() {
-    try {
-      expressOptions.value = await loadCarrierOptions();
-    } catch (error) {
-      logFailure("加载快递商列表失败", error);
-      showMessage(t("system.common.loadExpressListFailed"), { type: "error" });
-    }
-  }
-
-  async function loadCustomers() {
-    try {
-      customerOptions.value = await loadCustomerOptions();
-    } catch (error) {
-      logFailure("加载客户列表失败", error);
-      showMessage(t("system.common.loadUserListFailed"), { type: "error" });
-    }
-  }
-
   onMounted(() => {
-    void loadCarriers();
-    void loadCustomers();
+    void fillCarrierOptions(expressOptions, t("system.common.loadExpressListFailed"));
+    void fillCustomerOptions(customerOptions, t("system.common.loadUserListFailed"));
   });
 
   return {

@@ -3,9 +3,9 @@
  * that open them share: the one workbook chosen in the drop area, the reading of the preview
  * and result answers, the workbook type and the full-screen notice of their dialogs.
  */
-import { ref, shallowRef } from "vue";
+import { h, ref, shallowRef, type Component } from "vue";
 import type { WaybillImportError, WaybillImportPreview } from "@/api/waybill";
-import type { DialogContext } from "@/core/dialog";
+import { openServiceDialog, type DialogContext } from "@/core/dialog";
 import { failureText, isEnvelope, logFailure } from "@/core/failure";
 import { showMessage } from "@/core/message";
 import { checkUpload } from "@/utils/upload-check";
@@ -144,4 +144,24 @@ export async function runImportStep<T extends object>(
     return {};
   }
   return data as Partial<T>;
+}
+
+/**
+ * Opens an import in a dialog of the dialog service (80 % wide, with the full-screen switch,
+ * no footer). The service closes it on the import's `close`; `close` with true reloads.
+ */
+export function openImportDialog(title: string, content: Component, reload: () => void): void {
+  openServiceDialog({
+    title,
+    width: "80%",
+    fullscreenIcon: true,
+    hideFooter: true,
+    fullscreenCallBack: fullscreenNotice,
+    contentRenderer: () =>
+      h(content, {
+        onClose: (flag?: unknown) => {
+          if (flag === true) reload();
+        },
+      }),
+  });
 }

@@ -1,10 +1,13 @@
 /**
  * The carrier and customer choices of the waybill screens, loaded from the back end. A refused
- * reply or one that is not a list throws; each screen reports the failure in its own words.
+ * reply or one that is not a list throws; the `fill…` forms report it in the screen's words and
+ * leave the choices as they were.
  */
+import type { Ref } from "vue";
 import { getAllExpressCompanies, type ExpressCompanyRecord } from "@/api/waybill";
 import { getExClientUserList, type CustomerUser } from "@/api/system";
-import { ReplyFailure, replyData } from "@/core/failure";
+import { ReplyFailure, logFailure, replyData } from "@/core/failure";
+import { showMessage } from "@/core/message";
 
 export interface CarrierOption {
   label: string;
@@ -51,4 +54,34 @@ export async function loadCustomerOptions(): Promise<CustomerOption[]> {
     nickname: user.nickname ?? "",
     username: user.username ?? "",
   }));
+}
+
+/** Loads the carrier choices into `target`; a failure is logged and shown as `failure`. */
+export async function fillCarrierOptions(
+  target: Ref<CarrierOption[]>,
+  failure = "加载快递商列表失败",
+): Promise<void> {
+  try {
+    target.value = await loadCarrierOptions();
+  } catch (error) {
+    logFailure(failure, error);
+    showMessage(failure, { type: "error" });
+  }
+}
+
+/** Loads the customer choices into `target` (flagging `loading` meanwhile); as above. */
+export async function fillCustomerOptions(
+  target: Ref<CustomerOption[]>,
+  failure = "加载用户列表失败",
+  loading?: Ref<boolean>,
+): Promise<void> {
+  if (loading) loading.value = true;
+  try {
+    target.value = await loadCustomerOptions();
+  } catch (error) {
+    logFailure(failure, error);
+    showMessage(failure, { type: "error" });
+  } finally {
+    if (loading) loading.value = false;
+  }
 }

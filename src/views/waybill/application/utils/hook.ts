@@ -16,7 +16,7 @@ import { expectReply, failureText, logFailure } from "@/core/failure";
 import { showMessage } from "@/core/message";
 import { usePagedList } from "@/core/paged-list";
 import { formatTime } from "@/utils/time";
-import { loadCarrierOptions, type CarrierOption } from "../../utils/options";
+import { fillCarrierOptions, type CarrierOption } from "../../utils/options";
 import { applicationStatusTag } from "../../utils/status.logic";
 import { chosenOnly } from "@/utils/chosen";
 import { POOL_PAGE_SIZES } from "../../pool/utils/hook";
@@ -135,14 +135,7 @@ export function useApplication() {
     return list.search();
   }
 
-  onMounted(async () => {
-    try {
-      expressOptions.value = await loadCarrierOptions();
-    } catch (error) {
-      logFailure("加载快递商列表失败", error);
-      showMessage("加载快递商列表失败", { type: "error" });
-    }
-  });
+  onMounted(() => void fillCarrierOptions(expressOptions));
 
   return {
     t,

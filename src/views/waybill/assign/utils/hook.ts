@@ -24,12 +24,13 @@ import { hasPerms } from "@/core/perms";
 import { BATCH_SEARCH_LIMIT, splitNumbers } from "@/utils/number-list";
 import BatchSearchDialog from "@/views/express/components/BatchSearchDialog.vue";
 import {
-  loadCarrierOptions,
-  loadCustomerOptions,
+  fillCarrierOptions,
+  fillCustomerOptions,
   type CarrierOption,
   type CustomerOption,
 } from "../../utils/options";
 import { assignStatusKey, waybillTagStyle } from "../../utils/status.logic";
+import { titled } from "../../utils/columns.logic";
 import { chosen } from "@/utils/chosen";
 import { fullscreenNotice } from "../../utils/number-import";
 import { POOL_PAGE_SIZES } from "../../pool/utils/hook";
@@ -134,9 +135,7 @@ export function useAssign() {
     onFailure: (error) =>
       showMessage(`获取单号列表失败: ${failureText(error, "未知错误")}`, { type: "error" }),
   });
-  const columns = assignColumns().map(({ titleKey, ...column }) =>
-    titleKey ? { ...column, title: t(titleKey) } : column,
-  );
+  const columns = titled(assignColumns(), t);
   const can = {
     assign: hasPerms(ASSIGN_PERMS.assign),
     recycle: hasPerms(ASSIGN_PERMS.recycle),
@@ -228,25 +227,13 @@ export function useAssign() {
       (assignForm.count ?? 0) > availableCount.value,
   );
 
-  async function loadCustomers() {
-    customersLoading.value = true;
-    try {
-      customerOptions.value = await loadCustomerOptions();
-    } catch (error) {
-      logFailure("加载用户列表失败", error);
-      showMessage("加载用户列表失败", { type: "error" });
-    } finally {
-      customersLoading.value = false;
-    }
-  }
-
   function openAssignDialog() {
     Object.assign(assignForm, emptyAssignForm());
     availableCount.value = null;
     countLoading.value = false;
     countTicket++;
     assignVisible.value = true;
-    void loadCustomers();
+    void fillCustomerOptions(customerOptions, "加载用户列表失败", customersLoading);
   }
 
   async function onAssignCarrier(id: number | null | undefined) {
@@ -345,14 +332,7 @@ export function useAssign() {
     });
   }
 
-  onMounted(async () => {
-    try {
-      expressOptions.value = await loadCarrierOptions();
-    } catch (error) {
-      logFailure("加载快递商列表失败", error);
-      showMessage("加载快递商列表失败", { type: "error" });
-    }
-  });
+  onMounted(() => void fillCarrierOptions(expressOptions));
 
   return {
     t,

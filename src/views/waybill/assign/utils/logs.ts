@@ -13,8 +13,8 @@ import { configuredPageSize } from "@/core/config-lookup";
 import { logFailure, replyData } from "@/core/failure";
 import { showMessage } from "@/core/message";
 import {
-  loadCarrierOptions,
-  loadCustomerOptions,
+  fillCarrierOptions,
+  fillCustomerOptions,
   type CarrierOption,
   type CustomerOption,
 } from "../../utils/options";
@@ -154,27 +154,9 @@ export function useAssignLogs() {
     return loadDetails();
   }
 
-  async function loadCarriers() {
-    try {
-      expressOptions.value = await loadCarrierOptions();
-    } catch (error) {
-      logFailure("加载快递商列表失败", error);
-      showMessage("加载快递商列表失败", { type: "error" });
-    }
-  }
-
-  async function loadCustomers() {
-    try {
-      customerOptions.value = await loadCustomerOptions();
-    } catch (error) {
-      logFailure("加载用户列表失败", error);
-      showMessage("加载用户列表失败", { type: "error" });
-    }
-  }
-
   // At once and side by side: the choices and the first page of assignments.
-  void loadCarriers();
-  void loadCustomers();
+  void fillCarrierOptions(expressOptions);
+  void fillCustomerOptions(customerOptions);
   void loadLogs();
 
   return {

@@ -2,7 +2,7 @@
  * State, columns and requests of the customer's own pool: the query form and its pager, the
  * export of a chosen count of numbers and the import dialog.
  */
-import { h, onMounted, reactive, ref } from "vue";
+import { onMounted, reactive, ref } from "vue";
 import { useI18n } from "vue-i18n";
 import {
   exportMyWaybills,
@@ -12,14 +12,14 @@ import {
   type MyWaybillQuery,
 } from "@/api/waybill";
 import { saveFileAnswer } from "@/api/file-answer";
-import { openServiceDialog } from "@/core/dialog";
 import { failureText, logFailure } from "@/core/failure";
 import { showMessage } from "@/core/message";
 import { usePagedList } from "@/core/paged-list";
 import { fileTimestamp } from "@/utils/time";
-import { loadCarrierOptions, type CarrierOption } from "../../utils/options";
+import { titled } from "../../utils/columns.logic";
+import { fillCarrierOptions, type CarrierOption } from "../../utils/options";
 import { chosenOnly } from "@/utils/chosen";
-import { XLSX_TYPE, fullscreenNotice } from "../../utils/number-import";
+import { XLSX_TYPE, openImportDialog } from "../../utils/number-import";
 import { POOL_PAGE_SIZES } from "../../pool/utils/hook";
 import WaybillMyPoolImport from "../import.vue";
 
@@ -95,9 +95,7 @@ export function useMyPool() {
     failure: "获取单号列表失败",
     keepOnFailure: true,
   });
-  const columns = myPoolColumns().map(({ titleKey, ...column }) =>
-    titleKey ? { ...column, title: t(titleKey) } : column,
-  );
+  const columns = titled(myPoolColumns(), t);
   const expressOptions = ref<CarrierOption[]>([]);
   const exportDialogVisible = ref(false);
   const exportForm = reactive<ExportForm>({
@@ -144,30 +142,10 @@ export function useMyPool() {
     }
   }
 
-  function openImportDialog() {
-    openServiceDialog({
-      title: t("myWaybill.importMyWaybill"),
-      width: "80%",
-      fullscreenIcon: true,
-      hideFooter: true,
-      fullscreenCallBack: fullscreenNotice,
-      // The dialog service closes the dialog on the import's close; a true flag reloads.
-      contentRenderer: () =>
-        h(WaybillMyPoolImport, {
-          onClose: (reload?: unknown) => {
-            if (reload === true) void list.load();
-          },
-        }),
-    });
-  }
+  const openImport = () =>
+    openImportDialog(t("myWaybill.importMyWaybill"), WaybillMyPoolImport, () => void list.load());
 
-  onMounted(async () => {
-    try {
-      expressOptions.value = await loadCarrierOptions();
-    } catch (error) {
-      logFailure("加载快递商列表失败", error);
-    }
-  });
+  onMounted(() => void fillCarrierOptions(expressOptions));
 
   return {
     t,
@@ -185,6 +163,6 @@ export function useMyPool() {
     handlePageChange: list.onPageChange,
     handleExport,
     submitExport,
-    openImportDialog,
+    openImportDialog: openImport,
   };
 }

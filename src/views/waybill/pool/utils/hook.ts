@@ -2,7 +2,7 @@
  * State, columns and requests of the number pool: the query form and its pager, the remark
  * edited in its cell, deletion, the export of the ticked numbers and the import dialog.
  */
-import { h, onMounted, ref } from "vue";
+import { onMounted, ref } from "vue";
 import { useI18n } from "vue-i18n";
 import {
   deleteWaybillPoolNumber,
@@ -15,13 +15,13 @@ import {
 import { saveFileAnswer } from "@/api/file-answer";
 import { expectReply, failureText, logFailure } from "@/core/failure";
 import { showMessage } from "@/core/message";
-import { openServiceDialog } from "@/core/dialog";
 import { usePagedList } from "@/core/paged-list";
 import { fileTimestamp } from "@/utils/time";
-import { loadCarrierOptions, type CarrierOption } from "../../utils/options";
+import { titled } from "../../utils/columns.logic";
+import { fillCarrierOptions, type CarrierOption } from "../../utils/options";
 import { waybillTagStyle } from "../../utils/status.logic";
 import { chosen } from "@/utils/chosen";
-import { XLSX_TYPE, fullscreenNotice } from "../../utils/number-import";
+import { XLSX_TYPE, openImportDialog } from "../../utils/number-import";
 import WaybillPoolImport from "../import.vue";
 
 export const POOL_PAGE_SIZES = [5, 10, 20, 30, 50, 100, 1000, 3000, 5000, 10000];
@@ -99,9 +99,7 @@ export function usePool() {
     keepOnFailure: true,
   });
   const expressOptions = ref<CarrierOption[]>([]);
-  const columns = poolColumns().map(({ titleKey, ...column }) =>
-    titleKey ? { ...column, title: t(titleKey) } : column,
-  );
+  const columns = titled(poolColumns(), t);
 
   /** "搜索" and the bar's refresh: the form as it stands, on the current page. */
   const onSearch = () => list.load();
@@ -155,30 +153,10 @@ export function usePool() {
     }
   }
 
-  function openImportDialog() {
-    openServiceDialog({
-      title: "导入运单号",
-      width: "80%",
-      fullscreenIcon: true,
-      hideFooter: true,
-      fullscreenCallBack: fullscreenNotice,
-      // The dialog service closes the dialog on the import's close; a true flag reloads.
-      contentRenderer: () =>
-        h(WaybillPoolImport, {
-          onClose: (reload?: unknown) => {
-            if (reload === true) void list.load();
-          },
-        }),
-    });
-  }
+  const openImport = () =>
+    openImportDialog("导入运单号", WaybillPoolImport, () => void list.load());
 
-  onMounted(async () => {
-    try {
-      expressOptions.value = await loadCarrierOptions();
-    } catch (error) {
-      logFailure("加载快递商列表失败", error);
-    }
-  });
+  onMounted(() => void fillCarrierOptions(expressOptions));
 
   return {
     t,
@@ -197,7 +175,7 @@ export function usePool() {
     handlePageChange: list.onPageChange,
     handleSelectionChange: list.onSelectionChange,
     handleExport,
-    openImportDialog,
+    openImportDialog: openImport,
     waybillTagStyle,
   };
 }
