@@ -15,6 +15,8 @@ import {
   taskStatusTagType,
 } from "@/views/task/utils/labels.logic";
 import { clientPieOption, trendOption, trendTooltip } from "@/views/task/utils/dashboard.logic";
+import { createTaskRules } from "@/views/task/utils/rules.logic";
+import { fieldMessage } from "../../../support/form-rules";
 
 describe("monitor time texts", () => {
   const now = Date.parse("2025-03-01T12:00:00Z");
@@ -133,5 +135,18 @@ describe("dashboard charts", () => {
       ["在线", 3],
       ["离线", 1],
     ]);
+  });
+});
+
+describe("create-task form", () => {
+  it.each([
+    ["order_id", null, "请输入订单ID"],
+    ["order_id", 0, null],
+    ["tracking_number", "", "请输入追踪单号"],
+    ["express_company", "", "请选择快递公司"],
+    ["priority", null, "请输入优先级"],
+    ["priority", 10, null],
+  ])("takes %s = %j with %j", async (field, value, message) => {
+    expect(await fieldMessage(createTaskRules, field, value)).toBe(message);
   });
 });
