@@ -62,29 +62,24 @@ export function showMessage(message: string | VNode, options?: ShowMessageOption
 
 export interface ConfirmOptions {
   type?: MessageType;
-  draggable?: boolean;
   confirmButtonText?: string;
   cancelButtonText?: string;
   showClose?: boolean;
   closeOnClickModal?: boolean;
   closeOnPressEscape?: boolean;
+  draggable?: boolean;
 }
 
 /** What the user did with a question: confirmed, chose the cancel button, or closed the box. */
 export type ConfirmAnswer = "confirm" | "cancel" | "close";
 
 /**
- * A question's text: plain text, or drawn nodes (for emphasis), whose texts are shown as text,
- * never as markup.
- */
-export type ConfirmMessage = string | VNode;
-
-/**
- * Asks a question in the UI kit's box (the text is shown as text, never as markup). Resolves
- * with what the user did; the cancel button and closing the box are told apart.
+ * Asks a question in the UI kit's box (the text is shown as text, never as markup; a question
+ * built of nodes, for bold parts, holds its values as text nodes). Resolves with what the user
+ * did; the cancel button and closing the box are told apart.
  */
 export async function askConfirm(
-  message: ConfirmMessage,
+  message: string | VNode,
   title: string,
   options: ConfirmOptions = {},
 ): Promise<ConfirmAnswer> {
@@ -96,9 +91,9 @@ export async function askConfirm(
   }
 }
 
-/** Asks a question (shown as plain text); true only when the user confirmed. */
+/** Asks a question (plain text, or nodes as for `askConfirm`); true only when the user confirmed. */
 export async function confirmAction(
-  message: ConfirmMessage,
+  message: string | VNode,
   title: string,
   options: ConfirmOptions = {},
 ): Promise<boolean> {
