@@ -6,7 +6,7 @@ import type { FakeAnswer, SentRequest } from "../../../support/fake-http";
 vi.mock("@/core/http", () => import("../../../support/recording-client"));
 // The chart kit draws on a canvas the test document lacks: a chart is a marker here.
 vi.mock("@/components/ReChart", () => ({
-  ReChart: defineComponent({ props: ["option"], render: () => h("i", { class: "chart" }) }),
+  ReChart: defineComponent({ props: { option: Object }, render: () => h("i", { class: "chart" }) }),
 }));
 vi.mock("@/core/message", () => ({
   showMessage: vi.fn(),
