@@ -384,9 +384,7 @@ export function register(router, state) {
     if (refused) return refused;
     const { express_id, user_id, user_name, count } = req.body ?? {};
     if (!carrierOf(express_id)) return fail("快递商不存在");
-    // The customers are the system family's records.
-    const customers = /** @type {{ id: number }[]} */ (/** @type {any} */ (state).customers ?? []);
-    if (!customers.some((customer) => customer.id === Number(user_id))) return fail("用户不存在");
+    if (!(Number(user_id) > 0)) return fail("请选择用户");
     const wanted = Math.floor(Number(count));
     if (!(wanted > 0)) return fail("分配数量必须大于0");
     const available = state.pool.filter(
