@@ -79,8 +79,8 @@ export interface PagedListOptions<T, F extends object> {
   failure: string;
   /** Reports a failed load in place of the error toast. */
   onFailure?: (error: unknown) => void;
-  /** A failed load keeps the rows and the pager as they were; without it they are emptied. */
-  keepOnFailure?: boolean;
+  /** A failed load leaves the rows and the total shown before; they are emptied otherwise. */
+  keepRowsOnFailure?: boolean;
   /** The table keeps ticks across pages by row key: a change of page does not clear them. */
   keepTicksAcrossPages?: boolean;
   /** Loads when the screen is mounted; true when not given. */
@@ -121,7 +121,8 @@ export function usePagedList<T, F extends object>(options: PagedListOptions<T, F
     else showMessage(failureText(error, failure), { type: "error" });
   }
 
-  async function request(keepTicks: boolean) {
+  /** Resolves true when its answer is the one shown, false when it failed or came too late. */
+  async function request(keepTicks: boolean): Promise<boolean> {
     const ticket = ++latest;
     clearTimeout(loadingTimer);
     loading.value = true;
@@ -131,18 +132,20 @@ export function usePagedList<T, F extends object>(options: PagedListOptions<T, F
       const query = { form: { ...form }, page: pager.currentPage, pageSize: pager.pageSize };
       const reply = await fetch(query);
       const page = map(reply);
-      if (ticket !== latest || page === null) return;
+      if (ticket !== latest || page === null) return false;
       rows.value = page.rows;
       pager.total = page.total;
       if (page.pageSize !== undefined) pager.pageSize = page.pageSize;
       if (page.currentPage !== undefined) pager.currentPage = page.currentPage;
+      return true;
     } catch (error) {
-      if (ticket !== latest) return;
-      if (!options.keepOnFailure) {
+      if (ticket !== latest) return false;
+      if (!options.keepRowsOnFailure) {
         rows.value = [];
         pager.total = 0;
       }
       report(error);
+      return false;
     } finally {
       if (ticket === latest) {
         const delay = options.loadingClearMs ?? LOADING_CLEAR_MS;

@@ -1,6 +1,7 @@
 /**
  * State, columns and requests of the express order list: the query form, the pager, the option
- * lists, the list loading, the English-name edit and the batch search.
+ * lists, the list loading, the English-name edit and the batch search; the toolbar's batch
+ * actions come from ./actions.
  */
 import { h, markRaw, onMounted, reactive, ref, shallowRef, type ShallowRef } from "vue";
 import { useI18n } from "vue-i18n";
@@ -19,6 +20,8 @@ import { BATCH_SEARCH_LIMIT, splitNumbers } from "@/utils/number-list";
 import BatchSearchDialog from "../components/BatchSearchDialog.vue";
 import { openCarrierTracking } from "./link-out";
 import { expectReply, failureText, logFailure, replyData, ReplyFailure } from "@/core/failure";
+import { useOrderActions } from "./actions";
+import { orderId } from "./actions.logic";
 
 /** The pager pieces, in the order they are drawn. */
 export type PagerLayout = "PrevPage" | "Number" | "NextPage" | "Sizes" | "FullJump" | "Total";
@@ -57,9 +60,6 @@ export function initialQuery(pageSize: number): OrderQueryForm {
     pageSize,
   };
 }
-
-/** The id every action takes: `Id`, else `id`. */
-export const orderId = (row: ExpressOrder) => row.Id ?? row.id;
 
 /** Columns without a width of their own get room for their title and a short value. */
 const MIN_WIDTH = 120;
@@ -324,6 +324,8 @@ export function useExpressList() {
     });
   }
 
+  const actions = useOrderActions({ selectedRows, reload: () => onSearch() });
+
   onMounted(() => {
     updatePageSize();
     watchPageSize(() => updatePageSize());
@@ -360,5 +362,6 @@ export function useExpressList() {
     handleTrackingClick: (row: ExpressOrder) => void openCarrierTracking(row),
     openBatchSearchDialog,
     runBatchSearch,
+    ...actions,
   };
 }

@@ -420,7 +420,7 @@ export function useTaskList() {
     pageSize: INITIAL_PAGE_SIZE,
     pager: pagerParts(TASK_PAGE_SIZES),
     loadingClearMs: 0,
-    keepOnFailure: true,
+    keepRowsOnFailure: true,
     failure: "获取任务列表失败",
   });
   const clients = ref<TaskClient[]>([]);
@@ -577,7 +577,7 @@ export function useTaskLogs() {
     pageSize: INITIAL_PAGE_SIZE,
     pager: pagerParts(LOG_PAGE_SIZES),
     loadingClearMs: 0,
-    keepOnFailure: true,
+    keepRowsOnFailure: true,
     failure: "获取日志列表失败",
   });
   const clients = ref<TaskClient[]>([]);

@@ -111,7 +111,7 @@ export function useApproval() {
     pager: { pageSizes: APPROVAL_PAGE_SIZES, background: true },
     loadingClearMs: 0,
     failure: t("waybillApplication.getListFailed"),
-    keepOnFailure: true,
+    keepRowsOnFailure: true,
   });
   const expressOptions = ref<CarrierOption[]>([]);
   const customerOptions = ref<CustomerOption[]>([]);

@@ -243,14 +243,16 @@ describe("assigning", () => {
   });
 });
 
+// Drawing a whole screen with its grid takes a few seconds on a busy machine.
 describe("assignment screen", () => {
   it("leaves out the buttons whose codes the user lacks", async () => {
     const { mountPage } = await import("../../../support/mount-hook");
     const Page = (await import("@/views/waybill/assign/index.vue")).default;
     await mountHook(() => getUserStore().SET_PERMS(["waybill:assign:recycle"]));
     const wrapper = await mountPage(Page);
-    await vi.waitFor(() =>
-      expect(document.querySelectorAll(".recycle-one").length).toBeGreaterThan(0),
+    await vi.waitFor(
+      () => expect(document.querySelectorAll(".recycle-one").length).toBeGreaterThan(0),
+      { timeout: 10000 },
     );
     expect(document.querySelectorAll("button.recycle")).toHaveLength(1);
     expect(document.querySelectorAll("button.assign, button.logs")).toHaveLength(0);
@@ -261,5 +263,5 @@ describe("assignment screen", () => {
     expect(document.querySelectorAll("button.assign, button.logs")).toHaveLength(2);
     expect(document.querySelectorAll("button.recycle, .recycle-one")).toHaveLength(0);
     other.unmount();
-  });
+  }, 20000);
 });

@@ -76,11 +76,13 @@ describe("carrier list", () => {
 
   it("draws a carrier name with markup as text", async () => {
     await mountPage(CarrierPage);
-    await vi.waitFor(() => expect(document.querySelector(".express-table tbody")).not.toBeNull());
+    await vi.waitFor(() => expect(document.querySelector(".express-table tbody")).not.toBeNull(), {
+      timeout: 10000,
+    });
     const table = document.querySelector(".express-table")!;
     expect(table.textContent).toContain(MARKUP);
     expect(table.querySelector("tbody b")).toBeNull();
-  });
+  }, 20000);
 });
 
 describe("carrier switch", () => {

@@ -53,7 +53,7 @@ export function useApplication() {
       background: true,
     },
     failure: t("waybillApplication.getListFailed"),
-    keepOnFailure: true,
+    keepRowsOnFailure: true,
   });
   const expressOptions = ref<CarrierOption[]>([]);
 

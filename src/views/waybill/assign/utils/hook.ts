@@ -131,7 +131,7 @@ export function useAssign() {
     fetch: ({ form, page, pageSize }) => getWaybillPoolList(assignQuery(form, page, pageSize)),
     pager: { pageSizes: POOL_PAGE_SIZES },
     failure: "获取单号列表失败",
-    keepOnFailure: true,
+    keepRowsOnFailure: true,
     onFailure: (error) =>
       showMessage(`获取单号列表失败: ${failureText(error, "未知错误")}`, { type: "error" }),
   });

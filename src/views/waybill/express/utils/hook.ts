@@ -69,7 +69,7 @@ export function useExpressCompany() {
     pageSize: PAGE_SIZE,
     pager: { pageSizes: [5, 10, 15, 20], background: true },
     failure: "获取快递商列表失败",
-    keepOnFailure: true,
+    keepRowsOnFailure: true,
   });
   /** Rows whose switch request runs, by their place on the page. */
   const switchLoading = reactive<Record<number, boolean>>({});

@@ -93,7 +93,7 @@ export function useMyPool() {
       getMyWaybills({ ...chosenOnly(choices), keyword, page, pageSize } as MyWaybillQuery),
     pager: { pageSizes: POOL_PAGE_SIZES },
     failure: "获取单号列表失败",
-    keepOnFailure: true,
+    keepRowsOnFailure: true,
   });
   const columns = titled(myPoolColumns(), t);
   const expressOptions = ref<CarrierOption[]>([]);

@@ -96,7 +96,7 @@ export function usePool() {
     fetch: ({ form, page, pageSize }) => getWaybillPoolList(poolQuery(form, page, pageSize)),
     pager: { pageSizes: POOL_PAGE_SIZES },
     failure: "获取单号列表失败",
-    keepOnFailure: true,
+    keepRowsOnFailure: true,
   });
   const expressOptions = ref<CarrierOption[]>([]);
   const columns = titled(poolColumns(), t);
