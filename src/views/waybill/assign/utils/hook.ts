@@ -21,7 +21,7 @@ import { showMessage } from "@/core/message";
 import { closeServiceDialog, openServiceDialog } from "@/core/dialog";
 import { usePagedList } from "@/core/paged-list";
 import { hasPerms } from "@/core/perms";
-import { BATCH_SEARCH_LIMIT, splitNumbers } from "@/utils/number-list";
+import { batchSearchNumbers } from "@/utils/number-list";
 import BatchSearchDialog from "@/views/express/components/BatchSearchDialog.vue";
 import {
   fillCarrierOptions,
@@ -160,18 +160,16 @@ export function useAssign() {
   }
 
   async function runBatchSearch() {
-    const text = batchForm.trackingNumbers;
-    if (text.trim() === "") {
-      showMessage(t("waybillAssign.batchSearchEmpty"), { type: "warning" });
-      return;
-    }
-    const numbers = splitNumbers(text, BATCH_SEPARATORS);
-    if (numbers.length === 0) {
-      showMessage(t("waybillAssign.batchSearchInvalid"), { type: "warning" });
-      return;
-    }
-    if (numbers.length > BATCH_SEARCH_LIMIT) {
-      showMessage(t("waybillAssign.batchSearchLimit"), { type: "warning" });
+    const { numbers, warning } = batchSearchNumbers(batchForm.trackingNumbers, {
+      separators: BATCH_SEPARATORS,
+      warnings: {
+        empty: t("waybillAssign.batchSearchEmpty"),
+        invalid: t("waybillAssign.batchSearchInvalid"),
+        tooMany: t("waybillAssign.batchSearchLimit"),
+      },
+    });
+    if (!numbers) {
+      showMessage(warning, { type: "warning" });
       return;
     }
     list.form.waybill_number = "";
