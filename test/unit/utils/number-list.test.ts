@@ -30,3 +30,22 @@ describe("batch search numbers", () => {
     expect(batchSearchNumbers(many(1000)).numbers).toHaveLength(1000);
   });
 });
+
+describe("pasted number lists with a screen's own separators and words", () => {
+  const wide = /[\n,\s，;]+/;
+  it("splits at every run of them and keeps what the default leaves whole", () => {
+    expect(splitNumbers("A;B，C\n D", wide)).toEqual(["A", "B", "C", "D"]);
+    expect(splitNumbers("A;B，C")).toEqual(["A;B，C"]);
+  });
+
+  it("stops a batch search with the screen's own warnings", () => {
+    const warnings = { empty: "空", invalid: "无效", tooMany: "太多" };
+    const search = (text: string) => batchSearchNumbers(text, { separators: wide, warnings });
+    expect(search(" ")).toEqual({ warning: "空" });
+    expect(search(" ;，; ")).toEqual({ warning: "无效" });
+    expect(search(Array.from({ length: 1001 }, (_, i) => `N${i}`).join(";"))).toEqual({
+      warning: "太多",
+    });
+    expect(search("A;B")).toEqual({ numbers: ["A", "B"] });
+  });
+});
