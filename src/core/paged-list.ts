@@ -74,8 +74,11 @@ export interface PagedListOptions<T, F extends object> {
   initialForm: () => F;
   /** Sends the list request for a copy of the form and the pager's page. */
   fetch: (query: { form: F; page: number; pageSize: number }) => Promise<unknown>;
-  /** Reads the page out of the reply; `pageOf` when not given. Throw to count it failed. */
-  map?: (reply: unknown) => ListPage<T>;
+  /**
+   * Reads the page out of the reply; `pageOf` when not given. Throw to count it failed; answer
+   * null to leave the rows and the pager as they are (a reply without the expected list).
+   */
+  map?: (reply: unknown) => ListPage<T> | null;
   /** The page sizes offered, and any further pager settings. */
   pager?: Partial<PagerState>;
   /** A fixed first page size; without it the application's page size, followed as it changes. */
@@ -102,7 +105,7 @@ export interface PagedListOptions<T, F extends object> {
 export const LOADING_CLEAR_MS = 500;
 
 export function usePagedList<T, F extends object>(options: PagedListOptions<T, F>) {
-  const { fetch, map = pageOf as (reply: unknown) => ListPage<T>, failure } = options;
+  const { fetch, map = pageOf as (reply: unknown) => ListPage<T> | null, failure } = options;
   const form = reactive(options.initialForm()) as F;
   const rows = (options.rawRows ? shallowRef([]) : ref([])) as Ref<T[]>;
   const loading = ref(false);
@@ -144,7 +147,7 @@ export function usePagedList<T, F extends object>(options: PagedListOptions<T, F
       const query = { form: { ...form }, page: pager.currentPage, pageSize: pager.pageSize };
       const reply = await fetch(query);
       const page = map(reply);
-      if (ticket !== latest) return false;
+      if (ticket !== latest || page === null) return false;
       rows.value = options.rawRows
         ? page.rows.map((row) => (row && typeof row === "object" ? markRaw(row) : row))
         : page.rows;

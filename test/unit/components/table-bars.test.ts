@@ -1,6 +1,6 @@
 /* eslint-disable vue/one-component-per-file */
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { defineComponent, h, nextTick, ref } from "vue";
+import { defineComponent, h, nextTick, ref, type Ref } from "vue";
 import { flushPromises, mount } from "@vue/test-utils";
 import { setActivePinia } from "pinia";
 import ElementPlus, { ElTable, ElTableColumn } from "element-plus";
@@ -13,7 +13,7 @@ import {
   getGridTableHeight,
   GridTableBar,
   KivoTableBar,
-  useWindowGridHeight,
+  useGridTableHeight,
 } from "@/components/TableBar";
 import { dropGridRow, dropTableColumn } from "@/components/TableBar/column-settings.logic";
 import { registerOfflineMenuIcons } from "@/components/ReIcon/menu-icons";
@@ -209,33 +209,31 @@ describe("getGridTableHeight", () => {
   );
 });
 
-describe("useWindowGridHeight", () => {
-  it("follows the window between 400 and the maximum, until the screen goes away", async () => {
-    const setHeight = (value: number) =>
+describe("useGridTableHeight", () => {
+  it("follows window resizes within its bounds and ends with its screen", async () => {
+    const setHeight = (value: number) => {
       Object.defineProperty(window, "innerHeight", { value, configurable: true });
+      window.dispatchEvent(new Event("resize"));
+    };
     setHeight(900);
-    let height!: ReturnType<typeof useWindowGridHeight>;
+    const fitted: { height?: Ref<number> } = {};
     const wrapper = mount(
       defineComponent({
         setup() {
-          height = useWindowGridHeight(280, 1000);
+          fitted.height = useGridTableHeight(300, 1000);
           return () => h("div");
         },
       }),
     );
-    expect(height.value).toBe(620);
-    for (const [inner, expected] of [
-      [1500, 1000],
-      [500, 400],
-    ]) {
-      setHeight(inner);
-      window.dispatchEvent(new Event("resize"));
-      expect(height.value).toBe(expected);
-    }
+    const height = () => fitted.height?.value;
+    expect(height()).toBe(600);
+    setHeight(1600);
+    expect(height()).toBe(1000);
+    setHeight(350);
+    expect(height()).toBe(200);
     wrapper.unmount();
     setHeight(900);
-    window.dispatchEvent(new Event("resize"));
-    expect(height.value).toBe(400);
+    expect(height()).toBe(200);
   });
 });
 

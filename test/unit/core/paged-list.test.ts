@@ -170,6 +170,16 @@ describe("usePagedList", () => {
     expect(await other().search()).toBe(true);
   });
 
+  it("leaves the rows as they are for a reply whose list the screen's reader does not find", async () => {
+    const { list } = screen([page([4], 1), { success: true, data: {} }], {
+      map: (reply) =>
+        (reply as { data: { list?: unknown } }).data.list ? pageOf<Row>(reply) : null,
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(await list().load()).toBe(false);
+    expect(list().rows.value).toEqual([{ id: 4 }]);
+  });
+
   it("lets the screen report a failure its own way", async () => {
     const onFailure = vi.fn();
     screen([{ success: false, message: "x" }], { onFailure });

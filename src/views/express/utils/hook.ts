@@ -16,7 +16,7 @@ import { getExClientUserList } from "@/api/system";
 import { showMessage } from "@/core/message";
 import { closeServiceDialog, openServiceDialog } from "@/core/dialog";
 import { getPageSize, watchPageSize } from "@/core/page-size";
-import { BATCH_SEARCH_LIMIT, splitNumbers } from "@/utils/number-list";
+import { batchSearchNumbers } from "@/utils/number-list";
 import BatchSearchDialog from "../components/BatchSearchDialog.vue";
 import { openCarrierTracking } from "./link-out";
 import { expectReply, failureText, logFailure, replyData, ReplyFailure } from "@/core/failure";
@@ -285,18 +285,9 @@ export function useExpressList() {
 
   /** The batch search's confirm: check, split, search the current page, report. */
   function runBatchSearch(): void {
-    const text = batchSearchForm.trackingNumbers;
-    if (text.trim() === "") {
-      showMessage("请输入要搜索的单号", { type: "warning" });
-      return;
-    }
-    const numbers = splitNumbers(text);
-    if (numbers.length === 0) {
-      showMessage("请输入有效的单号", { type: "warning" });
-      return;
-    }
-    if (numbers.length > BATCH_SEARCH_LIMIT) {
-      showMessage("单次搜索单号数量不能超过1000个", { type: "warning" });
+    const { numbers, warning } = batchSearchNumbers(batchSearchForm.trackingNumbers);
+    if (warning !== undefined) {
+      showMessage(warning, { type: "warning" });
       return;
     }
     form.keyword = numbers.join(",");
