@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { unzipSync } from "fflate";
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { backendLog, openFromMenu, signIn, useBrowserSession, waitForDownload } from "./support";
 
 const session = useBrowserSession();
@@ -12,6 +12,11 @@ const gridRows = (page: Page, grid: string) =>
   page.locator(`.${grid} .vxe-table--main-wrapper .vxe-body--row`);
 const lastQuery = async (path: string) =>
   new URLSearchParams((await backendLog({ method: "GET", path })).at(-1)?.query ?? "");
+
+/** Waits until the frame has loaded what it shows. */
+async function frameLoaded(frame: Locator) {
+  await (await (await frame.elementHandle())?.contentFrame())?.waitForLoadState("load");
+}
 
 async function openPermits(page: Page, user = "admin", password = "admin123") {
   await signIn(page, user, password);
@@ -78,6 +83,7 @@ describe("permit documents", () => {
 
   it("previews a document in a frame and exports it from the preview", async () => {
     const { page } = session;
+    await page.setViewportSize({ width: 1366, height: 1200 });
     await openPermits(page);
     // The actions stand in the column fixed at the right.
     await page
@@ -91,9 +97,10 @@ describe("permit documents", () => {
       /^http:\/\/127\.0\.0\.1:\d+\/api\/v1\/pdf\/files\/5000\.pdf$/,
     );
     expect(await preview.locator(".el-dialog__title").innerText()).toBe("PDF预览 - 570100000000");
-    // The 600-pixel frame takes the dialog's footer below a window of this height.
+    // The whole dialog in the window: a click just after a scroll can reach the PDF viewer's
+    // frame that stood there before, so nothing is scrolled.
     const exportButton = preview.locator("button.export");
-    await exportButton.scrollIntoViewIfNeeded();
+    await frameLoaded(preview.locator("iframe.pdf-frame"));
     const file = await waitForDownload(page, () => exportButton.click());
     expect(file.name).toBe("MAWB-0000_570100000000.pdf");
     expect(file.bytes.subarray(0, 5).toString()).toBe("%PDF-");
