@@ -2,7 +2,7 @@
  * A page of its own under bench/<folder>/ (index.html and its script), built with the page's
  * "@" alias, served on 127.0.0.1 and opened in Debian's Chromium.
  */
-import { build, preview, type PluginOption } from "vite";
+import { build, preview, type InlineConfig, type PluginOption } from "vite";
 import { fileURLToPath } from "node:url";
 import type { Browser } from "playwright-core";
 import { launchBrowser } from "../test/e2e/support";
@@ -14,6 +14,21 @@ export interface BenchPage {
   close(): Promise<void>;
 }
 
+/**
+ * `vite build` as a user's build makes it. The benchmarks run under the test runner, which sets
+ * NODE_ENV to "test"; Vite would then bundle the framework's development code (checks, warnings,
+ * devtools hooks), which is slower and larger than what users get.
+ */
+export async function productionBuild(config: InlineConfig = {}): Promise<void> {
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = "production";
+  try {
+    await build({ logLevel: "warn", ...config });
+  } finally {
+    process.env.NODE_ENV = nodeEnv;
+  }
+}
+
 export async function openBenchPage(
   folder: string,
   plugins: PluginOption[] = [],
@@ -21,10 +36,9 @@ export async function openBenchPage(
   const root = fileURLToPath(new URL(`./${folder}`, import.meta.url));
   const outDir = fileURLToPath(new URL(`../node_modules/.bench-${folder}`, import.meta.url));
   const src = fileURLToPath(new URL("../src", import.meta.url));
-  await build({
+  await productionBuild({
     root,
     base: "./",
-    logLevel: "warn",
     configFile: false,
     plugins,
     resolve: { alias: { "@": src } },
