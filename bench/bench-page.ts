@@ -1,11 +1,14 @@
 /**
- * A page of its own under bench/<folder>/ (index.html and its script), built with the page's
- * "@" alias, served on 127.0.0.1 and opened in Debian's Chromium.
+ * Pages for the benchmarks, built as users get them, served on 127.0.0.1 and opened in Debian's
+ * Chromium: a page of its own under bench/<folder>/ (index.html and its script, with the page's
+ * "@" alias), or the whole client in its stub build with the stub back end behind it.
  */
 import { build, preview, type InlineConfig, type PluginOption } from "vite";
 import { fileURLToPath } from "node:url";
 import type { Browser } from "playwright-core";
 import { launchBrowser } from "../test/e2e/support";
+import { STUB_PORTS } from "../test/page-server.mjs";
+import { startStubServers } from "../test/stub-backend/server.mjs";
 
 export interface BenchPage {
   browser: Browser;
@@ -29,6 +32,32 @@ export async function productionBuild(config: InlineConfig = {}): Promise<void> 
   }
 }
 
+/** Serves a built folder and opens the browser. */
+async function serve(
+  config: InlineConfig,
+  outDir: string,
+  close: () => Promise<unknown> = async () => {},
+): Promise<BenchPage> {
+  const server = await preview({
+    ...config,
+    logLevel: "warn",
+    build: { outDir },
+    preview: { host: "127.0.0.1", port: 0 },
+  });
+  const address = server.httpServer.address();
+  const port = typeof address === "object" && address ? address.port : 0;
+  const browser = await launchBrowser();
+  return {
+    browser,
+    url: `http://127.0.0.1:${port}/`,
+    close: async () => {
+      await browser.close();
+      await server.close();
+      await close();
+    },
+  };
+}
+
 export async function openBenchPage(
   folder: string,
   plugins: PluginOption[] = [],
@@ -44,22 +73,20 @@ export async function openBenchPage(
     resolve: { alias: { "@": src } },
     build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 4000 },
   });
-  const server = await preview({
-    root,
-    configFile: false,
-    logLevel: "warn",
-    build: { outDir },
-    preview: { host: "127.0.0.1", port: 0 },
-  });
-  const address = server.httpServer.address();
-  const port = typeof address === "object" && address ? address.port : 0;
-  const browser = await launchBrowser();
-  return {
-    browser,
-    url: `http://127.0.0.1:${port}/`,
-    close: async () => {
-      await browser.close();
-      await server.close();
-    },
-  };
+  return serve({ root, configFile: false }, outDir);
+}
+
+/**
+ * The client's stub build (into a folder of its own, so the browser tests' build stays as it
+ * is), or a stub build made elsewhere, with a stub server on every port the build lists
+ * (VITE_API_SERVERS, as for the browser tests), each seeded afresh.
+ */
+export async function openStubApp(built?: string): Promise<BenchPage> {
+  let outDir = built;
+  if (!outDir) {
+    outDir = fileURLToPath(new URL("../node_modules/.bench-stub-app", import.meta.url));
+    await productionBuild({ mode: "stub", build: { outDir, emptyOutDir: true } });
+  }
+  const stubs = await startStubServers(STUB_PORTS);
+  return serve({ mode: "stub" }, outDir, stubs.close);
 }
