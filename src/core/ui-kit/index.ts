@@ -7,7 +7,7 @@
  * which loads it together with its own code. Once it is there, each name is given the kit's own
  * component, so every page drawn after that gets exactly what a whole install would give it.
  */
-import { defineAsyncComponent, type App, type Component, type Plugin } from "vue";
+import type { App, Plugin } from "vue";
 import {
   ElButton,
   ElCheckbox,
@@ -25,6 +25,7 @@ import {
   ElPopoverDirective,
   ElSwitch,
 } from "element-plus";
+import { fetchOnce, kitComponent, type KitComponents } from "../kit-loader";
 
 /** Every name the kit registers, in its own order, then the list table. */
 export const UI_KIT_COMPONENTS = [
@@ -165,34 +166,27 @@ const SERVICES: Plugin[] = [
   ElPopoverDirective,
 ];
 
-export type UiKitComponents = Record<string, Component>;
+export type UiKitComponents = KitComponents;
 
 /** Applications whose names wait for the rest of the kit, with the names that wait. */
 const waiting = new Map<App, string[]>();
-let loading: Promise<UiKitComponents> | undefined;
 let loaded: UiKitComponents | undefined;
 
 /** Fetches the rest of the kit once; a failed fetch is tried again by the next caller. */
-export function loadUiKit(): Promise<UiKitComponents> {
-  loading ??= import("./rest")
-    .then(({ restOfUiKit }) => {
-      const components = restOfUiKit();
-      for (const [app, names] of waiting) {
-        for (const name of names) {
-          const component = components[name];
-          if (component) app._context.components[name] = component;
-        }
+export const loadUiKit: () => Promise<UiKitComponents> = fetchOnce(() =>
+  import("./rest").then(({ restOfUiKit }) => {
+    const components = restOfUiKit();
+    for (const [app, names] of waiting) {
+      for (const name of names) {
+        const component = components[name];
+        if (component) app._context.components[name] = component;
       }
-      waiting.clear();
-      loaded = components;
-      return components;
-    })
-    .catch((error: unknown) => {
-      loading = undefined;
-      throw error;
-    });
-  return loading;
-}
+    }
+    waiting.clear();
+    loaded = components;
+    return components;
+  }),
+);
 
 /** Installs the services and the first screen's components; every other name waits. */
 export function installUiKit(app: App): void {
@@ -205,16 +199,7 @@ export function installUiKit(app: App): void {
       continue;
     }
     names.push(name);
-    app.component(
-      name,
-      defineAsyncComponent(() =>
-        loadUiKit().then((components) => {
-          const component = components[name];
-          if (!component) throw new Error(`界面组件 ${name} 不存在`);
-          return component;
-        }),
-      ),
-    );
+    app.component(name, kitComponent(loadUiKit, name, "界面组件"));
   }
   waiting.set(app, names);
 }
