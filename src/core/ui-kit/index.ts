@@ -9,6 +9,7 @@
  */
 import type { App, Plugin } from "vue";
 import {
+  ElAlert,
   ElButton,
   ElCheckbox,
   ElConfigProvider,
@@ -23,6 +24,7 @@ import {
   ElNotification,
   ElPopconfirm,
   ElPopoverDirective,
+  ElProgress,
   ElSwitch,
 } from "element-plus";
 import { fetchOnce, kitComponent, type KitComponents } from "../kit-loader";
@@ -143,9 +145,10 @@ export const UI_KIT_COMPONENTS = [
   "KivoTable",
 ] as const;
 
-/** Drawn by the sign-in page and the page root (dialog host, language menu). */
+/** Drawn by the sign-in page and the page root (dialog host, update notice, language menu). */
 const FIRST_SCREEN: Plugin[] = [
   ElConfigProvider,
+  ElAlert,
   ElButton,
   ElCheckbox,
   ElDialog,
@@ -153,6 +156,7 @@ const FIRST_SCREEN: Plugin[] = [
   ElForm,
   ElInput,
   ElPopconfirm,
+  ElProgress,
   ElSwitch,
 ];
 
