@@ -18,6 +18,13 @@ const GOAL: Record<number, string> = {
   20000: "goal: worst scroll step 33 ms",
   100000: "goal 1500 ms, 100 MB, worst scroll step 33 ms",
 };
+/*
+ * Chromium here has no GPU and rasterises in software, on its raster threads; their time is
+ * printed beside each step and stays near 1 ms, so no flag that brings rasterising closer to a
+ * desktop's would change these figures: a step's cost is the main thread's (script, the style
+ * and layout the grid asks for when it reads sizes after drawing, and recording the paint).
+ */
+
 /** Scroll steps traced for the breakdown (the frame times come from a whole scroll untraced). */
 const TRACED_STEPS = 60;
 
