@@ -32,12 +32,8 @@ export async function productionBuild(config: InlineConfig = {}): Promise<void> 
   }
 }
 
-/** Serves a built folder and opens the browser. */
-async function serve(
-  config: InlineConfig,
-  outDir: string,
-  close: () => Promise<unknown> = async () => {},
-): Promise<BenchPage> {
+/** Serves a built folder on 127.0.0.1. */
+async function servePreview(config: InlineConfig, outDir: string) {
   const server = await preview({
     ...config,
     logLevel: "warn",
@@ -46,13 +42,23 @@ async function serve(
   });
   const address = server.httpServer.address();
   const port = typeof address === "object" && address ? address.port : 0;
+  return { url: `http://127.0.0.1:${port}/`, close: () => server.close() };
+}
+
+/** Serves a built folder and opens the browser. */
+async function serve(
+  config: InlineConfig,
+  outDir: string,
+  close: () => Promise<unknown> = async () => {},
+): Promise<BenchPage> {
+  const served = await servePreview(config, outDir);
   const browser = await launchBrowser();
   return {
     browser,
-    url: `http://127.0.0.1:${port}/`,
+    url: served.url,
     close: async () => {
       await browser.close();
-      await server.close();
+      await served.close();
       await close();
     },
   };
@@ -79,14 +85,26 @@ export async function openBenchPage(
 /**
  * The client's stub build (into a folder of its own, so the browser tests' build stays as it
  * is), or a stub build made elsewhere, with a stub server on every port the build lists
- * (VITE_API_SERVERS, as for the browser tests), each seeded afresh.
+ * (VITE_API_SERVERS, as for the browser tests), each seeded afresh. Stub builds of earlier
+ * versions (made with the same VITE_API_SERVERS) are served beside it, for figures taken in the
+ * same run.
  */
-export async function openStubApp(built?: string): Promise<BenchPage> {
+export async function openStubApp(
+  built?: string,
+  earlier: string[] = [],
+): Promise<BenchPage & { earlier: { folder: string; url: string }[] }> {
   let outDir = built;
   if (!outDir) {
     outDir = fileURLToPath(new URL("../node_modules/.bench-stub-app", import.meta.url));
     await productionBuild({ mode: "stub", build: { outDir, emptyOutDir: true } });
   }
   const stubs = await startStubServers(STUB_PORTS);
-  return serve({ mode: "stub" }, outDir, stubs.close);
+  const others = await Promise.all(
+    earlier.map(async (folder) => ({ folder, ...(await servePreview({ mode: "stub" }, folder)) })),
+  );
+  const page = await serve({ mode: "stub" }, outDir, async () => {
+    await Promise.all(others.map((other) => other.close()));
+    await stubs.close();
+  });
+  return { ...page, earlier: others.map(({ folder, url }) => ({ folder, url })) };
 }

@@ -5,12 +5,15 @@
  * grid kits are fetched then) and again after its tag was closed.
  *
  * BENCH_STUB_BUILD=<folder> measures a stub build made elsewhere (an older version's
- * dist-stub, built with the same VITE_API_SERVERS) instead of building this one.
+ * dist-stub, built with the same VITE_API_SERVERS) instead of building this one;
+ * BENCH_STUB_BEFORE=<folder>[,<folder>...] measures such builds too, run for run alternating
+ * with this one, so that a busy spell of the machine falls on all of them alike.
  */
+import { basename } from "node:path";
 import { afterAll } from "vitest";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { bench, report } from "./report";
-import { openStubApp, type BenchPage } from "./bench-page";
+import { openStubApp } from "./bench-page";
 import { fillLogin, menuText, openFromMenu } from "../test/e2e/support";
 
 const RUNS = 5;
@@ -26,8 +29,21 @@ const BEFORE = {
   secondOpen: "730-860 ms",
 };
 
-let opened: Promise<BenchPage> | undefined;
-const app = () => (opened ??= openStubApp(process.env.BENCH_STUB_BUILD));
+let opened: ReturnType<typeof openStubApp> | undefined;
+const app = () =>
+  (opened ??= openStubApp(
+    process.env.BENCH_STUB_BUILD,
+    (process.env.BENCH_STUB_BEFORE ?? "").split(",").filter(Boolean),
+  ));
+
+/** This build first, then the earlier ones named by BENCH_STUB_BEFORE. */
+async function builds(): Promise<{ label: string; url: string }[]> {
+  const { url, earlier } = await app();
+  return [
+    { label: "this build", url },
+    ...earlier.map((other) => ({ label: basename(other.folder), url: other.url })),
+  ];
+}
 afterAll(async () => {
   if (opened) await (await opened).close();
 });
@@ -119,34 +135,49 @@ async function coldStart(browser: Browser, url: string, rate: number): Promise<S
 }
 
 bench("login form drawn after a cold start, full speed and CPU slowed down 4 times", async () => {
-  const { browser, url } = await app();
-  await coldStart(browser, url, 1);
-  const runs: Record<number, StartFigures[]> = { 1: [], 4: [] };
-  // Alternating, so that a busy spell of the machine falls on both.
+  const { browser } = await app();
+  const served = await builds();
+  const runs = served.map(() => ({ 1: [], 4: [] }) as Record<number, StartFigures[]>);
+  for (const { url } of served) await coldStart(browser, url, 1);
+  // Alternating, so that a busy spell of the machine falls on every figure alike.
   for (let run = 0; run < RUNS; run++) {
-    for (const rate of [1, 4]) runs[rate].push(await coldStart(browser, url, rate));
+    for (const [index, { url }] of served.entries()) {
+      for (const rate of [1, 4]) runs[index][rate].push(await coldStart(browser, url, rate));
+    }
   }
-  const pick = (rate: number, key: keyof StartFigures) => median(runs[rate].map((run) => run[key]));
-  report(
-    "login form drawn, CPU 4x slower (median of 5)",
-    pick(4, "form"),
-    "ms",
-    `goal 1000 ms; before ${BEFORE.form[4]}; full speed ${ms(pick(1, "form"))} (before ${BEFORE.form[1]})`,
-  );
-  for (const rate of [1, 4]) {
-    report(
-      `  where it goes at ${rate}x: entry in / run / files / page code`,
-      [
-        pick(rate, "entryLoaded"),
-        pick(rate, "configAsked"),
-        pick(rate, "filesIn"),
-        pick(rate, "pageScripts"),
-      ]
-        .map((value) => Math.round(value))
-        .join(" / "),
-      "ms",
-      "from navigation start: entry script fetched, entry run, configuration and catalogues in, sign-in page's code in",
-    );
+  for (const [index, { label }] of served.entries()) {
+    const pick = (rate: number, key: keyof StartFigures) =>
+      median(runs[index][rate].map((run) => run[key]));
+    if (index === 0) {
+      report(
+        "login form drawn, CPU 4x slower (median of 5)",
+        pick(4, "form"),
+        "ms",
+        `goal 1000 ms; before ${BEFORE.form[4]}; full speed ${ms(pick(1, "form"))} (before ${BEFORE.form[1]})`,
+      );
+    } else {
+      report(
+        `  the same, ${label}`,
+        pick(4, "form"),
+        "ms",
+        `full speed ${ms(pick(1, "form"))}; measured in this run`,
+      );
+    }
+    for (const rate of [1, 4]) {
+      report(
+        `    where it goes at ${rate}x: entry in / run / files / page code`,
+        [
+          pick(rate, "entryLoaded"),
+          pick(rate, "configAsked"),
+          pick(rate, "filesIn"),
+          pick(rate, "pageScripts"),
+        ]
+          .map((value) => Math.round(value))
+          .join(" / "),
+        "ms",
+        "from navigation start: entry script fetched, entry run, configuration and catalogues in, sign-in page's code in",
+      );
+    }
   }
 });
 
@@ -215,22 +246,36 @@ async function twoOpens(browser: Browser, url: string): Promise<[number, number]
 }
 
 bench("order list opened from the menu after signing in: click to first drawn row", async () => {
-  const { browser, url } = await app();
-  await twoOpens(browser, url);
-  const runs: [number, number][] = [];
-  for (let run = 0; run < RUNS; run++) runs.push(await twoOpens(browser, url));
-  const first = median(runs.map(([value]) => value));
-  const second = median(runs.map(([, value]) => value));
-  report(
-    "order list, first open (median of 5)",
-    first,
-    "ms",
-    `grid kits fetched then; goal: at most 150 ms slower than before the kits moved (${BEFORE.firstOpen})`,
-  );
-  report(
-    "order list, opened again after closing its tag",
-    second,
-    "ms",
-    `goal: no slower than before (${BEFORE.secondOpen}); about 0.5 s of each open is the outgoing page's fade`,
-  );
+  const { browser } = await app();
+  const served = await builds();
+  const runs = served.map(() => [] as [number, number][]);
+  for (const { url } of served) await twoOpens(browser, url);
+  for (let run = 0; run < RUNS; run++) {
+    for (const [index, { url }] of served.entries()) runs[index].push(await twoOpens(browser, url));
+  }
+  for (const [index, { label }] of served.entries()) {
+    const first = median(runs[index].map(([value]) => value));
+    const second = median(runs[index].map(([, value]) => value));
+    if (index === 0) {
+      report(
+        "order list, first open (median of 5)",
+        first,
+        "ms",
+        `grid kits fetched then; goal: at most 150 ms slower than before the kits moved (${BEFORE.firstOpen})`,
+      );
+      report(
+        "order list, opened again after closing its tag",
+        second,
+        "ms",
+        `goal: no slower than before (${BEFORE.secondOpen}); about 0.5 s of each open is the outgoing page's fade`,
+      );
+    } else {
+      report(
+        `  the same, ${label}: first / again`,
+        `${Math.round(first)} / ${Math.round(second)}`,
+        "ms",
+        "measured in this run",
+      );
+    }
+  }
 });
