@@ -118,13 +118,21 @@ export interface EdiExportFile {
   orderCount: number;
 }
 
+export interface ImportResultError {
+  row_number?: number;
+  client_number?: string;
+  tracking_number?: string;
+  error_message?: string;
+}
+
+/** What a confirmed import or update did. */
 export interface ImportResult {
   batch_id?: number | string;
   batch_number?: string;
-  total?: number;
+  total_count?: number;
   success_count?: number;
-  failed_count?: number;
-  failed_rows?: { row: number; message: string }[];
+  fail_count?: number;
+  errors?: ImportResultError[];
   [field: string]: unknown;
 }
 
@@ -135,8 +143,13 @@ export interface ImportConfirmBody {
   orders: unknown[];
 }
 
+/** A server preview of a spreadsheet: its batch, the counts and the rows as read and checked. */
 export interface OrderImportPreview {
   batch_number: string;
+  total_count?: number;
+  error_count?: number;
+  remote_area_count?: number;
+  orders?: unknown[];
   [field: string]: unknown;
 }
 

@@ -6,6 +6,11 @@ import { ReplyFailure } from "@/core/failure";
 import { saveFile } from "@/utils/save-file";
 import { readBlobApiError } from "./blobApiError";
 
+/** A file answer that is the back end's JSON refusal; its message is the back end's text. */
+export class FileRefusal extends ReplyFailure {
+  override name = "FileRefusal";
+}
+
 export interface FileAnswerOptions {
   /** The text for an empty body; `fallback` when not given. */
   emptyMessage?: string;
@@ -13,9 +18,9 @@ export interface FileAnswerOptions {
 
 /**
  * The body when it is a file. Throws a `ReplyFailure` (worded by `failureText`) when it is not:
- * a JSON refusal ({success: false}) carries its message, or `fallback` when it has none; an
- * empty body carries `emptyMessage` (else `fallback`); a body that is no file at all carries
- * `fallback`.
+ * a JSON refusal ({success: false}) is a `FileRefusal` carrying its message, or `fallback` when
+ * it has none; an empty body carries `emptyMessage` (else `fallback`); a body that is no file at
+ * all carries `fallback`.
  */
 export async function checkFileAnswer(
   body: unknown,
@@ -24,7 +29,7 @@ export async function checkFileAnswer(
 ): Promise<Blob> {
   if (!(body instanceof Blob)) throw new ReplyFailure(fallback, body);
   const refusal = await readBlobApiError(body);
-  if (refusal !== null) throw new ReplyFailure(refusal || fallback, body);
+  if (refusal !== null) throw new FileRefusal(refusal || fallback, body);
   if (body.size === 0) throw new ReplyFailure(options.emptyMessage || fallback, body);
   return body;
 }

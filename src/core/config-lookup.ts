@@ -28,3 +28,12 @@ export function lookupPlatformConfig(key?: unknown): unknown {
   }
   return current;
 }
+
+/**
+ * The list page size of the screens that take the configured one once: `PageSize` as looked
+ * up when it is a number, else 20.
+ */
+export function configuredPageSize(): number {
+  const size = lookupPlatformConfig("PageSize");
+  return typeof size === "number" && Number.isFinite(size) ? size : 20;
+}

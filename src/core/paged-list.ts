@@ -64,8 +64,11 @@ export interface PagedListOptions<T, F extends object> {
   initialForm: () => F;
   /** Sends the list request for a copy of the form and the pager's page. */
   fetch: (query: { form: F; page: number; pageSize: number }) => Promise<unknown>;
-  /** Reads the page out of the reply; `pageOf` when not given. Throw to count it failed. */
-  map?: (reply: unknown) => ListPage<T>;
+  /**
+   * Reads the page out of the reply; `pageOf` when not given. Throw to count it failed; answer
+   * null to leave the rows and the pager as they are (a reply without the expected list).
+   */
+  map?: (reply: unknown) => ListPage<T> | null;
   /** The page sizes offered, and any further pager settings. */
   pager?: Partial<PagerState>;
   /** A fixed first page size; without it the application's page size, followed as it changes. */
@@ -74,8 +77,10 @@ export interface PagedListOptions<T, F extends object> {
   loadingClearMs?: number;
   /** The text of a failed load when the reply and the error carry none. */
   failure: string;
-  /** Reports a failed load in place of the error toast (the list is emptied in any case). */
+  /** Reports a failed load in place of the error toast. */
   onFailure?: (error: unknown) => void;
+  /** A failed load leaves the rows and the total shown before; they are emptied otherwise. */
+  keepRowsOnFailure?: boolean;
   /** The table keeps ticks across pages by row key: a change of page does not clear them. */
   keepTicksAcrossPages?: boolean;
   /** Loads when the screen is mounted; true when not given. */
@@ -85,7 +90,7 @@ export interface PagedListOptions<T, F extends object> {
 export const LOADING_CLEAR_MS = 500;
 
 export function usePagedList<T, F extends object>(options: PagedListOptions<T, F>) {
-  const { fetch, map = pageOf as (reply: unknown) => ListPage<T>, failure } = options;
+  const { fetch, map = pageOf as (reply: unknown) => ListPage<T> | null, failure } = options;
   const form = reactive(options.initialForm()) as F;
   const rows = ref([]) as Ref<T[]>;
   const loading = ref(false);
@@ -116,7 +121,8 @@ export function usePagedList<T, F extends object>(options: PagedListOptions<T, F
     else showMessage(failureText(error, failure), { type: "error" });
   }
 
-  async function request(keepTicks: boolean) {
+  /** Resolves true when its answer is the one shown, false when it failed or came too late. */
+  async function request(keepTicks: boolean): Promise<boolean> {
     const ticket = ++latest;
     clearTimeout(loadingTimer);
     loading.value = true;
@@ -126,16 +132,20 @@ export function usePagedList<T, F extends object>(options: PagedListOptions<T, F
       const query = { form: { ...form }, page: pager.currentPage, pageSize: pager.pageSize };
       const reply = await fetch(query);
       const page = map(reply);
-      if (ticket !== latest) return;
+      if (ticket !== latest || page === null) return false;
       rows.value = page.rows;
       pager.total = page.total;
       if (page.pageSize !== undefined) pager.pageSize = page.pageSize;
       if (page.currentPage !== undefined) pager.currentPage = page.currentPage;
+      return true;
     } catch (error) {
-      if (ticket !== latest) return;
-      rows.value = [];
-      pager.total = 0;
+      if (ticket !== latest) return false;
+      if (!options.keepRowsOnFailure) {
+        rows.value = [];
+        pager.total = 0;
+      }
       report(error);
+      return false;
     } finally {
       if (ticket === latest) {
         const delay = options.loadingClearMs ?? LOADING_CLEAR_MS;

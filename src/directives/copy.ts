@@ -9,11 +9,18 @@ interface CopyState {
 
 const states = new WeakMap<HTMLElement, CopyState>();
 
-/** Copies a text to the system clipboard; outside a secure page through a hidden text field. */
+/**
+ * Copies a text to the system clipboard; outside a secure page, or where the clipboard refuses,
+ * through a hidden text field and the page's copy command.
+ */
 export async function copyText(text: string): Promise<void> {
   if (typeof navigator !== "undefined" && navigator.clipboard?.writeText) {
-    await navigator.clipboard.writeText(text);
-    return;
+    try {
+      await navigator.clipboard.writeText(text);
+      return;
+    } catch {
+      // The clipboard refused (no permission, no focus): the page's copy command may still work.
+    }
   }
   const area = document.createElement("textarea");
   area.value = text;

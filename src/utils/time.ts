@@ -14,3 +14,11 @@ export function formatTime(value: unknown, pattern = DATE_TIME): string {
 export function fileTimestamp(pattern = "YYYYMMDD_HHmmss", at: Date = new Date()): string {
   return dayjs(at).format(pattern);
 }
+
+/**
+ * A UTC time stamp for file names: the ISO date and time cut to whole seconds, with "-" in
+ * place of ":" ("2025-03-04T05-06-07").
+ */
+export function utcFileTimestamp(at: Date = new Date()): string {
+  return at.toISOString().slice(0, 19).replace(/:/g, "-");
+}

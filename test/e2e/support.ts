@@ -2,7 +2,13 @@ import { execFileSync } from "node:child_process";
 import { existsSync } from "node:fs";
 import { readFile } from "node:fs/promises";
 import { afterAll, afterEach, beforeAll, beforeEach, inject } from "vitest";
-import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from "playwright-core";
 import zhCN from "../../locales/zh-CN.json";
 import type { Fault } from "../stub-backend/faults.mjs";
 import { pathPattern } from "../stub-backend/http.mjs";
@@ -266,4 +272,19 @@ export async function waitForDownload(
   const [download] = await Promise.all([page.waitForEvent("download"), action()]);
   const path = await download.path();
   return { path, name: download.suggestedFilename(), bytes: await readFile(path) };
+}
+
+/** Picks an option of the select in the form item labelled `label` within `scope`. */
+export async function pickOption(
+  page: Page,
+  scope: Locator,
+  label: string,
+  option: string,
+): Promise<void> {
+  await scope
+    .locator(".el-form-item")
+    .filter({ has: page.locator(".el-form-item__label", { hasText: label }) })
+    .locator(".el-select")
+    .click();
+  await page.locator(".el-select-dropdown__item:visible", { hasText: option }).first().click();
 }

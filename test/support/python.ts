@@ -39,3 +39,37 @@ export function readWithPython(
     rmSync(dir, { recursive: true, force: true });
   }
 }
+
+/** What openpyxl reads of a workbook: its sheet names, the first sheet's rows and widths. */
+export interface OpenpyxlSheet {
+  names: string[];
+  rows: unknown[][];
+  /** The widths of the first `columns` columns (null where none is set). */
+  widths: (number | null)[];
+}
+
+/** Reads a workbook's first sheet with openpyxl (see `pythonWith`). */
+export function readSheetWithOpenpyxl(
+  python: string,
+  name: string,
+  bytes: Uint8Array,
+  columns: number,
+): OpenpyxlSheet {
+  return readWithPython(
+    python,
+    [
+      "import json, sys, openpyxl",
+      "book = openpyxl.load_workbook(sys.argv[1])",
+      "sheet = book.worksheets[0]",
+      "rows = [list(row) for row in sheet.iter_rows(values_only=True)]",
+      // One <col> record may span several columns of the same width.
+      "widths = {}",
+      "for dim in sheet.column_dimensions.values():",
+      "    for index in range(dim.min, dim.max + 1): widths[index] = dim.width",
+      `widths = [widths.get(index) for index in range(1, ${columns + 1})]`,
+      "print(json.dumps({'names': book.sheetnames, 'rows': rows, 'widths': widths}))",
+    ],
+    name,
+    bytes,
+  ) as OpenpyxlSheet;
+}

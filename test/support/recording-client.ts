@@ -5,18 +5,18 @@
  * and read `sent` / set `answer` from this module.
  */
 import { HttpClient, joinUrl } from "@/core/http/client";
-import { createFakeHttp, type FakeAnswer, type SentRequest } from "./fake-http";
+import { createFakeHttp, type FakeRoute } from "./fake-http";
 
 export const BASE_URL = "http://api.test/api/v1";
 
-let route: (request: SentRequest) => FakeAnswer = () => ({ data: { success: true, data: null } });
+let route: FakeRoute = () => ({ data: { success: true, data: null } });
 
 const fake = createFakeHttp((request) => route(request));
 
 export const sent = fake.sent;
 
-/** Sets how the transport answers from now on. */
-export function answerWith(next: (request: SentRequest) => FakeAnswer): void {
+/** Sets how the transport answers from now on (an answer may be held back as a promise). */
+export function answerWith(next: FakeRoute): void {
   route = next;
 }
 

@@ -13,6 +13,8 @@ export interface PagedList<T> {
   total: number;
   page?: number;
   pageSize?: number;
+  /** The page served, from 1, where the endpoint names it so. */
+  currentPage?: number;
 }
 
 /** The shape of the return lists. */

@@ -1,7 +1,7 @@
 /**
  * The page's one localisation runtime: three running languages ("zh", "en", "ja") over the
- * catalogues. A key the running language lacks is looked up in English, then in Chinese, and
- * only then shown as the key itself. The catalogues are read from the files beside the page at
+ * catalogues. A key the running language lacks is looked up in English, then in Chinese, then
+ * in Japanese, and only then shown as the key itself. The catalogues are read from the files beside the page at
  * start-up (`loadCatalogues`), before anything is drawn.
  */
 import { watch, type App } from "vue";
@@ -97,7 +97,7 @@ export const i18nInstance = createI18n<false>({
   legacy: false,
   globalInjection: true,
   locale: storedLanguage(),
-  fallbackLocale: ["en", "zh"],
+  fallbackLocale: ["en", "zh", "ja"],
   messages: localesConfigs as unknown as LocaleMessages<Record<string, string>>,
   missingWarn: false,
   fallbackWarn: false,

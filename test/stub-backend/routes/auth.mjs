@@ -1,6 +1,7 @@
 // @ts-check
 import { fail, isCustomer, ok, requireUser } from "../kit.mjs";
 import { routeTrees } from "../fixtures/auth.mjs";
+import { grantedRoutes } from "./system.mjs";
 
 /** @typedef {import("../state.mjs").StateOf<typeof import("../fixtures/auth.mjs").seed>} State */
 
@@ -82,9 +83,14 @@ export function register(router, state) {
     return ok(null, "密码修改成功");
   });
 
-  router.on("GET", "/auth/routes", (req) =>
-    ok(structuredClone(isCustomer(requireUser(req)) ? routeTrees.customer : routeTrees.staff)),
-  );
+  // The routes of the menus granted to the user's roles (administered in the system family),
+  // else the fixed tree of staff or customers.
+  router.on("GET", "/auth/routes", (req) => {
+    const user = requireUser(req);
+    const granted = grantedRoutes(state, user);
+    if (granted) return ok(granted);
+    return ok(structuredClone(isCustomer(user) ? routeTrees.customer : routeTrees.staff));
+  });
 
   // The avatar drawn for a display name (an <img> address, so it carries no token).
   router.on(

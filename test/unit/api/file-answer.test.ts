@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { checkFileAnswer, saveFileAnswer } from "@/api/file-answer";
+import { checkFileAnswer, FileRefusal, saveFileAnswer } from "@/api/file-answer";
 import { failureText, ReplyFailure } from "@/core/failure";
 
 const json = (body: unknown, type = "application/json") =>
@@ -32,6 +32,8 @@ describe("checkFileAnswer", () => {
     }).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(ReplyFailure);
     expect(failureText(failure, "未知错误")).toBe(message);
+    // Only the back end's refusals are told apart from the bodies that are no file.
+    expect(failure instanceof FileRefusal).toBe(_.includes("refusal"));
   });
 
   it("words an empty body with the fallback when no text is given for it", async () => {

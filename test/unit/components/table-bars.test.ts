@@ -1,6 +1,6 @@
 /* eslint-disable vue/one-component-per-file */
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { defineComponent, h, nextTick, ref } from "vue";
+import { defineComponent, h, nextTick, ref, type Ref } from "vue";
 import { flushPromises, mount } from "@vue/test-utils";
 import { setActivePinia } from "pinia";
 import ElementPlus, { ElTable, ElTableColumn } from "element-plus";
@@ -9,7 +9,12 @@ import VxeUIAll from "vxe-pc-ui";
 import VxeUITable, { VxeGrid } from "vxe-table";
 import { store } from "@/core/stores";
 import { i18nInstance } from "@/core/i18n";
-import { getGridTableHeight, GridTableBar, KivoTableBar } from "@/components/TableBar";
+import {
+  getGridTableHeight,
+  GridTableBar,
+  KivoTableBar,
+  useGridTableHeight,
+} from "@/components/TableBar";
 import { dropGridRow, dropTableColumn } from "@/components/TableBar/column-settings.logic";
 import { registerOfflineMenuIcons } from "@/components/ReIcon/menu-icons";
 
@@ -202,6 +207,34 @@ describe("getGridTableHeight", () => {
       expect(grid.value).toBe(result);
     },
   );
+});
+
+describe("useGridTableHeight", () => {
+  it("follows window resizes within its bounds and ends with its screen", async () => {
+    const setHeight = (value: number) => {
+      Object.defineProperty(window, "innerHeight", { value, configurable: true });
+      window.dispatchEvent(new Event("resize"));
+    };
+    setHeight(900);
+    const fitted: { height?: Ref<number> } = {};
+    const wrapper = mount(
+      defineComponent({
+        setup() {
+          fitted.height = useGridTableHeight(300, 1000);
+          return () => h("div");
+        },
+      }),
+    );
+    const height = () => fitted.height?.value;
+    expect(height()).toBe(600);
+    setHeight(1600);
+    expect(height()).toBe(1000);
+    setHeight(350);
+    expect(height()).toBe(200);
+    wrapper.unmount();
+    setHeight(900);
+    expect(height()).toBe(200);
+  });
 });
 
 describe("KivoTableBar on a real table", () => {

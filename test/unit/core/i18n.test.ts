@@ -44,7 +44,7 @@ describe("translation", () => {
     expect(transformI18n($t("menus.kivoHome"))).toBe(text);
   });
 
-  // Running language, then English, then Chinese, then the key itself.
+  // Running language, then English, then Chinese, then Japanese, then the key itself.
   it.each([
     ["ja", "onlyEnglish", "English only"],
     ["ja", "both", "English"],
@@ -54,6 +54,8 @@ describe("translation", () => {
     ["en", "changePassword.title", "修改密码"],
     ["en", "changePassword.submit", "提交修改"],
     ["ja", "changePassword.title", "パスワード変更"],
+    // Only the Japanese pack holds it.
+    ["zh", "common.tip", "ヒント"],
     ["zh", "no.such.key", "no.such.key"],
     ["en", "no.such.key", "no.such.key"],
     ["ja", "no.such.key", "no.such.key"],

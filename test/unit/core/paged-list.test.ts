@@ -157,6 +157,29 @@ describe("usePagedList", () => {
     expect(showMessage).toHaveBeenLastCalledWith(text, { type: "error" });
   });
 
+  it("tells whether a load's answer is shown, and can keep the rows shown when one fails", async () => {
+    const { list } = screen([page([1, 2], 2), { success: false, message: "x" }], {
+      keepRowsOnFailure: true,
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(await list().load()).toBe(false);
+    expect(list().rows.value).toEqual([{ id: 1 }, { id: 2 }]);
+    expect(list().pager.total).toBe(2);
+    expect(showMessage).toHaveBeenLastCalledWith("x", { type: "error" });
+    const { list: other } = screen([page([4])], { immediate: false });
+    expect(await other().search()).toBe(true);
+  });
+
+  it("leaves the rows as they are for a reply whose list the screen's reader does not find", async () => {
+    const { list } = screen([page([4], 1), { success: true, data: {} }], {
+      map: (reply) =>
+        (reply as { data: { list?: unknown } }).data.list ? pageOf<Row>(reply) : null,
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(await list().load()).toBe(false);
+    expect(list().rows.value).toEqual([{ id: 4 }]);
+  });
+
   it("lets the screen report a failure its own way", async () => {
     const onFailure = vi.fn();
     screen([{ success: false, message: "x" }], { onFailure });

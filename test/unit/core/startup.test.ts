@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import shipped from "../../../public/platform-config.json";
 import { catalogueFiles } from "../../support/catalogues";
 import { setPlatformConfig, type ShellConfig } from "@/core/platform-config";
-import { lookupPlatformConfig } from "@/core/config-lookup";
+import { configuredPageSize, lookupPlatformConfig } from "@/core/config-lookup";
 import { initSettingsStorage } from "@/core/settings-storage";
 
 const read = (key: string) => JSON.parse(localStorage.getItem(key) ?? "null");
@@ -40,6 +40,14 @@ describe("lookupPlatformConfig", () => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     expect(lookupPlatformConfig("PageSize")).toBe(expected);
     expect(warn).toHaveBeenCalledTimes(stored === "{bad" ? 1 : 0);
+  });
+
+  it("gives the screens that take it once 20 for a page size that is no number", () => {
+    setPlatformConfig(shipped as ShellConfig);
+    localStorage.setItem("responsive-configure", JSON.stringify({ pageSize: "fifty" }));
+    expect(configuredPageSize()).toBe(20);
+    localStorage.setItem("responsive-configure", JSON.stringify({ pageSize: 50 }));
+    expect(configuredPageSize()).toBe(50);
   });
 });
 

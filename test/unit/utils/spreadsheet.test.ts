@@ -9,7 +9,7 @@ import {
   writeSheet,
   XLSX_TYPE,
 } from "@/utils/spreadsheet";
-import { pythonWith, readWithPython } from "../../support/python";
+import { pythonWith, readSheetWithOpenpyxl } from "../../support/python";
 
 const refusal = { message: "文件解析失败，请检查文件格式" };
 const asFile = async (blob: Blob, name: string) => new File([await blob.arrayBuffer()], name);
@@ -53,23 +53,7 @@ describe("writeSheet and readFirstSheet", () => {
     "writes a workbook that an independent reader opens (skipped without python3-openpyxl)",
     async () => {
       const bytes = new Uint8Array(await (await writeSheet(content)).arrayBuffer());
-      const read = readWithPython(
-        python!,
-        [
-          "import json, sys, openpyxl",
-          "book = openpyxl.load_workbook(sys.argv[1])",
-          "sheet = book.worksheets[0]",
-          "rows = [list(row) for row in sheet.iter_rows(values_only=True)]",
-          // One <col> record may span several columns of the same width.
-          "widths = {}",
-          "for dim in sheet.column_dimensions.values():",
-          "    for index in range(dim.min, dim.max + 1): widths[index] = dim.width",
-          "widths = [widths.get(index) for index in (1, 2, 3)]",
-          "print(json.dumps({'names': book.sheetnames, 'rows': rows, 'widths': widths}))",
-        ],
-        "out.xlsx",
-        bytes,
-      );
+      const read = readSheetWithOpenpyxl(python!, "out.xlsx", bytes, 3);
       expect(read).toEqual({
         names: ["重发列表"],
         rows: [

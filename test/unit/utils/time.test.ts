@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { fileTimestamp, formatTime } from "@/utils/time";
+import { fileTimestamp, formatTime, utcFileTimestamp } from "@/utils/time";
 
 describe("formatTime", () => {
   it.each([
@@ -14,5 +14,9 @@ describe("formatTime", () => {
 
   it("stamps file names in local time", () => {
     expect(fileTimestamp(undefined, new Date(2026, 11, 26, 7, 8, 9))).toBe("20261226_070809");
+  });
+
+  it("stamps file names in UTC where a name asks for it, whatever the local zone", () => {
+    expect(utcFileTimestamp(new Date("2025-03-04T09:30:05+09:00"))).toBe("2025-03-04T00-30-05");
   });
 });

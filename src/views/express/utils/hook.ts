@@ -1,6 +1,7 @@
 /**
  * State, columns and requests of the express order list: the query form, the pager, the option
- * lists, the list loading, the English-name edit and the batch search.
+ * lists, the list loading, the English-name edit and the batch search; the toolbar's batch
+ * actions come from ./actions.
  */
 import { h, markRaw, onMounted, reactive, ref, shallowRef, type ShallowRef } from "vue";
 import { useI18n } from "vue-i18n";
@@ -15,10 +16,12 @@ import { getExClientUserList } from "@/api/system";
 import { showMessage } from "@/core/message";
 import { closeServiceDialog, openServiceDialog } from "@/core/dialog";
 import { getPageSize, watchPageSize } from "@/core/page-size";
-import { BATCH_SEARCH_LIMIT, splitNumbers } from "@/utils/number-list";
+import { batchSearchNumbers } from "@/utils/number-list";
 import BatchSearchDialog from "../components/BatchSearchDialog.vue";
 import { openCarrierTracking } from "./link-out";
 import { expectReply, failureText, logFailure, replyData, ReplyFailure } from "@/core/failure";
+import { useOrderActions } from "./actions";
+import { orderId } from "./actions.logic";
 
 /** The pager pieces, in the order they are drawn. */
 export type PagerLayout = "PrevPage" | "Number" | "NextPage" | "Sizes" | "FullJump" | "Total";
@@ -57,9 +60,6 @@ export function initialQuery(pageSize: number): OrderQueryForm {
     pageSize,
   };
 }
-
-/** The id every action takes: `Id`, else `id`. */
-export const orderId = (row: ExpressOrder) => row.Id ?? row.id;
 
 /** Columns without a width of their own get room for their title and a short value. */
 const MIN_WIDTH = 120;
@@ -285,18 +285,9 @@ export function useExpressList() {
 
   /** The batch search's confirm: check, split, search the current page, report. */
   function runBatchSearch(): void {
-    const text = batchSearchForm.trackingNumbers;
-    if (text.trim() === "") {
-      showMessage("请输入要搜索的单号", { type: "warning" });
-      return;
-    }
-    const numbers = splitNumbers(text);
-    if (numbers.length === 0) {
-      showMessage("请输入有效的单号", { type: "warning" });
-      return;
-    }
-    if (numbers.length > BATCH_SEARCH_LIMIT) {
-      showMessage("单次搜索单号数量不能超过1000个", { type: "warning" });
+    const { numbers, warning } = batchSearchNumbers(batchSearchForm.trackingNumbers);
+    if (warning !== undefined) {
+      showMessage(warning, { type: "warning" });
       return;
     }
     form.keyword = numbers.join(",");
@@ -323,6 +314,8 @@ export function useExpressList() {
         }),
     });
   }
+
+  const actions = useOrderActions({ selectedRows, reload: () => onSearch() });
 
   onMounted(() => {
     updatePageSize();
@@ -360,5 +353,6 @@ export function useExpressList() {
     handleTrackingClick: (row: ExpressOrder) => void openCarrierTracking(row),
     openBatchSearchDialog,
     runBatchSearch,
+    ...actions,
   };
 }

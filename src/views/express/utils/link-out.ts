@@ -6,6 +6,7 @@ import type { ExpressOrder } from "@/api/express";
 import { trackingSites } from "@/core/deployment";
 import { hostOffers, openExternalPost } from "@/core/host";
 import { showMessage } from "@/core/message";
+import { openAddress } from "./open-address";
 import {
   carrierOf,
   japanPostPage,
@@ -13,10 +14,6 @@ import {
   yamatoFormAddress,
   yamatoFormFields,
 } from "./tracking.logic";
-
-function openWindow(address: string): void {
-  window.open(address, "_blank", "noopener,noreferrer");
-}
 
 /** A hidden form posted into a new window, then removed. */
 function postForm(address: string, fields: [string, string][]): void {
@@ -44,11 +41,11 @@ export async function openCarrierTracking(row: ExpressOrder): Promise<void> {
   const sites = trackingSites();
   const carrier = carrierOf(row.express_company_id, name);
   if (carrier === "sagawa") {
-    openWindow(sagawaPage(sites, number));
+    openAddress(sagawaPage(sites, number));
     return;
   }
   if (carrier === "japanPost") {
-    openWindow(japanPostPage(sites, number));
+    openAddress(japanPostPage(sites, number));
     return;
   }
   const address = yamatoFormAddress(sites);
@@ -62,7 +59,7 @@ export async function openCarrierTracking(row: ExpressOrder): Promise<void> {
     if (!answer?.success) {
       console.error("打开黑猫查询失败:", answer?.error);
       showMessage("打开黑猫查询失败，已回退为浏览器窗口", { type: "warning" });
-      openWindow(address);
+      openAddress(address);
     }
     return;
   }

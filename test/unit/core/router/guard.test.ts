@@ -101,6 +101,9 @@ describe("signed in", () => {
     await signedInAtWelcome(["admin"], tree);
     await page.appRouter.push("/customs/ccsm/index");
     expect(page.permission.cachePageList).not.toContain("CustomsClearanceStatusManagement");
+    // The users page is a real screen now: load its module first, so that the navigation does
+    // not outlast the cache's pruning of pages without a tag.
+    await import("@/views/system/user/index.vue");
     await page.appRouter.push("/system/user/index");
     expect(page.permission.cachePageList).toContain("SystemUser");
   });

@@ -1,0 +1,58 @@
+/**
+ * The paged lists of the bonded screens: 20 rows a page whatever the application's page size,
+ * a failed load reported with the back end's words and the rows left as they were.
+ */
+import { computed } from "vue";
+import { useI18n } from "vue-i18n";
+import { bondedFailureText, bondedPage } from "@/api/bonded";
+import { showMessage } from "@/core/message";
+import { usePagedList } from "@/core/paged-list";
+
+export const BONDED_PAGE_SIZE = 20;
+
+/** Reports a failed bonded request: the reply's `msg`, or the failure's own words. */
+export function useBondedFailure() {
+  const { t } = useI18n();
+  return (error: unknown) =>
+    showMessage(
+      bondedFailureText(error, {
+        refused: t("bonded.loadFailed"),
+        failed: t("bonded.requestFailed"),
+      }),
+      { type: "error" },
+    );
+}
+
+/** The pager of a bonded list: the total, the previous and next pages and their numbers. */
+export const BONDED_PAGER_LAYOUT = "total, prev, pager, next";
+
+export function useBondedList<T, F extends object>(options: {
+  initialForm: () => F;
+  fetch: (query: { form: F; page: number; pageSize: number }) => Promise<unknown>;
+}) {
+  const list = usePagedList<T, F>({
+    ...options,
+    map: bondedPage<T>,
+    pageSize: BONDED_PAGE_SIZE,
+    loadingClearMs: 0,
+    keepRowsOnFailure: true,
+    failure: "加载失败",
+    onFailure: useBondedFailure(),
+  });
+  const pagination = computed(() => ({
+    total: list.pager.total,
+    pageSize: list.pager.pageSize,
+    currentPage: list.pager.currentPage,
+    layout: BONDED_PAGER_LAYOUT,
+  }));
+  return {
+    form: list.form,
+    rows: list.rows,
+    pager: list.pager,
+    pagination,
+    loading: list.loading,
+    /** A new search: back to page 1. */
+    search: list.search,
+    onCurrentChange: list.onCurrentChange,
+  };
+}

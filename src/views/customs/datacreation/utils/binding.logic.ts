@@ -1,0 +1,104 @@
+/**
+ * Binding parcels to a master waybill with flight data: the form, what the ticked rows fill in,
+ * the body sent, and the words for the answer.
+ */
+import type { BindMasterWaybillResult, FlightInfo } from "@/api/express";
+import type { DataCreationRecord } from "./api";
+import { distinctValues } from "./naccs.logic";
+
+/** The most numbers one binding takes. */
+export const BIND_LIMIT = 10000;
+
+export interface BindWithFlightForm {
+  masterWaybill: string;
+  trackingNumbers: string;
+  flightNumber: string;
+  departureDate: string;
+  arrivalDate: string;
+  departureCode: string;
+  arrivalPort: string;
+  boxCount: number;
+  remarks: string;
+}
+
+export const initialBindForm = (): BindWithFlightForm => ({
+  masterWaybill: "",
+  trackingNumbers: "",
+  flightNumber: "",
+  departureDate: "",
+  arrivalDate: "",
+  departureCode: "",
+  arrivalPort: "",
+  boxCount: 0,
+  remarks: "",
+});
+
+export interface BindPrefill {
+  trackingNumbers: string;
+  /** The ticked rows' one master waybill, else empty. */
+  masterWaybill: string;
+  /** How many different master waybills the ticked rows hold. */
+  masterWaybillCount: number;
+}
+
+/** What the ticked rows fill in: their house waybill numbers, one a line, and their MAWB. */
+export function bindPrefill(rows: readonly DataCreationRecord[]): BindPrefill {
+  const trackingNumbers = rows
+    .map((row) => String(row.hawb_number ?? "").trim())
+    .filter((number) => number !== "")
+    .join("\n");
+  const numbers = distinctValues(rows, "master_waybill");
+  return {
+    trackingNumbers,
+    masterWaybill: numbers.length === 1 ? numbers[0] : "",
+    masterWaybillCount: numbers.length,
+  };
+}
+
+export const bindDialogTitle = (ticked: number) =>
+  ticked > 0 ? `MAWB変更 (${ticked}件)` : "MAWB変更";
+
+/** The flight data as the form holds it, untrimmed; all of it optional. */
+export const flightInfoOf = (form: BindWithFlightForm): FlightInfo => ({
+  flightNumber: form.flightNumber,
+  departureDate: form.departureDate,
+  arrivalDate: form.arrivalDate,
+  departureCode: form.departureCode,
+  arrivalPort: form.arrivalPort,
+  boxCount: form.boxCount,
+  remarks: form.remarks,
+});
+
+/** The answer's result: its `data` when it has one, else the reply itself. */
+export function bindResultOf(reply: object): Partial<BindMasterWaybillResult> {
+  const data = (reply as { data?: unknown }).data;
+  return (data && typeof data === "object" ? data : reply) as Partial<BindMasterWaybillResult>;
+}
+
+/**
+ * The toast after a binding: the counts when the answer gives a failed count (plain), else the
+ * success "绑定操作完成".
+ */
+export function bindOutcome(
+  result: Partial<BindMasterWaybillResult>,
+  sent: number,
+  mawb: string,
+): { text: string; plain: boolean } {
+  if (typeof result.failedCount !== "number") return { text: "绑定操作完成", plain: false };
+  const succeeded = typeof result.successCount === "number" ? result.successCount : 0;
+  if (result.failedCount === 0) {
+    const text =
+      result.message ||
+      `绑定完成！输入 ${sent} 个单号，成功绑定 ${succeeded} 个订单到主单号 ${mawb}`;
+    return { text, plain: true };
+  }
+  const failed = Array.isArray(result.failedNumbers) ? result.failedNumbers : [];
+  const list =
+    failed.length === 0
+      ? "无详细信息"
+      : failed.slice(0, 10).join(", ") + (failed.length > 10 ? "..." : "");
+  return {
+    text: `绑定完成！输入 ${sent} 个单号，成功 ${succeeded} 个，失败 ${result.failedCount} 个。失败的单号：${list}`,
+    plain: true,
+  };
+}

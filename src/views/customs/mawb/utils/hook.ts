@@ -1,0 +1,195 @@
+/**
+ * State, columns and requests of the master waybill list: the search form and pager, the rows,
+ * the in-place edits of the flight, warehouse and storage-location fields, the ticked rows and
+ * their spreadsheet export, the jump to the declaration data screen and the batch update.
+ */
+import { computed, h } from "vue";
+import { useRouter } from "vue-router";
+import { useI18n } from "vue-i18n";
+import {
+  getMawbList,
+  updateMawbFlightInfo,
+  updateMawbWarehouse,
+  type MawbRecord,
+} from "@/api/mawb";
+import { openServiceDialog } from "@/core/dialog";
+import { expectReply, failureText, logFailure, ReplyFailure } from "@/core/failure";
+import { showMessage } from "@/core/message";
+import { pageOf, usePagedList } from "@/core/paged-list";
+import { saveFile } from "@/utils/save-file";
+import { writeSheet, XLSX_TYPE } from "@/utils/spreadsheet";
+import BatchUpdateContent from "../components/BatchUpdateContent.vue";
+import { mawbColumns } from "./columns";
+import { editRequest, exportFileName, exportSheet, isBlankLocation, listRows } from "./mawb.logic";
+
+export const MAWB_PAGE_SIZES = [
+  20, 30, 50, 100, 1000, 3000, 5000, 10000, 20000, 50000, 100000, 200000, 500000, 1000000,
+];
+
+export const DATA_CREATION_PATH = "/customs/datacreation/index";
+
+export interface MawbForm {
+  keyword: string;
+  departure_date: string;
+  arrival_date: string;
+}
+
+/** What the list uses of the grid: its ticks, on this page and kept from other pages. */
+export interface MawbGrid {
+  getCheckboxRecords(): MawbRecord[];
+  getCheckboxReserveRecords(): MawbRecord[];
+  clearCheckboxRow(): unknown;
+  clearCheckboxReserve(): unknown;
+}
+
+/** The page of a list reply; an answer without a row list is a failure. */
+function mawbPage(reply: unknown) {
+  const page = pageOf<MawbRecord>(reply);
+  const data = (reply as { data?: { list?: unknown } }).data;
+  if (!Array.isArray(data?.list)) throw new ReplyFailure("", reply);
+  return { rows: listRows(page.rows), total: page.total };
+}
+
+export function useMawb() {
+  const { t } = useI18n();
+  const router = useRouter();
+  const list = usePagedList<MawbRecord, MawbForm>({
+    initialForm: () => ({ keyword: "", departure_date: "", arrival_date: "" }),
+    fetch: ({ form, page, pageSize }) => getMawbList({ ...form, page, pageSize }),
+    map: mawbPage,
+    pager: { pageSizes: MAWB_PAGE_SIZES },
+    failure: "获取MAWB数据失败",
+    keepRowsOnFailure: true,
+    keepTicksAcrossPages: true,
+  });
+  const columns = computed(() => mawbColumns(t));
+  let grid: MawbGrid | null = null;
+
+  /** Empties the filters and loads the current page again. */
+  function resetForm(formRef?: { resetFields?: () => void } | null) {
+    formRef?.resetFields?.();
+    Object.assign(list.form, { keyword: "", departure_date: "", arrival_date: "" });
+    return list.load();
+  }
+
+  function readTicks(): MawbRecord[] {
+    if (!grid) return list.selected.value;
+    return [...grid.getCheckboxReserveRecords(), ...grid.getCheckboxRecords()];
+  }
+
+  /** The ticked rows, on every page of this search, in list order. */
+  function handleSelectionChange(event: { records?: MawbRecord[] }) {
+    list.onSelectionChange(event?.records ?? []);
+    if (!grid) return;
+    try {
+      list.selected.value = readTicks();
+    } catch (error) {
+      logFailure("获取选中行失败:", error);
+      list.selected.value = [];
+    }
+  }
+
+  /** The view hands its grid over, so that ticks on other pages count and reloads clear them. */
+  function setTableInstance(instance: MawbGrid | null) {
+    grid = instance;
+    list.tableRef.value = instance && {
+      clearCheckboxRow: () => {
+        void instance.clearCheckboxRow();
+        void instance.clearCheckboxReserve();
+      },
+    };
+  }
+
+  const titleOf = (field: string) =>
+    String(columns.value.find((column) => column.field === field)?.title ?? field);
+
+  /** Saves the one field whose editor closed, with the value it now holds. */
+  async function handleEditClosed({
+    row,
+    column,
+  }: {
+    row: MawbRecord;
+    column: { field?: string };
+  }) {
+    const field = column?.field ?? "";
+    const edit = editRequest(field, row);
+    if (!edit) return;
+    if (field === "storageLocation" && isBlankLocation(row.storageLocation)) {
+      showMessage("蔵置場所不能为空，请选择一个选项", { type: "warning" });
+      void list.load();
+      return;
+    }
+    const title = titleOf(field);
+    try {
+      expectReply(
+        await (edit.kind === "warehouse"
+          ? updateMawbWarehouse(edit.body)
+          : updateMawbFlightInfo(edit.body)),
+      );
+    } catch (error) {
+      // The cell keeps what the user typed, marked as changed, until the next load.
+      logFailure(`更新${title}失败:`, error);
+      showMessage(failureText(error, `更新${title}失败`), { type: "error" });
+      return;
+    }
+    showMessage(`${title}更新成功`, { type: "success" });
+    void list.load();
+  }
+
+  async function exportSelectedToExcel() {
+    const rows = list.selected.value;
+    if (rows.length === 0) {
+      showMessage(t("system.common.selectDataToExport"), { type: "warning" });
+      return;
+    }
+    try {
+      const title = t("mawb.title");
+      const file = await writeSheet(exportSheet(rows, title, t));
+      saveFile(file, exportFileName(title), XLSX_TYPE, "MAWB.xlsx");
+      showMessage(t("system.common.exportSuccess", { count: rows.length }), { type: "success" });
+    } catch (error) {
+      logFailure("导出Excel失败:", error);
+      showMessage(t("system.common.exportFailed"), { type: "error" });
+    }
+  }
+
+  function goToDataCreation(masterWaybill: unknown) {
+    void router.push({ path: DATA_CREATION_PATH, query: { mawb: String(masterWaybill ?? "") } });
+  }
+
+  function openBatchUpdate() {
+    openServiceDialog({
+      title: t("mawb.batchUpdate"),
+      width: "95%",
+      fullscreenIcon: true,
+      hideFooter: true,
+      contentRenderer: () =>
+        h(BatchUpdateContent, {
+          onClose: (finished: unknown) => {
+            if (finished !== true) return;
+            void list.load();
+            showMessage(t("mawb.batchUpdateCompleted"), { type: "success" });
+          },
+        }),
+    });
+  }
+
+  return {
+    t,
+    form: list.form,
+    loading: list.loading,
+    columns,
+    dataList: list.rows,
+    pagerConfig: list.pager,
+    selectedRows: list.selected,
+    onSearch: list.load,
+    resetForm,
+    handlePageChange: list.onPageChange,
+    handleEditClosed,
+    handleSelectionChange,
+    setTableInstance,
+    exportSelectedToExcel,
+    goToDataCreation,
+    openBatchUpdate,
+  };
+}

@@ -1,0 +1,255 @@
+/**
+ * Label printing of the scan-and-print station: each label's PDF printed silently on the
+ * chosen label printer through the desktop host (a print window in a plain browser, or when
+ * the host fails), one after another; and the printer settings dialog with the settings in
+ * force and the stored default.
+ */
+import { reactive, ref, shallowRef } from "vue";
+import { useI18n } from "vue-i18n";
+import { apiUrl } from "@/core/http";
+import { hostRequest, type PrinterInfo } from "@/core/host";
+import { failureText, logFailure } from "@/core/failure";
+import { askText, showMessage } from "@/core/message";
+import { jsonStorage } from "@/core/storage";
+import { openAddress } from "./open-address";
+import {
+  defaultPrintSettings,
+  labelPrintOptions,
+  printerPapers,
+  PRINT_SETTINGS_KEY,
+  readPrintSettings,
+  serialQueue,
+  type PaperChoice,
+  type PrintSettings,
+} from "./print.logic";
+
+/** How long a print window in the browser is given to load before the next label goes on. */
+export const PRINT_WINDOW_WAIT_MS = 15000;
+
+const storedSettings = () => {
+  try {
+    return readPrintSettings(jsonStorage.getItem(PRINT_SETTINGS_KEY));
+  } catch (error) {
+    logFailure("读取打印设置失败:", error);
+    return null;
+  }
+};
+
+/** Waits until the window has loaded, or `PRINT_WINDOW_WAIT_MS`, whichever comes first. */
+function windowLoaded(opened: Window): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, PRINT_WINDOW_WAIT_MS);
+    try {
+      opened.addEventListener("load", () => {
+        clearTimeout(timer);
+        resolve();
+      });
+    } catch {
+      // A window of another origin tells nothing: the wait ends by the timer.
+    }
+  });
+}
+
+/** `inHost`: the screen runs inside the desktop host (read when a request is made). */
+export function useLabelPrinting(inHost: () => boolean) {
+  const { t } = useI18n();
+  const s = (key: string, named?: Record<string, unknown>) =>
+    named ? t(`scanPrint.${key}`, named) : t(`scanPrint.${key}`);
+  const reason = (error: unknown) => failureText(error, s("unknownError"));
+
+  /** The settings the following prints use. */
+  const settingsInForce = shallowRef<PrintSettings>(storedSettings() ?? defaultPrintSettings());
+  /** The dialog's record; it lives as long as the screen. */
+  const dialogSettings = reactive<PrintSettings>({ ...settingsInForce.value });
+  const dialogVisible = ref(false);
+  const printers = ref<string[]>([]);
+  const papers = ref<PaperChoice[]>([
+    { label: s("customSize"), value: "custom" },
+    { label: "A4", value: "A4" },
+    { label: "A5", value: "A5" },
+    { label: "A6", value: "A6" },
+    { label: "Letter", value: "letter" },
+    { label: s("labelSize"), value: "面单尺寸" },
+  ]);
+  const queue = serialQueue((error) => logFailure(s("printProcessError"), error));
+
+  async function printThroughHost(address: string, request: Promise<unknown>) {
+    try {
+      const answer = (await request) as { success?: unknown; error?: unknown } | null;
+      if (answer?.success === true) {
+        showMessage(s("printSuccess"), { type: "success" });
+        return;
+      }
+      const error = typeof answer?.error === "string" && answer.error ? answer.error : "";
+      showMessage(`${s("printFailed")}: ${error || s("unknownError")}`, { type: "error" });
+    } catch (error) {
+      logFailure(s("printPdfDataFailed"), error);
+      showMessage(`${s("printFailed")}: ${reason(error)}`, { type: "error" });
+    }
+    // The label can still be printed by hand.
+    openAddress(address);
+  }
+
+  async function printInBrowser(address: string) {
+    const opened = openAddress(address, true);
+    if (!opened) {
+      showMessage(s("cannotOpenPrintWindow"), { type: "error" });
+      return;
+    }
+    await windowLoaded(opened);
+    try {
+      opened.print();
+    } catch (error) {
+      logFailure("打印窗口调用打印失败:", error);
+    }
+    showMessage(s("pdfOpenedInNewWindow"), { type: "success" });
+  }
+
+  /** Prints one label's PDF (a path under the API base URL) with the settings in force. */
+  async function printOne(path: string) {
+    if (!path) {
+      showMessage(s("pleasePreviewFirst"), { type: "warning" });
+      return;
+    }
+    const address = apiUrl(path);
+    try {
+      const options = labelPrintOptions(settingsInForce.value);
+      const request = inHost() ? hostRequest("print-pdf-data", address, options) : null;
+      if (request) await printThroughHost(address, request);
+      else await printInBrowser(address);
+    } catch (error) {
+      logFailure(s("printProcessError"), error);
+      showMessage(`${s("printFailed")}: ${reason(error)}`, { type: "error" });
+      openAddress(address);
+    }
+  }
+
+  /**
+   * Prints a label after every print asked before it (and once `ready` has settled), so that a
+   * label asked during another print is printed too, with its own address.
+   */
+  const printLabelPdf = (path: string, ready?: Promise<unknown>) =>
+    queue.push(async () => {
+      await ready;
+      await printOne(path);
+    });
+
+  // ----- printer settings dialog ---------------------------------------------------------
+
+  async function loadPrinterMedia(name: string) {
+    try {
+      const request = inHost() ? hostRequest("get-printer-media", name) : null;
+      const answer = request ? await request : null;
+      const found = printerPapers(answer);
+      if (!found) {
+        console.warn("获取打印机纸张失败:", (answer as { error?: unknown } | null)?.error ?? name);
+        return;
+      }
+      papers.value = found.papers;
+      if (found.label) {
+        dialogSettings.pageSize = found.label.name;
+        if (found.label.size) {
+          dialogSettings.customWidth = found.label.size.width;
+          dialogSettings.customHeight = found.label.size.height;
+        }
+      }
+    } catch (error) {
+      logFailure("获取打印机纸张失败:", error);
+    }
+  }
+
+  function choosePrinter(name: string) {
+    dialogSettings.printer = name;
+    showMessage(s("printerSelected", { name }), { type: "success" });
+    void loadPrinterMedia(name);
+  }
+
+  /** No printer came from the host: the operator names one. */
+  async function enterPrinterName() {
+    try {
+      const name = await askText(s("enterPrinterName"), t("common.tip"), {
+        confirmButtonText: t("common.confirm"),
+        cancelButtonText: t("common.cancel"),
+        inputPlaceholder: s("printerNameExample"),
+      });
+      const chosen = name?.trim() ?? "";
+      if (!chosen) return;
+      printers.value = [chosen];
+      dialogSettings.printer = chosen;
+      showMessage(s("printerSelected", { name: chosen }), { type: "success" });
+    } catch (error) {
+      showMessage(`${s("getPrinterListFailed")}: ${reason(error)}`, { type: "error" });
+    }
+  }
+
+  async function loadPrinters() {
+    try {
+      const request = inHost() ? hostRequest("get-printers") : null;
+      const answer: unknown = request ? await request : [];
+      const names = Array.isArray(answer)
+        ? (answer as PrinterInfo[])
+            .map((printer) => printer?.name)
+            .filter((name): name is string => typeof name === "string" && name !== "")
+        : [];
+      if (names.length > 0) {
+        printers.value = names;
+        showMessage(s("foundPrinters", { count: names.length }), { type: "success" });
+        void loadPrinterMedia(names[0]);
+        return;
+      }
+      console.warn("未获取到打印机列表:", Array.isArray(answer) ? "空列表" : typeof answer);
+    } catch (error) {
+      logFailure(s("getPrinterListFailed"), error);
+      showMessage(`${s("getPrinterListFailed")}: ${reason(error)}`, { type: "error" });
+    }
+    await enterPrinterName();
+  }
+
+  function choosePaper(value: string) {
+    dialogSettings.pageSize = value;
+    if (value === "custom") {
+      dialogSettings.customWidth = 100;
+      dialogSettings.customHeight = 150;
+    }
+  }
+
+  function openPrintSettings() {
+    const stored = storedSettings();
+    if (stored) Object.assign(dialogSettings, stored);
+    dialogVisible.value = true;
+    if (printers.value.length === 0) void loadPrinters();
+  }
+
+  function savePrintSettings() {
+    settingsInForce.value = { ...dialogSettings };
+    if (dialogSettings.saveAsDefault) {
+      try {
+        jsonStorage.setItem(PRINT_SETTINGS_KEY, { ...dialogSettings, saveAsDefault: true });
+      } catch (error) {
+        // In force for this visit, but not kept: say so and leave the dialog open.
+        logFailure("保存打印设置失败:", error);
+        showMessage(`保存打印设置失败: ${reason(error)}`, { type: "error" });
+        return;
+      }
+      showMessage(s("printSettingsSavedAsDefault"), { type: "success" });
+    } else {
+      showMessage(s("printSettingsSaved"), { type: "success" });
+    }
+    dialogVisible.value = false;
+  }
+
+  return {
+    settingsInForce,
+    dialogSettings,
+    dialogVisible,
+    printers,
+    papers,
+    printLabelPdf,
+    openPrintSettings,
+    loadPrinters,
+    loadPrinterMedia,
+    choosePrinter,
+    choosePaper,
+    savePrintSettings,
+  };
+}

@@ -1,0 +1,69 @@
+/**
+ * The lists of the returns screens over the one paged-list composable: the search form holds
+ * the page and the page size that every query asks for, a reply without a page number puts the
+ * pager on page 1, and a search keeps the page it is on.
+ */
+import type { ReturnedRecord } from "@/api/returned";
+import { lookupPlatformConfig } from "@/core/config-lookup";
+import { pageOf, usePagedList, type PagedListOptions } from "@/core/paged-list";
+
+export const RECORD_PAGE_SIZES = [5, 10, 20, 30, 50, 100, 1000, 3000, 5000, 10000];
+
+/** The configured list page size, taken once when the returns screens first load; else 20. */
+const configured = lookupPlatformConfig("PageSize");
+export const CONFIGURED_PAGE_SIZE =
+  typeof configured === "number" && Number.isFinite(configured) ? configured : 20;
+
+export interface PagedForm {
+  page: number;
+  pageSize: number;
+}
+
+type Passed<F extends object> = Pick<
+  PagedListOptions<ReturnedRecord, F>,
+  "initialForm" | "failure" | "onFailure" | "loadingClearMs" | "keepRowsOnFailure"
+>;
+
+export interface RecordListOptions<F extends PagedForm> extends Passed<F> {
+  /** The list request for the form as it stands. */
+  fetch: (form: F) => Promise<unknown>;
+  pageSize: number;
+  /** The pager takes the page size a reply names (else the first one). */
+  pageSizeFromReply?: boolean;
+}
+
+export function useRecordList<F extends PagedForm>(options: RecordListOptions<F>) {
+  const { fetch, pageSize, pageSizeFromReply = false, ...passed } = options;
+  const list = usePagedList<ReturnedRecord, F>({
+    ...passed,
+    fetch: ({ form }) => fetch(form),
+    map: (reply) => {
+      const page = pageOf<ReturnedRecord>(reply);
+      return {
+        rows: page.rows,
+        total: page.total,
+        currentPage: page.currentPage ?? 1,
+        pageSize: pageSizeFromReply ? (page.pageSize ?? pageSize) : undefined,
+      };
+    },
+    pager: { pageSizes: RECORD_PAGE_SIZES },
+    pageSize,
+  });
+
+  /** Runs the query with the page and size the form holds; true when its answer is shown. */
+  const onSearch = () => list.load();
+
+  function handlePageChange({
+    currentPage,
+    pageSize: size,
+  }: {
+    currentPage: number;
+    pageSize: number;
+  }) {
+    list.form.page = currentPage;
+    list.form.pageSize = size;
+    return list.onPageChange({ currentPage, pageSize: size });
+  }
+
+  return { ...list, onSearch, handlePageChange };
+}

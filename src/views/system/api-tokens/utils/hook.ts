@@ -1,0 +1,246 @@
+/**
+ * State, columns and actions of the API token screen: the list with its filters and pager,
+ * creating a token and showing it once, switching tokens on and off, and deleting them.
+ */
+import { h, onMounted, reactive, ref } from "vue";
+import {
+  createApiToken,
+  deleteApiToken,
+  getApiTokenList,
+  updateApiTokenStatus,
+  type ApiTokenRecord,
+} from "@/api/system";
+import { closeServiceDialog, openServiceDialog, type ServiceDialogOptions } from "@/core/dialog";
+import { expectReply, failureText, logFailure } from "@/core/failure";
+import { confirmAction, showMessage } from "@/core/message";
+import { getPageSize, watchPageSize } from "@/core/page-size";
+import { formatTime as formatDateTime } from "@/utils/time";
+import { formValid, type FormHandle } from "../../shared/form-rules";
+import TokenForm from "../form.vue";
+import TokenDisplayDialog from "../components/TokenDisplayDialog.vue";
+import {
+  createRequest,
+  deleteQuestion,
+  newTokenForm,
+  statusQuestion,
+  statusVerb,
+} from "./token.logic";
+
+export const TOKEN_PAGE_SIZES = [10, 20, 50, 100, 3000, 5000];
+
+/** A date-time in local time, "-" when empty. */
+export const formatTime = (value: unknown) => (value ? formatDateTime(value) : "-");
+
+const QUESTION = {
+  type: "warning",
+  confirmButtonText: "确定",
+  cancelButtonText: "取消",
+  draggable: true,
+} as const;
+
+export function useApiTokens() {
+  const form = reactive<{ name: string; is_active: boolean | undefined }>({
+    name: "",
+    is_active: undefined,
+  });
+  const loading = ref(false);
+  const dataList = ref<ApiTokenRecord[]>([]);
+  const pagerConfig = reactive({
+    total: 0,
+    currentPage: 1,
+    pageSize: getPageSize(),
+    pageSizes: TOKEN_PAGE_SIZES,
+    layouts: ["Total", "PrevPage", "Number", "NextPage", "Sizes", "FullJump"],
+  });
+  let latest = 0;
+
+  async function onSearch() {
+    const ticket = ++latest;
+    loading.value = true;
+    try {
+      const reply = expectReply(
+        await getApiTokenList({
+          page: pagerConfig.currentPage,
+          pageSize: pagerConfig.pageSize,
+          name: form.name,
+          ...(form.is_active === undefined ? {} : { is_active: form.is_active }),
+        }),
+      );
+      if (ticket !== latest) return;
+      const data = reply.data;
+      dataList.value = Array.isArray(data?.list) ? data.list : [];
+      pagerConfig.total = Array.isArray(data?.list) ? (data.total ?? 0) : 0;
+    } catch (error) {
+      if (ticket !== latest) return;
+      logFailure("获取数据失败:", error);
+      showMessage(`获取数据失败: ${failureText(error, "请求失败")}`, { type: "error" });
+      dataList.value = [];
+      pagerConfig.total = 0;
+    } finally {
+      if (ticket === latest) loading.value = false;
+    }
+  }
+
+  function resetForm(formRef?: { resetFields?: () => void } | null) {
+    formRef?.resetFields?.();
+    Object.assign(form, { name: "", is_active: undefined });
+    pagerConfig.currentPage = 1;
+    return onSearch();
+  }
+
+  function handlePageChange({ currentPage, pageSize }: { currentPage: number; pageSize: number }) {
+    pagerConfig.currentPage = currentPage;
+    pagerConfig.pageSize = pageSize;
+    return onSearch();
+  }
+
+  /** Shows a new token once; closing the display drops it for good. */
+  function showToken(token: string) {
+    const display: ServiceDialogOptions = {
+      title: "令牌创建成功",
+      width: "600px",
+      hideFooter: true,
+      closeOnClickModal: false,
+      props: { token },
+      contentRenderer: ({ options }) =>
+        h(TokenDisplayDialog, {
+          token: String(options.props?.token ?? ""),
+          onConfirm: () => closeServiceDialog(display),
+        }),
+      closeCallBack: ({ options }) => {
+        options.props = {};
+      },
+    };
+    openServiceDialog(display);
+  }
+
+  function openDialog() {
+    const record = reactive(newTokenForm());
+    const formRef = ref<FormHandle>();
+    openServiceDialog({
+      title: "创建API令牌",
+      width: "600px",
+      draggable: true,
+      fullscreenIcon: true,
+      closeOnClickModal: false,
+      contentRenderer: () => h(TokenForm, { ref: formRef, formInline: record }),
+      beforeSure: async (done) => {
+        if (!(await formValid(formRef))) return;
+        try {
+          const reply = expectReply(await createApiToken(createRequest(record)));
+          const token = reply.data?.token;
+          if (typeof token === "string" && token !== "") showToken(token);
+          showMessage("API令牌创建成功", { type: "success" });
+          done();
+          void onSearch();
+        } catch (error) {
+          logFailure("创建API令牌失败:", error);
+          showMessage(`创建失败: ${failureText(error, "请求失败")}`, { type: "error" });
+        }
+      },
+    });
+  }
+
+  /** The switch has already taken the new value; ask, send, or put it back. */
+  async function handleStatusChange(row: ApiTokenRecord) {
+    const next = row.is_active;
+    const verb = statusVerb(next);
+    if (!(await confirmAction(statusQuestion(row.name, next), "系统提示", QUESTION))) {
+      row.is_active = !next;
+      return;
+    }
+    try {
+      expectReply(await updateApiTokenStatus(row.id, { is_active: next }));
+      showMessage(`${verb}成功`, { type: "success" });
+    } catch (error) {
+      logFailure(`${verb}令牌失败:`, error);
+      row.is_active = !next;
+      showMessage(`${verb}失败: ${failureText(error, "请求失败")}`, { type: "error" });
+    }
+  }
+
+  async function handleDelete(row: ApiTokenRecord) {
+    if (!(await confirmAction(deleteQuestion(row.name), "系统提示", QUESTION))) return;
+    try {
+      expectReply(await deleteApiToken(row.id));
+      showMessage("删除成功", { type: "success" });
+      void onSearch();
+    } catch (error) {
+      logFailure("删除令牌失败:", error);
+      showMessage(`删除失败: ${failureText(error, "请求失败")}`, { type: "error" });
+    }
+  }
+
+  const columns = [
+    { field: "id", title: "ID", width: 80, align: "center" },
+    { field: "name", title: "令牌名称", minWidth: 150, align: "left" },
+    {
+      field: "token_prefix",
+      title: "令牌",
+      width: 120,
+      align: "center",
+      slots: { default: "prefix" },
+    },
+    { field: "username", title: "绑定用户", width: 120, align: "center" },
+    {
+      field: "role_code",
+      title: "用户角色",
+      width: 100,
+      align: "center",
+      slots: { default: "role" },
+    },
+    { field: "description", title: "描述", minWidth: 200, align: "left", showOverflow: "tooltip" },
+    {
+      field: "is_active",
+      title: "状态",
+      width: 100,
+      align: "center",
+      slots: { default: "status" },
+    },
+    {
+      field: "last_used_at",
+      title: "最后使用",
+      width: 160,
+      align: "center",
+      slots: { default: "lastUsed" },
+    },
+    {
+      field: "expires_at",
+      title: "过期时间",
+      width: 160,
+      align: "center",
+      slots: { default: "expires" },
+    },
+    {
+      field: "create_time",
+      title: "创建时间",
+      width: 160,
+      align: "center",
+      slots: { default: "created" },
+    },
+    { title: "操作", width: 100, align: "center", fixed: "right", slots: { default: "operation" } },
+  ];
+
+  // A new application page size is used from the next load on.
+  watchPageSize((size) => (pagerConfig.pageSize = size));
+
+  onMounted(() => {
+    pagerConfig.pageSize = getPageSize();
+    void onSearch();
+  });
+
+  return {
+    form,
+    loading,
+    columns,
+    dataList,
+    pagerConfig,
+    formatTime,
+    onSearch,
+    resetForm,
+    handlePageChange,
+    openDialog,
+    handleStatusChange,
+    handleDelete,
+  };
+}

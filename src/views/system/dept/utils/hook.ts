@@ -1,0 +1,116 @@
+/** State, columns and actions of the departments screen: the filtered tree, the dialog, delete. */
+import { h, onMounted, reactive, ref } from "vue";
+import { ElTag } from "element-plus";
+import {
+  createSystemDept,
+  deleteSystemDept,
+  getSystemDeptList,
+  updateSystemDept,
+  type DeptRecord,
+} from "@/api/system";
+import { openServiceDialog } from "@/core/dialog";
+import { expectReply, failureText, logFailure, replyData } from "@/core/failure";
+import { showMessage } from "@/core/message";
+import { useStatusStyles } from "@/core/status-styles";
+import type { KivoTableColumn } from "@/components/KivoTable";
+import { deviceDetection } from "@/utils/device";
+import { formatTime } from "@/utils/time";
+import { buildTreeFromList } from "@/utils/tree";
+import { formValid, type FormHandle } from "../../shared/form-rules";
+import { useTreeList } from "../../shared/tree-list";
+import { systemText as st } from "../../shared/texts";
+import DeptForm from "../form.vue";
+import { deptDialogRecord, filterDepts, type DeptFilter } from "./dept.logic";
+
+export function useDept() {
+  const form = reactive<DeptFilter>({ name: "", status: undefined });
+  const { tagStyle } = useStatusStyles();
+  const { loading, dataList, onSearch } = useTreeList(
+    async () => buildTreeFromList(filterDepts(replyData(await getSystemDeptList()) ?? [], form)),
+    (error) => {
+      logFailure("获取部门列表失败:", error);
+      showMessage(st("system.dept.loadFail", { reason: failureText(error, "请求失败") }), {
+        type: "error",
+      });
+    },
+  );
+
+  function resetForm(formRef?: { resetFields?: () => void } | null) {
+    formRef?.resetFields?.();
+    Object.assign(form, { name: "", status: undefined });
+    return onSearch();
+  }
+
+  /** Add at the top level ("add" without a row), add under the row, or edit the row. */
+  function openDialog(mode: "add" | "edit" = "add", row?: DeptRecord) {
+    const editing = mode === "edit" && row !== undefined;
+    const action = st(editing ? "system.common.edit" : "system.common.add");
+    const start = editing ? row : row ? { parentId: row.id } : undefined;
+    const record = reactive(deptDialogRecord(dataList.value, start));
+    const formRef = ref<FormHandle>();
+    const fullscreen = deviceDetection();
+    openServiceDialog({
+      title: st(editing ? "system.dept.editDept" : "system.dept.addDept"),
+      width: "40%",
+      draggable: true,
+      fullscreen,
+      fullscreenIcon: true,
+      closeOnClickModal: false,
+      contentRenderer: () => h(DeptForm, { ref: formRef, formInline: record }),
+      beforeSure: async (done) => {
+        if (!(await formValid(formRef))) return;
+        const body = { ...record, parentId: record.parentId || 0 };
+        try {
+          expectReply(
+            editing ? await updateSystemDept(row.id, body) : await createSystemDept(body),
+          );
+          showMessage(st("system.common.actionSuccess", { action }), { type: "success" });
+          done();
+          void onSearch();
+        } catch (error) {
+          logFailure("保存部门失败:", error);
+          const reason = failureText(error, "请求失败");
+          showMessage(st("system.common.actionFail", { action, reason }), { type: "error" });
+        }
+      },
+    });
+  }
+
+  async function handleDelete(row: DeptRecord) {
+    try {
+      expectReply(await deleteSystemDept(row.id));
+      showMessage(st("system.dept.deleteSuccess", { name: row.name }), { type: "success" });
+      void onSearch();
+    } catch (error) {
+      logFailure("删除部门失败:", error);
+      const reason = failureText(error, "请求失败");
+      showMessage(st("system.common.deleteFail", { reason }), { type: "error" });
+    }
+  }
+
+  const columns: KivoTableColumn<DeptRecord>[] = [
+    { label: st("system.dept.deptName"), prop: "name", width: 180, align: "left" },
+    { label: st("system.common.sort"), prop: "sort", minWidth: 70 },
+    {
+      label: st("system.common.status"),
+      prop: "status",
+      minWidth: 100,
+      cellRenderer: ({ row }) =>
+        h(ElTag, { style: tagStyle(row.status) }, () =>
+          st(row.status === 1 ? "system.common.enabled" : "system.common.disabled"),
+        ),
+    },
+    {
+      label: st("system.common.createTime"),
+      prop: "createTime",
+      minWidth: 200,
+      formatter: (row) => formatTime(row.createTime),
+    },
+    { label: st("system.common.remark"), prop: "remark", minWidth: 320 },
+    { label: st("system.common.action"), fixed: "right", width: 210, slot: "operation" },
+  ];
+
+  onMounted(() => void onSearch());
+
+  return { form, loading, columns, dataList, onSearch, resetForm, openDialog, handleDelete };
+}

@@ -1,0 +1,182 @@
+/** State, columns and actions of the menus screen: the title filter, the tree table, the form, delete. */
+import { h, onMounted, reactive, ref } from "vue";
+import { ElTag } from "element-plus";
+import {
+  createSystemMenu,
+  deleteSystemMenu,
+  getSystemMenuList,
+  updateSystemMenu,
+  type MenuRecord,
+} from "@/api/system";
+import { openServiceDialog } from "@/core/dialog";
+import { expectReply, failureText, logFailure, replyData } from "@/core/failure";
+import { transformI18n } from "@/core/i18n";
+import { useIconRenderer } from "@/core/icon-renderer";
+import { showMessage } from "@/core/message";
+import type { KivoTableColumn } from "@/components/KivoTable";
+import { deepCopy } from "@/utils/deep-copy";
+import { deviceDetection } from "@/utils/device";
+import { buildTreeFromList, mapTree } from "@/utils/tree";
+import { formValid, type FormHandle } from "../../shared/form-rules";
+import { useTreeList } from "../../shared/tree-list";
+import { systemText as st } from "../../shared/texts";
+import MenuForm from "../form.vue";
+import { filterByTitle, menuDialogRecord, menuTypeTag } from "./menu.logic";
+
+/** The tree without the menu and its descendants, which cannot be its own parent. */
+function withoutBranch(tree: MenuRecord[], id: number | undefined): MenuRecord[] {
+  if (id === undefined) return tree;
+  return tree
+    .filter((node) => node.id !== id)
+    .map((node) =>
+      node.children ? { ...node, children: withoutBranch(node.children, id) } : node,
+    );
+}
+
+export function useMenu() {
+  const form = reactive({ title: "" });
+  const { loading, dataList, onSearch } = useTreeList(
+    async () => {
+      const menus = replyData(await getSystemMenuList()) ?? [];
+      const shown = filterByTitle(menus, form.title, (title) => transformI18n(title));
+      return buildTreeFromList(shown as (MenuRecord & { id: number })[]);
+    },
+    (error) => {
+      logFailure("获取菜单列表失败:", error);
+      showMessage(`获取菜单列表失败: ${failureText(error, "请求失败")}`, { type: "error" });
+    },
+  );
+
+  function resetForm(formRef?: { resetFields?: () => void } | null) {
+    formRef?.resetFields?.();
+    form.title = "";
+    return onSearch();
+  }
+
+  /** A new top-level menu, a new menu under the row ("add" with a row), or the row itself. */
+  function openDialog(mode: "add" | "edit" = "add", row?: MenuRecord) {
+    const editing = mode === "edit" && row !== undefined;
+    const word = st(editing ? "system.common.edit" : "system.common.add");
+    const options = mapTree(
+      deepCopy(withoutBranch(dataList.value, editing ? row.id : undefined)),
+      (node) => ({
+        ...node,
+        title: transformI18n(node.title),
+      }),
+    );
+    const start = editing ? row : row ? { parentId: row.id } : undefined;
+    const record = reactive(menuDialogRecord(options, start));
+    const formRef = ref<FormHandle>();
+    const fullscreen = deviceDetection();
+    openServiceDialog({
+      title: st(editing ? "system.menu.editMenu" : "system.menu.addMenu"),
+      width: "45%",
+      draggable: true,
+      fullscreen,
+      fullscreenIcon: true,
+      closeOnClickModal: false,
+      contentRenderer: () => h(MenuForm, { ref: formRef, formInline: record }),
+      beforeSure: async (done) => {
+        if (!(await formValid(formRef))) return;
+        const name = st("system.menu.menuName");
+        const body = { ...record, parentId: record.parentId || 0 };
+        try {
+          expectReply(editing ? await updateSystemMenu(body) : await createSystemMenu(body));
+          showMessage(
+            `${word}${name}${st("system.common.success")}: ${transformI18n(record.title)}`,
+            {
+              type: "success",
+            },
+          );
+          done();
+          void onSearch();
+        } catch (error) {
+          logFailure("保存菜单失败:", error);
+          showMessage(
+            `${word}${name}${st("system.common.fail")}: ${failureText(error, "请求失败")}`,
+            {
+              type: "error",
+            },
+          );
+        }
+      },
+    });
+  }
+
+  /** The question asked before deleting a row: it names the menu, and its sub-menus when it has any. */
+  function deleteQuestion(row: MenuRecord): string {
+    const title = transformI18n(row.title);
+    return row.children?.length
+      ? st("system.menu.deleteMenuWithChildrenConfirm", { title })
+      : st("system.menu.deleteMenuConfirm", { name: title });
+  }
+
+  async function handleDelete(row: MenuRecord) {
+    try {
+      expectReply(await deleteSystemMenu(row.id ?? 0));
+      showMessage(
+        `${st("system.common.deleted")}${st("system.menu.menuName")}: ${transformI18n(row.title)}`,
+        {
+          type: "success",
+        },
+      );
+      void onSearch();
+    } catch (error) {
+      logFailure("删除菜单失败:", error);
+      showMessage(st("system.common.deleteFail", { reason: failureText(error, "请求失败") }), {
+        type: "error",
+      });
+    }
+  }
+
+  const columns: KivoTableColumn<MenuRecord>[] = [
+    {
+      label: st("system.menu.menuName"),
+      prop: "title",
+      align: "left",
+      cellRenderer: ({ row }) =>
+        h("span", { class: "menu-title-cell" }, [
+          h(useIconRenderer(row.icon)),
+          h("span", null, transformI18n(row.title)),
+        ]),
+    },
+    {
+      label: st("system.menu.menuType1"),
+      prop: "menuType",
+      width: 100,
+      cellRenderer: ({ row }) => {
+        const tag = menuTypeTag(row.menuType);
+        return h(ElTag, { type: tag.type, effect: "plain" }, () => st(tag.key));
+      },
+    },
+    { label: st("system.menu.path"), prop: "path" },
+    {
+      label: st("system.menu.component"),
+      prop: "component",
+      formatter: (row) => row.component || row.path,
+    },
+    { label: st("system.menu.permission"), prop: "auths" },
+    { label: st("system.common.sort"), prop: "rank", width: 100 },
+    {
+      label: st("system.menu.hidden"),
+      prop: "showLink",
+      width: 100,
+      formatter: (row) => st(row.showLink ? "system.common.no" : "system.common.yes"),
+    },
+    { label: st("system.common.action"), fixed: "right", width: 210, slot: "operation" },
+  ];
+
+  onMounted(() => void onSearch());
+
+  return {
+    form,
+    loading,
+    columns,
+    dataList,
+    onSearch,
+    resetForm,
+    openDialog,
+    handleDelete,
+    deleteQuestion,
+  };
+}

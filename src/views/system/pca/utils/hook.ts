@@ -1,0 +1,101 @@
+/** The postal-code address table: its requests, fields and columns over the reference-table screen. */
+import {
+  referenceGet,
+  referencePost,
+  useReferenceTable,
+  withId,
+  type ReferenceRow,
+} from "../../shared/reference-table";
+
+export interface PcaRecord extends ReferenceRow {
+  pcode: string;
+  a1: string;
+  a2: string;
+  a3: string;
+  e1: string;
+  e2: string;
+  e3: string;
+}
+
+const ADDRESS_FIELDS = ["a1", "a2", "a3", "e1", "e2", "e3"] as const;
+
+export const getPcaList = (query: Record<string, unknown>) =>
+  referenceGet<{ list: PcaRecord[]; total: number }>("pca/list", query);
+export const createPcaRecord = (record: Record<string, unknown>) =>
+  referencePost("pca/create", record);
+export const updatePcaRecord = (id: number, record: Record<string, unknown>) =>
+  referencePost(withId("pca/update", id), record);
+export const deletePcaRecord = (id: number) => referencePost(withId("pca/delete", id));
+export const batchDeletePcaRecords = (body: { ids: number[] }) =>
+  referencePost("pca/batch/delete", body);
+export const refreshPcaCache = () => referencePost("pca/refresh");
+
+const LABELS: Record<(typeof ADDRESS_FIELDS)[number], string> = {
+  a1: "地址1",
+  a2: "地址2",
+  a3: "地址3",
+  e1: "英文地址1",
+  e2: "英文地址2",
+  e3: "英文地址3",
+};
+
+export const PCA_SEARCH_FIELDS = [
+  { field: "pcode", label: "邮编", placeholder: "请输入邮编" },
+  ...ADDRESS_FIELDS.map((field) => ({
+    field,
+    label: LABELS[field],
+    placeholder: `请输入${LABELS[field]}`,
+  })),
+];
+
+const REQUIRED = new Set(["a1", "e1"]);
+
+export const PCA_DIALOG_FIELDS = [
+  {
+    field: "pcode",
+    label: "邮编",
+    placeholder: "请输入邮编",
+    numeric: true,
+    maxlength: 10,
+    required: "请输入邮编",
+  },
+  ...ADDRESS_FIELDS.map((field) => ({
+    field,
+    label: LABELS[field],
+    placeholder: `请输入${LABELS[field]}`,
+    maxlength: 50,
+    hint: "最多50个字符",
+    required: REQUIRED.has(field) ? `请输入${LABELS[field]}` : undefined,
+  })),
+];
+
+export function usePca() {
+  return useReferenceTable<PcaRecord>({
+    searchFields: ["pcode", ...ADDRESS_FIELDS],
+    emptyRecord: () => ({
+      id: undefined,
+      pcode: undefined,
+      ...Object.fromEntries(ADDRESS_FIELDS.map((field) => [field, ""])),
+    }),
+    requests: {
+      list: getPcaList,
+      create: createPcaRecord,
+      update: updatePcaRecord,
+      remove: deletePcaRecord,
+      batchRemove: batchDeletePcaRecords,
+      refresh: refreshPcaCache,
+    },
+    columns: [
+      { type: "checkbox", width: 50, fixed: "left", title: "" },
+      { field: "id", title: "邮编ID", width: 80, align: "left" },
+      { field: "pcode", title: "邮编", minWidth: 120, align: "left" },
+      ...ADDRESS_FIELDS.map((field) => ({
+        field,
+        title: LABELS[field],
+        minWidth: 120,
+        align: "left",
+      })),
+      { title: "操作", width: 160, fixed: "right", align: "left", slots: { default: "operation" } },
+    ],
+  });
+}

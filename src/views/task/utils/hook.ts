@@ -1,0 +1,600 @@
+/**
+ * The tracking-task worker monitor: the requests of its endpoints, the records they carry, the
+ * label vocabularies and time texts, and the state hooks of its four screens (statistics,
+ * worker clients, tracking tasks, task logs). Each hook keeps the state of its own screen.
+ */
+import { computed, onMounted, reactive, ref, type Ref } from "vue";
+import { apiUrl, httpClient } from "@/core/http";
+import type { ApiResponse } from "@/core/http/types";
+import { configuredPageSize } from "@/core/config-lookup";
+import { expectReply, failureText, isEnvelope, logFailure, replyData } from "@/core/failure";
+import { askConfirm, showMessage } from "@/core/message";
+import { usePagedList, type ListPage } from "@/core/paged-list";
+import { chosenOnly } from "@/utils/chosen";
+import {
+  formatTime,
+  getActionText,
+  getExpressName,
+  getStatusText,
+  getTimeAgo,
+} from "./labels.logic";
+
+export {
+  formatTime,
+  getActionText,
+  getExpressName,
+  getStatusText,
+  getTimeAgo,
+} from "./labels.logic";
+
+// --- Records ---
+
+export interface TaskStats {
+  tasks: {
+    pending: number;
+    assigned: number;
+    processing: number;
+    completed: number;
+    failed: number;
+    total: number;
+  };
+  clients: {
+    total_clients: number;
+    online_clients: number;
+    offline_clients: number;
+    total_concurrency: number;
+    current_load: number;
+    load_rate: number;
+  };
+  today: { created: number; completed: number; failed: number };
+}
+
+export interface TaskTrends {
+  hours?: string[];
+  created?: number[];
+  completed?: number[];
+  failed?: number[];
+}
+
+export interface TranslationStats {
+  by_status: Partial<Record<"pending" | "processing" | "completed" | "failed", number>>;
+  by_type: Record<string, number>;
+}
+
+export interface TaskClient {
+  id: string;
+  name: string;
+  ip_address: string;
+  capabilities: string[];
+  max_concurrency: number;
+  current_load: number;
+  load_rate: number;
+  is_online: boolean;
+  last_heartbeat: string;
+  version: string;
+}
+
+export interface TrackingTask {
+  id: string;
+  order_id: number;
+  tracking_number: string;
+  express_company: string;
+  priority: number;
+  status: string;
+  assigned_to?: string;
+  retry_count: number;
+  max_retries: number;
+  timeout_seconds: number;
+  created_at: string;
+  assigned_at?: string | null;
+  completed_at?: string | null;
+  error_message?: string | null;
+}
+
+export interface TaskLogEntry {
+  id: string | number;
+  task_id: string;
+  client_id: string;
+  action: string;
+  message: string;
+  created_at: string;
+}
+
+export interface TaskQuery {
+  page: number;
+  page_size: number;
+  status?: string;
+  client_id?: string;
+  express_company?: string;
+}
+
+export interface TaskLogQuery {
+  page: number;
+  page_size: number;
+  task_id?: string;
+  client_id?: string;
+  action?: string;
+  start_time?: string;
+  end_time?: string;
+}
+
+export interface NewTask {
+  order_id: number;
+  tracking_number: string;
+  express_company: string;
+  priority: number;
+}
+
+// --- Requests ---
+
+const segment = (value: string | number) => encodeURIComponent(String(value));
+
+export const getTaskStats = () =>
+  httpClient.request<ApiResponse<TaskStats>>("get", apiUrl("stats"));
+
+export const getTaskTrends = (hours = 24) =>
+  httpClient.request<ApiResponse<TaskTrends>>("get", apiUrl("trends"), { params: { hours } });
+
+export const getTranslationStats = () =>
+  httpClient.request<ApiResponse<TranslationStats>>("get", apiUrl("express/translation/stats"));
+
+export const getClients = () =>
+  httpClient.request<ApiResponse<{ clients: TaskClient[] }>>("get", apiUrl("clients"));
+
+export const removeClient = (id: string | number) =>
+  httpClient.request<ApiResponse<unknown>>("delete", apiUrl(`clients/${segment(id)}`));
+
+export const getTasks = (query: TaskQuery) =>
+  httpClient.request<ApiResponse<{ tasks: TrackingTask[]; total: number }>>(
+    "get",
+    apiUrl("tasks"),
+    { params: query },
+  );
+
+export const createTask = (task: NewTask) =>
+  httpClient.request<ApiResponse<unknown>>("post", apiUrl("tasks"), { data: task });
+
+export const retryTask = (id: string | number) =>
+  httpClient.request<ApiResponse<unknown>>("post", apiUrl(`tasks/${segment(id)}/retry`));
+
+export const getTaskLogs = (query: TaskLogQuery) =>
+  httpClient.request<ApiResponse<{ logs: TaskLogEntry[]; total: number }>>(
+    "get",
+    apiUrl("task-logs"),
+    { params: query },
+  );
+
+export const batchRetryTasks = (ids: (string | number)[]) =>
+  httpClient.request<ApiResponse<unknown>>("post", apiUrl("tasks/batch-retry"), {
+    data: { task_ids: ids },
+  });
+
+// --- Shared state rules ---
+
+/** The first page size of the task and log lists, read once: the configured one, else 20. */
+export const INITIAL_PAGE_SIZE = configuredPageSize();
+
+export const TASK_PAGE_SIZES = [5, 10, 20, 30, 50, 100, 1000, 3000, 5000, 10000];
+export const LOG_PAGE_SIZES = [
+  20, 50, 100, 200, 500, 1000, 3000, 5000, 10000, 20000, 50000, 100000, 200000, 500000, 1000000,
+];
+/** The largest page size that may be typed into the chooser. */
+export const MAX_PAGE_SIZE = 1000000;
+
+const emptyStats = (): TaskStats => ({
+  tasks: { pending: 0, assigned: 0, processing: 0, completed: 0, failed: 0, total: 0 },
+  clients: {
+    total_clients: 0,
+    online_clients: 0,
+    offline_clients: 0,
+    total_concurrency: 0,
+    current_load: 0,
+    load_rate: 0,
+  },
+  today: { created: 0, completed: 0, failed: 0 },
+});
+
+/** The rows of a reply's `data` under `key`; null when the reply lacks that list. */
+function listUnder<T>(reply: unknown, key: string): ListPage<T> | null {
+  const data = replyData(reply as { data: Record<string, unknown> | null });
+  const rows = data?.[key];
+  if (!Array.isArray(rows)) return null;
+  return { rows: rows as T[], total: Number(data?.total) || 0 };
+}
+
+function reportFailure(text: string, error: unknown) {
+  logFailure(`${text}:`, error);
+  showMessage(failureText(error, text), { type: "error" });
+}
+
+/** Loads the worker clients into `clients`, once, for a screen's client filter. */
+async function loadClientChoices(clients: Ref<TaskClient[]>) {
+  try {
+    const data = replyData(await getClients());
+    if (Array.isArray(data?.clients)) clients.value = data.clients;
+  } catch (error) {
+    reportFailure("获取客户端列表失败", error);
+  }
+}
+
+// --- State hooks ---
+
+export function useTaskStats() {
+  const stats = ref<TaskStats>(emptyStats());
+  const loading = ref(false);
+
+  async function fetchStats() {
+    loading.value = true;
+    try {
+      const reply = expectReply(await getTaskStats());
+      if (isEnvelope(reply.data)) stats.value = reply.data;
+    } catch (error) {
+      reportFailure("获取统计信息失败", error);
+    } finally {
+      loading.value = false;
+    }
+  }
+
+  onMounted(() => void fetchStats());
+  return { stats, loading, fetchStats, formatTime };
+}
+
+export type ClientStatusFilter = "" | "online" | "offline";
+
+/** The clients the filter keeps: by online state, and by a keyword in the name or the id. */
+export function filterClients(
+  clients: TaskClient[],
+  filter: { keyword: string; status: ClientStatusFilter },
+): TaskClient[] {
+  const keyword = filter.keyword.trim().toLowerCase();
+  return clients.filter(
+    (client) =>
+      (filter.status === "" || client.is_online === (filter.status === "online")) &&
+      (keyword === "" ||
+        String(client.name ?? "")
+          .toLowerCase()
+          .includes(keyword) ||
+        String(client.id ?? "")
+          .toLowerCase()
+          .includes(keyword)),
+  );
+}
+
+export function clientColumns() {
+  return [
+    { type: "checkbox", field: "checkbox", width: 50, align: "center" },
+    { field: "id", title: "客户端ID", showOverflow: "tooltip" },
+    { field: "name", title: "名称" },
+    { field: "ip_address", title: "IP地址" },
+    { field: "capabilities", title: "支持快递", width: 250, slots: { default: "capabilities" } },
+    // Two lines each: the figure and its bar, the time and how long ago.
+    {
+      field: "current_load",
+      title: "当前负载",
+      showOverflow: false,
+      slots: { default: "currentLoad" },
+    },
+    { field: "load_rate", title: "负载率", slots: { default: "loadRate" } },
+    { field: "is_online", title: "状态", slots: { default: "online" } },
+    {
+      field: "last_heartbeat",
+      title: "最后心跳",
+      minWidth: 160,
+      showOverflow: false,
+      slots: { default: "heartbeat" },
+    },
+    { field: "version", title: "版本" },
+    {
+      field: "operation",
+      title: "操作",
+      width: 140,
+      fixed: "right",
+      slots: { default: "operation" },
+    },
+  ];
+}
+
+export function useClientList() {
+  const form = reactive({ keyword: "", status: "" as ClientStatusFilter });
+  /** The filter as it was when last applied. */
+  const applied = reactive({ keyword: "", status: "" as ClientStatusFilter });
+  const allClients = ref<TaskClient[]>([]);
+  const dataList = computed(() => filterClients(allClients.value, applied));
+  const loading = ref(false);
+  const columns = clientColumns();
+  /** Figures of the whole fleet as last loaded. */
+  const clientStats = computed(() => {
+    const clients = allClients.value;
+    const online = clients.filter((client) => client.is_online === true).length;
+    return {
+      total: clients.length,
+      online,
+      offline: clients.length - online,
+      totalConcurrency: clients.reduce(
+        (sum, client) => sum + (Number(client.max_concurrency) || 0),
+        0,
+      ),
+    };
+  });
+
+  async function fetchClients() {
+    loading.value = true;
+    try {
+      const data = replyData(await getClients());
+      if (Array.isArray(data?.clients)) allClients.value = data.clients;
+    } catch (error) {
+      reportFailure("获取客户端列表失败", error);
+    } finally {
+      loading.value = false;
+    }
+  }
+
+  async function handleRemoveClient(id: string | number) {
+    try {
+      expectReply(await removeClient(id));
+      showMessage("客户端移除成功", { type: "success" });
+      void fetchClients();
+    } catch (error) {
+      reportFailure("移除客户端失败", error);
+    }
+  }
+
+  function handleSearch() {
+    Object.assign(applied, form);
+    return fetchClients();
+  }
+
+  function resetSearch() {
+    Object.assign(form, { keyword: "", status: "" });
+    return handleSearch();
+  }
+
+  onMounted(() => void fetchClients());
+  return {
+    form,
+    dataList,
+    loading,
+    clientStats,
+    columns,
+    fetchClients,
+    handleRemoveClient,
+    handleSearch,
+    resetSearch,
+    formatTime,
+    getTimeAgo,
+    getExpressName,
+  };
+}
+
+/** The paged lists' pager: the page sizes and, in this order, the pager's parts. */
+const pagerParts = (pageSizes: number[]) => ({
+  pageSizes,
+  layouts: ["Total", "Sizes", "PrevJump", "PrevPage", "Number", "NextPage", "NextJump", "FullJump"],
+});
+
+export function taskColumns() {
+  return [
+    { type: "checkbox", field: "checkbox", width: 50, align: "center" },
+    { field: "id", title: "任务ID", width: 180, showOverflow: "tooltip" },
+    { field: "order_id", title: "订单ID" },
+    { field: "tracking_number", title: "追踪单号" },
+    { field: "express_company", title: "快递公司", width: 120, slots: { default: "carrier" } },
+    { field: "priority", title: "优先级", align: "center", slots: { default: "priority" } },
+    { field: "status", title: "状态", slots: { default: "status" } },
+    { field: "assigned_to", title: "分配给", showOverflow: "tooltip" },
+    { field: "retry_count", title: "重试次数", align: "center", slots: { default: "retries" } },
+    { field: "created_at", title: "创建时间", slots: { default: "createdAt" } },
+    {
+      field: "operation",
+      title: "操作",
+      width: 140,
+      fixed: "right",
+      slots: { default: "operation" },
+    },
+  ];
+}
+
+const emptyNewTask = (): NewTask => ({
+  order_id: 0,
+  tracking_number: "",
+  express_company: "",
+  priority: 1,
+});
+
+export interface TaskFilters {
+  status: string;
+  client_id: string;
+  express_company: string;
+}
+
+/** The tasks a batch retry sends: the failed ones among the ticked, in their order. */
+export const retryable = (tasks: TrackingTask[]) =>
+  tasks.filter((task) => task.status === "failed");
+
+export function useTaskList() {
+  const list = usePagedList<TrackingTask, TaskFilters>({
+    initialForm: () => ({ status: "", client_id: "", express_company: "" }),
+    fetch: ({ form, page, pageSize }) =>
+      getTasks({ page, page_size: pageSize, ...chosenOnly(form) }),
+    map: (reply) => listUnder<TrackingTask>(reply, "tasks"),
+    pageSize: INITIAL_PAGE_SIZE,
+    pager: pagerParts(TASK_PAGE_SIZES),
+    loadingClearMs: 0,
+    keepRowsOnFailure: true,
+    failure: "获取任务列表失败",
+  });
+  const clients = ref<TaskClient[]>([]);
+  const columns = taskColumns();
+  const createForm = reactive<NewTask>(emptyNewTask());
+  const createDialogVisible = ref(false);
+  const createLoading = ref(false);
+  const batchRetryLoading = ref(false);
+  const retryableCount = computed(() => retryable(list.selected.value).length);
+
+  function handleCreateTask() {
+    Object.assign(createForm, emptyNewTask());
+    createDialogVisible.value = true;
+  }
+
+  async function submitCreateTask() {
+    createLoading.value = true;
+    try {
+      expectReply(
+        await createTask({
+          order_id: Number(createForm.order_id),
+          tracking_number: createForm.tracking_number,
+          express_company: createForm.express_company,
+          priority: Math.round(Number(createForm.priority)),
+        }),
+      );
+      showMessage("任务创建成功", { type: "success" });
+      createDialogVisible.value = false;
+      void list.load();
+    } catch (error) {
+      reportFailure("任务创建失败", error);
+    } finally {
+      createLoading.value = false;
+    }
+  }
+
+  async function handleRetryTask(id: string | number) {
+    try {
+      expectReply(await retryTask(id));
+      showMessage("任务重试成功", { type: "success" });
+      void list.load();
+    } catch (error) {
+      reportFailure("任务重试失败", error);
+    }
+  }
+
+  async function handleBatchRetry() {
+    const ticked = list.selected.value;
+    if (ticked.length === 0) {
+      showMessage("请先选择要重试的任务", { type: "warning" });
+      return;
+    }
+    const failed = retryable(ticked);
+    if (failed.length === 0) {
+      showMessage("所选任务中没有失败状态的任务", { type: "warning" });
+      return;
+    }
+    if (failed.length < ticked.length) {
+      const answer = await askConfirm(
+        `所选的 ${ticked.length} 个任务中，只有 ${failed.length} 个是失败状态，是否继续重试这些失败的任务？`,
+        "确认批量重试",
+        { type: "warning", confirmButtonText: "确定", cancelButtonText: "取消" },
+      );
+      if (answer !== "confirm") return;
+    }
+    batchRetryLoading.value = true;
+    try {
+      expectReply(await batchRetryTasks(failed.map((task) => task.id)));
+      showMessage(`成功重试 ${failed.length} 个任务`, { type: "success" });
+      void list.load();
+    } catch (error) {
+      reportFailure("批量重试失败", error);
+    } finally {
+      batchRetryLoading.value = false;
+    }
+  }
+
+  onMounted(() => void loadClientChoices(clients));
+
+  return {
+    form: list.form,
+    dataList: list.rows,
+    loading: list.loading,
+    clients,
+    pagerConfig: list.pager,
+    columns,
+    gridRef: list.tableRef,
+    createForm,
+    createDialogVisible,
+    createLoading,
+    selectedRows: list.selected,
+    batchRetryLoading,
+    retryableCount,
+    fetchTasks: list.load,
+    handleSearch: list.search,
+    resetSearch: () => list.reset(),
+    handleCreateTask,
+    submitCreateTask,
+    handleRetryTask,
+    handlePageChange: list.onPageChange,
+    handleSelectionChange: list.onSelectionChange,
+    handleBatchRetry,
+    formatTime,
+    getExpressName,
+    getStatusText,
+  };
+}
+
+export function logColumns() {
+  return [
+    { type: "checkbox", field: "checkbox", width: 50, align: "center" },
+    { field: "id", title: "日志ID" },
+    { field: "task_id", title: "任务ID", width: 180, showOverflow: "tooltip" },
+    { field: "client_id", title: "客户端ID", showOverflow: "tooltip" },
+    { field: "action", title: "操作类型", slots: { default: "action" } },
+    { field: "message", title: "消息", minWidth: 200, showOverflow: "tooltip" },
+    { field: "created_at", title: "执行时间", slots: { default: "createdAt" } },
+    {
+      field: "operation",
+      title: "操作",
+      width: 90,
+      fixed: "right",
+      slots: { default: "operation" },
+    },
+  ];
+}
+
+export interface LogFilters {
+  task_id: string;
+  client_id: string;
+  action: string;
+  /** Start and end as "YYYY-MM-DD HH:mm:ss", or empty. */
+  dateRange: string[] | null;
+}
+
+/** The log query: the filled filters, and both ends of the range only while one is set. */
+export function logQuery(form: LogFilters, page: number, pageSize: number): TaskLogQuery {
+  const { dateRange, ...filters } = form;
+  const [start, end] = Array.isArray(dateRange) ? dateRange : [];
+  return {
+    page,
+    page_size: pageSize,
+    ...chosenOnly(filters),
+    ...(start ? { start_time: start } : {}),
+    ...(end ? { end_time: end } : {}),
+  };
+}
+
+export function useTaskLogs() {
+  const list = usePagedList<TaskLogEntry, LogFilters>({
+    initialForm: () => ({ task_id: "", client_id: "", action: "", dateRange: [] }),
+    fetch: ({ form, page, pageSize }) => getTaskLogs(logQuery(form, page, pageSize)),
+    map: (reply) => listUnder<TaskLogEntry>(reply, "logs"),
+    pageSize: INITIAL_PAGE_SIZE,
+    pager: pagerParts(LOG_PAGE_SIZES),
+    loadingClearMs: 0,
+    keepRowsOnFailure: true,
+    failure: "获取日志列表失败",
+  });
+  const clients = ref<TaskClient[]>([]);
+  onMounted(() => void loadClientChoices(clients));
+
+  return {
+    form: list.form,
+    dataList: list.rows,
+    loading: list.loading,
+    clients,
+    pagerConfig: list.pager,
+    columns: logColumns(),
+    fetchLogs: list.load,
+    handleSearch: list.search,
+    resetSearch: () => list.reset(),
+    handlePageChange: list.onPageChange,
+    formatTime,
+    getActionText,
+  };
+}

@@ -1,0 +1,46 @@
+/**
+ * How the waybill screens show the status of a number and of an application: tag colours and
+ * the catalogue keys of their texts.
+ */
+
+export interface TagColours {
+  color: string;
+  background: string;
+  borderColor: string;
+}
+
+const GREEN: TagColours = { color: "#389e0d", background: "#f6ffed", borderColor: "#b7eb8f" };
+const BLUE: TagColours = { color: "#1677ff", background: "#e6f4ff", borderColor: "#91caff" };
+const RED: TagColours = { color: "#cf1322", background: "#fff1f0", borderColor: "#ffa39e" };
+
+/** The colours of a number's status tag on the staff screens: 0 green, 1 blue, else red. */
+export function waybillTagStyle(status: unknown): TagColours {
+  if (status === 0) return { ...GREEN };
+  if (status === 1) return { ...BLUE };
+  return { ...RED };
+}
+
+/** The pool screen's text of a status: 0 available, 1 assigned, anything else used. */
+export function poolStatusKey(status: unknown): string {
+  if (status === 0) return "waybillPool.available";
+  if (status === 1) return "waybillPool.assigned";
+  return "waybillPool.used";
+}
+
+/** The assignment screen's text of a status: 0 available, anything else assigned. */
+export function assignStatusKey(status: unknown): string {
+  return status === 0 ? "waybillPool.available" : "waybillPool.assigned";
+}
+
+export type TagType = "info" | "success" | "danger" | "warning" | "primary";
+
+/** The tag of an application's status; `namespace` names the screen's own texts. */
+export function applicationStatusTag(
+  status: unknown,
+  namespace: "waybillApplication" | "waybillApproval",
+): { type: TagType; key: string } {
+  if (status === 0) return { type: "info", key: `${namespace}.pending` };
+  if (status === 1) return { type: "success", key: `${namespace}.approved` };
+  if (status === 2) return { type: "danger", key: `${namespace}.rejected` };
+  return { type: "info", key: "system.common.unknown" };
+}

@@ -1,0 +1,146 @@
+import { describe, expect, it } from "vitest";
+import ExcelJS from "exceljs";
+import type { Page } from "playwright-core";
+import { backendLog, openFromMenu, signIn, useBrowserSession } from "./support";
+
+const session = useBrowserSession();
+
+const toast = (page: Page, text: string) => page.locator(".el-message", { hasText: text });
+const mainRows = (page: Page, grid: string) =>
+  page.locator(`${grid} .vxe-table--main-wrapper .vxe-body--row`);
+
+async function workbook(rows: unknown[][]): Promise<Buffer> {
+  const book = new ExcelJS.Workbook();
+  const sheet = book.addWorksheet("Sheet1");
+  rows.forEach((row) => sheet.addRow(row));
+  return Buffer.from(await book.xlsx.writeBuffer());
+}
+
+const xlsx = "application/vnd.openxmlformats-officedocument.spreadsheetml.sheet";
+
+describe("returns from spreadsheets and claims", () => {
+  it("a customer claims a public return with its photos, and it leaves the claim list", async () => {
+    const { page } = session;
+    await signIn(page, "client01", "client123");
+    await openFromMenu(
+      page,
+      "menus.returnedManagement",
+      "menus.returnedClaim",
+      "/returned/claimlist/index",
+    );
+    const rows = mainRows(page, ".claim-grid");
+    await expect.poll(() => rows.count()).toBe(4);
+    // Only the web addresses of a row's photos are drawn; a row without photos says so.
+    await expect.poll(() => rows.first().locator("img").count()).toBe(2);
+    expect(await page.locator(".claim-grid .muted", { hasText: "无图片" }).count()).toBeGreaterThan(
+      0,
+    );
+
+    const claimed = (await rows.first().innerText()).split(/\s+/)[0];
+    await page.locator(".claim-grid button.claim:visible").first().click();
+    const dialog = page.locator(".claim-dialog");
+    await dialog.locator(".remark textarea").fill("外箱有蓝色胶带，是我们的货");
+    await dialog.locator("button.confirm").click();
+    await toast(page, "认领成功").waitFor();
+    const [claim] = await backendLog({ method: "POST", path: "/returned/records/:id/claim" });
+    expect(claim.body).toEqual({ remark: "外箱有蓝色胶带，是我们的货" });
+    await expect.poll(() => rows.count()).toBe(3);
+    expect(await rows.allInnerTexts()).not.toContainEqual(expect.stringContaining(claimed));
+  });
+
+  it("staff enter returns from a filled-in template and see the result", async () => {
+    const { page } = session;
+    await signIn(page, "admin", "admin123");
+    await openFromMenu(
+      page,
+      "menus.returnedManagement",
+      "menus.returnedList",
+      "/returned/returnedlist/index",
+    );
+    await mainRows(page, ".returned-grid").first().waitFor();
+    await page.locator("button.toolbar-batchEntry").click();
+    const dialog = page.locator(".batch-upload-dialog");
+    const file = await workbook([
+      ["退仓单号", "原单号", "客户名称", "内部编号", "返送理由", "退货业者", "尺寸", "到付金額"],
+      ["RB-E2E-1", "570100000003", "", "7001", "受取拒否", "黑猫元付", "60", "0"],
+      ["RB-E2E-2", "", "client02", "7002", "長期不在", "佐川到付", "100", "800"],
+      ["RB-E2E-3", "", "nobody", "7003", "", "", "", ""],
+    ]);
+    await dialog
+      .locator("input[type=file]")
+      .setInputFiles({ name: "returns.xlsx", mimeType: xlsx, buffer: file });
+    await dialog.locator("button.next").click();
+    await toast(page, "解析完成！共 2 条有效记录，1 条记录有错误").waitFor();
+    expect(await dialog.locator(".error-table").innerText()).toContain("客户不存在");
+    const [preprocess] = await backendLog({ method: "POST", path: "/returned/records/preprocess" });
+    expect(
+      (preprocess.body as { records: { returnType: string }[] }).records.map((r) => r.returnType),
+    ).toEqual(["with_original", "no_original_with_customer", "no_original_with_customer"]);
+
+    await dialog.locator("button.import").click();
+    await page.locator(".el-message-box button", { hasText: "确认" }).click();
+    await toast(page, "导入完成！成功 2 条，失败 0 条").waitFor();
+    await dialog.locator("button.done").click();
+    await expect
+      .poll(async () =>
+        (await mainRows(page, ".returned-grid").first().innerText()).includes("RB-E2E"),
+      )
+      .toBe(true);
+  });
+
+  it("staff upload redispatch numbers from a sheet and the list reloads", async () => {
+    const { page } = session;
+    await signIn(page, "admin", "admin123");
+    await openFromMenu(
+      page,
+      "menus.returnedManagement",
+      "menus.redispatchList",
+      "/returned/redispatchlist/index",
+    );
+    await mainRows(page, ".redispatch-grid").first().waitFor();
+    await page.locator("button.batch-upload-tracking").click();
+    const dialog = page.locator(".batch-upload-tracking-dialog");
+    const headers = ["退回单号", "重发单号", "重发日期", "快递公司", "备注"];
+    await dialog.locator("input[type=file]").setInputFiles({
+      name: "tracking.xlsx",
+      mimeType: xlsx,
+      buffer: await workbook([headers, ["RT1050001", "", "2024/01/16", "黑猫", ""]]),
+    });
+    await toast(page, "发现 2 个错误，请修正后重新上传").waitFor();
+    expect(await dialog.locator("button.send").isDisabled()).toBe(true);
+
+    // The corrected file, chosen after removing the first.
+    await dialog.locator(".el-upload-list__item").hover();
+    await dialog.locator(".el-upload-list__item .el-icon--close").click();
+    await dialog.locator("input[type=file]").setInputFiles({
+      name: "tracking-fixed.xlsx",
+      mimeType: xlsx,
+      buffer: await workbook([
+        headers,
+        ["RT1050001", "4900000000555", "2024-01-16", "黑猫", "加急"],
+      ]),
+    });
+    await toast(page, "成功解析 1 条回传记录").waitFor();
+    await dialog.locator("button.send").click();
+    await page.locator(".el-message-box button", { hasText: "确认" }).click();
+    await toast(page, "批量回传重发单号成功，共处理 1 条记录").waitFor();
+    const [upload] = await backendLog({
+      method: "POST",
+      path: "/returned/redispatch/batch-tracking",
+    });
+    expect(upload.body).toEqual({
+      records: [
+        {
+          returnWaybillNumber: "RT1050001",
+          redispatchWaybillNumber: "4900000000555",
+          redispatchDate: "2024-01-16",
+          expressCompany: "黑猫",
+          remark: "加急",
+        },
+      ],
+    });
+    await expect
+      .poll(async () => (await backendLog({ method: "GET", path: "/returned/records" })).length)
+      .toBe(2);
+  });
+});

@@ -1,0 +1,239 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { defineComponent, h } from "vue";
+import { flushPromises, mount } from "@vue/test-utils";
+import { setActivePinia } from "pinia";
+import { store } from "@/core/stores";
+import { i18nInstance } from "@/core/i18n";
+import type { FakeAnswer, SentRequest } from "../../../support/fake-http";
+
+vi.mock("@/core/http", () => import("../../../support/recording-client"));
+vi.mock("@/core/message", () => ({ showMessage: vi.fn(), confirmAction: vi.fn() }));
+const { sent, answerWith, resetRecording, BASE_URL } =
+  await import("../../../support/recording-client");
+const { showMessage, confirmAction } = await import("@/core/message");
+const { MAIN_CSV_TEXTS, csvProblem, CSV_SIZE_LIMIT } =
+  await import("@/views/system/shared/reference-table");
+const pca = await import("@/views/system/pca/utils/hook");
+const kuroneko = await import("@/views/system/kuronekoyamato/utils/hook");
+const sagawa = await import("@/views/system/sagawa/utils/hook");
+
+const path = (request: SentRequest) => request.url.slice(BASE_URL.length + 1);
+const ok = (data: unknown, message = ""): FakeAnswer => ({
+  data: { success: true, data, message },
+});
+const toasts = () =>
+  vi.mocked(showMessage).mock.calls.map(([text, options]) => [text, options?.type]);
+const file = (name: string, size = 3) =>
+  new File([new Uint8Array(size)], name, { type: "text/csv" });
+
+function mountHook<T>(use: () => T): T {
+  let hook!: T;
+  mount(
+    defineComponent({
+      setup() {
+        hook = use();
+        return () => h("div");
+      },
+    }),
+    { global: { plugins: [i18nInstance] } },
+  );
+  return hook;
+}
+
+const rows = [1, 2, 3].map((id) => ({
+  id,
+  pcode: `010000${id}`,
+  a1: "",
+  a2: "",
+  a3: "",
+  e1: "",
+  e2: "",
+  e3: "",
+}));
+
+beforeEach(() => {
+  setActivePinia(store);
+  resetRecording();
+  vi.mocked(showMessage).mockClear();
+  answerWith((request) =>
+    request.method === "get" ? ok({ list: structuredClone(rows), total: 3 }) : ok(null),
+  );
+});
+
+afterEach(() => vi.useRealTimers());
+
+describe("reference-table requests", () => {
+  it.each([
+    ["pca list", () => pca.getPcaList({ pcode: "", page: 1 }), "get", "pca/list", undefined],
+    [
+      "pca create",
+      () => pca.createPcaRecord({ pcode: "0100001" }),
+      "post",
+      "pca/create",
+      { pcode: "0100001" },
+    ],
+    ["pca update", () => pca.updatePcaRecord(7, { id: 7 }), "post", "pca/update/7", { id: 7 }],
+    ["pca delete", () => pca.deletePcaRecord(7), "post", "pca/delete/7", undefined],
+    [
+      "pca batch",
+      () => pca.batchDeletePcaRecords({ ids: [3, 1] }),
+      "post",
+      "pca/batch/delete",
+      { ids: [3, 1] },
+    ],
+    ["pca refresh", () => pca.refreshPcaCache(), "post", "pca/refresh", undefined],
+    [
+      "kuroneko list",
+      () => kuroneko.getKuronekoyamatoList({}),
+      "get",
+      "kuronekoyamato/list",
+      undefined,
+    ],
+    [
+      "kuroneko create",
+      () => kuroneko.createKuronekoyamatoRecord({ postal_code: "1" }),
+      "post",
+      "kuronekoyamato/create",
+      { postal_code: "1" },
+    ],
+    [
+      "kuroneko refresh",
+      () => kuroneko.refreshKuronekoyamatoCache(),
+      "post",
+      "kuronekoyamato/refresh_cache",
+      undefined,
+    ],
+    ["sagawa list", () => sagawa.getSagawaList({}), "get", "sagawa/list", undefined],
+    [
+      "sagawa create",
+      () => sagawa.createSagawaRecord({ jis_code: "" }),
+      "post",
+      "sagawa/create",
+      { jis_code: "" },
+    ],
+    [
+      "sagawa refresh",
+      () => sagawa.refreshSagawaCache(),
+      "post",
+      "sagawa/refresh_cache",
+      undefined,
+    ],
+    [
+      "tokyo refresh",
+      () => sagawa.refreshSagawaTokyoCache(),
+      "post",
+      "sagawa/refresh_tokyo_cache",
+      undefined,
+    ],
+  ])("%s", async (_, call, method, where, body) => {
+    await call();
+    expect([sent[0].method, path(sent[0]), sent[0].data, sent[0].timeout]).toEqual([
+      method,
+      where,
+      body,
+      100000,
+    ]);
+  });
+
+  it.each([
+    [kuroneko.importKuronekoyamatoCsv, "kuronekoyamato/import_csv"],
+    [sagawa.importSagawaCsv, "sagawa/import_csv"],
+    [sagawa.importSagawaTokyoCsv, "sagawa/import_tokyo_csv"],
+  ])("uploads the file unchanged as multipart form data to %#", async (send, where) => {
+    const chosen = file("codes.csv");
+    await send(chosen);
+    expect(path(sent[0])).toBe(where);
+    expect((sent[0].data as FormData).get("file")).toBe(chosen);
+    expect(sent[0].headers["Content-Type"]).toContain("multipart/form-data");
+  });
+});
+
+describe("CSV checks", () => {
+  it.each([
+    ["main", MAIN_CSV_TEXTS, "文件大小不能超过10MB", "只支持.csv格式的CSV文件"],
+    ["Tokyo", sagawa.TOKYO_CSV_TEXTS, "文件大小不能超过 10MB", "只支持 .csv 文件"],
+  ])(
+    "%s import: 10485760 bytes and .csv.txt are refused, x.CSV one byte smaller passes",
+    (_, texts, tooLarge, wrongKind) => {
+      expect(CSV_SIZE_LIMIT).toBe(10485760);
+      expect(csvProblem(file("a.csv", 10485760), texts)).toBe(tooLarge);
+      expect(csvProblem(file("x.CSV", 10485759), texts)).toBeNull();
+      expect(csvProblem(file("a.csv.txt"), texts)).toBe(wrongKind);
+      expect(csvProblem(undefined, texts)).toBe(texts.noFile);
+    },
+  );
+
+  it("the Tokyo letter shows without blanks, and — when missing or blank", () => {
+    expect([" A ", "", "  ", undefined, null].map(sagawa.tokyoLetter)).toEqual([
+      "A",
+      "—",
+      "—",
+      "—",
+      "—",
+    ]);
+  });
+});
+
+describe("reference-table screen", () => {
+  it("asks about the number of ticked rows and deletes them by id in one request", async () => {
+    const table = mountHook(() => pca.usePca());
+    await flushPromises();
+    table.handleSelectionChange({ records: table.dataList.value });
+    vi.mocked(confirmAction).mockResolvedValueOnce(true);
+    await table.handleBatchDelete();
+    expect(vi.mocked(confirmAction).mock.calls[0][0]).toBe("确定要删除选中的 3 条邮编数据吗？");
+    expect(sent.find((r) => path(r) === "pca/batch/delete")?.data).toEqual({ ids: [1, 2, 3] });
+    expect(toasts()).toContainEqual(["批量删除成功", "success"]);
+  });
+
+  it("search and reset keep the page; a failed load keeps the rows and says so", async () => {
+    const table = mountHook(() => pca.usePca());
+    await flushPromises();
+    await table.handlePageChange({ currentPage: 3, pageSize: 20 });
+    table.form.pcode = "01";
+    answerWith(() => ({ status: 500, data: {} }));
+    await table.onSearch();
+    expect(table.dataList.value).toHaveLength(3);
+    expect(toasts()).toContainEqual(["获取邮编列表失败", "error"]);
+    answerWith(() => ok({ list: [], total: 0 }));
+    await table.resetForm();
+    expect(sent.at(-1)?.query).toBe("pcode=&a1=&a2=&a3=&e1=&e2=&e3=&page=3&pageSize=20");
+  });
+
+  it("the cache refresh notes it at once and 2 s later; the button is busy until 3 s after", async () => {
+    vi.useFakeTimers();
+    const table = mountHook(() => kuroneko.useKuronekoyamato());
+    await table.handleRefreshCache();
+    expect(toasts()).toContainEqual(["缓存更新指令已发送，后台正在异步执行", "success"]);
+    vi.advanceTimersByTime(2000);
+    expect(toasts()).toContainEqual(["缓存刷新需要一些时间，请稍后再查询数据", "info"]);
+    expect(table.refreshing.value).toBe(true);
+    vi.advanceTimersByTime(1000);
+    expect(table.refreshing.value).toBe(false);
+  });
+
+  it("a refused main import without a message says 导入失败 and does not reload", async () => {
+    const table = mountHook(() => kuroneko.useKuronekoyamato());
+    await flushPromises();
+    answerWith(() => ({ data: { success: false } }));
+    const loads = sent.length;
+    await table.handleImport(file("codes.csv"));
+    expect(toasts()).toContainEqual(["导入失败", "error"]);
+    expect(sent.length).toBe(loads + 1);
+  });
+
+  it("a done Tokyo import shows the back end's message, else its own, and leaves the grid", async () => {
+    const table = mountHook(() => sagawa.useSagawa());
+    await flushPromises();
+    const loads = sent.filter((r) => r.method === "get").length;
+    answerWith(() => ok(null, "已接收 2 行"));
+    await table.handleImportTokyo(file("tokyo.csv"));
+    answerWith(() => ok(null, ""));
+    await table.handleImportTokyo(file("tokyo.csv"));
+    expect(toasts()).toEqual([
+      ["已接收 2 行", "success"],
+      ["已上传，后台正在导入东京邮编表", "success"],
+    ]);
+    expect(sent.filter((r) => r.method === "get").length).toBe(loads);
+  });
+});
