@@ -53,7 +53,7 @@ bench("first screen download size", async () => {
     "first screen scripts (gzip)",
     kib(js),
     "KiB",
-    `entry script and its preloads; goal 450 KiB; before 441.2 KiB (472.5 KiB as printed before, from a development-mode build)`,
+    "entry script and its preloads; goal 450 KiB; before 447.5 KiB (main at 4cfbeca; the 472.5 KiB printed before came from a development-mode build)",
   );
   report(
     "  of the whole build's scripts (gzip)",
@@ -62,7 +62,7 @@ bench("first screen download size", async () => {
     `${((js / whole) * 100).toFixed(1)} % of it is on the first screen; ${allScripts.length} files`,
   );
   report("sign-in page's own scripts (gzip)", kib(sum(signIn)), "KiB", "fetched by its route");
-  report("first screen styles (gzip)", kib(css), "KiB", "before 48.97 KiB");
+  report("first screen styles (gzip)", kib(css), "KiB", "before 49.01 KiB");
   report(
     "catalogues fetched at start (gzip)",
     kib(json),
