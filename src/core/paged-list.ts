@@ -8,7 +8,17 @@
  * that are no longer shown as ticked. A table that keeps ticks across the pages of one search
  * (`keepTicksAcrossPages`) keeps them while only the page changes.
  */
-import { computed, getCurrentInstance, onMounted, onUnmounted, reactive, ref, type Ref } from "vue";
+import {
+  computed,
+  getCurrentInstance,
+  markRaw,
+  onMounted,
+  onUnmounted,
+  reactive,
+  ref,
+  shallowRef,
+  type Ref,
+} from "vue";
 import { failureText, logFailure, replyData } from "./failure";
 import { showMessage } from "./message";
 import { getPageSize, watchPageSize } from "./page-size";
@@ -85,6 +95,11 @@ export interface PagedListOptions<T, F extends object> {
   keepTicksAcrossPages?: boolean;
   /** Loads when the screen is mounted; true when not given. */
   immediate?: boolean;
+  /**
+   * Rows stay plain records, not reactive ones: for pages of many thousand rows, whose grid
+   * draws them again itself when told.
+   */
+  rawRows?: boolean;
 }
 
 export const LOADING_CLEAR_MS = 500;
@@ -92,7 +107,7 @@ export const LOADING_CLEAR_MS = 500;
 export function usePagedList<T, F extends object>(options: PagedListOptions<T, F>) {
   const { fetch, map = pageOf as (reply: unknown) => ListPage<T> | null, failure } = options;
   const form = reactive(options.initialForm()) as F;
-  const rows = ref([]) as Ref<T[]>;
+  const rows = (options.rawRows ? shallowRef([]) : ref([])) as Ref<T[]>;
   const loading = ref(false);
   const selected = ref([]) as Ref<T[]>;
   /** The view binds its table or grid here, so that a reload clears its ticks as well. */
@@ -133,7 +148,9 @@ export function usePagedList<T, F extends object>(options: PagedListOptions<T, F
       const reply = await fetch(query);
       const page = map(reply);
       if (ticket !== latest || page === null) return false;
-      rows.value = page.rows;
+      rows.value = options.rawRows
+        ? page.rows.map((row) => (row && typeof row === "object" ? markRaw(row) : row))
+        : page.rows;
       pager.total = page.total;
       if (page.pageSize !== undefined) pager.pageSize = page.pageSize;
       if (page.currentPage !== undefined) pager.currentPage = page.currentPage;

@@ -1,13 +1,28 @@
-/** The one timestamp formatter: local time in a pattern; empty or unreadable values give "". */
+/**
+ * The one timestamp formatter: local or UTC time in a pattern; empty or unreadable values give
+ * "".
+ */
 import dayjs from "dayjs";
+import utc from "dayjs/plugin/utc";
+
+dayjs.extend(utc);
 
 export const DATE_TIME = "YYYY-MM-DD HH:mm:ss";
 export const DATE = "YYYY-MM-DD";
 
-export function formatTime(value: unknown, pattern = DATE_TIME): string {
-  if (value === null || value === undefined || value === "") return "";
+function readTime(value: unknown) {
+  if (value === null || value === undefined || value === "") return null;
   const time = dayjs(value as string | number | Date);
-  return time.isValid() ? time.format(pattern) : "";
+  return time.isValid() ? time : null;
+}
+
+export function formatTime(value: unknown, pattern = DATE_TIME): string {
+  return readTime(value)?.format(pattern) ?? "";
+}
+
+/** The same instant written in UTC. */
+export function formatUtcTime(value: unknown, pattern = DATE_TIME): string {
+  return readTime(value)?.utc().format(pattern) ?? "";
 }
 
 /** A local time stamp for file names, "YYYYMMDD_HHmmss" by default. */

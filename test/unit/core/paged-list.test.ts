@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { defineComponent, h } from "vue";
+import { defineComponent, h, isReactive } from "vue";
 import { mount } from "@vue/test-utils";
 import { pageOf, usePagedList, type PagedListOptions } from "@/core/paged-list";
 import { showMessage } from "@/core/message";
@@ -200,6 +200,13 @@ describe("usePagedList", () => {
     answerFirst(page([1, 2, 3]));
     await first;
     expect(list().rows.value).toEqual([{ id: 9 }]);
+  });
+
+  it("keeps rows plain when asked: a large page is not wrapped", async () => {
+    const { list } = screen([page([1, 2])], { immediate: false, rawRows: true });
+    await list().load();
+    expect(list().rows.value).toEqual([{ id: 1 }, { id: 2 }]);
+    expect(isReactive(list().rows.value[0])).toBe(false);
   });
 
   it("forgets ticked rows on every load, in the list and in the view's table", async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { fileTimestamp, formatTime, utcFileTimestamp } from "@/utils/time";
+import { fileTimestamp, formatTime, formatUtcTime, utcFileTimestamp } from "@/utils/time";
 
 describe("formatTime", () => {
   it.each([
@@ -18,5 +18,22 @@ describe("formatTime", () => {
 
   it("stamps file names in UTC where a name asks for it, whatever the local zone", () => {
     expect(utcFileTimestamp(new Date("2025-03-04T09:30:05+09:00"))).toBe("2025-03-04T00-30-05");
+  });
+});
+
+describe("UTC times", () => {
+  it.each([
+    ["2025-01-15T06:30:15+09:00", "YYYY/MM/DD HH:mm", "2025/01/14 21:30"],
+    [1736899200000, undefined, "2025-01-15 00:00:00"],
+    ["", undefined, ""],
+    ["not a date", undefined, ""],
+  ])("%j in %s gives %j", (value, pattern, text) => {
+    expect(formatUtcTime(value, pattern)).toBe(text);
+  });
+
+  it("writes the compact UTC form of the ZIP names", () => {
+    expect(formatUtcTime(new Date(Date.UTC(2025, 0, 15, 6, 30, 15)), "YYYYMMDD[T]HHmmss")).toBe(
+      "20250115T063015",
+    );
   });
 });

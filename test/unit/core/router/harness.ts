@@ -35,13 +35,26 @@ export async function fakeHttpModule(
   };
 }
 
+/**
+ * Page loaders under the same names, each loading a small stand-in page: routing is what these
+ * tests look at, and the shell's and the business screens' pages are slow to load into a test.
+ */
+export function standIns<K extends string>(loaders: Record<K, unknown>) {
+  return Object.fromEntries(
+    Object.keys(loaders).map((key) => [
+      key,
+      async () => ({ default: { name: `StandIn${key}`, render: () => null } }),
+    ]),
+  ) as Record<K, () => Promise<{ default: object }>>;
+}
+
 /** The router, its stores and the toast, as a freshly loaded page has them. */
 export async function loadPage() {
   vi.resetModules();
   await installTestCatalogues();
   const router = await import("@/core/router");
   const { shellPages, viewLoaders } = await import("@/pages");
-  router.providePages(shellPages, viewLoaders);
+  router.providePages(standIns(shellPages), standIns(viewLoaders));
   const { getPermissionStore } = await import("@/core/stores/permission");
   const { getTagsStore } = await import("@/core/stores/tags");
   const { showMessage } = await import("@/core/message");

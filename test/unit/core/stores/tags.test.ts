@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { RouteTag } from "@/core/stores/tags";
+import { standIns } from "../router/harness";
 
 /** The stores as a freshly loaded page has them. */
 async function loadStores() {
@@ -220,7 +221,7 @@ describe("signing out", () => {
     const stores = await loadStores();
     const router = await import("@/core/router");
     const { shellPages, viewLoaders } = await import("@/pages");
-    router.providePages(shellPages, viewLoaders);
+    router.providePages(standIns(shellPages), standIns(viewLoaders));
     const { getUserStore } = await import("@/core/stores/user");
     localStorage.setItem("user-info", JSON.stringify({ username: "u", roles: ["admin"] }));
     router.mountDynamicRoutes([

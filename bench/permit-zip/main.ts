@@ -1,0 +1,95 @@
+/**
+ * The permit package as the page builds it: 200 PDFs of 200 KB, their CSV index and a failure
+ * list, packed with DEFLATE level 6 by the page's ZIP module; and the same entries packed by
+ * jszip at the same level, as the baseline. The figures land in `window.benchResult`.
+ */
+import JSZip from "jszip";
+import { zipFiles } from "@/utils/zip";
+import { buildFailureList, buildPermitCsvIndex } from "@/views/customs/pdf/utils/permit.logic";
+import type { PermitFile } from "@/api/pdf";
+
+const COUNT = 200;
+const PDF_BYTES = 200 * 1024;
+
+/**
+ * A PDF-like body: text objects between streams of random bytes, as a permit PDF holds
+ * already-compressed page streams between its object text. Seeded, so each run packs the same.
+ */
+function pdfLike(seed: number): Uint8Array {
+  const bytes = new Uint8Array(PDF_BYTES);
+  const text = new TextEncoder().encode(
+    `%PDF-1.4\n${seed} 0 obj<</Type/Page/Parent 2 0 R/MediaBox[0 0 595 842]>>endobj\n`,
+  );
+  let state = seed * 2654435761 + 1;
+  for (let at = 0; at < bytes.length; at += 4096) {
+    // One part in four is object text, the rest stream data.
+    if ((at / 4096) % 4 === 0) {
+      for (let i = 0; i < 4096 && at + i < bytes.length; i++) bytes[at + i] = text[i % text.length];
+    } else {
+      for (let i = 0; i < 4096 && at + i < bytes.length; i++) {
+        state ^= state << 13;
+        state ^= state >>> 17;
+        state ^= state << 5;
+        bytes[at + i] = state & 0xff;
+      }
+    }
+  }
+  return bytes;
+}
+
+const t = (key: string) =>
+  ({ "permitManagement.errorInfo": "错误信息" })[key] ?? key.split(".").pop()!;
+
+async function timed<T>(run: () => Promise<T>): Promise<[T, number]> {
+  const start = performance.now();
+  const result = await run();
+  return [result, performance.now() - start];
+}
+
+async function run() {
+  const files: PermitFile[] = Array.from({ length: COUNT }, (_, i) => ({
+    id: i,
+    fileNo: `5701${String(i).padStart(8, "0")}`,
+    mainNo: `MAWB-${Math.floor(i / 10)}`,
+    statusDesc: "許可",
+    fileTime: 1736899200 + i,
+    exportCount: i % 3,
+  }));
+  const entries = files.map((file, i) => ({
+    name: `${file.mainNo}_${file.fileNo}.pdf`,
+    data: pdfLike(i),
+  }));
+  entries.push({
+    name: "文件信息.csv",
+    data: new TextEncoder().encode(buildPermitCsvIndex(files, t)),
+  });
+  entries.push({
+    name: "下载失败列表.txt",
+    data: new TextEncoder().encode(
+      buildFailureList([{ file: files[0], error: "HTTP error! status: 404" }], t),
+    ),
+  });
+  const [ours, oursMs] = await timed(() => zipFiles(entries, { level: 6 }));
+  const [baseline, baselineMs] = await timed(() => {
+    const zip = new JSZip();
+    for (const entry of entries) zip.file(entry.name, entry.data);
+    return zip.generateAsync({
+      type: "uint8array",
+      compression: "DEFLATE",
+      compressionOptions: { level: 6 },
+    });
+  });
+  return {
+    entries: entries.length,
+    inputBytes: entries.reduce((sum, entry) => sum + entry.data.length, 0),
+    oursMs,
+    oursBytes: ours.length,
+    baselineMs,
+    baselineBytes: baseline.length,
+  };
+}
+
+run().then(
+  (result) => Object.assign(window, { benchResult: result }),
+  (error: unknown) => Object.assign(window, { benchResult: { error: String(error) } }),
+);

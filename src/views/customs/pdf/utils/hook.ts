@@ -1,0 +1,240 @@
+/**
+ * State, columns, requests and actions of the permit document screen: the filters, the list and
+ * its pager, the batch search, the preview, and the single and batch exports (each recorded in
+ * the back end first, the PDFs then fetched from their public addresses).
+ */
+import { computed, h, reactive, ref, type Ref } from "vue";
+import { useI18n } from "vue-i18n";
+import {
+  batchExportPermitFiles,
+  exportPermitFile,
+  getPermitFileList,
+  type PermitFile,
+} from "@/api/pdf";
+import { closeServiceDialog, openServiceDialog } from "@/core/dialog";
+import { expectReply, failureText, logFailure } from "@/core/failure";
+import { showMessage } from "@/core/message";
+import { usePagedList } from "@/core/paged-list";
+import { BATCH_SEARCH_LIMIT, splitNumbers } from "@/utils/number-list";
+import BatchSearchDialog from "../components/BatchSearchDialog.vue";
+import { batchDownloadPermitPdfs, downloadPdfFile } from "./pdf-download";
+import {
+  getStatusTypeInfo,
+  permitDocumentTypes,
+  permitFileName,
+  permitListQuery,
+  type PermitSearchForm,
+} from "./permit.logic";
+
+export { getStatusTypeInfo };
+
+export const PERMIT_PAGE_SIZES = [5, 10, 20, 30, 50, 100, 1000, 3000, 5000, 10000];
+
+const initialForm = (): PermitSearchForm => ({
+  fileNo: "",
+  mainNo: "",
+  statusType: [],
+  startDate: undefined,
+  endDate: undefined,
+});
+
+/** The permit grid's columns; titles in the running language. */
+export function permitColumns(t: (key: string) => string) {
+  const h = (key: string) => t(`permitManagement.tableHeaders.${key}`);
+  return [
+    { type: "checkbox", field: "checkbox", width: 60, fixed: "left", align: "center" },
+    { field: "fileNo", title: h("hawb"), width: 150, align: "center" },
+    { field: "mainNo", title: h("mawb"), width: 150, align: "center" },
+    { field: "statusCode", title: h("statusCode"), align: "center", minWidth: 100 },
+    {
+      field: "statusType",
+      title: h("statusType"),
+      width: 220,
+      align: "center",
+      slots: { default: "statusType" },
+    },
+    {
+      field: "fileTime",
+      title: h("fileTime"),
+      width: 180,
+      align: "center",
+      slots: { default: "fileTime" },
+    },
+    { field: "exportCount", title: h("exportCount"), align: "center", minWidth: 100 },
+    {
+      field: "exportTime",
+      title: h("lastExportTime"),
+      width: 180,
+      align: "center",
+      slots: { default: "exportTime" },
+    },
+    {
+      field: "actions",
+      title: h("actions"),
+      fixed: "right",
+      align: "center",
+      minWidth: 140,
+      slots: { default: "actions" },
+    },
+  ];
+}
+
+export function usePdf() {
+  const { t, locale } = useI18n();
+  const list = usePagedList<PermitFile, PermitSearchForm>({
+    initialForm,
+    fetch: ({ form, page, pageSize }) => getPermitFileList(permitListQuery(form, page, pageSize)),
+    pager: { pageSizes: PERMIT_PAGE_SIZES },
+    failure: "获取许可书列表失败",
+    keepRowsOnFailure: true,
+  });
+  const { form, loading, pager: pagerConfig, selected: selectedFiles } = list;
+  const gridRef = list.tableRef as Ref<{ clearCheckboxRow(): unknown } | null>;
+
+  const columns = computed(() => {
+    void locale.value;
+    return permitColumns(t);
+  });
+  const statusTypeOptions = computed(() => {
+    void locale.value;
+    return permitDocumentTypes.map(([code]) => ({
+      label: getStatusTypeInfo(code, t).text,
+      value: code,
+    }));
+  });
+
+  const batchExporting = ref(false);
+  const previewVisible = ref(false);
+  const previewFile = ref<PermitFile | null>(null);
+  const batchSearchForm = reactive({ trackingNumbers: "" });
+
+  /** A search keeps the page shown: the new filters are sent with the current page. */
+  const onSearch = () => list.load();
+  const handlePageChange = (change: { currentPage: number; pageSize: number }) =>
+    list.onPageChange(change);
+  const handleSelectionChange = list.onSelectionChange;
+
+  function resetForm(formRef?: { resetFields?: () => void } | null) {
+    if (!formRef) return;
+    formRef.resetFields?.();
+    Object.assign(form, initialForm());
+    void list.load();
+  }
+
+  /** The batch search's confirm: true when the dialog may close. */
+  async function confirmBatchSearch(): Promise<boolean> {
+    const text = batchSearchForm.trackingNumbers;
+    if (text.trim() === "") {
+      showMessage("请输入要搜索的单号", { type: "warning" });
+      return true;
+    }
+    const numbers = splitNumbers(text);
+    if (numbers.length === 0) {
+      showMessage("请输入有效的单号", { type: "warning" });
+      return true;
+    }
+    if (numbers.length > BATCH_SEARCH_LIMIT) {
+      showMessage("单号数量不能超过1000个", { type: "warning" });
+      return true;
+    }
+    form.fileNo = numbers.join(",");
+    // A failed load reports itself and keeps the dialog open with its numbers.
+    if (!(await list.load())) return false;
+    showMessage(t("permitManagement.batchSearchDialog.searchComplete", { count: numbers.length }), {
+      type: "success",
+    });
+    return true;
+  }
+
+  function openBatchSearchDialog() {
+    openServiceDialog({
+      title: t("permitManagement.batchSearchDialog.title"),
+      width: "600px",
+      hideFooter: true,
+      contentRenderer: ({ options, index }) =>
+        h(BatchSearchDialog, {
+          formData: batchSearchForm,
+          onReset: () => (batchSearchForm.trackingNumbers = ""),
+          onConfirm: async () => {
+            if (await confirmBatchSearch()) closeServiceDialog(options, index);
+          },
+        }),
+    });
+  }
+
+  async function handleSingleExport(file: PermitFile) {
+    try {
+      expectReply(await exportPermitFile(file.id));
+    } catch (error) {
+      logFailure("导出失败:", error);
+      showMessage(failureText(error, "导出失败"), { type: "error" });
+      return;
+    }
+    showMessage("导出记录已更新，开始下载PDF文件", { type: "success" });
+    downloadPdfFile(file.publicUrl, permitFileName(file)).catch((error: unknown) =>
+      showMessage(`下载PDF失败: ${failureText(error, "未知错误")}`, { type: "error" }),
+    );
+    void list.load();
+  }
+
+  async function handleBatchExport() {
+    const files = selectedFiles.value;
+    if (files.length === 0) {
+      showMessage("请选择要导出的文件", { type: "warning" });
+      return;
+    }
+    if (batchExporting.value) return;
+    batchExporting.value = true;
+    try {
+      expectReply(await batchExportPermitFiles(files.map((file) => file.id)));
+    } catch (error) {
+      logFailure("批量导出失败:", error);
+      showMessage(failureText(error, "批量导出失败"), { type: "error" });
+      batchExporting.value = false;
+      return;
+    }
+    try {
+      showMessage(`批量导出记录已更新，开始下载 ${files.length} 个文件`, { type: "success" });
+      await batchDownloadPermitPdfs(files, t);
+      void list.load();
+    } finally {
+      batchExporting.value = false;
+    }
+  }
+
+  function handlePreview(file: PermitFile) {
+    previewFile.value = file;
+    previewVisible.value = true;
+  }
+
+  function closePreview() {
+    previewVisible.value = false;
+    previewFile.value = null;
+  }
+
+  return {
+    t,
+    form,
+    loading,
+    dataList: list.rows,
+    pagerConfig,
+    columns,
+    gridRef,
+    statusTypeOptions,
+    selectedFiles,
+    batchExporting,
+    previewVisible,
+    previewFile,
+    batchSearchForm,
+    onSearch,
+    handlePageChange,
+    resetForm,
+    handleSelectionChange,
+    handleSingleExport,
+    handleBatchExport,
+    handlePreview,
+    closePreview,
+    openBatchSearchDialog,
+    confirmBatchSearch,
+  };
+}

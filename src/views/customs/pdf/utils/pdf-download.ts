@@ -1,0 +1,223 @@
+/**
+ * Permit PDFs fetched straight from their public addresses (no base URL, no sign-in token, no
+ * reply envelope): one document saved as it is, or many packed into one ZIP with a CSV index
+ * and, when some could not be fetched, a list of the failures. A progress box of the page's own
+ * stands over the screen while a package is built.
+ */
+import type { PermitFile } from "@/api/pdf";
+import { logFailure } from "@/core/failure";
+import { showMessage } from "@/core/message";
+import { runBatch } from "@/utils/batch-runner";
+import { saveFile } from "@/utils/save-file";
+import { zipFiles, type ZipEntry } from "@/utils/zip";
+import {
+  batchCompleteText,
+  buildFailureList,
+  buildPermitCsvIndex,
+  isWebAddress,
+  packageName,
+  permitFileName,
+} from "./permit.logic";
+
+type Translate = (key: string, named?: Record<string, unknown>) => string;
+
+/** Documents fetched at the same time in a package. */
+export const MAX_CONCURRENT = 5;
+/** Time allowed for one attempt until the answer's head has arrived. */
+export const ATTEMPT_TIMEOUT_MS = 30000;
+/** Further attempts after a failed one. */
+export const RETRY_COUNT = 3;
+export const RETRY_PAUSE_MS = 1000;
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Refuses an address that is not "http:" or "https:" before anything is fetched. */
+function webAddress(address: unknown): string {
+  if (!isWebAddress(address)) throw new Error("PDF地址无效");
+  return address;
+}
+
+/** One attempt: the head within the time allowed, a 2xx status and a body that is not empty. */
+async function fetchPdfOnce(address: string): Promise<Blob> {
+  const controller = new AbortController();
+  const timer = setTimeout(
+    () => controller.abort(new Error(`下载超时（${ATTEMPT_TIMEOUT_MS / 1000}秒）`)),
+    ATTEMPT_TIMEOUT_MS,
+  );
+  let response: Response;
+  try {
+    response = await fetch(address, {
+      headers: { Accept: "application/pdf" },
+      signal: controller.signal,
+    });
+  } finally {
+    clearTimeout(timer);
+  }
+  if (!response.ok) throw new Error(`HTTP error! status: ${response.status}`);
+  const body = await response.blob();
+  if (body.size === 0) throw new Error("文件大小为0");
+  if (body.type && !body.type.includes("pdf") && !body.type.includes("application/octet-stream")) {
+    console.warn(`文件类型可能不正确: ${body.type}`);
+  }
+  return body;
+}
+
+/** Fetches a PDF, trying again after a pause while retries are left; fails with the last error. */
+export async function fetchPdfWithRetry(address: unknown, retries = RETRY_COUNT): Promise<Blob> {
+  const url = webAddress(address);
+  try {
+    return await fetchPdfOnce(url);
+  } catch (error) {
+    if (retries <= 0) throw error;
+    console.warn(`下载失败，正在重试... 剩余重试次数: ${retries}`);
+    await pause(RETRY_PAUSE_MS);
+    return fetchPdfWithRetry(url, retries - 1);
+  }
+}
+
+/** Fetches one PDF (no time limit, no retry) and saves it under the given name. */
+export async function downloadPdfFile(address: unknown, fileName: string): Promise<void> {
+  try {
+    const response = await fetch(webAddress(address), { headers: { Accept: "application/pdf" } });
+    if (!response.ok) throw new Error(`HTTP error! status: ${response.status}`);
+    const body = await response.blob();
+    if (!body.type.includes("pdf")) console.warn(`文件类型可能不正确: ${body.type}`);
+    saveFile(body, fileName, undefined, "permit.pdf");
+  } catch (error) {
+    logFailure(`下载文件失败: ${fileName}`, error);
+    throw error;
+  }
+}
+
+/** The progress box of a package: a title, a bar and a line of counts, over everything. */
+export class DownloadProgressOverlay {
+  private box: HTMLElement | null = null;
+  private bar: HTMLElement | null = null;
+  private line: HTMLElement | null = null;
+
+  constructor(private readonly t: Translate) {}
+
+  show(total: number): void {
+    this.hide();
+    const box = document.createElement("div");
+    box.className = "permit-download-overlay";
+    box.setAttribute("role", "status");
+    Object.assign(box.style, {
+      position: "fixed",
+      top: "50%",
+      left: "50%",
+      transform: "translate(-50%, -50%)",
+      zIndex: "10000",
+      minWidth: "400px",
+      padding: "20px 24px",
+      background: "var(--el-bg-color-overlay, #fff)",
+      color: "var(--el-text-color-primary, #303133)",
+      borderRadius: "8px",
+      boxShadow: "0 8px 24px rgba(0, 0, 0, 0.2)",
+    });
+    const title = document.createElement("div");
+    title.textContent = this.t("permitManagement.downloadingPdfFiles");
+    title.style.fontWeight = "600";
+    const track = document.createElement("div");
+    Object.assign(track.style, {
+      height: "8px",
+      margin: "14px 0 10px",
+      background: "var(--el-fill-color, #f0f2f5)",
+      borderRadius: "4px",
+      overflow: "hidden",
+    });
+    const bar = document.createElement("div");
+    bar.className = "permit-download-bar";
+    Object.assign(bar.style, {
+      width: "0%",
+      height: "100%",
+      background: "var(--el-color-primary, #409eff)",
+      transition: "width 0.2s",
+    });
+    track.appendChild(bar);
+    const line = document.createElement("div");
+    line.className = "permit-download-line";
+    line.style.fontVariantNumeric = "tabular-nums";
+    line.textContent = `0 / ${total}`;
+    box.append(title, track, line);
+    document.body.appendChild(box);
+    this.box = box;
+    this.bar = bar;
+    this.line = line;
+  }
+
+  update(done: number, total: number, label?: string): void {
+    if (!this.box || !this.bar || !this.line) return;
+    this.bar.style.width = `${total > 0 ? Math.round((done / total) * 100) : 0}%`;
+    this.line.textContent = `${done} / ${total}${label ? ` - ${label}` : ""}`;
+  }
+
+  hide(): void {
+    this.box?.remove();
+    this.box = this.bar = this.line = null;
+  }
+}
+
+/**
+ * Fetches the documents in groups of five (the next group once the whole group has settled),
+ * packs what arrived with its CSV index and the failure list, saves the package and reports the
+ * counts. Never fails towards its caller.
+ */
+export async function batchDownloadPermitPdfs(
+  files: readonly PermitFile[],
+  t: Translate,
+): Promise<void> {
+  if (files.length === 0) {
+    showMessage(t("permitManagement.noFilesToDownload"), { type: "warning" });
+    return;
+  }
+  const overlay = new DownloadProgressOverlay(t);
+  overlay.show(files.length);
+  try {
+    const outcome = await runBatch(files, (file) => fetchPdfWithRetry(file.publicUrl), {
+      concurrency: MAX_CONCURRENT,
+      inGroups: true,
+      fallback: "未知错误",
+      check: () => {},
+      onProgress: ({ done, total, item, succeeded }) => {
+        const label = permitFileName(item).replace(/\.pdf$/, "");
+        overlay.update(done, total, succeeded ? label : `${label} (失败)`);
+      },
+    });
+    const fetched = outcome.done.map(({ item }) => item);
+    const entries: ZipEntry[] = outcome.done.map(({ item, value }) => ({
+      name: permitFileName(item),
+      data: value,
+    }));
+    if (fetched.length > 0) {
+      entries.push({
+        name: `${t("permitManagement.fileInfo")}.csv`,
+        data: buildPermitCsvIndex(fetched, t),
+      });
+    }
+    if (outcome.failed.length > 0) {
+      entries.push({
+        name: `${t("permitManagement.downloadFailedList")}.txt`,
+        data: buildFailureList(
+          outcome.failed.map(({ item, reason }) => ({ file: item, error: reason })),
+          t,
+        ),
+      });
+    }
+    overlay.update(files.length, files.length, t("permitManagement.generatingZipFile"));
+    const archive = await zipFiles(entries, { level: 6 });
+    saveFile(archive, packageName(t), "application/zip", "permits.zip");
+    overlay.hide();
+    if (fetched.length > 0) {
+      showMessage(batchCompleteText(t, fetched.length, outcome.failed.length), {
+        type: "success",
+      });
+    } else {
+      showMessage(t("permitManagement.allFilesDownloadFailed"), { type: "error" });
+    }
+  } catch (error) {
+    overlay.hide();
+    logFailure("批量下载失败:", error);
+    showMessage(t("permitManagement.batchDownloadError"), { type: "error" });
+  }
+}

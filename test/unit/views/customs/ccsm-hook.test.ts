@@ -1,0 +1,305 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { defineComponent, h } from "vue";
+import { flushPromises, mount } from "@vue/test-utils";
+import { setActivePinia } from "pinia";
+import { store } from "@/core/stores";
+import { i18nInstance } from "@/core/i18n";
+import { getUserStore } from "@/core/stores/user";
+
+vi.mock("@/core/http", () => import("../../../support/recording-client"));
+vi.mock("@/core/message", () => ({ showMessage: vi.fn() }));
+const { sent, answerWith, resetRecording } = await import("../../../support/recording-client");
+const { showMessage } = await import("@/core/message");
+const { useCCSM } = await import("@/views/customs/ccsm/utils/hook");
+
+type Screen = ReturnType<typeof useCCSM>;
+type Reply = { status?: number; data?: unknown };
+
+const rows = [
+  { id: 11, tracking_number: "570100000001", customs_notes: "old", status: 5 },
+  { id: 12, tracking_number: "570100000002", customs_notes: "", status: 2 },
+  { id: 13, tracking_number: "570100000003", status: 4 },
+];
+
+let replies: Record<string, (data: unknown) => Reply> = {};
+
+function answerScreen() {
+  answerWith((request) => {
+    const path = request.url.split("/api/v1/")[1];
+    const own = Object.entries(replies).find(([prefix]) => path.startsWith(prefix));
+    if (own) return own[1](request.data);
+    if (path === "customs/status") {
+      const page = Number(new URLSearchParams(request.query).get("page"));
+      return { data: { success: true, data: { list: structuredClone(rows), total: 3, page } } };
+    }
+    return { data: { success: true, data: [] } };
+  });
+}
+
+async function mountScreen(): Promise<Screen> {
+  let screen!: Screen;
+  mount(
+    defineComponent({
+      setup() {
+        screen = useCCSM();
+        return () => h("div");
+      },
+    }),
+    { global: { plugins: [i18nInstance] } },
+  );
+  await flushPromises();
+  return screen;
+}
+
+const listQueries = () =>
+  sent.filter((r) => r.url.endsWith("/customs/status")).map((r) => new URLSearchParams(r.query));
+const lastQuery = () => listQueries().at(-1)!;
+const toasts = () =>
+  vi.mocked(showMessage).mock.calls.map(([text, options]) => [text, options?.type]);
+
+beforeEach(() => {
+  setActivePinia(store);
+  getUserStore().SET_ROLES(["admin"]);
+  resetRecording();
+  replies = {};
+  vi.mocked(showMessage).mockClear();
+  vi.spyOn(console, "error").mockImplementation(() => {});
+  vi.spyOn(console, "warn").mockImplementation(() => {});
+  answerScreen();
+});
+
+describe("the list", () => {
+  it("loads at mount with the carriers and customers, every filter sent empty", async () => {
+    const screen = await mountScreen();
+    expect(sent.map((r) => r.url.split("/api/v1/")[1]).sort()).toEqual([
+      "customs/status",
+      "system/user/exclient/all",
+      "waybill/express/all",
+    ]);
+    expect([...lastQuery().keys()]).toHaveLength(18);
+    expect(lastQuery().get("page")).toBe("1");
+    expect(lastQuery().get("pageSize")).toBe("20");
+    expect(screen.dataList.value.map((row) => row.id)).toEqual([11, 12, 13]);
+    expect(screen.pagerConfig.total).toBe(3);
+  });
+
+  it("takes a bare list of rows as the whole list", async () => {
+    replies["customs/status"] = () => ({ data: structuredClone(rows) });
+    const screen = await mountScreen();
+    expect(screen.dataList.value).toHaveLength(3);
+    expect(screen.pagerConfig.total).toBe(3);
+  });
+
+  it.each([
+    [{ status: 502, data: "" }, "获取通关状况列表失败 (HTTP 502)"],
+    [{ data: { success: false, message: "无权查看" } }, "无权查看"],
+  ])("shows a failed load as an empty list and says why %#", async (reply, text) => {
+    replies["customs/status"] = () => reply;
+    const screen = await mountScreen();
+    expect(screen.dataList.value).toEqual([]);
+    expect(screen.pagerConfig.total).toBe(0);
+    expect(toasts()).toContainEqual([text, "error"]);
+  });
+});
+
+describe("statistics of one master waybill", () => {
+  it("filters the list by the trimmed number from page 1, then fills the card", async () => {
+    const screen = await mountScreen();
+    screen.handlePageChange({ currentPage: 4, pageSize: 50 });
+    replies["customs/mawb/"] = () => ({
+      data: { success: true, data: { totalCount: 9, permitCount: 7, spCount: 0 } },
+    });
+    screen.form.hawb = "H1";
+    screen.statisticsForm.mawb = "  A/B ";
+    await screen.handleGetStatistics();
+    expect(lastQuery().get("mawb")).toBe("A/B");
+    expect(lastQuery().get("hawb")).toBe("H1");
+    expect(lastQuery().get("page")).toBe("1");
+    expect(sent.at(-1)?.url).toMatch(/\/customs\/mawb\/A%2FB\/statistics$/);
+    expect(screen.statisticsResult).toMatchObject({
+      show: true,
+      totalCount: 9,
+      permitCount: 7,
+      declareCount: 0,
+    });
+
+    screen.statisticsForm.mawb = " ";
+    screen.handleMawbInput();
+    expect(screen.statisticsResult.show).toBe(false);
+    expect(screen.statisticsResult.totalCount).toBeNull();
+    expect(screen.form.mawb).toBe("A/B");
+  });
+
+  it("warns without a number, and reports a refused answer leaving the card as it was", async () => {
+    const screen = await mountScreen();
+    const loads = listQueries().length;
+    await screen.handleGetStatistics();
+    expect(toasts()).toContainEqual(["请输入MAWB主单号", "warning"]);
+    expect(listQueries()).toHaveLength(loads);
+
+    replies["customs/mawb/"] = () => ({ data: { success: false, message: "主单不存在" } });
+    screen.statisticsForm.mawb = "M9";
+    await screen.handleGetStatistics();
+    expect(toasts()).toContainEqual(["主单不存在", "error"]);
+    expect(screen.statisticsResult.show).toBe(false);
+  });
+});
+
+describe("batch search", () => {
+  it("searches the numbers on the current page and clears the master waybill", async () => {
+    const screen = await mountScreen();
+    screen.handlePageChange({ currentPage: 3, pageSize: 20 });
+    await flushPromises();
+    screen.form.mawb = "M1";
+    screen.batchSearchForm.trackingNumbers = "A1, A2\nA3  A4";
+    await screen.confirmBatchSearch();
+    expect(lastQuery().get("hawb")).toBe("A1,A2,A3,A4");
+    expect(lastQuery().get("mawb")).toBe("");
+    expect(lastQuery().get("page")).toBe("3");
+    expect(toasts()).toContainEqual(["批量搜索完成，共搜索 4 个单号", "success"]);
+  });
+
+  it.each([
+    ["blanks", "   ", "请输入要搜索的单号"],
+    ["separators only", ", ,\n", "请输入有效的单号"],
+    [
+      "1001 numbers",
+      Array.from({ length: 1001 }, (_, i) => `N${i}`).join("\n"),
+      "单次搜索单号数量不能超过1000个",
+    ],
+  ])("refuses %s with a warning and loads nothing", async (_, text, warning) => {
+    const screen = await mountScreen();
+    const loads = listQueries().length;
+    screen.batchSearchForm.trackingNumbers = text;
+    await screen.confirmBatchSearch();
+    expect(toasts()).toContainEqual([warning, "warning"]);
+    expect(listQueries()).toHaveLength(loads);
+  });
+
+  it("does not report a search whose load failed", async () => {
+    const screen = await mountScreen();
+    replies["customs/status"] = () => ({ status: 500, data: "" });
+    screen.batchSearchForm.trackingNumbers = "A1";
+    await screen.confirmBatchSearch();
+    expect(toasts().map(([text]) => text)).not.toContain("批量搜索完成，共搜索 1 个单号");
+  });
+});
+
+describe("notes", () => {
+  const notesColumn = { field: "customs_notes" };
+
+  it("saves every closing of the notes editor, changed or not", async () => {
+    const screen = await mountScreen();
+    const row = screen.dataList.value[0];
+    await screen.handleEditClosed({ row, column: notesColumn });
+    await screen.handleEditClosed({ row, column: { field: "billing_party" } });
+    const saves = sent.filter((r) => r.method === "put");
+    expect(saves.map((r) => [r.url.split("/api/v1/")[1], r.data])).toEqual([
+      ["customs/status/11/notes", { customs_notes: "old" }],
+    ]);
+    expect(toasts()).toContainEqual(["保存成功", "success"]);
+  });
+
+  it("keeps the typed note without reloading when the save fails, and marks it unsaved", async () => {
+    const screen = await mountScreen();
+    const reopenEdit = vi.fn();
+    screen.gridRef.value = { clearCheckboxRow: vi.fn(), reopenEdit, updateData: vi.fn() };
+    replies["customs/status/12/notes"] = () => ({
+      data: { success: false, message: "备考过长" },
+    });
+    const row = screen.dataList.value[1];
+    row.customs_notes = "typed note";
+    const loads = listQueries().length;
+    await screen.handleEditClosed({ row, column: notesColumn });
+    expect(toasts()).toContainEqual(["保存失败: 备考过长", "error"]);
+    expect(listQueries()).toHaveLength(loads);
+    expect(screen.dataList.value[1].customs_notes).toBe("typed note");
+    expect(screen.unsavedNotes.has(12)).toBe(true);
+    expect(reopenEdit).toHaveBeenCalledWith(row, "customs_notes");
+    await screen.handleEditClosed({ row, column: notesColumn });
+    expect(reopenEdit).toHaveBeenCalledTimes(1);
+
+    delete replies["customs/status/12/notes"];
+    await screen.handleEditClosed({ row, column: notesColumn });
+    expect(screen.unsavedNotes.has(12)).toBe(false);
+  });
+
+  it("gives a customer no save: a warning and a reload", async () => {
+    getUserStore().SET_ROLES(["ExClient"]);
+    const screen = await mountScreen();
+    expect(screen.isCustomerUser.value).toBe(true);
+    const loads = listQueries().length;
+    await screen.handleEditClosed({ row: screen.dataList.value[0], column: notesColumn });
+    await flushPromises();
+    expect(sent.filter((r) => r.method === "put")).toEqual([]);
+    expect(toasts()).toContainEqual(["客户用户无权限编辑备注", "warning"]);
+    expect(listQueries()).toHaveLength(loads + 1);
+  });
+});
+
+describe("retain after permit", () => {
+  it("warns with no ticked row, else sends the ticked ids and the flag and reloads", async () => {
+    const screen = await mountScreen();
+    await screen.handleBatchRetainAfterPermit(true);
+    expect(toasts()).toContainEqual(["请先选择要操作的记录", "warning"]);
+    expect(sent.filter((r) => r.url.endsWith("/batch-retain"))).toEqual([]);
+
+    const [a, b] = screen.dataList.value;
+    screen.handleSelectionChange({ records: [b, a] });
+    const loads = listQueries().length;
+    await screen.handleBatchRetainAfterPermit(false);
+    expect(sent.at(-1)?.data).toEqual({ ids: [12, 11], retain_after_permit: false });
+    expect(toasts()).toContainEqual(["成功将 2 条记录的许可后保留状态设置为：否", "success"]);
+    await flushPromises();
+    expect(listQueries()).toHaveLength(loads + 1);
+  });
+});
+
+describe("batch status change", () => {
+  it("refuses to open without a ticked row and to send without a status or a reason", async () => {
+    const screen = await mountScreen();
+    screen.openStatusUpdateDialog();
+    expect(screen.statusUpdateDialogVisible.value).toBe(false);
+    expect(toasts()).toContainEqual(["请先选择要修改状态的记录", "warning"]);
+
+    screen.handleSelectionChange({ records: [screen.dataList.value[0]] });
+    screen.openStatusUpdateDialog();
+    expect(screen.statusUpdateDialogVisible.value).toBe(true);
+    await screen.confirmStatusUpdate();
+    screen.statusUpdateForm.status = 5;
+    screen.statusUpdateForm.reason = "   ";
+    await screen.confirmStatusUpdate();
+    expect(toasts()).toContainEqual(["请选择要修改的状态", "warning"]);
+    expect(toasts()).toContainEqual(["请输入修改原因", "warning"]);
+    expect(sent.filter((r) => r.url.endsWith("/batch-update-status"))).toEqual([]);
+  });
+
+  it("sends one request with the ticked ids; a refusal keeps the dialog and its input", async () => {
+    const screen = await mountScreen();
+    const [a, , c] = screen.dataList.value;
+    screen.handleSelectionChange({ records: [c, a] });
+    screen.openStatusUpdateDialog();
+    Object.assign(screen.statusUpdateForm, { status: 20, reason: " 误操作修正 " });
+    replies["customs/status/batch-update-status"] = () => ({
+      data: { success: false, message: "已取消的订单不能修改状态" },
+    });
+    await screen.confirmStatusUpdate();
+    const changes = sent.filter((r) => r.url.endsWith("/batch-update-status"));
+    expect(changes.map((r) => r.data)).toEqual([
+      { ids: [13, 11], status: 20, reason: " 误操作修正 " },
+    ]);
+    expect(toasts()).toContainEqual(["批量修改状态失败: 已取消的订单不能修改状态", "error"]);
+    expect(screen.statusUpdateDialogVisible.value).toBe(true);
+    expect(screen.statusUpdateForm).toEqual({ status: 20, reason: " 误操作修正 " });
+    expect(screen.statusUpdating.value).toBe(false);
+
+    delete replies["customs/status/batch-update-status"];
+    const loads = listQueries().length;
+    await screen.confirmStatusUpdate();
+    expect(toasts()).toContainEqual(["成功修改 2 条记录的状态", "success"]);
+    expect(screen.statusUpdateDialogVisible.value).toBe(false);
+    expect(screen.statusUpdateForm).toEqual({ status: undefined, reason: "" });
+    await flushPromises();
+    expect(listQueries()).toHaveLength(loads + 1);
+  });
+});
