@@ -24,7 +24,7 @@ bench(
           customs.browser,
           `${customs.url}?rows=${count}`,
           `customs grid, ${count.toLocaleString("en-US")} rows`,
-          "39 columns, plain rows",
+          { render: "39 columns, plain rows" },
         );
       }
     } finally {

@@ -1,24 +1,78 @@
-import { execSync } from "node:child_process";
-import { readFileSync } from "node:fs";
+import { readFileSync, readdirSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { bench, report } from "./report";
+import { productionBuild } from "./bench-page";
 
-bench("first screen download size", () => {
+interface ManifestChunk {
+  file: string;
+  css?: string[];
+  imports?: string[];
+  isEntry?: boolean;
+}
+
+bench("first screen download size", async () => {
   const dist = "dist";
-  execSync("npx vite build", { stdio: "ignore" });
-  const html = readFileSync(join(dist, "index.html"), "utf8");
-  const assets = [...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.(?:js|css))"/g)].map(
-    (m) => m[1],
+  await productionBuild({ build: { manifest: true } });
+  const manifest = JSON.parse(readFileSync(join(dist, ".vite/manifest.json"), "utf8")) as Record<
+    string,
+    ManifestChunk
+  >;
+  const gzip = (file: string) => gzipSync(readFileSync(join(dist, file)), { level: 9 }).length;
+  const kib = (bytes: number) => bytes / 1024;
+  const sum = (files: Iterable<string>) =>
+    [...files].reduce((total, file) => total + gzip(file), 0);
+
+  // A chunk with every chunk it imports statically: what the browser fetches before it runs.
+  const withImports = (key: string, into = new Set<string>()) => {
+    const chunk = manifest[key];
+    if (!chunk || into.has(chunk.file)) return into;
+    into.add(chunk.file);
+    for (const imported of chunk.imports ?? []) withImports(imported, into);
+    return into;
+  };
+  const entryKey = Object.keys(manifest).find((key) => manifest[key].isEntry)!;
+  const firstScripts = withImports(entryKey);
+  const firstStyles = new Set(
+    [...firstScripts].flatMap((file) => {
+      const chunk = Object.values(manifest).find((item) => item.file === file);
+      return chunk?.css ?? [];
+    }),
   );
-  let js = 0;
-  let css = 0;
-  for (const asset of new Set(assets)) {
-    const size = gzipSync(readFileSync(join(dist, asset)), { level: 9 }).length;
-    if (asset.endsWith(".js")) js += size;
-    else css += size;
-  }
-  report("first screen scripts (gzip)", js / 1024, "KiB", "entry script and its preloads");
-  report("first screen styles (gzip)", css / 1024, "KiB");
-  report("first screen total (gzip)", (js + css) / 1024, "KiB", "full UI and grid kits included");
+  const signIn = [...withImports("src/views/login/index.vue")].filter((f) => !firstScripts.has(f));
+  const allScripts = readdirSync(join(dist, "assets"))
+    .filter((file) => file.endsWith(".js"))
+    .map((file) => `assets/${file}`);
+  const catalogues = readdirSync(join(dist, "locales")).map((file) => `locales/${file}`);
+
+  const js = sum(firstScripts);
+  const css = sum(firstStyles);
+  const whole = sum(allScripts);
+  const json = sum(catalogues);
+  report(
+    "first screen scripts (gzip)",
+    kib(js),
+    "KiB",
+    "entry script and its preloads; goal 450 KiB; before 447.5 KiB (main at 4cfbeca; the 472.5 KiB printed before came from a development-mode build)",
+  );
+  report(
+    "  of the whole build's scripts (gzip)",
+    kib(whole),
+    "KiB",
+    `${((js / whole) * 100).toFixed(1)} % of it is on the first screen; ${allScripts.length} files`,
+  );
+  report("sign-in page's own scripts (gzip)", kib(sum(signIn)), "KiB", "fetched by its route");
+  report("first screen styles (gzip)", kib(css), "KiB", "before 49.01 KiB");
+  report(
+    "catalogues fetched at start (gzip)",
+    kib(json),
+    "KiB",
+    `${catalogues.length} JSON files beside the page`,
+  );
+  report(
+    "first screen total (gzip)",
+    kib(js + css + json),
+    "KiB",
+    "scripts, styles and catalogues; the rest of the UI kit and the grid kits load on first use",
+  );
 });

@@ -1,27 +1,40 @@
 /**
  * One way to measure a grid page built under bench/<folder>/: the page loads its kits and rows,
  * sets `benchReady`, draws on `startRender()` and sets `benchRender` (its time in ms, or -1 when
- * no row was drawn). Figures: the first render, the script heap before and after drawing, and a
- * scroll from top to bottom in at most 300 steps with the script, layout and task time per step.
+ * no row was drawn); a page that also has `clearRender()` takes the grid away again, so that it
+ * can be drawn a second time in the same page. Figures: the first render (and the second), the
+ * script heap before and after drawing, a scroll from top to bottom in at most 300 steps, and
+ * where the main thread's time goes in a scroll step, read from a trace.
+ *
+ * Chromium here has no GPU and rasterises in software, on its raster threads; their time is
+ * printed beside each step and stays near 1 ms, so no flag that brings rasterising closer to a
+ * desktop's would change these figures: a step's cost is the main thread's (script, the style
+ * and layout the grid asks for when it reads sizes after drawing, and recording the paint).
  */
-import type { Browser, CDPSession } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { report } from "./report";
+import { timeLine, traceMainThread } from "./trace";
 
-/** The browser's running totals of script, layout and task time, in seconds. */
-async function metrics(cdp: CDPSession): Promise<Record<string, number>> {
-  const { metrics } = await cdp.send("Performance.getMetrics");
-  return Object.fromEntries(metrics.map((metric) => [metric.name, metric.value]));
-}
+/** Scroll steps traced for the breakdown (the frame times come from a whole scroll untraced). */
+const TRACED_STEPS = 60;
 
-/** Frames drawn while the grid body scrolls from top to bottom in steps of at least 400 px. */
-const scrollScript = async () => {
+type BenchWindow = { startRender(): void; clearRender?: () => void; benchRender: number };
+
+/**
+ * Frames drawn while the grid body scrolls from top to bottom in steps of 400 px (or 1/300 of
+ * the whole height, whichever is more: each step then shows rows not drawn before), at most
+ * `limit` steps.
+ */
+const scrollScript = async (limit: number) => {
   const body = document.querySelector(".vxe-table--main-wrapper .vxe-table--body-wrapper");
   const scroller = (body?.querySelector(".vxe-table--body-inner-wrapper") ?? body) as HTMLElement;
   const frames: number[] = [];
-  let last = performance.now();
   const height = scroller.scrollHeight;
   const step = Math.max(400, Math.floor(height / 300));
-  for (let y = 0; y < height; y += step) {
+  scroller.scrollTop = 0;
+  await new Promise((resolve) => requestAnimationFrame(resolve));
+  let last = performance.now();
+  for (let y = step; y < height && frames.length < limit; y += step) {
     scroller.scrollTop = y;
     await new Promise((resolve) => requestAnimationFrame(resolve));
     const now = performance.now();
@@ -37,44 +50,59 @@ const scrollScript = async () => {
   };
 };
 
-type BenchWindow = { startRender(): void; benchRender: number };
+async function openGridPage(browser: Browser, url: string): Promise<Page> {
+  const page = await browser.newPage({ viewport: { width: 1600, height: 900 } });
+  await page.goto(url);
+  await page.waitForFunction(() => "benchReady" in window, null, { timeout: 600000 });
+  return page;
+}
 
-/** A first page warms the browser (styles, fonts, code) so that each figure is the rows' own. */
+async function render(page: Page): Promise<number> {
+  await page.evaluate(() => (window as unknown as BenchWindow).startRender());
+  await page.waitForFunction(() => "benchRender" in window, null, { timeout: 600000 });
+  return page.evaluate(() => (window as unknown as BenchWindow).benchRender);
+}
+
+/** A first page warms the browser (its caches and the served files), not the measured pages. */
 export async function warmUp(browser: Browser, url: string): Promise<void> {
-  const warm = await browser.newPage({ viewport: { width: 1600, height: 900 } });
-  await warm.goto(url);
-  await warm.waitForFunction(() => "benchReady" in window, null, { timeout: 120000 });
-  await warm.evaluate(() => (window as unknown as BenchWindow).startRender());
-  await warm.waitForFunction(() => "benchRender" in window, null, { timeout: 120000 });
+  const warm = await openGridPage(browser, url);
+  await render(warm);
   await warm.close();
 }
 
-/** Draws one grid page and reports its figures under `label`; `note` follows the render time. */
+/** What each figure is compared with, printed after it. */
+export interface GridNotes {
+  render?: string;
+  scroll?: string;
+}
+
+/** Draws one grid page and reports its figures under `label`. */
 export async function measureGrid(
   browser: Browser,
   url: string,
   label: string,
-  note = "",
+  notes: GridNotes = {},
 ): Promise<void> {
-  const page = await browser.newPage({ viewport: { width: 1600, height: 900 } });
+  const page = await openGridPage(browser, url);
   try {
     const cdp = await page.context().newCDPSession(page);
-    await page.goto(url);
-    await page.waitForFunction(() => "benchReady" in window, null, { timeout: 600000 });
     await cdp.send("HeapProfiler.collectGarbage");
     const rowsHeap = (await cdp.send("Runtime.getHeapUsage")).usedSize;
-    await page.evaluate(() => (window as unknown as BenchWindow).startRender());
-    await page.waitForFunction(() => "benchRender" in window, null, { timeout: 600000 });
-    const render = await page.evaluate(() => (window as unknown as BenchWindow).benchRender);
+    const first = await render(page);
     await cdp.send("HeapProfiler.collectGarbage");
     const heap = (await cdp.send("Runtime.getHeapUsage")).usedSize;
-    await cdp.send("Performance.enable");
-    const before = await metrics(cdp);
-    const scroll = await page.evaluate(scrollScript);
-    const after = await metrics(cdp);
-    const perStep = (name: string) =>
-      (((after[name] ?? 0) - (before[name] ?? 0)) * 1000) / scroll.steps;
-    report(`${label}: first render`, render, "ms", note);
+    const scroll = await page.evaluate(scrollScript, Number.MAX_SAFE_INTEGER);
+    const traced = await traceMainThread(cdp, () => page.evaluate(scrollScript, TRACED_STEPS));
+    report(`${label}: first render`, first, "ms", notes.render ?? "");
+    if (await page.evaluate(() => "clearRender" in window)) {
+      await page.evaluate(() => (window as unknown as BenchWindow).clearRender?.());
+      report(
+        `${label}: drawn again in the same page`,
+        await render(page),
+        "ms",
+        "the grid's own cost; the rest of the first is the page's first grid",
+      );
+    }
     report(
       `${label}: script heap after drawing`,
       heap / 2 ** 20,
@@ -85,14 +113,26 @@ export async function measureGrid(
       `${label}: scroll step, median / worst`,
       `${scroll.median.toFixed(1)} / ${scroll.worst.toFixed(1)}`,
       "ms",
-      `${scroll.steps} steps, ${scroll.nodes} rows in the document`,
+      `${notes.scroll ? `${notes.scroll}; ` : ""}${scroll.steps} steps, ${scroll.nodes} rows in the document`,
     );
     report(
-      `${label}: per scroll step, script / layout / all`,
-      `${perStep("ScriptDuration").toFixed(1)} / ${perStep("LayoutDuration").toFixed(1)} / ${perStep("TaskDuration").toFixed(1)}`,
+      `${label}: one scroll step, main thread`,
+      timeLine(traced.time, traced.result.steps),
       "ms",
-      "the rest of a step is painting",
+      `; raster threads ${(traced.time.raster / traced.result.steps).toFixed(1)} ms`,
     );
+  } finally {
+    await page.close();
+  }
+}
+
+/** Where the first render of a fresh page goes, traced. */
+export async function traceFirstRender(browser: Browser, url: string, label: string) {
+  const page = await openGridPage(browser, url);
+  try {
+    const cdp = await page.context().newCDPSession(page);
+    const traced = await traceMainThread(cdp, () => render(page));
+    report(`${label}: first render, main thread`, timeLine(traced.time), "ms", "traced");
   } finally {
     await page.close();
   }

@@ -1,13 +1,16 @@
 import vue from "@vitejs/plugin-vue";
 import { bench } from "./report";
 import { openBenchPage } from "./bench-page";
-import { measureGrid, warmUp } from "./grid-measure";
+import { measureGrid, traceFirstRender, warmUp } from "./grid-measure";
 
-/** The same figures measured on the build before rows were kept plain and copies dropped. */
-const BEFORE: Record<number, string> = {
-  2000: "before: 630 ms",
-  20000: "before: 1300 ms",
-  100000: "before: 4300 ms, 194 MB; worst scroll step 27-53 ms",
+/**
+ * Measured with this bench on main before this round of work (e418386), built as users get it:
+ * the first render, and the scroll step's median / worst.
+ */
+const BEFORE: Record<number, { render: string; scroll: string }> = {
+  2000: { render: "560 ms", scroll: "45 / 125 ms" },
+  20000: { render: "720 ms", scroll: "58 / 147 ms" },
+  100000: { render: "850 ms, 70.5 MB", scroll: "59 / 137 ms" },
 };
 const GOAL: Record<number, string> = {
   2000: "goal 250 ms",
@@ -24,9 +27,13 @@ bench("order grid: the list's columns and cell renderers, 2,000 to 100,000 rows"
         browser,
         `${url}?rows=${count}${process.env.PLAIN ? "&plain=1" : ""}`,
         `${count.toLocaleString("en-US")} rows`,
-        `${GOAL[count]}; ${BEFORE[count]}`,
+        {
+          render: `${GOAL[count]}; before ${BEFORE[count].render}`,
+          scroll: `before ${BEFORE[count].scroll}`,
+        },
       );
     }
+    await traceFirstRender(browser, `${url}?rows=2000`, "2,000 rows");
   } finally {
     await close();
   }

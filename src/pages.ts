@@ -6,9 +6,11 @@
  */
 import { createViewMap } from "@/core/router/view-map";
 import type { ShellPages } from "@/core/router/pages";
+import { loadUiKit } from "@/core/ui-kit";
 
 export const shellPages: ShellPages = {
-  layout: () => import("@/layout/index.vue"),
+  // The layout's pages draw the whole UI kit: it is fetched together with the layout.
+  layout: () => Promise.all([import("@/layout/index.vue"), loadUiKit()]).then(([page]) => page),
   redirect: () => import("@/layout/redirect.vue"),
   frame: () => import("@/layout/frame.vue"),
   welcome: () => import("@/views/welcome/index.vue"),

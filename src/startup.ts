@@ -3,7 +3,6 @@
  * router, connection settings) are created when their modules load, before `startApp` runs.
  */
 import { createApp, nextTick, type App } from "vue";
-import ElementPlus from "element-plus";
 import "element-plus/dist/index.css";
 import { MotionDirective } from "@vueuse/motion";
 import VueTippy from "vue-tippy";
@@ -14,6 +13,7 @@ import "./styles/themes.css";
 import "./styles/message.css";
 import { installI18n, loadCatalogues } from "./core/i18n";
 import { registerGridKits } from "./core/grid-kits";
+import { installUiKit } from "./core/ui-kit";
 import "./core/connection";
 import { httpClient } from "./core/http";
 import { appRouter, providePages } from "./core/router";
@@ -25,7 +25,6 @@ import { appDirectives } from "./directives";
 import { FontIcon, RemoteIcon, StoredIcon, registerShellIcons } from "./components/ReIcon";
 import { Auth } from "./components/Auth";
 import { Perms } from "./components/Perms";
-import { KivoTable } from "./components/KivoTable";
 import { copyInitialTags } from "./core/stores/tags";
 import { httpSession } from "./core/stores/user";
 import { shellPages, viewLoaders } from "./pages";
@@ -65,8 +64,7 @@ export async function startApp(mountOn: string | Element = "#app"): Promise<App>
   // the first grid is drawn and loads the kits. Of the motion kit only its directive `motion` is
   // used: presets and components stay out.
   app.directive("motion", MotionDirective());
-  app.use(ElementPlus);
-  app.component("KivoTable", KivoTable);
+  installUiKit(app);
   installI18n(app);
   registerGridKits(app);
   // 12. Mount.

@@ -2,7 +2,7 @@
  * The order list's grid alone (its real columns and cell renderers), filled with generated
  * orders, for the render, memory and scroll figures. "?rows=2000" sets the number of rows.
  */
-import { createApp, h, markRaw, nextTick } from "vue";
+import { createApp, h, markRaw, nextTick, type App } from "vue";
 import "element-plus/dist/index.css";
 import zhCN from "../../locales/zh-CN.json";
 import enUS from "../../locales/en-US.json";
@@ -17,6 +17,8 @@ type BenchWindow = Window & {
   benchReady?: boolean;
   benchRender?: number;
   startRender?: () => void;
+  /** Takes the grid away again, so that the next render is the page's second. */
+  clearRender?: () => void;
 };
 const bench = window as BenchWindow;
 
@@ -30,14 +32,16 @@ void loadGridKits().then(() => {
   bench.benchReady = true;
 });
 
+let app: App | undefined;
+
 bench.startRender = () => {
   const start = performance.now();
-  createApp({
+  app = createApp({
     render: () => h(OrderGrid, { columns: orderColumns(), data: rows, height: 700, size: "small" }),
   })
     .use(i18nInstance)
-    .use({ install: registerGridKits })
-    .mount("#app");
+    .use({ install: registerGridKits });
+  app.mount("#app");
   void nextTick(() =>
     requestAnimationFrame(() =>
       requestAnimationFrame(() => {
@@ -46,4 +50,10 @@ bench.startRender = () => {
       }),
     ),
   );
+};
+
+bench.clearRender = () => {
+  app?.unmount();
+  app = undefined;
+  delete bench.benchRender;
 };

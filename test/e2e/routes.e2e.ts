@@ -44,6 +44,8 @@ describe("routes from the back end", () => {
     await page.reload();
     await page.waitForFunction(() => document.title === "用户管理 | Movra-System");
     expect(hashPath(page)).toBe("/system/user/index");
+    // The title comes with the navigation, the layout once its code and the UI kit are in.
+    await page.locator(".app-wrapper").first().waitFor();
     expect(await page.locator(".app-wrapper").count()).toBe(1);
   });
 

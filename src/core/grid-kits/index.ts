@@ -4,7 +4,8 @@
  * registered under its own name at start-up as an asynchronous component; the first one drawn
  * loads and installs both kits once (pager defaults, texts, theme), later ones draw at once.
  */
-import { defineAsyncComponent, type App, type Component } from "vue";
+import type { App } from "vue";
+import { fetchOnce, kitComponent, type KitComponents } from "../kit-loader";
 
 /** The names the two kits register, companion control kit first, then the grid kit. */
 export const GRID_KIT_COMPONENTS = [
@@ -110,33 +111,16 @@ export const GRID_KIT_COMPONENTS = [
   "VxeToolbar",
 ] as const;
 
-export type GridKitComponents = Record<string, Component>;
-
-let loading: Promise<GridKitComponents> | undefined;
+export type GridKitComponents = KitComponents;
 
 /** Fetches and installs both kits once; a failed fetch is tried again by the next grid. */
-export function loadGridKits(): Promise<GridKitComponents> {
-  loading ??= import("./install")
-    .then(({ installGridKits }) => installGridKits())
-    .catch((error: unknown) => {
-      loading = undefined;
-      throw error;
-    });
-  return loading;
-}
+export const loadGridKits: () => Promise<GridKitComponents> = fetchOnce(() =>
+  import("./install").then(({ installGridKits }) => installGridKits()),
+);
 
 /** Registers every grid component's name on the application; the kits load on first draw. */
 export function registerGridKits(app: App): void {
   for (const name of GRID_KIT_COMPONENTS) {
-    app.component(
-      name,
-      defineAsyncComponent(() =>
-        loadGridKits().then((components) => {
-          const component = components[name];
-          if (!component) throw new Error(`表格组件 ${name} 不存在`);
-          return component;
-        }),
-      ),
-    );
+    app.component(name, kitComponent(loadGridKits, name, "表格组件"));
   }
 }

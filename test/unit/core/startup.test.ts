@@ -152,9 +152,13 @@ describe("start-up", () => {
       "Auth",
       "Perms",
     ]);
-    // Step 9: the list table, under the tag "kivo-table".
+    // Step 9: the UI kit's components and the list table, under the tag "kivo-table", by name;
+    // the sign-in page's components at once, the rest with the layout.
+    const { ElForm } = await import("element-plus");
+    expect(app.component("ElForm")).toBe(ElForm);
+    expect(app.component("ElTable")).toHaveProperty("__asyncLoader");
     const { KivoTable } = await import("@/components/KivoTable");
-    expect(app.component("KivoTable")).toBe(KivoTable);
+    expect(app.component("KivoTable")).toHaveProperty("__asyncLoader");
     // The configuration and the three catalogues beside the page were read.
     expect(fetched.sort()).toEqual([
       "locales/en-US.json",
@@ -173,6 +177,9 @@ describe("start-up", () => {
     expect(hasIcon("ep/home-filled")).toBe(false);
     await import("@/layout/index.vue");
     expect(hasIcon("ep/home-filled")).toBe(true);
+    const { shellPages } = await import("@/pages");
+    await shellPages.layout();
+    expect(app.component("KivoTable")).toBe(KivoTable);
     app.unmount();
     vi.unstubAllGlobals();
   }, 30000);

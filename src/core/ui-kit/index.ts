@@ -1,0 +1,209 @@
+/**
+ * The UI kit. Its services and directives (toast messages, message boxes, notices, `loading`,
+ * `infinite-scroll`, `popover`) and the components that the sign-in page and the page root draw
+ * are installed at start-up. Every other component of the kit, and the list table "kivo-table"
+ * over the kit's table, is registered under its own name at start-up as an asynchronous
+ * component: the rest of the kit is fetched once, by the first of them drawn or by the layout,
+ * which loads it together with its own code. Once it is there, each name is given the kit's own
+ * component, so every page drawn after that gets exactly what a whole install would give it.
+ */
+import type { App, Plugin } from "vue";
+import {
+  ElAlert,
+  ElButton,
+  ElCheckbox,
+  ElConfigProvider,
+  ElDialog,
+  ElDropdown,
+  ElForm,
+  ElInfiniteScroll,
+  ElInput,
+  ElLoading,
+  ElMessage,
+  ElMessageBox,
+  ElNotification,
+  ElPopconfirm,
+  ElPopoverDirective,
+  ElProgress,
+  ElSwitch,
+} from "element-plus";
+import { fetchOnce, kitComponent, type KitComponents } from "../kit-loader";
+
+/** Every name the kit registers, in its own order, then the list table. */
+export const UI_KIT_COMPONENTS = [
+  "ElAffix",
+  "ElAlert",
+  "ElAutocomplete",
+  "ElAutoResizer",
+  "ElAvatar",
+  "ElAvatarGroup",
+  "ElBacktop",
+  "ElBadge",
+  "ElBreadcrumb",
+  "ElBreadcrumbItem",
+  "ElButton",
+  "ElButtonGroup",
+  "ElCalendar",
+  "ElCard",
+  "ElCarousel",
+  "ElCarouselItem",
+  "ElCascader",
+  "ElCascaderPanel",
+  "ElCheckTag",
+  "ElCheckbox",
+  "ElCheckboxButton",
+  "ElCheckboxGroup",
+  "ElCol",
+  "ElCollapse",
+  "ElCollapseItem",
+  "ElCollapseTransition",
+  "ElColorPickerPanel",
+  "ElColorPicker",
+  "ElConfigProvider",
+  "ElContainer",
+  "ElAside",
+  "ElFooter",
+  "ElHeader",
+  "ElMain",
+  "ElDatePicker",
+  "ElDatePickerPanel",
+  "ElDescriptions",
+  "ElDescriptionsItem",
+  "ElDialog",
+  "ElDivider",
+  "ElDrawer",
+  "ElDropdown",
+  "ElDropdownItem",
+  "ElDropdownMenu",
+  "ElEmpty",
+  "ElForm",
+  "ElFormItem",
+  "ElIcon",
+  "ElImage",
+  "ElImageViewer",
+  "ElInput",
+  "ElInputNumber",
+  "ElInputTag",
+  "ElInputOtp",
+  "ElLink",
+  "ElMenu",
+  "ElMenuItem",
+  "ElMenuItemGroup",
+  "ElSubMenu",
+  "ElPageHeader",
+  "ElPagination",
+  "ElPopconfirm",
+  "ElPopover",
+  "ElPopper",
+  "ElProgress",
+  "ElRadio",
+  "ElRadioButton",
+  "ElRadioGroup",
+  "ElRate",
+  "ElResult",
+  "ElRow",
+  "ElScrollbar",
+  "ElSelect",
+  "ElOption",
+  "ElOptionGroup",
+  "ElSelectV2",
+  "ElSkeleton",
+  "ElSkeletonItem",
+  "ElSlider",
+  "ElSpace",
+  "ElStatistic",
+  "ElCountdown",
+  "ElSteps",
+  "ElStep",
+  "ElSwitch",
+  "ElTable",
+  "ElTableColumn",
+  "ElTableV2",
+  "ElTabs",
+  "ElTabPane",
+  "ElTag",
+  "ElText",
+  "ElTimePicker",
+  "ElTimeSelect",
+  "ElTimeline",
+  "ElTimelineItem",
+  "ElTooltip",
+  "ElTransfer",
+  "ElTree",
+  "ElTreeSelect",
+  "ElTreeV2",
+  "ElUpload",
+  "ElWatermark",
+  "ElTour",
+  "ElTourStep",
+  "ElAnchor",
+  "ElAnchorLink",
+  "ElSegmented",
+  "ElMention",
+  "ElSplitter",
+  "ElSplitterPanel",
+  "KivoTable",
+] as const;
+
+/** Drawn by the sign-in page and the page root (dialog host, update notice, language menu). */
+const FIRST_SCREEN: Plugin[] = [
+  ElConfigProvider,
+  ElAlert,
+  ElButton,
+  ElCheckbox,
+  ElDialog,
+  ElDropdown,
+  ElForm,
+  ElInput,
+  ElPopconfirm,
+  ElProgress,
+  ElSwitch,
+];
+
+/** The services and directives, reachable from start-up. */
+const SERVICES: Plugin[] = [
+  ElInfiniteScroll,
+  ElLoading,
+  ElMessage,
+  ElMessageBox,
+  ElNotification,
+  ElPopoverDirective,
+];
+
+export type UiKitComponents = KitComponents;
+
+/** Applications whose names wait for the rest of the kit, with the names that wait. */
+const waiting = new Map<App, string[]>();
+let loaded: UiKitComponents | undefined;
+
+/** Fetches the rest of the kit once; a failed fetch is tried again by the next caller. */
+export const loadUiKit: () => Promise<UiKitComponents> = fetchOnce(() =>
+  import("./rest").then(({ restOfUiKit }) => {
+    const components = restOfUiKit();
+    for (const [app, names] of waiting) {
+      for (const name of names) {
+        const component = components[name];
+        if (component) app._context.components[name] = component;
+      }
+    }
+    waiting.clear();
+    loaded = components;
+    return components;
+  }),
+);
+
+/** Installs the services and the first screen's components; every other name waits. */
+export function installUiKit(app: App): void {
+  for (const plugin of [...FIRST_SCREEN, ...SERVICES]) app.use(plugin);
+  const names: string[] = [];
+  for (const name of UI_KIT_COMPONENTS) {
+    if (app.component(name)) continue;
+    if (loaded?.[name]) {
+      app.component(name, loaded[name]);
+      continue;
+    }
+    names.push(name);
+    app.component(name, kitComponent(loadUiKit, name, "界面组件"));
+  }
+  waiting.set(app, names);
+}
