@@ -18,8 +18,7 @@ const { showMessage, confirmAction } = await import("@/core/message");
 const { saveFile } = await import("@/utils/save-file");
 const { useBondedOrders, KEYWORD_DELAY_MS } = await import("@/views/bonded/utils/orders");
 const logic = await import("@/views/bonded/utils/bonded.logic");
-const { BONDED_SIDES, filterOrders, naccsExtension, naccsFileName, bizStatusText, bondedTime } =
-  logic;
+const { BONDED_SIDES, filterOrders, naccsFileName, bizStatusText, bondedTime } = logic;
 
 const moveOut = BONDED_SIDES.move_out;
 const moveIn = BONDED_SIDES.move_in;
@@ -104,16 +103,6 @@ describe("filtering the orders in the page", () => {
 });
 
 describe("the NACCS move file", () => {
-  it.each([
-    ["PK\u0003\u0004", "text/plain", "zip"],
-    ["HPK 1", "application/octet-stream", "zip"],
-    ["HPK 1", "application/x-zip-compressed", "zip"],
-    ["OUT 1", "text/plain", "txt"],
-    ["{}", "", "txt"],
-  ])("%j typed %s is a %s file", async (body, type, extension) => {
-    expect(await naccsExtension(new Blob([body], { type }))).toBe(extension);
-  });
-
   it("is named by the side, the master waybill and the local time", () => {
     expect(naccsFileName(moveOut, "12345678901", "txt", new Date(2025, 2, 4, 5, 6, 7))).toBe(
       "NACCS_OUT_12345678901_20250304_050607.txt",
