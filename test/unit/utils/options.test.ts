@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { answerWith, resetRecording, sent } from "../../support/recording-client";
+import { envelope } from "../../support/fake-http";
 import { loadCarrierOptions, loadCustomerOptions } from "@/utils/options";
 
 vi.mock("@/core/http", () => import("../../support/recording-client"));
 
 beforeEach(() => resetRecording());
 
-const reply =
-  (data: unknown, success = true) =>
-  () => ({ data: { success, message: "", data } });
+const reply = (data: unknown) => () => envelope(data);
+const refused = () => ({ data: { success: false, message: "" } });
 
 describe("carrier choices", () => {
   it("are every carrier: label the name, value the id, the code beside them", async () => {
@@ -20,7 +20,7 @@ describe("carrier choices", () => {
   });
 
   it.each([
-    ["a refused reply", reply(null, false), ""],
+    ["a refused reply", refused, ""],
     ["data that is not a list", reply({ list: [] }), "快递商列表不是列表"],
   ])("refuse %s", async (_, answer, message) => {
     answerWith(answer);

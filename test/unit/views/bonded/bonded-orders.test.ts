@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { defineComponent, h, nextTick, reactive } from "vue";
-import { flushPromises, mount } from "@vue/test-utils";
+import { nextTick, reactive } from "vue";
+import { flushPromises } from "@vue/test-utils";
 import { i18nInstance } from "@/core/i18n";
 import type { BondedOrder } from "@/api/bonded";
 import type { OrderFilters } from "@/views/bonded/utils/bonded.logic";
 import type { SentRequest } from "../../../support/fake-http";
+import { mountHook } from "../../../support/mount-hook";
 
 vi.mock("@/core/http", () => import("../../../support/recording-client"));
 vi.mock("@/core/message", () => ({ showMessage: vi.fn(), confirmAction: vi.fn() }));
@@ -137,18 +138,7 @@ async function mountOrders(
   path = "/bonded/move-out/orders",
 ) {
   route.current = reactive({ path, query });
-  let screen!: Orders;
-  mount(
-    defineComponent({
-      setup() {
-        screen = useBondedOrders("move_out");
-        return () => h("div");
-      },
-    }),
-    { global: { plugins: [i18nInstance] } },
-  );
-  await flushPromises();
-  return screen;
+  return (await mountHook(() => useBondedOrders("move_out"))).result;
 }
 
 const loads = () => sent.filter((r) => r.url.includes("/bonded/master/"));
