@@ -114,25 +114,20 @@ async function visitEveryScreen(page: Page, tree: RouteRecord[]) {
 }
 
 describe("every screen of the menu opens cleanly", () => {
-  it("as staff", { timeout: WHOLE_MENU_MS }, async () => {
+  it.each([
+    ["staff", "admin", "admin123", ["/express/list", "/customs/mawb/index", "/system/pca/index"]],
+    [
+      "a customer",
+      "client01",
+      "client123",
+      ["/express/list", "/waybill/mypool/index", "/customs/olt/index"],
+    ],
+  ])("as %s", { timeout: WHOLE_MENU_MS }, async (_, username, password, some) => {
     const { page } = session;
-    const tree = await signIn(page, "admin", "admin123");
+    const tree = await signIn(page, username, password);
     const { screens, visited, found } = await visitEveryScreen(page, tree);
     expect(found).toEqual({});
     expect(visited).toEqual(screens);
-    expect(visited).toEqual(
-      expect.arrayContaining(["/express/list", "/customs/mawb/index", "/system/pca/index"]),
-    );
-  });
-
-  it("as a customer", { timeout: WHOLE_MENU_MS }, async () => {
-    const { page } = session;
-    const tree = await signIn(page, "client01", "client123");
-    const { screens, visited, found } = await visitEveryScreen(page, tree);
-    expect(found).toEqual({});
-    expect(visited).toEqual(screens);
-    expect(visited).toEqual(
-      expect.arrayContaining(["/express/list", "/waybill/mypool/index", "/customs/olt/index"]),
-    );
+    expect(visited).toEqual(expect.arrayContaining(some));
   });
 });
