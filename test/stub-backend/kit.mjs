@@ -1,7 +1,7 @@
 // @ts-check
 /**
  * What every family's handlers use: the reply envelopes, paging, the signed-in user and the
- * customer's own rows, uploads and file answers. Families import their helpers from here only.
+ * customer's own rows, uploads, file answers and the workbooks they carry. Families import their helpers from here only.
  */
 
 /** @typedef {import("./fixtures/auth.mjs").StubUser} StubUser */
@@ -115,7 +115,7 @@ export function parseMultipart(raw, contentType) {
 /**
  * A file answer (blob): the bytes with their content type, offered for saving under a name.
  * @param {Buffer | string} data
- * @param {string} type  e.g. "application/vnd.openxmlformats-officedocument.spreadsheetml.sheet"
+ * @param {string} type  e.g. `XLSX_TYPE`
  * @param {string} name  the file name, any characters (sent as RFC 5987 UTF-8 too)
  * @returns {StubReply}
  */
@@ -129,4 +129,38 @@ export function fileReply(data, type, name) {
     },
     raw: data,
   };
+}
+
+/** The content type of a workbook (.xlsx). */
+export const XLSX_TYPE = "application/vnd.openxmlformats-officedocument.spreadsheetml.sheet";
+
+/**
+ * The bytes of a workbook of one sheet: the header row, then the rows (exceljs is loaded when
+ * first needed).
+ * @param {string} sheetName @param {unknown[]} headers @param {unknown[][]} rows
+ */
+export async function workbookBytes(sheetName, headers, rows) {
+  const { default: ExcelJS } = await import("exceljs");
+  const book = new ExcelJS.Workbook();
+  const sheet = book.addWorksheet(sheetName);
+  sheet.addRow(headers);
+  for (const row of rows) sheet.addRow(row);
+  return Buffer.from(await book.xlsx.writeBuffer());
+}
+
+/**
+ * The first sheet of an uploaded workbook; null when the bytes are no workbook or it holds no
+ * sheet (exceljs is loaded when first needed).
+ * @param {Buffer} data
+ * @returns {Promise<import("exceljs").Worksheet | null>}
+ */
+export async function firstSheet(data) {
+  const { default: ExcelJS } = await import("exceljs");
+  const book = new ExcelJS.Workbook();
+  try {
+    await book.xlsx.load(/** @type {any} */ (data));
+  } catch {
+    return null;
+  }
+  return book.worksheets[0] ?? null;
 }

@@ -215,7 +215,8 @@ export async function startStubServer(options = {}) {
       const path = url.pathname.slice(API_PREFIX.length);
       const { body, files } = readRequestBody(rawBody, req.headers["content-type"]);
       const fault = findFault(state.settings.faults, method, path);
-      state.log.push({
+      /** @type {import("./state.mjs").LogEntry} */
+      const entry = {
         method,
         path,
         query: url.search,
@@ -232,22 +233,32 @@ export async function startStubServer(options = {}) {
             }
           : {}),
         ...(fault ? { fault } : {}),
-      });
+      };
+      state.log.push(entry);
+      /** Answers the logged request, noting its status in the log. @param {import("./http.mjs").StubReply} reply */
+      const answer = (reply) => {
+        entry.status = reply.status ?? 200;
+        return sendReply(res, reply);
+      };
       if (state.settings.delayMs) await sleep(state.settings.delayMs);
       if (fault) {
         if (fault.delayMs) await sleep(fault.delayMs);
         const reply = faultReply(fault);
-        if (reply) return sendReply(res, reply);
+        if (reply) return answer(reply);
       }
       if (state.settings.status500) {
-        return send(res, 500, { success: false, message: "服务器内部错误" });
+        return answer({ status: 500, body: { success: false, message: "服务器内部错误" } });
       }
       if (state.settings.successFalse) {
-        return send(res, 200, { success: false, message: "操作失败（测试故障）" });
+        return answer({ body: { success: false, message: "操作失败（测试故障）" } });
       }
       const found = api.match(method, path);
-      if (!found)
-        return send(res, 404, { success: false, message: `未找到接口 ${method} ${path}` });
+      if (!found) {
+        return answer({
+          status: 404,
+          body: { success: false, message: `未找到接口 ${method} ${path}` },
+        });
+      }
       /** @type {import("./http.mjs").StubRequest} */
       const request = {
         method,
@@ -261,10 +272,11 @@ export async function startStubServer(options = {}) {
       };
       if (!found.public) {
         const user = signedInUser(state, request);
-        if (!user) return send(res, 401, { success: false, message: "未登录或登录已过期" });
+        if (!user)
+          return answer({ status: 401, body: { success: false, message: "未登录或登录已过期" } });
         request.user = user;
       }
-      return sendReply(res, await found.handler(request));
+      return answer(await found.handler(request));
     } catch (error) {
       return send(res, 500, {
         success: false,

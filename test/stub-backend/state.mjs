@@ -22,7 +22,8 @@
  *   body?: any,
  *   files?: { field: string, name: string, type: string, size: number }[],
  *   fault?: import("./faults.mjs").Fault,
- * }} LogEntry
+ *   status?: number,
+ * }} LogEntry  status: the answer's, once it is sent
  * @typedef {{ family: string, seed: () => Record<string, unknown> }} Seed
  */
 

@@ -16,6 +16,11 @@ export interface SentRequest {
 export type FakeAnswer = { status?: number; data?: unknown; delayMs?: number };
 export type FakeRoute = (request: SentRequest) => FakeAnswer | Promise<FakeAnswer>;
 
+/** A usable answer: the success envelope around `data`, with the back end's `message` if given. */
+export const envelope = (data: unknown, message?: string): FakeAnswer => ({
+  data: message === undefined ? { success: true, data } : { success: true, data, message },
+});
+
 /**
  * A recording stand-in for the transport: every request is recorded as it would have been
  * sent, and answered by the given route function.

@@ -6,9 +6,19 @@
  * inventory; and the bonded transport declarations with their note and PKG time edits and
  * their spreadsheet export. The bonded endpoints answer {code, msg, data}.
  */
-import ExcelJS from "exceljs";
 import { zipSync, strToU8 } from "fflate";
-import { fail, fileReply, given, isCustomer, ok, ownRows, pageRows, requireUser } from "../kit.mjs";
+import {
+  fail,
+  fileReply,
+  given,
+  isCustomer,
+  ok,
+  ownRows,
+  pageRows,
+  requireUser,
+  workbookBytes,
+  XLSX_TYPE,
+} from "../kit.mjs";
 
 /** @typedef {import("../state.mjs").StateOf<typeof import("../fixtures/bonded.mjs").seed>} State */
 /** @typedef {ReturnType<typeof import("../fixtures/bonded.mjs").seed>["bondedOrders"][number]} StubOrder */
@@ -206,24 +216,18 @@ export function register(router, state) {
     const ids = Array.isArray(req.body?.ids) ? req.body.ids : [];
     const rows = visibleDeclarations(req).filter((row) => ids.includes(row.id));
     if (rows.length === 0) return fail("没有可导出的记录");
-    const book = new ExcelJS.Workbook();
-    const sheet = book.addWorksheet("保税运送申告");
-    sheet.addRow(["ID", "申告番号", "AWB番号", "フライト番号", "品名", "備考"]);
-    for (const row of rows) {
-      sheet.addRow([
+    const bytes = await workbookBytes(
+      "保税运送申告",
+      ["ID", "申告番号", "AWB番号", "フライト番号", "品名", "備考"],
+      rows.map((row) => [
         row.id,
         row.declaration_no,
         row.awb_no,
         row.flight_no,
         row.product_name,
         row.note,
-      ]);
-    }
-    const bytes = Buffer.from(await book.xlsx.writeBuffer());
-    return fileReply(
-      bytes,
-      "application/vnd.openxmlformats-officedocument.spreadsheetml.sheet",
-      "bonded-transport.xlsx",
+      ]),
     );
+    return fileReply(bytes, XLSX_TYPE, "bonded-transport.xlsx");
   });
 }

@@ -5,10 +5,19 @@
  * house-waybill archives, the invoice and house-waybill data, and, on the same parcels, the
  * partition edit. The master-waybill binding is the express family's endpoint.
  */
-import ExcelJS from "exceljs";
 import { PDFDocument, StandardFonts } from "@pdfme/pdf-lib";
 import { zipSync, strToU8 } from "fflate";
-import { fail, fileReply, given, ok, ownRows, pageRows, requireUser } from "../kit.mjs";
+import {
+  fail,
+  fileReply,
+  given,
+  ok,
+  ownRows,
+  pageRows,
+  requireUser,
+  workbookBytes,
+  XLSX_TYPE,
+} from "../kit.mjs";
 
 /** @typedef {import("../state.mjs").StateOf<typeof import("../fixtures/datacreation.mjs").seed>} State */
 /** @typedef {State["dataCreationParcels"][number]} Parcel */
@@ -197,18 +206,12 @@ export function register(router, state) {
   router.on("POST", "/express/datacreation/export-excel", async (req) => {
     const named = namedParcels(req, state, "selected_ids");
     if ("refusal" in named) return named.refusal;
-    const workbook = new ExcelJS.Workbook();
-    const sheet = workbook.addWorksheet("申告数据");
-    sheet.addRow(["MAWB", "HAWB", "品名", "收件人"]);
-    for (const p of named.parcels) {
-      sheet.addRow([p.master_waybill, p.hawb_number, p.product_name, p.receiver_name]);
-    }
-    const bytes = Buffer.from(await workbook.xlsx.writeBuffer());
-    return fileReply(
-      bytes,
-      "application/vnd.openxmlformats-officedocument.spreadsheetml.sheet",
-      "申告数据.xlsx",
+    const bytes = await workbookBytes(
+      "申告数据",
+      ["MAWB", "HAWB", "品名", "收件人"],
+      named.parcels.map((p) => [p.master_waybill, p.hawb_number, p.product_name, p.receiver_name]),
     );
+    return fileReply(bytes, XLSX_TYPE, "申告数据.xlsx");
   });
 
   for (const [path, title, suffix] of [

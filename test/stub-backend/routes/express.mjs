@@ -1,5 +1,16 @@
 // @ts-check
-import { fail, fileReply, given, ok, ownRows, pageRows, requireUser } from "../kit.mjs";
+import {
+  fail,
+  fileReply,
+  firstSheet,
+  given,
+  ok,
+  ownRows,
+  pageRows,
+  requireUser,
+  workbookBytes,
+  XLSX_TYPE,
+} from "../kit.mjs";
 import { makeOrder, makeOrders } from "../fixtures/express.mjs";
 
 /** @typedef {import("../state.mjs").StateOf<typeof import("../fixtures/express.mjs").seed>} State */
@@ -96,21 +107,6 @@ export function control(router, state) {
   });
 }
 
-const XLSX = "application/vnd.openxmlformats-officedocument.spreadsheetml.sheet";
-
-/**
- * A small workbook of headers and rows (exceljs is loaded when first needed).
- * @param {string} sheetName @param {string[]} headers @param {unknown[][]} rows
- */
-export async function workbookBytes(sheetName, headers, rows) {
-  const { default: ExcelJS } = await import("exceljs");
-  const workbook = new ExcelJS.Workbook();
-  const sheet = workbook.addWorksheet(sheetName);
-  sheet.addRow(headers);
-  for (const row of rows) sheet.addRow(row);
-  return Buffer.from(await workbook.xlsx.writeBuffer());
-}
-
 /** @param {any} order */
 const cancelRefused = (order) => order.Status === 10 || order.Status >= 7;
 
@@ -172,7 +168,7 @@ function registerActions(router, state) {
         flight.boxCount,
       ]),
     );
-    return fileReply(bytes, XLSX, "申报数据.xlsx");
+    return fileReply(bytes, XLSX_TYPE, "申报数据.xlsx");
   });
 
   router.on("POST", "/express/orders/bind-master-waybill", (req) => {
@@ -302,14 +298,7 @@ const remoteArea = (/** @type {string} */ postalCode) =>
  * @param {Buffer} data
  */
 async function readOrderSheet(data) {
-  const { default: ExcelJS } = await import("exceljs");
-  const workbook = new ExcelJS.Workbook();
-  try {
-    await workbook.xlsx.load(/** @type {any} */ (data));
-  } catch {
-    return null;
-  }
-  const sheet = workbook.worksheets[0];
+  const sheet = await firstSheet(data);
   if (!sheet) return null;
   /** @type {string[]} */
   const header = [];
@@ -469,7 +458,7 @@ function registerImports(router, state) {
         IMPORT_COLUMNS.map(([title]) => title),
         [],
       ),
-      XLSX,
+      XLSX_TYPE,
       "express_import_template.xlsx",
     ),
   );
@@ -489,7 +478,7 @@ function registerImports(router, state) {
         columns.map(([title]) => title),
         orders.map((row) => columns.map(([, field]) => row?.[field] ?? "")),
       ),
-      XLSX,
+      XLSX_TYPE,
       `${name}.xlsx`,
     );
   };

@@ -5,11 +5,19 @@
  * "fail"), the NACCS upload that answers an archive, and the flight ground-service table.
  */
 import { zipSync, strToU8 } from "fflate";
-import { fail, fileReply, given, ok, pageRows, requireUser } from "../kit.mjs";
+import {
+  fail,
+  fileReply,
+  given,
+  isCustomer,
+  ok,
+  pageRows,
+  requireUser,
+  XLSX_TYPE,
+} from "../kit.mjs";
 
 /** @typedef {import("../state.mjs").StateOf<typeof import("../fixtures/mawb.mjs").seed>} State */
 
-const XLSX = "application/vnd.openxmlformats-officedocument.spreadsheetml.sheet";
 const XLS = "application/vnd.ms-excel";
 /** Polls a batch task answers "processing" before it ends. */
 const TASK_POLLS = 3;
@@ -24,10 +32,7 @@ function japanDay(value) {
 }
 
 /** @param {import("../http.mjs").StubRequest} req */
-const staffOnly = (req) => {
-  const user = requireUser(req);
-  return user.roles.includes("ExClient") ? fail("无权操作", 403) : null;
-};
+const staffOnly = (req) => (isCustomer(requireUser(req)) ? fail("无权操作", 403) : null);
 
 /** A preview row as the back end parses it from the spreadsheet. @param {number} i */
 const previewRow = (i) => ({
@@ -176,7 +181,7 @@ export function register(router, state) {
     requireUser(req);
     const file = req.files.find((entry) => entry.field === "file");
     if (!file) return fail("请上传文件");
-    if (![XLSX, XLS].includes(file.type)) return fail("文件格式不正确");
+    if (![XLSX_TYPE, XLS].includes(file.type)) return fail("文件格式不正确");
     const archive = zipSync({
       "AHS01_0001.txt": strToU8("AHS01 stub\r\n"),
       "EDA_0001.txt": strToU8("EDA stub\r\n"),

@@ -6,8 +6,19 @@
  * upload (and its photos) and the postal-code check that the returns dialogs use. Customers see
  * and change only their own returns; staff decide the reviews.
  */
-import ExcelJS from "exceljs";
-import { fail, fileReply, given, isCustomer, ok, requireUser } from "../kit.mjs";
+import {
+  fail,
+  fileReply,
+  firstSheet,
+  given,
+  isCustomer,
+  ok,
+  ownRows,
+  pageRows,
+  requireUser,
+  workbookBytes,
+  XLSX_TYPE,
+} from "../kit.mjs";
 import { dayFromToday, ORIGIN, PIXEL_PNG } from "../fixtures/returned.mjs";
 
 /**
@@ -18,7 +29,6 @@ import { dayFromToday, ORIGIN, PIXEL_PNG } from "../fixtures/returned.mjs";
  * @typedef {import("../http.mjs").StubRequest} StubRequest
  */
 
-const XLSX = "application/vnd.openxmlformats-officedocument.spreadsheetml.sheet";
 const MAX_IMAGE_BYTES = 5 * 1024 * 1024;
 const REDISPATCH_OPEN = ["pending", "processing", "redispatch_rejected"];
 const MAX_EXTENSION_DAYS = 60;
@@ -84,20 +94,13 @@ function byNumber(rows, field, value) {
 
 /** @param {State} state @param {StubRequest} req */
 function visibleRows(state, req) {
-  const user = requireUser(req);
-  return isCustomer(user)
-    ? state.returnedRecords.filter((row) => row.customer_name === user.username)
-    : state.returnedRecords;
+  return ownRows(requireUser(req), state.returnedRecords, "customer_name");
 }
 
 /** A page of records: {records, total, page, pageSize}. @param {ReturnRow[]} rows @param {StubRequest} req */
 function recordPage(rows, req) {
-  const page = Math.max(1, Number(req.query.get("page")) || 1);
-  const pageSize = Math.max(1, Number(req.query.get("pageSize")) || 20);
-  const records = rows
-    .slice((page - 1) * pageSize, page * pageSize)
-    .map((row) => answered(row, req));
-  return { records, total: rows.length, page, pageSize };
+  const { list, total, page, pageSize } = pageRows(rows, req.query);
+  return { records: list.map((row) => answered(row, req)), total, page, pageSize };
 }
 
 /** A new record from an entry. @param {State} state @param {Record<string, any>} entry */
@@ -184,12 +187,13 @@ const REDISPATCH_HEADERS = /** @type {Record<string, string[]>} */ ({
   new_receiver_postal_code: ["新邮政编码", "New Postal Code", "新郵便番号"],
 });
 
-/** @param {Buffer} data @returns {Promise<Record<string, string>[]>} */
+/**
+ * The rows of the first sheet keyed by its header texts; null when the file is no workbook.
+ * @param {Buffer} data @returns {Promise<Record<string, string>[] | null>}
+ */
 async function sheetRows(data) {
-  const book = new ExcelJS.Workbook();
-  await book.xlsx.load(/** @type {any} */ (data));
-  const sheet = book.worksheets[0];
-  if (!sheet) return [];
+  const sheet = await firstSheet(data);
+  if (!sheet) return null;
   /** @type {string[]} */
   const headers = [];
   /** @type {Record<string, string>[]} */
@@ -206,15 +210,6 @@ async function sheetRows(data) {
     rows.push(record);
   });
   return rows;
-}
-
-/** @param {string} sheetName @param {string[]} headers @param {unknown[][]} rows */
-async function workbook(sheetName, headers, rows) {
-  const book = new ExcelJS.Workbook();
-  const sheet = book.addWorksheet(sheetName);
-  sheet.addRow(headers);
-  rows.forEach((row) => sheet.addRow(row));
-  return Buffer.from(await book.xlsx.writeBuffer());
 }
 
 const PHONE = /^(0[1-9]\d{8,9}|0[5789]0\d{8})$/;
@@ -320,7 +315,7 @@ export function register(router, state) {
         (!end || day <= end)
       );
     });
-    const data = await workbook(
+    const data = await workbookBytes(
       "可认领列表",
       ["退回单号", "退货原因", "原收件人", "退货时间"],
       rows.map((row) => [
@@ -330,7 +325,7 @@ export function register(router, state) {
         row.created_at,
       ]),
     );
-    return fileReply(data, XLSX, "可认领列表.xlsx");
+    return fileReply(data, XLSX_TYPE, "可认领列表.xlsx");
   });
 
   router.on("POST", "/returned/records", (req) => {
@@ -758,13 +753,8 @@ export function register(router, state) {
     if (!isCustomer(requireUser(req))) return forbidden();
     const file = req.files.find((entry) => entry.field === "file");
     if (!file) return fail("没有上传文件", 400);
-    /** @type {Record<string, string>[]} */
-    let rows;
-    try {
-      rows = await sheetRows(file.data);
-    } catch {
-      return fail("文件格式不正确，请上传xlsx文件", 400);
-    }
+    const rows = await sheetRows(file.data);
+    if (!rows) return fail("文件格式不正确，请上传xlsx文件", 400);
     const records = rows.map((sheetRow) => {
       /** @type {Record<string, any>} */
       const record = { row_number: Number(sheetRow.__row) };
@@ -826,7 +816,7 @@ export function register(router, state) {
 
   router.on("POST", "/returned/redispatch/export-errors", async (req) => {
     const records = Array.isArray(req.body?.records) ? req.body.records : [];
-    const data = await workbook(
+    const data = await workbookBytes(
       "错误数据",
       [
         "行号",
@@ -847,7 +837,7 @@ export function register(router, state) {
         row.error_message,
       ]),
     );
-    return fileReply(data, XLSX, "redispatch_import_errors.xlsx");
+    return fileReply(data, XLSX_TYPE, "redispatch_import_errors.xlsx");
   });
 
   router.on("POST", "/returned/redispatch/batch-tracking", (req) => {

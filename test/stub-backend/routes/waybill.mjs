@@ -5,48 +5,36 @@
  * number applications with their approval. Staff endpoints refuse customers; a customer's own
  * numbers and applications are those of its user id.
  */
-import { fail, fileReply, given, isCustomer, ok, pageRows, requireUser } from "../kit.mjs";
+import {
+  fail,
+  fileReply,
+  firstSheet,
+  given,
+  isCustomer,
+  ok,
+  pageRows,
+  requireUser,
+  workbookBytes,
+  XLSX_TYPE,
+} from "../kit.mjs";
 
 /** @typedef {import("../state.mjs").StateOf<typeof import("../fixtures/waybill.mjs").seed>} State */
 /** @typedef {import("../http.mjs").StubRequest} StubRequest */
 
-const XLSX = "application/vnd.openxmlformats-officedocument.spreadsheetml.sheet";
 const DAY_MS = 24 * 60 * 60 * 1000;
 const PREVIEW_ROWS = 50;
 
-const loadExcel = async () => (await import("exceljs")).default;
-
-/**
- * A workbook of one sheet with a header row.
- * @param {string[]} header
- * @param {unknown[][]} rows
- */
-async function workbook(header, rows) {
-  const ExcelJS = await loadExcel();
-  const book = new ExcelJS.Workbook();
-  const sheet = book.addWorksheet("Sheet1");
-  sheet.addRow(header);
-  for (const row of rows) sheet.addRow(row);
-  return Buffer.from(await book.xlsx.writeBuffer());
-}
-
 /**
  * The texts of the first column of the first sheet with their row numbers; a header row that
- * holds no digit is skipped. Null when the file is not a workbook.
+ * holds no digit is skipped. Null when the file is no workbook (or holds no sheet).
  * @param {Buffer} data
  */
 async function firstColumn(data) {
-  const ExcelJS = await loadExcel();
-  const book = new ExcelJS.Workbook();
-  try {
-    await book.xlsx.load(/** @type {any} */ (data));
-  } catch {
-    return null;
-  }
-  const sheet = book.worksheets[0];
+  const sheet = await firstSheet(data);
+  if (!sheet) return null;
   /** @type {{ row: number, text: string }[]} */
   const cells = [];
-  sheet?.eachRow((row, number) => {
+  sheet.eachRow((row, number) => {
     const text = String(row.getCell(1).text ?? "").trim();
     if (text === "" || (number === 1 && !/\d/.test(text))) return;
     cells.push({ row: number, text });
@@ -202,7 +190,8 @@ export function register(router, state) {
     const ids = new Set(Array.isArray(req.body?.ids) ? req.body.ids.map(Number) : []);
     const rows = state.pool.filter((e) => ids.has(e.id));
     if (rows.length === 0) return fail("没有可导出的单号");
-    const data = await workbook(
+    const data = await workbookBytes(
+      "Sheet1",
       ["ID", "快递商", "运单号", "状态", "批次号", "备注", "导入时间"],
       rows.map((e) => [
         e.id,
@@ -214,7 +203,7 @@ export function register(router, state) {
         e.import_time ?? "",
       ]),
     );
-    return fileReply(data, XLSX, "waybill_pool.xlsx");
+    return fileReply(data, XLSX_TYPE, "waybill_pool.xlsx");
   });
 
   router.on("GET", "/waybill/pool/count", (req) => {
@@ -327,11 +316,12 @@ export function register(router, state) {
     if (refused) return refused;
     const batch = state.poolImports[req.params.batchId];
     if (!batch) return fail("批次不存在");
-    const data = await workbook(
+    const data = await workbookBytes(
+      "Sheet1",
       ["行号", "运单号", "错误原因"],
       batch.errors.map((e) => [e.row_number, e.waybill_number, e.error_message]),
     );
-    return fileReply(data, XLSX, `errors_${batch.batch_number}.xlsx`);
+    return fileReply(data, XLSX_TYPE, `errors_${batch.batch_number}.xlsx`);
   });
 
   // --- Assignment, recycling and logs ---
@@ -501,15 +491,20 @@ export function register(router, state) {
       const text = ["运单号,快递商", ...rows.map((e) => `${e.waybill_number},${e.express_name}`)];
       return fileReply(`${text.join("\r\n")}\r\n`, "text/csv;charset=utf-8", "waybills.csv");
     }
-    const data = await workbook(
+    const data = await workbookBytes(
+      "Sheet1",
       ["运单号", "快递商"],
       rows.map((e) => [e.waybill_number, e.express_name]),
     );
-    return fileReply(data, XLSX, "waybills.xlsx");
+    return fileReply(data, XLSX_TYPE, "waybills.xlsx");
   });
 
   router.on("GET", "/waybill/assign/import/template", async () =>
-    fileReply(await workbook(["运单号"], [["570100009999"]]), XLSX, "template.xlsx"),
+    fileReply(
+      await workbookBytes("Sheet1", ["运单号"], [["570100009999"]]),
+      XLSX_TYPE,
+      "template.xlsx",
+    ),
   );
 
   router.on("POST", "/waybill/assign/import/preview", (req) =>

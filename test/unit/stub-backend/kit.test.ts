@@ -1,5 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { fileReply, ownRows, pageRows, parseMultipart } from "../../stub-backend/kit.mjs";
+import {
+  fileReply,
+  firstSheet,
+  ownRows,
+  pageRows,
+  parseMultipart,
+  workbookBytes,
+} from "../../stub-backend/kit.mjs";
 
 const rows = Array.from({ length: 45 }, (_, i) => i);
 
@@ -45,5 +52,26 @@ describe("the stub's kit", () => {
       { field: "file", name: "a.bin", type: "application/octet-stream", data: Buffer.from([1, 2]) },
     ]);
     expect(parseMultipart(body, "application/json")).toEqual({ fields: {}, files: [] });
+  });
+
+  it("writes a one-sheet workbook that reads back, and reads nothing from other bytes", async () => {
+    const bytes = await workbookBytes(
+      "运单",
+      ["运单号", "数量"],
+      [
+        ["A-1", 2],
+        ["B-2", 3],
+      ],
+    );
+    const sheet = await firstSheet(bytes);
+    expect(sheet?.name).toBe("运单");
+    const rows: unknown[] = [];
+    sheet?.eachRow((row) => rows.push((row.values as unknown[]).slice(1)));
+    expect(rows).toEqual([
+      ["运单号", "数量"],
+      ["A-1", 2],
+      ["B-2", 3],
+    ]);
+    expect(await firstSheet(Buffer.from("运单号,数量\n"))).toBeNull();
   });
 });

@@ -66,6 +66,13 @@ describe("the families", () => {
     expect((await (await customer("/express/tracking/orders/1014")).json()).success).toBe(false);
   });
 
+  it("answers an endpoint no family serves with 404, and logs it so", async () => {
+    const get = await signIn();
+    expect((await get("/express/nothing")).status).toBe(404);
+    const entry = ((await control("/log")).body as LogEntry[]).at(-1);
+    expect(entry).toMatchObject({ method: "GET", path: "/express/nothing", status: 404 });
+  });
+
   it("refuses an API request without a signed-in user, except the public ones", async () => {
     expect((await fetch(`${stub.baseUrl}/express/orders`)).status).toBe(401);
     expect((await fetch(`${stub.baseUrl}/avatar?name=A`)).status).toBe(200);
@@ -94,8 +101,13 @@ describe("fault switches", () => {
     expect(await failed.json()).toEqual({ success: false, message: "服务器内部错误" });
     expect((await get("/waybill/express/all")).status).toBe(200);
     const log = (await control("/log")).body as LogEntry[];
-    expect(log.at(-2)).toMatchObject({ path: "/express/orders", fault: { method: "GET" } });
+    expect(log.at(-2)).toMatchObject({
+      path: "/express/orders",
+      fault: { method: "GET" },
+      status: 500,
+    });
     expect(log.at(-1)?.fault).toBeUndefined();
+    expect(log.at(-1)?.status).toBe(200);
 
     await control("/reset", {});
     expect((await control("/config")).body.faults).toEqual([]);

@@ -142,14 +142,6 @@ export const asksBeforeGenerating = (rows: readonly BondedOrder[], side: BondedS
       row.bonded_biz_status === side.movedStatus && row.bonded_declaration_file_generated === true,
   );
 
-/** A NACCS file answer is a ZIP archive by its type or its first bytes ("PK"); else text. */
-export async function naccsExtension(file: Blob): Promise<"zip" | "txt"> {
-  const type = (file.type ?? "").toLowerCase();
-  if (type.includes("zip") || type.includes("octet-stream")) return "zip";
-  const head = new Uint8Array(await file.slice(0, 2).arrayBuffer());
-  return head[0] === 0x50 && head[1] === 0x4b ? "zip" : "txt";
-}
-
 /** "NACCS_OUT_{mawb}_{YYYYMMDD_HHmmss}.{ext}", the time local. */
 export const naccsFileName = (side: BondedSide, mawb: string, extension: string, at = new Date()) =>
   `${side.filePrefix}${mawb}_${fileTimestamp("YYYYMMDD_HHmmss", at)}.${extension}`;

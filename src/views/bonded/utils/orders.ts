@@ -23,10 +23,10 @@ import {
   asksBeforeGenerating,
   BONDED_SIDES,
   filterOrders,
-  naccsExtension,
   naccsFileName,
   type OrdersTab,
 } from "./bonded.logic";
+import { naccsFileKind } from "@/utils/naccs";
 import { useBondedFailure } from "./list";
 
 /** The keyword filter follows the box this long after its last change. */
@@ -162,7 +162,7 @@ export function useBondedOrders(opType: BondedOpType) {
       const file = await checkFileAnswer(answer ?? new Blob([]), t("bonded.generateFailed"), {
         emptyMessage: t("bonded.emptyFile"),
       });
-      const extension = await naccsExtension(file);
+      const extension = await naccsFileKind(file);
       saveFile(file, naccsFileName(side, target, extension), undefined, `NACCS.${extension}`);
       showMessage(t("bonded.downloadStarted"), { type: "success" });
       dialogVisible.value = false;

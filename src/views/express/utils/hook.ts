@@ -11,7 +11,7 @@ import {
   type ExpressOrder,
   type ExpressOrderQuery,
 } from "@/api/express";
-import { getAllExpressCompanies } from "@/api/waybill";
+import { loadCarrierOptions, type CarrierOption } from "@/utils/options";
 import { getExClientUserList } from "@/api/system";
 import { showMessage } from "@/core/message";
 import { closeServiceDialog, openServiceDialog } from "@/core/dialog";
@@ -19,7 +19,7 @@ import { getPageSize, watchPageSize } from "@/core/page-size";
 import { batchSearchNumbers } from "@/utils/number-list";
 import BatchSearchDialog from "../components/BatchSearchDialog.vue";
 import { openCarrierTracking } from "./link-out";
-import { expectReply, failureText, logFailure, replyData, ReplyFailure } from "@/core/failure";
+import { expectReply, failureText, logFailure, replyData } from "@/core/failure";
 import { useOrderActions } from "./actions";
 import { orderId } from "./actions.logic";
 
@@ -33,12 +33,6 @@ export interface OrderQueryForm extends ExpressOrderQuery {
   expressId: number | undefined;
   status: number | undefined;
   hasAlert: boolean | undefined;
-}
-
-export interface CarrierOption {
-  label: string;
-  value: number;
-  code: string;
 }
 
 export interface CustomerOption {
@@ -255,13 +249,7 @@ export function useExpressList() {
 
   async function loadCarriers() {
     try {
-      const reply = expectReply(await getAllExpressCompanies({}));
-      if (!Array.isArray(reply.data)) throw new ReplyFailure("快递商列表不是数组", reply);
-      expressOptions.value = reply.data.map((carrier) => ({
-        label: carrier.name,
-        value: carrier.id,
-        code: carrier.code,
-      }));
+      expressOptions.value = await loadCarrierOptions();
     } catch (error) {
       logFailure("加载快递商列表失败", error);
     }

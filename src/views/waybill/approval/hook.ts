@@ -19,12 +19,8 @@ import { expectReply, failureText, logFailure, replyData } from "@/core/failure"
 import { confirmAction, showMessage } from "@/core/message";
 import { usePagedList } from "@/core/paged-list";
 import { formatTime as formatTimeText } from "@/utils/time";
-import {
-  fillCarrierOptions,
-  fillCustomerOptions,
-  type CarrierOption,
-  type CustomerOption,
-} from "../utils/options";
+import { fillCarrierOptions, fillCustomerOptions } from "../utils/options";
+import { type CarrierOption, type CustomerOption } from "@/utils/options";
 import { chosenOnly } from "@/utils/chosen";
 import { applicationStatusTag } from "../utils/status.logic";
 import { remarkRefusal } from "./remark.logic";

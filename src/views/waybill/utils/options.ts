@@ -1,60 +1,16 @@
 /**
- * The carrier and customer choices of the waybill screens, loaded from the back end. A refused
- * reply or one that is not a list throws; the `fill…` forms report it in the screen's words and
- * leave the choices as they were.
+ * The carrier and customer choices of the waybill screens: a failure to load them is logged
+ * and shown in the screen's words, and the choices stay as they were.
  */
 import type { Ref } from "vue";
-import { getAllExpressCompanies, type ExpressCompanyRecord } from "@/api/waybill";
-import { getExClientUserList, type CustomerUser } from "@/api/system";
-import { ReplyFailure, logFailure, replyData } from "@/core/failure";
+import {
+  loadCarrierOptions,
+  loadCustomerOptions,
+  type CarrierOption,
+  type CustomerOption,
+} from "@/utils/options";
+import { logFailure } from "@/core/failure";
 import { showMessage } from "@/core/message";
-
-export interface CarrierOption {
-  label: string;
-  value: number;
-  code: string;
-}
-
-export interface CustomerOption {
-  label: string;
-  value: number;
-  nickname: string;
-  username: string;
-}
-
-function listOf<T>(reply: { data: T[] } | null | undefined, what: string): T[] {
-  const data = replyData(reply);
-  if (!Array.isArray(data)) throw new ReplyFailure(`${what}不是列表`, reply);
-  return data;
-}
-
-/** Every carrier record. */
-export async function loadCarriers(): Promise<ExpressCompanyRecord[]> {
-  return listOf(await getAllExpressCompanies({}), "快递商列表");
-}
-
-/** Every carrier as a choice: label the name, value the id, the code kept beside them. */
-export async function loadCarrierOptions(): Promise<CarrierOption[]> {
-  return (await loadCarriers()).map((carrier) => ({
-    label: carrier.name,
-    value: carrier.id,
-    code: carrier.code,
-  }));
-}
-
-/** A customer's choice label: the nickname followed by the user name in round brackets. */
-export const customerLabel = (user: Pick<CustomerUser, "nickname" | "username">) =>
-  `${user.nickname ?? ""}(${user.username ?? ""})`;
-
-/** Every customer as a choice: value the id, nickname and user name kept. */
-export async function loadCustomerOptions(): Promise<CustomerOption[]> {
-  return listOf(await getExClientUserList(), "客户列表").map((user) => ({
-    label: customerLabel(user),
-    value: user.id,
-    nickname: user.nickname ?? "",
-    username: user.username ?? "",
-  }));
-}
 
 /** Loads the carrier choices into `target`; a failure is logged and shown as `failure`. */
 export async function fillCarrierOptions(

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { envelope, loadPage, settle, type Page, type RoutesBackend } from "./harness";
+import { loadPage, settle, type Page, type RoutesBackend } from "./harness";
+import { envelope } from "../../../support/fake-http";
 import { routeTree, storeUser } from "../../../fixtures/routes";
 
 const backend = vi.hoisted(() => ({ answers: [], sent: [] }) as RoutesBackend);

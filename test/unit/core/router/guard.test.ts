@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { envelope, loadPage, type Page, type RoutesBackend } from "./harness";
+import { loadPage, type Page, type RoutesBackend } from "./harness";
+import { envelope } from "../../../support/fake-http";
 import { routeTree, storeUser } from "../../../fixtures/routes";
 import type { MenuRoute } from "@/core/router/types";
 

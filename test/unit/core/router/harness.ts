@@ -14,8 +14,6 @@ export interface RoutesBackend {
   sent: SentRequest[];
 }
 
-export const envelope = (data: unknown): FakeAnswer => ({ data: { success: true, data } });
-
 export async function answerRoutes(backend: RoutesBackend, request: SentRequest) {
   if (!request.url.endsWith("auth/routes")) return { status: 404, data: {} };
   return backend.answers.length > 1 ? backend.answers.shift()! : (backend.answers[0] ?? {});

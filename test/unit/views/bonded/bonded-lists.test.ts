@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { defineComponent, h } from "vue";
-import { flushPromises, mount } from "@vue/test-utils";
-import { i18nInstance } from "@/core/i18n";
+import { flushPromises } from "@vue/test-utils";
 import type { SentRequest } from "../../../support/fake-http";
+import { mountHook } from "../../../support/mount-hook";
 
 vi.mock("@/core/http", () => import("../../../support/recording-client"));
 vi.mock("@/core/message", () => ({ showMessage: vi.fn() }));
@@ -17,20 +16,6 @@ const { showMessage } = await import("@/core/message");
 const { useBondedMasters } = await import("@/views/bonded/utils/masters");
 const { useBondedBatches } = await import("@/views/bonded/batches/utils/hook");
 const { useBondedPendingPieces } = await import("@/views/bonded/inventory/utils/sessions");
-
-function mountHook<T>(use: () => T): Promise<T> {
-  let state!: T;
-  mount(
-    defineComponent({
-      setup() {
-        state = use();
-        return () => h("div");
-      },
-    }),
-    { global: { plugins: [i18nInstance] } },
-  );
-  return flushPromises().then(() => state);
-}
 
 const page = (list: unknown[], total = list.length) => ({
   data: { code: 0, msg: "ok", data: { list, total } },
@@ -47,7 +32,7 @@ beforeEach(() => {
 
 describe("the bonded paged lists", () => {
   it("masters: 20 rows a page, the keyword as typed, a search back on page 1", async () => {
-    const masters = await mountHook(() => useBondedMasters("move_in"));
+    const masters = (await mountHook(() => useBondedMasters("move_in"))).result;
     await masters.onCurrentChange(3);
     masters.form.keyword = " 784 ";
     await masters.search();
@@ -59,13 +44,13 @@ describe("the bonded paged lists", () => {
   });
 
   it("masters lead to the orders of the same side, with the master waybill", async () => {
-    const masters = await mountHook(() => useBondedMasters("move_in"));
+    const masters = (await mountHook(() => useBondedMasters("move_in"))).result;
     masters.viewOrders({ master_waybill: "A/B C" });
     expect(push).toHaveBeenCalledWith({ path: "/bonded/move-in/orders", query: { mawb: "A/B C" } });
   });
 
   it("batches and pending pieces send their filters trimmed, and nothing for blanks", async () => {
-    const batches = await mountHook(useBondedBatches);
+    const batches = (await mountHook(useBondedBatches)).result;
     batches.form.master_waybill = "   ";
     await batches.search();
     batches.form.master_waybill = " M1 ";
@@ -75,7 +60,7 @@ describe("the bonded paged lists", () => {
       "page=1&pageSize=20",
       "page=1&pageSize=20&master_waybill=M1",
     ]);
-    const pieces = await mountHook(useBondedPendingPieces);
+    const pieces = (await mountHook(useBondedPendingPieces)).result;
     pieces.form.keyword = " ST01 ";
     await pieces.search();
     expect(queries("/bonded/inventory/pending-pieces").at(-1)).toBe(
@@ -88,7 +73,7 @@ describe("the bonded paged lists", () => {
     ["a refusal without a msg", { data: { code: 1 } }, "加载失败"],
     ["a failed request", { status: 500, data: {} }, "请求失败 (HTTP 500)"],
   ])("reports %s and keeps the rows", async (_, reply, text) => {
-    const masters = await mountHook(() => useBondedMasters("move_out"));
+    const masters = (await mountHook(() => useBondedMasters("move_out"))).result;
     answerWith(() => reply as never);
     await masters.search();
     expect(showMessage).toHaveBeenLastCalledWith(text, { type: "error" });
@@ -99,7 +84,7 @@ describe("the bonded paged lists", () => {
 
   it("shows an empty page for a success without data", async () => {
     answerWith(() => ({ data: { code: 0 } }));
-    const pieces = await mountHook(useBondedPendingPieces);
+    const pieces = (await mountHook(useBondedPendingPieces)).result;
     expect(pieces.rows.value).toEqual([]);
     expect(pieces.pager.total).toBe(0);
   });
@@ -108,7 +93,7 @@ describe("the bonded paged lists", () => {
 describe("a batch's lines", () => {
   it("empties the drawer first and never shows a batch opened before the last", async () => {
     const answers: ((reply: unknown) => void)[] = [];
-    const batches = await mountHook(useBondedBatches);
+    const batches = (await mountHook(useBondedBatches)).result;
     answerWith((request: SentRequest) =>
       request.url.includes("/move-batches/")
         ? (new Promise((resolve) => answers.push((data) => resolve({ data }))) as never)
@@ -127,7 +112,7 @@ describe("a batch's lines", () => {
   });
 
   it("leaves the drawer open and empty when the detail fails", async () => {
-    const batches = await mountHook(useBondedBatches);
+    const batches = (await mountHook(useBondedBatches)).result;
     answerWith(() => ({ data: { code: 404, msg: "批次不存在" } }));
     await batches.openBatch({ id: 9 });
     expect(batches.drawer.visible).toBe(true);
@@ -141,7 +126,7 @@ describe("a batch's lines", () => {
     ["manual", "manual"],
     [null, ""],
   ])("names the line type %j %j", async (type, text) => {
-    const batches = await mountHook(useBondedBatches);
+    const batches = (await mountHook(useBondedBatches)).result;
     expect(batches.lineTypeText(type)).toBe(text);
   });
 });

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { defineComponent, h, nextTick, reactive } from "vue";
-import { flushPromises, mount } from "@vue/test-utils";
+import { nextTick, reactive } from "vue";
+import { flushPromises } from "@vue/test-utils";
 import { i18nInstance } from "@/core/i18n";
 import type { BondedOrder } from "@/api/bonded";
 import type { OrderFilters } from "@/views/bonded/utils/bonded.logic";
 import type { SentRequest } from "../../../support/fake-http";
+import { mountHook } from "../../../support/mount-hook";
 
 vi.mock("@/core/http", () => import("../../../support/recording-client"));
 vi.mock("@/core/message", () => ({ showMessage: vi.fn(), confirmAction: vi.fn() }));
@@ -18,8 +19,7 @@ const { showMessage, confirmAction } = await import("@/core/message");
 const { saveFile } = await import("@/utils/save-file");
 const { useBondedOrders, KEYWORD_DELAY_MS } = await import("@/views/bonded/utils/orders");
 const logic = await import("@/views/bonded/utils/bonded.logic");
-const { BONDED_SIDES, filterOrders, naccsExtension, naccsFileName, bizStatusText, bondedTime } =
-  logic;
+const { BONDED_SIDES, filterOrders, naccsFileName, bizStatusText, bondedTime } = logic;
 
 const moveOut = BONDED_SIDES.move_out;
 const moveIn = BONDED_SIDES.move_in;
@@ -104,16 +104,6 @@ describe("filtering the orders in the page", () => {
 });
 
 describe("the NACCS move file", () => {
-  it.each([
-    ["PK\u0003\u0004", "text/plain", "zip"],
-    ["HPK 1", "application/octet-stream", "zip"],
-    ["HPK 1", "application/x-zip-compressed", "zip"],
-    ["OUT 1", "text/plain", "txt"],
-    ["{}", "", "txt"],
-  ])("%j typed %s is a %s file", async (body, type, extension) => {
-    expect(await naccsExtension(new Blob([body], { type }))).toBe(extension);
-  });
-
   it("is named by the side, the master waybill and the local time", () => {
     expect(naccsFileName(moveOut, "12345678901", "txt", new Date(2025, 2, 4, 5, 6, 7))).toBe(
       "NACCS_OUT_12345678901_20250304_050607.txt",
@@ -148,18 +138,7 @@ async function mountOrders(
   path = "/bonded/move-out/orders",
 ) {
   route.current = reactive({ path, query });
-  let screen!: Orders;
-  mount(
-    defineComponent({
-      setup() {
-        screen = useBondedOrders("move_out");
-        return () => h("div");
-      },
-    }),
-    { global: { plugins: [i18nInstance] } },
-  );
-  await flushPromises();
-  return screen;
+  return (await mountHook(() => useBondedOrders("move_out"))).result;
 }
 
 const loads = () => sent.filter((r) => r.url.includes("/bonded/master/"));

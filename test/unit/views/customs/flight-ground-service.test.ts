@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { defineComponent, h, type VNode } from "vue";
-import { flushPromises, mount } from "@vue/test-utils";
-import { i18nInstance } from "@/core/i18n";
+import { type VNode } from "vue";
+import { flushPromises } from "@vue/test-utils";
 import type { ServiceDialogOptions } from "@/core/dialog";
 import { fieldMessage } from "../../../support/form-rules";
+import { mountHook } from "../../../support/mount-hook";
 
 vi.mock("@/core/http", () => import("../../../support/recording-client"));
 vi.mock("@/core/message", () => ({ showMessage: vi.fn(), confirmAction: vi.fn() }));
@@ -23,18 +23,7 @@ const rows = [
 type Screen = ReturnType<typeof useFlightGroundService>;
 
 async function mountScreen(): Promise<Screen> {
-  let screen!: Screen;
-  mount(
-    defineComponent({
-      setup() {
-        screen = useFlightGroundService();
-        return () => h("div");
-      },
-    }),
-    { global: { plugins: [i18nInstance] } },
-  );
-  await flushPromises();
-  return screen;
+  return (await mountHook(() => useFlightGroundService())).result;
 }
 
 const listAnswer = {

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { defineComponent, h } from "vue";
-import { flushPromises, mount } from "@vue/test-utils";
-import { i18nInstance } from "@/core/i18n";
+import { flushPromises } from "@vue/test-utils";
 import { formatTime } from "@/utils/time";
 import { pythonWith, readSheetWithOpenpyxl } from "../../../support/python";
+import { mountHook } from "../../../support/mount-hook";
 
 vi.mock("@/core/http", () => import("../../../support/recording-client"));
 vi.mock("@/core/message", () => ({ showMessage: vi.fn() }));
@@ -53,18 +52,7 @@ function answerList(refuse: (request: { url: string; data: unknown }) => unknown
 }
 
 async function mountList(): Promise<Mawb> {
-  let list!: Mawb;
-  mount(
-    defineComponent({
-      setup() {
-        list = useMawb();
-        return () => h("div");
-      },
-    }),
-    { global: { plugins: [i18nInstance] } },
-  );
-  await flushPromises();
-  return list;
+  return (await mountHook(() => useMawb())).result;
 }
 
 const listLoads = () => sent.filter((r) => r.url.endsWith("/express/mawb/list"));

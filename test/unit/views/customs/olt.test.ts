@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { defineComponent, h } from "vue";
-import { flushPromises, mount } from "@vue/test-utils";
+import { flushPromises } from "@vue/test-utils";
 import { setActivePinia } from "pinia";
 import { store } from "@/core/stores";
 import { getUserStore } from "@/core/stores/user";
 import type { SentRequest } from "../../../support/fake-http";
+import { mountHook } from "../../../support/mount-hook";
 
 vi.mock("@/core/http", () => import("../../../support/recording-client"));
 vi.mock("@/core/message", () => ({ showMessage: vi.fn() }));
@@ -37,17 +37,7 @@ function answer(update: (request: SentRequest) => unknown = () => ({ data: { suc
 
 async function mountOlt(roles: string[] = ["admin"]): Promise<Olt> {
   getUserStore().SET_ROLES(roles);
-  let olt!: Olt;
-  mount(
-    defineComponent({
-      setup() {
-        olt = useOLT();
-        return () => h("div");
-      },
-    }),
-  );
-  await flushPromises();
-  return olt;
+  return (await mountHook(() => useOLT())).result;
 }
 
 const lists = () => sent.filter((r) => r.method === "get");

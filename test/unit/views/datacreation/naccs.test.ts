@@ -6,7 +6,6 @@ import {
   buildNaccsRequest,
   collectNaccsQualityWarnings,
   initialDeclarationForm,
-  naccsFileKind,
   naccsFileMawb,
   naitenComplete,
   naitenDefaults,
@@ -118,17 +117,6 @@ describe("the request body", () => {
 });
 
 describe("the saved file", () => {
-  const bytes = (text: string, type: string) => new Blob([text], { type });
-  it.each([
-    ["a ZIP type", bytes("abc", "application/zip"), "zip"],
-    ["an octet stream", bytes("HCH text", "application/octet-stream"), "zip"],
-    ["a body starting PK typed as text", bytes("PK\u0003\u0004", "text/plain"), "zip"],
-    ["a text file", bytes("HCH\r\n", "text/plain"), "txt"],
-    ["a JSON body that is no refusal", bytes('{"success":true}', "application/json"), "txt"],
-  ])("%s is saved as .%s", async (_, body, kind) => {
-    expect(await naccsFileKind(body)).toBe(kind);
-  });
-
   it.each([
     [
       "the rows' one master waybill",

@@ -1,9 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { defineComponent, h } from "vue";
-import { flushPromises, mount } from "@vue/test-utils";
+import { flushPromises } from "@vue/test-utils";
 import { setActivePinia } from "pinia";
 import { store } from "@/core/stores";
-import { i18nInstance } from "@/core/i18n";
+import { mountHook } from "../../../support/mount-hook";
 
 vi.mock("@/core/http", () => import("../../../support/recording-client"));
 vi.mock("@/core/message", () => ({ showMessage: vi.fn() }));
@@ -33,18 +32,7 @@ function answerOrders() {
 }
 
 async function mountList(): Promise<List> {
-  let list!: List;
-  mount(
-    defineComponent({
-      setup() {
-        list = useExpressList();
-        return () => h("div");
-      },
-    }),
-    { global: { plugins: [i18nInstance] } },
-  );
-  await flushPromises();
-  return list;
+  return (await mountHook(() => useExpressList())).result;
 }
 
 const orderRequests = () => sent.filter((r) => r.url.endsWith("/express/orders"));

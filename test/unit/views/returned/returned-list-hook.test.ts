@@ -1,10 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { defineComponent, h } from "vue";
-import { flushPromises, mount } from "@vue/test-utils";
+import { flushPromises } from "@vue/test-utils";
 import { setActivePinia } from "pinia";
 import { store } from "@/core/stores";
 import { getUserStore } from "@/core/stores/user";
-import { i18nInstance } from "@/core/i18n";
+import { mountHook } from "../../../support/mount-hook";
 
 vi.mock("@/core/http", () => import("../../../support/recording-client"));
 vi.mock("@/core/message", () => ({
@@ -51,18 +50,7 @@ beforeEach(() => {
 });
 
 async function mountList(): Promise<List> {
-  let list!: List;
-  mount(
-    defineComponent({
-      setup() {
-        list = useReturnedList();
-        return () => h("div");
-      },
-    }),
-    { global: { plugins: [i18nInstance] } },
-  );
-  await flushPromises();
-  return list;
+  return (await mountHook(() => useReturnedList())).result;
 }
 
 const listQueries = () =>

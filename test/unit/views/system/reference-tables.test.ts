@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { defineComponent, h } from "vue";
-import { flushPromises, mount } from "@vue/test-utils";
+import { flushPromises } from "@vue/test-utils";
 import { setActivePinia } from "pinia";
 import { store } from "@/core/stores";
-import { i18nInstance } from "@/core/i18n";
-import type { FakeAnswer, SentRequest } from "../../../support/fake-http";
+import { envelope, type SentRequest } from "../../../support/fake-http";
+import { mountHook } from "../../../support/mount-hook";
 
 vi.mock("@/core/http", () => import("../../../support/recording-client"));
 vi.mock("@/core/message", () => ({ showMessage: vi.fn(), confirmAction: vi.fn() }));
@@ -18,27 +17,10 @@ const kuroneko = await import("@/views/system/kuronekoyamato/utils/hook");
 const sagawa = await import("@/views/system/sagawa/utils/hook");
 
 const path = (request: SentRequest) => request.url.slice(BASE_URL.length + 1);
-const ok = (data: unknown, message = ""): FakeAnswer => ({
-  data: { success: true, data, message },
-});
 const toasts = () =>
   vi.mocked(showMessage).mock.calls.map(([text, options]) => [text, options?.type]);
 const file = (name: string, size = 3) =>
   new File([new Uint8Array(size)], name, { type: "text/csv" });
-
-function mountHook<T>(use: () => T): T {
-  let hook!: T;
-  mount(
-    defineComponent({
-      setup() {
-        hook = use();
-        return () => h("div");
-      },
-    }),
-    { global: { plugins: [i18nInstance] } },
-  );
-  return hook;
-}
 
 const rows = [1, 2, 3].map((id) => ({
   id,
@@ -56,7 +38,9 @@ beforeEach(() => {
   resetRecording();
   vi.mocked(showMessage).mockClear();
   answerWith((request) =>
-    request.method === "get" ? ok({ list: structuredClone(rows), total: 3 }) : ok(null),
+    request.method === "get"
+      ? envelope({ list: structuredClone(rows), total: 3 }, "")
+      : envelope(null, ""),
   );
 });
 
@@ -176,7 +160,7 @@ describe("CSV checks", () => {
 
 describe("reference-table screen", () => {
   it("asks about the number of ticked rows and deletes them by id in one request", async () => {
-    const table = mountHook(() => pca.usePca());
+    const { result: table } = await mountHook(() => pca.usePca());
     await flushPromises();
     table.handleSelectionChange({ records: table.dataList.value });
     vi.mocked(confirmAction).mockResolvedValueOnce(true);
@@ -187,7 +171,7 @@ describe("reference-table screen", () => {
   });
 
   it("search and reset keep the page; a failed load keeps the rows and says so", async () => {
-    const table = mountHook(() => pca.usePca());
+    const { result: table } = await mountHook(() => pca.usePca());
     await flushPromises();
     await table.handlePageChange({ currentPage: 3, pageSize: 20 });
     table.form.pcode = "01";
@@ -195,14 +179,14 @@ describe("reference-table screen", () => {
     await table.onSearch();
     expect(table.dataList.value).toHaveLength(3);
     expect(toasts()).toContainEqual(["获取邮编列表失败", "error"]);
-    answerWith(() => ok({ list: [], total: 0 }));
+    answerWith(() => envelope({ list: [], total: 0 }, ""));
     await table.resetForm();
     expect(sent.at(-1)?.query).toBe("pcode=&a1=&a2=&a3=&e1=&e2=&e3=&page=3&pageSize=20");
   });
 
   it("the cache refresh notes it at once and 2 s later; the button is busy until 3 s after", async () => {
     vi.useFakeTimers();
-    const table = mountHook(() => kuroneko.useKuronekoyamato());
+    const { result: table } = await mountHook(() => kuroneko.useKuronekoyamato());
     await table.handleRefreshCache();
     expect(toasts()).toContainEqual(["缓存更新指令已发送，后台正在异步执行", "success"]);
     vi.advanceTimersByTime(2000);
@@ -213,7 +197,7 @@ describe("reference-table screen", () => {
   });
 
   it("a refused main import without a message says 导入失败 and does not reload", async () => {
-    const table = mountHook(() => kuroneko.useKuronekoyamato());
+    const { result: table } = await mountHook(() => kuroneko.useKuronekoyamato());
     await flushPromises();
     answerWith(() => ({ data: { success: false } }));
     const loads = sent.length;
@@ -223,12 +207,12 @@ describe("reference-table screen", () => {
   });
 
   it("a done Tokyo import shows the back end's message, else its own, and leaves the grid", async () => {
-    const table = mountHook(() => sagawa.useSagawa());
+    const { result: table } = await mountHook(() => sagawa.useSagawa());
     await flushPromises();
     const loads = sent.filter((r) => r.method === "get").length;
-    answerWith(() => ok(null, "已接收 2 行"));
+    answerWith(() => envelope(null, "已接收 2 行"));
     await table.handleImportTokyo(file("tokyo.csv"));
-    answerWith(() => ok(null, ""));
+    answerWith(() => envelope(null, ""));
     await table.handleImportTokyo(file("tokyo.csv"));
     expect(toasts()).toEqual([
       ["已接收 2 行", "success"],

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { defineComponent, h, ref } from "vue";
-import { flushPromises, mount } from "@vue/test-utils";
+import { ref } from "vue";
+import { flushPromises } from "@vue/test-utils";
 import { setActivePinia } from "pinia";
 import { store } from "@/core/stores";
-import { i18nInstance } from "@/core/i18n";
 import type { ServiceDialogOptions } from "@/core/dialog";
-import type { FakeAnswer, SentRequest } from "../../../support/fake-http";
+import { envelope, type FakeAnswer, type SentRequest } from "../../../support/fake-http";
+import { mountHook } from "../../../support/mount-hook";
 
 vi.mock("@/core/http", () => import("../../../support/recording-client"));
 vi.mock("@/core/message", () => ({ showMessage: vi.fn(), confirmAction: vi.fn() }));
@@ -17,21 +17,6 @@ const { useRole } = await import("@/views/system/role/utils/hook");
 const { useApiTokens } = await import("@/views/system/api-tokens/utils/hook");
 
 const path = (request: SentRequest) => request.url.split("/api/v1/")[1];
-const ok = (data: unknown): FakeAnswer => ({ data: { success: true, data } });
-
-function mountHook<T>(use: () => T): T {
-  let hook!: T;
-  mount(
-    defineComponent({
-      setup() {
-        hook = use();
-        return () => h("div");
-      },
-    }),
-    { global: { plugins: [i18nInstance] } },
-  );
-  return hook;
-}
 
 beforeEach(() => {
   setActivePinia(store);
@@ -56,17 +41,19 @@ describe("role permissions", () => {
   it("an answer arriving late for an earlier role never ticks the tree of the current one", async () => {
     let releaseFirst!: () => void;
     answerWith((request) => {
-      if (path(request) === "system/role/menu") return ok(menus);
+      if (path(request) === "system/role/menu") return envelope(menus);
       if (path(request) === "system/role/menu-ids") {
         const role = (request.data as { id: number }).id;
         if (role === 1) {
-          return new Promise<FakeAnswer>((resolve) => (releaseFirst = () => resolve(ok([11]))));
+          return new Promise<FakeAnswer>(
+            (resolve) => (releaseFirst = () => resolve(envelope([11]))),
+          );
         }
-        return ok([1]);
+        return envelope([1]);
       }
-      return ok({ list: [], total: 0 });
+      return envelope({ list: [], total: 0 });
     });
-    const role = mountHook(() => useRole(ref(tree)));
+    const { result: role } = await mountHook(() => useRole(ref(tree)));
     const first = role.handleMenu({ id: 1, name: "admin", code: "admin" });
     await flushPromises();
     await role.handleMenu({ id: 2, name: "客户", code: "ExClient" });
@@ -85,8 +72,8 @@ describe("role permissions", () => {
   });
 
   it("cancelling the status question sends nothing and puts the switch back", async () => {
-    answerWith(() => ok({ list: [], total: 0 }));
-    const role = mountHook(() => useRole(ref(tree)));
+    answerWith(() => envelope({ list: [], total: 0 }));
+    const { result: role } = await mountHook(() => useRole(ref(tree)));
     vi.mocked(confirmAction).mockResolvedValueOnce(false);
     const row = { id: 3, name: "运营", code: "operator", status: 1 };
     await role.onChange(row, 0);
@@ -106,7 +93,7 @@ function standInForValidForm(dialog: ServiceDialogOptions) {
 describe("API tokens", () => {
   it("a failed list shows 获取数据失败 and an empty grid", async () => {
     answerWith(() => ({ status: 502, data: "" }));
-    const tokens = mountHook(() => useApiTokens());
+    const { result: tokens } = await mountHook(() => useApiTokens());
     await flushPromises();
     expect(tokens.dataList.value).toEqual([]);
     expect(vi.mocked(showMessage).mock.calls[0]).toEqual([
@@ -117,9 +104,11 @@ describe("API tokens", () => {
 
   it("a creation reply without a token opens no display, yet says done and reloads", async () => {
     answerWith((request) =>
-      request.method === "post" ? ok({}) : ok({ list: [{ id: 1, name: "a" }], total: 1 }),
+      request.method === "post"
+        ? envelope({})
+        : envelope({ list: [{ id: 1, name: "a" }], total: 1 }),
     );
-    const tokens = mountHook(() => useApiTokens());
+    const { result: tokens } = await mountHook(() => useApiTokens());
     await flushPromises();
     tokens.openDialog();
     const create = vi.mocked(openServiceDialog).mock.calls[0][0] as ServiceDialogOptions;
@@ -137,10 +126,12 @@ describe("API tokens", () => {
 
   it("a new token is shown once and its display forgets it when it closes", async () => {
     answerWith((request) =>
-      request.method === "post" ? ok({ token: "kv_secret" }) : ok({ list: [], total: 0 }),
+      request.method === "post"
+        ? envelope({ token: "kv_secret" })
+        : envelope({ list: [], total: 0 }),
     );
     const log = vi.spyOn(console, "error");
-    const tokens = mountHook(() => useApiTokens());
+    const { result: tokens } = await mountHook(() => useApiTokens());
     await flushPromises();
     tokens.openDialog();
     const create = vi.mocked(openServiceDialog).mock.calls[0][0] as ServiceDialogOptions;

@@ -1,10 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { defineComponent, h } from "vue";
-import { flushPromises, mount } from "@vue/test-utils";
 import { setActivePinia } from "pinia";
 import { store } from "@/core/stores";
-import { i18nInstance } from "@/core/i18n";
 import type { ServiceDialogOptions } from "@/core/dialog";
+import { mountHook } from "../../../support/mount-hook";
 
 vi.mock("@/core/http", () => import("../../../support/recording-client"));
 vi.mock("@/core/message", () => ({ showMessage: vi.fn(), confirmAction: vi.fn() }));
@@ -41,18 +39,7 @@ beforeEach(() => {
 });
 
 async function mountUsers(): Promise<Users> {
-  let hook!: Users;
-  mount(
-    defineComponent({
-      setup() {
-        hook = useUser();
-        return () => h("div");
-      },
-    }),
-    { global: { plugins: [i18nInstance] } },
-  );
-  await flushPromises();
-  return hook;
+  return (await mountHook(() => useUser())).result;
 }
 
 const writes = () => sent.filter((request) => request.method === "post");

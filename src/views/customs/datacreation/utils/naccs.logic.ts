@@ -1,7 +1,7 @@
 /**
  * NACCS generation rules: the declaration settings and the request body built from them, the
- * fields each file type needs from the ticked parcels, the data-quality warnings, and the kind
- * and name of the saved file.
+ * fields each file type needs from the ticked parcels, the data-quality warnings, and the name
+ * of the saved file.
  */
 import type { DataCreationRecord, NaccsCode, NaccsGenerationRequest, NaccsType } from "./api";
 
@@ -178,14 +178,6 @@ export function buildNaccsRequest(
   };
   if (type === "SELECTED") body.selectedTypes = [...(codes ?? [])];
   return body;
-}
-
-/** A ZIP when the content type says so or the body starts with "PK"; else a text file. */
-export async function naccsFileKind(body: Blob): Promise<"zip" | "txt"> {
-  const type = (body.type ?? "").toLowerCase();
-  if (type.includes("zip") || type.includes("octet-stream")) return "zip";
-  const head = new Uint8Array(await body.slice(0, 2).arrayBuffer());
-  return head[0] === 0x50 && head[1] === 0x4b ? "zip" : "txt";
 }
 
 /** The master waybill a file is named after: the rows' one number, the settings', or "FUBI". */

@@ -14,7 +14,6 @@ import {
   buildNaccsRequest,
   collectNaccsQualityWarnings,
   NAITEN_TYPE,
-  naccsFileKind,
   naccsFileMawb,
   naccsFileName,
   naccsLabel,
@@ -28,6 +27,7 @@ import {
   type Translate,
   type TypeSelection,
 } from "./naccs.logic";
+import { naccsFileKind } from "@/utils/naccs";
 
 export interface DataCreationContext {
   t: Translate;

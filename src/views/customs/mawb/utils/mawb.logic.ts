@@ -1,17 +1,9 @@
 /**
- * Rules of the master waybill list: the storage locations, which in-place edit sends which
- * update, the rows as the list shows them, and the spreadsheet export of ticked rows.
+ * Rules of the master waybill list: which in-place edit sends which update, the rows as the
+ * list shows them, and the spreadsheet export of ticked rows.
  */
 import type { MawbFlightField, MawbRecord } from "@/api/mawb";
 import { DATE, formatTime, utcFileTimestamp } from "@/utils/time";
-
-/** The bonded storage locations (蔵置場所): the code, and the code with its place. */
-export const STORAGE_LOCATIONS: readonly { value: string; label: string }[] = [
-  { value: "4MW74", label: "4MW74\u3000関空集配" },
-  { value: "4MWA6", label: "4MWA6\u3000関空マネージ" },
-  { value: "1MWC3", label: "1MWC3\u3000成田集配" },
-  { value: "2OWV6", label: "2OWV6\u3000千葉保税倉庫" },
-];
 
 /** What the end of a cell edit sends: the warehouse update or one flight field. */
 export type MawbEdit =

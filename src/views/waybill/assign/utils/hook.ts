@@ -23,12 +23,8 @@ import { usePagedList } from "@/core/paged-list";
 import { hasPerms } from "@/core/perms";
 import { batchSearchNumbers } from "@/utils/number-list";
 import BatchSearchDialog from "@/views/express/components/BatchSearchDialog.vue";
-import {
-  fillCarrierOptions,
-  fillCustomerOptions,
-  type CarrierOption,
-  type CustomerOption,
-} from "../../utils/options";
+import { fillCarrierOptions, fillCustomerOptions } from "../../utils/options";
+import { type CarrierOption, type CustomerOption } from "@/utils/options";
 import { assignStatusKey, waybillTagStyle } from "../../utils/status.logic";
 import { titled } from "../../utils/columns.logic";
 import { chosen } from "@/utils/chosen";

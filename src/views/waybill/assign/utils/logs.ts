@@ -12,12 +12,8 @@ import {
 import { configuredPageSize } from "@/core/config-lookup";
 import { logFailure, replyData } from "@/core/failure";
 import { showMessage } from "@/core/message";
-import {
-  fillCarrierOptions,
-  fillCustomerOptions,
-  type CarrierOption,
-  type CustomerOption,
-} from "../../utils/options";
+import { fillCarrierOptions, fillCustomerOptions } from "../../utils/options";
+import { type CarrierOption, type CustomerOption } from "@/utils/options";
 import { logQuery, type AssignLogFilters } from "./logs.logic";
 
 export const LOG_PAGE_SIZES = [10, 20, 50, 100, 500, 3000, 5000];

@@ -16,7 +16,7 @@ import {
 import { saveFileAnswer } from "@/api/file-answer";
 import { logFailure } from "@/core/failure";
 import { showMessage } from "@/core/message";
-import { loadCarriers } from "../../utils/options";
+import { loadCarriers } from "@/utils/options";
 import {
   XLSX_TYPE,
   emptyPreview,

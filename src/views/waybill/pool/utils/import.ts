@@ -15,7 +15,7 @@ import {
 import { saveFileAnswer } from "@/api/file-answer";
 import { failureText, logFailure } from "@/core/failure";
 import { confirmAction, showMessage } from "@/core/message";
-import { loadCarriers } from "../../utils/options";
+import { loadCarriers } from "@/utils/options";
 import {
   XLSX_TYPE,
   emptyPreview,

@@ -1,0 +1,54 @@
+/**
+ * The carrier and customer choices that screens load from the back end. A refused reply or one
+ * that is not a list throws; each screen reports a failure in its own words.
+ */
+import { getAllExpressCompanies, type ExpressCompanyRecord } from "@/api/waybill";
+import { getExClientUserList, type CustomerUser } from "@/api/system";
+import { ReplyFailure, replyData } from "@/core/failure";
+
+export interface CarrierOption {
+  label: string;
+  value: number;
+  code: string;
+}
+
+export interface CustomerOption {
+  label: string;
+  value: number;
+  nickname: string;
+  username: string;
+}
+
+function listOf<T>(reply: { data: T[] } | null | undefined, what: string): T[] {
+  const data = replyData(reply);
+  if (!Array.isArray(data)) throw new ReplyFailure(`${what}不是列表`, reply);
+  return data;
+}
+
+/** Every carrier record. */
+export async function loadCarriers(): Promise<ExpressCompanyRecord[]> {
+  return listOf(await getAllExpressCompanies({}), "快递商列表");
+}
+
+/** Every carrier as a choice: label the name, value the id, the code kept beside them. */
+export async function loadCarrierOptions(): Promise<CarrierOption[]> {
+  return (await loadCarriers()).map((carrier) => ({
+    label: carrier.name,
+    value: carrier.id,
+    code: carrier.code,
+  }));
+}
+
+/** A customer's choice label: the nickname followed by the user name in round brackets. */
+export const customerLabel = (user: Pick<CustomerUser, "nickname" | "username">) =>
+  `${user.nickname ?? ""}(${user.username ?? ""})`;
+
+/** Every customer as a choice: value the id, nickname and user name kept. */
+export async function loadCustomerOptions(): Promise<CustomerOption[]> {
+  return listOf(await getExClientUserList(), "客户列表").map((user) => ({
+    label: customerLabel(user),
+    value: user.id,
+    nickname: user.nickname ?? "",
+    username: user.username ?? "",
+  }));
+}
