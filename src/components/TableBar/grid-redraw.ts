@@ -26,11 +26,30 @@ function drawsRowsInView({ reactData, internalData }: VxeTableConstructor): bool
   return true;
 }
 
+/**
+ * What the grid kit does with a list of rows in view besides handing it to the body: each row's
+ * place in the list and the table of rows in view by id (both may have been rebuilt meanwhile).
+ */
+function indexRowsInView(table: VxeTableConstructor) {
+  const { internalData } = table;
+  const visible: Record<string, unknown> = {};
+  toRaw(table.reactData.tableData).forEach((row, index) => {
+    const rowid = table.getRowid(row);
+    const rest = internalData.fullDataRowIdData[rowid];
+    if (rest) rest.$index = index;
+    visible[rowid] = row;
+  });
+  internalData.visibleDataRowIdData = visible;
+}
+
 export function drawRowsWhenChanged(grid: VxeGridInstance | undefined): void {
   const table = grid?.getRefMaps().refTable.value;
   if (!table || handled.has(toRaw(table))) return;
   handled.add(toRaw(table));
   const handOver = table.handleTableData.bind(table);
-  table.handleTableData = (force?: boolean) =>
-    force || !drawsRowsInView(table) ? handOver(force) : nextTick();
+  table.handleTableData = (force?: boolean) => {
+    if (force || !drawsRowsInView(table)) return handOver(force);
+    indexRowsInView(table);
+    return nextTick();
+  };
 }
