@@ -4,13 +4,13 @@ import { openBenchPage } from "./bench-page";
 import { measureGrid, traceFirstRender, warmUp } from "./grid-measure";
 
 /**
- * Measured with this bench on main before this round of work (e418386), built as users get it:
- * the first render, and the scroll step's median / worst.
+ * Measured with this bench on main before this round of work (1346025), two runs on a quiet
+ * machine: the first render, and the scroll step's median / worst.
  */
 const BEFORE: Record<number, { render: string; scroll: string }> = {
-  2000: { render: "560 ms", scroll: "45 / 125 ms" },
-  20000: { render: "720 ms", scroll: "58 / 147 ms" },
-  100000: { render: "850 ms, 70.5 MB", scroll: "59 / 137 ms" },
+  2000: { render: "515 ms", scroll: "37 / 83 ms" },
+  20000: { render: "570 ms", scroll: "45 / 88 ms" },
+  100000: { render: "750 ms, 70.7 MB", scroll: "45 / 94 ms" },
 };
 const GOAL: Record<number, string> = {
   2000: "goal 250 ms",

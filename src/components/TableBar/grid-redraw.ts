@@ -1,0 +1,55 @@
+/**
+ * The grid kit hands its body a new list of the rows in view each time it works them out: twice
+ * per scroll step (at once and again a tick later) and many times while a grid first settles.
+ * Each new list draws every cell in view again, although most of those lists hold the very rows
+ * already drawn. `drawRowsWhenChanged` keeps the list drawn when the rows in view are the same
+ * rows in the same order, so the body is drawn again only when they change. A forced refresh
+ * (new data, `updateData` after a row was changed in place) always draws.
+ */
+import { nextTick, toRaw } from "vue";
+import type { VxeGridInstance, VxeTableConstructor } from "vxe-table";
+
+const handled = new WeakSet<object>();
+
+/** Whether the body already draws the rows that the grid's scroll position puts in view. */
+function drawsRowsInView({ reactData, internalData }: VxeTableConstructor): boolean {
+  const { afterFullData, scrollYStore } = internalData;
+  const start = reactData.scrollYLoad ? scrollYStore.startIndex : 0;
+  const end = reactData.scrollYLoad
+    ? Math.min(scrollYStore.endIndex, afterFullData.length)
+    : afterFullData.length;
+  const drawn = toRaw(reactData.tableData);
+  if (drawn.length !== Math.max(0, end - start)) return false;
+  for (let i = 0; i < drawn.length; i++) {
+    if (toRaw(drawn[i]) !== toRaw(afterFullData[start + i])) return false;
+  }
+  return true;
+}
+
+/**
+ * What the grid kit does with a list of rows in view besides handing it to the body: each row's
+ * place in the list and the table of rows in view by id (both may have been rebuilt meanwhile).
+ */
+function indexRowsInView(table: VxeTableConstructor) {
+  const { internalData } = table;
+  const visible: Record<string, unknown> = {};
+  toRaw(table.reactData.tableData).forEach((row, index) => {
+    const rowid = table.getRowid(row);
+    const rest = internalData.fullDataRowIdData[rowid];
+    if (rest) rest.$index = index;
+    visible[rowid] = row;
+  });
+  internalData.visibleDataRowIdData = visible;
+}
+
+export function drawRowsWhenChanged(grid: VxeGridInstance | undefined): void {
+  const table = grid?.getRefMaps().refTable.value;
+  if (!table || handled.has(toRaw(table))) return;
+  handled.add(toRaw(table));
+  const handOver = table.handleTableData.bind(table);
+  table.handleTableData = (force?: boolean) => {
+    if (force || !drawsRowsInView(table)) return handOver(force);
+    indexRowsInView(table);
+    return nextTick();
+  };
+}

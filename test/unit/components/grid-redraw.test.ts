@@ -1,0 +1,70 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { h, markRaw, nextTick, ref, toRaw } from "vue";
+import { flushPromises, mount } from "@vue/test-utils";
+import VxeUIAll from "vxe-pc-ui";
+import VxeUITable, { VxeGrid, type VxeGridInstance } from "vxe-table";
+import { drawRowsWhenChanged } from "@/components/TableBar/grid-redraw";
+
+const makeRows = (from: number, count: number) =>
+  Array.from({ length: count }, (_, i) => markRaw({ Id: from + i, name: `row ${from + i}` }));
+
+afterEach(() => {
+  document.body.innerHTML = "";
+});
+
+/** A grid like the order list's (rows keyed by `Id`, virtual scrolling), with the guard applied. */
+async function mountGrid(rows: ReturnType<typeof makeRows>) {
+  const grid = ref<VxeGridInstance>();
+  const wrapper = mount(
+    {
+      render: () =>
+        h(VxeGrid as never, {
+          ref: grid,
+          height: 300,
+          data: rows,
+          rowConfig: { keyField: "Id" },
+          columns: [{ field: "Id" }, { field: "name" }],
+          virtualYConfig: { enabled: true, gt: 0 },
+        }),
+    },
+    { global: { plugins: [VxeUIAll, VxeUITable] }, attachTo: document.body },
+  );
+  await flushPromises();
+  drawRowsWhenChanged(grid.value);
+  drawRowsWhenChanged(grid.value); // a second call changes nothing
+  const table = grid.value!.getRefMaps().refTable.value!;
+  const drawn = () => toRaw(table.reactData.tableData);
+  return { wrapper, grid: grid.value!, table, drawn };
+}
+
+describe("drawRowsWhenChanged", () => {
+  it("keeps the drawn list while the same rows are in view, and hands over a changed one", async () => {
+    const { wrapper, grid, table, drawn } = await mountGrid(makeRows(1, 50));
+    await table.handleTableData();
+    const before = drawn();
+    expect(before.length).toBeGreaterThan(0);
+
+    // Working the rows out again without a change keeps the very list the body draws.
+    await table.handleTableData();
+    await table.handleTableData(false);
+    expect(drawn()).toBe(before);
+
+    // A forced refresh (as `updateData` after a row was changed in place) always draws.
+    await grid.updateData();
+    expect(drawn()).not.toBe(before);
+    expect(drawn()).toEqual(before);
+
+    // New rows reach the body.
+    await grid.loadData(makeRows(101, 50));
+    await nextTick();
+    const shown = drawn() as { Id: number }[];
+    expect(shown.length).toBeGreaterThan(0);
+    expect(shown.every((row) => row.Id > 100)).toBe(true);
+    expect(wrapper.find(".vxe-body--row").text()).toContain(`row ${shown[0].Id}`);
+    wrapper.unmount();
+  });
+
+  it("does nothing while no grid is mounted (before the kit loads, after unmount)", () => {
+    expect(() => drawRowsWhenChanged(undefined)).not.toThrow();
+  });
+});
