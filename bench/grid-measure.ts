@@ -126,6 +126,35 @@ export async function measureGrid(
   }
 }
 
+/**
+ * Rows handed to a grid already drawn empty (as a search's answer reaches the list): the time
+ * to the first drawn row, the median of `runs` fresh pages, each value printed beside it.
+ */
+export async function measureArrival(
+  browser: Browser,
+  url: string,
+  label: string,
+  note = "",
+  runs = 5,
+): Promise<void> {
+  const times: number[] = [];
+  for (let run = 0; run < runs; run++) {
+    const page = await openGridPage(browser, url);
+    try {
+      times.push(await render(page));
+    } finally {
+      await page.close();
+    }
+  }
+  const sorted = [...times].sort((a, b) => a - b);
+  report(
+    `${label}: rows arriving in the drawn grid`,
+    sorted[Math.floor(runs / 2)],
+    "ms",
+    `${note}${note ? "; " : ""}median of ${runs}: ${times.map((t) => t.toFixed(0)).join(", ")}`,
+  );
+}
+
 /** Where the first render of a fresh page goes, traced. */
 export async function traceFirstRender(browser: Browser, url: string, label: string) {
   const page = await openGridPage(browser, url);

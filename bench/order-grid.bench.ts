@@ -1,7 +1,7 @@
 import vue from "@vitejs/plugin-vue";
 import { bench } from "./report";
 import { openBenchPage } from "./bench-page";
-import { measureGrid, traceFirstRender, warmUp } from "./grid-measure";
+import { measureArrival, measureGrid, traceFirstRender, warmUp } from "./grid-measure";
 
 /**
  * Measured with this bench on main before this round of work (1346025), two runs on a quiet
@@ -33,7 +33,16 @@ bench("order grid: the list's columns and cell renderers, 2,000 to 100,000 rows"
         },
       );
     }
+    for (const count of [2000, 20000, 100000]) {
+      await measureArrival(
+        browser,
+        `${url}?rows=${count}&arrive=1`,
+        `${count.toLocaleString("en-US")} rows`,
+        count === 2000 ? "goal 250 ms" : "",
+      );
+    }
     await traceFirstRender(browser, `${url}?rows=2000`, "2,000 rows");
+    await traceFirstRender(browser, `${url}?rows=2000&arrive=1`, "2,000 rows arriving");
   } finally {
     await close();
   }

@@ -4,7 +4,8 @@
  * Each new list draws every cell in view again, although most of those lists hold the very rows
  * already drawn. `drawRowsWhenChanged` keeps the list drawn when the rows in view are the same
  * rows in the same order, so the body is drawn again only when they change. A forced refresh
- * (new data, `updateData` after a row was changed in place) always draws.
+ * (new data, `updateData` after a row was changed in place) always draws. It also starts the
+ * drawn rows on an even row, so that striped rows keep their stripe classes while scrolling.
  */
 import { nextTick, toRaw } from "vue";
 import type { VxeGridInstance, VxeTableConstructor } from "vxe-table";
@@ -42,12 +43,28 @@ function indexRowsInView(table: VxeTableConstructor) {
   internalData.visibleDataRowIdData = visible;
 }
 
+/**
+ * Striped rows are striped by their place in the whole list, while the body reuses its row
+ * elements by their place on screen: when the first row drawn moves by an odd number, every row
+ * element on screen changes its stripe class, and a class change makes the browser work out the
+ * style of the row's whole content again (the kits' style sheets have rules on any class of an
+ * ancestor). Starting the drawn rows on an even row (one more row drawn above, out of view)
+ * keeps each element's stripe, and the style work of a scroll step is that of the new texts.
+ */
+function startOnEvenRow({ reactData, internalData }: VxeTableConstructor) {
+  const store = internalData.scrollYStore;
+  if (reactData.scrollYLoad && !reactData.isScrollYBig && store.startIndex % 2 === 1) {
+    store.startIndex -= 1;
+  }
+}
+
 export function drawRowsWhenChanged(grid: VxeGridInstance | undefined): void {
   const table = grid?.getRefMaps().refTable.value;
   if (!table || handled.has(toRaw(table))) return;
   handled.add(toRaw(table));
   const handOver = table.handleTableData.bind(table);
   table.handleTableData = (force?: boolean) => {
+    startOnEvenRow(table);
     if (force || !drawsRowsInView(table)) return handOver(force);
     indexRowsInView(table);
     return nextTick();

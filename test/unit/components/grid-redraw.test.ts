@@ -13,7 +13,7 @@ afterEach(() => {
 });
 
 /** A grid like the order list's (rows keyed by `Id`, virtual scrolling), with the guard applied. */
-async function mountGrid(rows: ReturnType<typeof makeRows>) {
+async function mountGrid(rows: ReturnType<typeof makeRows>, stripe = false) {
   const grid = ref<VxeGridInstance>();
   const wrapper = mount(
     {
@@ -25,6 +25,7 @@ async function mountGrid(rows: ReturnType<typeof makeRows>) {
           rowConfig: { keyField: "Id" },
           columns: [{ field: "Id" }, { field: "name" }],
           virtualYConfig: { enabled: true, gt: 0 },
+          stripe,
         }),
     },
     { global: { plugins: [VxeUIAll, VxeUITable] }, attachTo: document.body },
@@ -61,6 +62,36 @@ describe("drawRowsWhenChanged", () => {
     expect(shown.length).toBeGreaterThan(0);
     expect(shown.every((row) => row.Id > 100)).toBe(true);
     expect(wrapper.find(".vxe-body--row").text()).toContain(`row ${shown[0].Id}`);
+    wrapper.unmount();
+  });
+
+  it("starts the drawn rows on an even row, so that each row element keeps its stripe", async () => {
+    const { wrapper, table, drawn } = await mountGrid(makeRows(1, 50), true);
+    const store = table.internalData.scrollYStore;
+    const stripes = () =>
+      wrapper
+        .findAll(".vxe-table--main-wrapper .vxe-body--row")
+        .map((row) => row.classes("row--stripe"));
+    expect(table.reactData.scrollYLoad).toBe(true);
+    await table.handleTableData(true);
+    await nextTick();
+    const before = stripes();
+    expect(before.some(Boolean)).toBe(true);
+
+    for (const [start, drawnFrom] of [
+      [3, 2],
+      [4, 4],
+      [7, 6],
+    ]) {
+      store.startIndex = start;
+      store.endIndex = start + 10;
+      await table.handleTableData();
+      await nextTick();
+      expect(store.startIndex).toBe(drawnFrom);
+      expect((drawn()[0] as { Id: number }).Id).toBe(drawnFrom + 1);
+      // Row elements on screen keep their stripe: every second one, from the first.
+      expect(stripes().every((striped, i) => striped === (i % 2 === 1))).toBe(true);
+    }
     wrapper.unmount();
   });
 
