@@ -4,10 +4,13 @@
  * Each new list draws every cell in view again, although most of those lists hold the very rows
  * already drawn. `drawRowsWhenChanged` keeps the list drawn when the rows in view are the same
  * rows in the same order, so the body is drawn again only when they change. A forced refresh
- * (new data, `updateData` after a row was changed in place) always draws. It also starts the
- * drawn rows on an even row, so that striped rows keep their stripe classes while scrolling.
+ * (new data, `updateData` after a row was changed in place) always draws. The list of columns in
+ * view is kept the same way: while rows arrive the kit makes it anew a dozen times, mostly with
+ * the very columns drawn (a column's width is the column's own, and still redraws when it
+ * changes). It also starts the drawn rows on an even row, so that striped rows keep their stripe
+ * classes while scrolling.
  */
-import { nextTick, toRaw } from "vue";
+import { customRef, nextTick, toRaw } from "vue";
 import type { VxeGridInstance, VxeTableConstructor } from "vxe-table";
 
 const handled = new WeakSet<object>();
@@ -58,10 +61,36 @@ function startOnEvenRow({ reactData, internalData }: VxeTableConstructor) {
   }
 }
 
+const sameList = (a: readonly unknown[], b: readonly unknown[]) =>
+  a.length === b.length && a.every((item, i) => toRaw(item) === toRaw(b[i]));
+
+/**
+ * The columns in view move into a ref of their own inside the kit's state, which keeps its list
+ * (and wakes nobody) when handed a list of the same columns in the same order. The ref is set
+ * through the state itself, so that whatever already follows the columns (the kit's own
+ * watchers, the table's drawing) runs once more and follows the ref from then on.
+ */
+function keepColumnsWhenSame({ reactData }: VxeTableConstructor) {
+  let columns = toRaw(reactData.tableColumn);
+  const kept = customRef<typeof columns>((track, trigger) => ({
+    get() {
+      track();
+      return columns;
+    },
+    set(next) {
+      if (sameList(next, columns)) return;
+      columns = next;
+      trigger();
+    },
+  }));
+  reactData.tableColumn = kept as unknown as typeof columns;
+}
+
 export function drawRowsWhenChanged(grid: VxeGridInstance | undefined): void {
   const table = grid?.getRefMaps().refTable.value;
   if (!table || handled.has(toRaw(table))) return;
   handled.add(toRaw(table));
+  keepColumnsWhenSame(table);
   const handOver = table.handleTableData.bind(table);
   table.handleTableData = (force?: boolean) => {
     startOnEvenRow(table);

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { h, markRaw, nextTick, ref, toRaw } from "vue";
+import { h, markRaw, nextTick, ref, toRaw, watch } from "vue";
 import { flushPromises, mount } from "@vue/test-utils";
 import VxeUIAll from "vxe-pc-ui";
 import VxeUITable, { VxeGrid, type VxeGridInstance } from "vxe-table";
@@ -12,9 +12,13 @@ afterEach(() => {
   document.body.innerHTML = "";
 });
 
-/** A grid like the order list's (rows keyed by `Id`, virtual scrolling), with the guard applied. */
+/**
+ * A grid like the order list's (rows keyed by `Id`, virtual scrolling), with the guard applied
+ * the way the grid components apply it: as soon as the grid is there, before it has settled.
+ */
 async function mountGrid(rows: ReturnType<typeof makeRows>, stripe = false) {
   const grid = ref<VxeGridInstance>();
+  watch(grid, drawRowsWhenChanged);
   const wrapper = mount(
     {
       render: () =>
@@ -23,7 +27,10 @@ async function mountGrid(rows: ReturnType<typeof makeRows>, stripe = false) {
           height: 300,
           data: rows,
           rowConfig: { keyField: "Id" },
-          columns: [{ field: "Id" }, { field: "name" }],
+          columns: [
+            { field: "Id", title: "Id" },
+            { field: "name", title: "name" },
+          ],
           virtualYConfig: { enabled: true, gt: 0 },
           stripe,
         }),
@@ -31,7 +38,6 @@ async function mountGrid(rows: ReturnType<typeof makeRows>, stripe = false) {
     { global: { plugins: [VxeUIAll, VxeUITable] }, attachTo: document.body },
   );
   await flushPromises();
-  drawRowsWhenChanged(grid.value);
   drawRowsWhenChanged(grid.value); // a second call changes nothing
   const table = grid.value!.getRefMaps().refTable.value!;
   const drawn = () => toRaw(table.reactData.tableData);
@@ -92,6 +98,41 @@ describe("drawRowsWhenChanged", () => {
       // Row elements on screen keep their stripe: every second one, from the first.
       expect(stripes().every((striped, i) => striped === (i % 2 === 1))).toBe(true);
     }
+    wrapper.unmount();
+  });
+
+  it("keeps the list of columns while the same columns are in view, and follows a changed one", async () => {
+    const { wrapper, grid, table } = await mountGrid(makeRows(1, 50));
+    const columns = () => table.reactData.tableColumn.map((column) => column.field);
+    const headers = () =>
+      wrapper
+        .findAll(".vxe-table--main-wrapper .vxe-header--column")
+        .map((cell) => cell.text())
+        .filter(Boolean);
+    const before = table.reactData.tableColumn;
+    const sized = () => table.reactData.columnStore.remainList.map((column) => column.field);
+    expect(columns()).toEqual(["Id", "name"]);
+    expect(sized()).toEqual(["Id", "name"]);
+
+    // Working the columns in view out again keeps the very list drawn.
+    await table.updateScrollXData();
+    await flushPromises();
+    expect(table.reactData.tableColumn).toBe(before);
+
+    // A column hidden and shown again reaches the header and the body, and the kit works the
+    // widths of the new list out again.
+    await grid.hideColumn("name");
+    await flushPromises();
+    expect(columns()).toEqual(["Id"]);
+    expect(sized()).toEqual(["Id"]);
+    expect(headers()).toEqual(["Id"]);
+    expect(wrapper.find(".vxe-table--main-wrapper .vxe-body--row").text()).not.toContain("row");
+    await grid.showColumn("name");
+    await flushPromises();
+    expect(columns()).toEqual(["Id", "name"]);
+    expect(headers()).toEqual(["Id", "name"]);
+    expect(sized()).toEqual(["Id", "name"]);
+    expect(wrapper.find(".vxe-table--main-wrapper .vxe-body--row").text()).toMatch(/row \d+/);
     wrapper.unmount();
   });
 
