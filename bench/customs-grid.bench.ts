@@ -1,7 +1,7 @@
 import vue from "@vitejs/plugin-vue";
 import { bench } from "./report";
 import { openBenchPage } from "./bench-page";
-import { measureGrid, warmUp } from "./grid-measure";
+import { measureArrival, measureGrid, warmUp } from "./grid-measure";
 
 /** The pager's largest page size. */
 const LARGEST_PAGE = 1000000;
@@ -25,6 +25,15 @@ bench(
           `${customs.url}?rows=${count}`,
           `customs grid, ${count.toLocaleString("en-US")} rows`,
           { render: "39 columns, plain rows" },
+        );
+      }
+      for (const count of [3000, LARGEST_PAGE]) {
+        await measureArrival(
+          customs.browser,
+          `${customs.url}?rows=${count}&arrive=1`,
+          `customs grid, ${count.toLocaleString("en-US")} rows`,
+          "",
+          count === LARGEST_PAGE ? 3 : 5,
         );
       }
     } finally {
