@@ -69,9 +69,12 @@ export async function startApp(mountOn: string | Element = "#app"): Promise<App>
   registerGridKits(app);
   // 12. Mount.
   app.mount(mountOn);
-  // 13. After the first render: the host removes its overlay; the health check starts.
+  // 13. After the first render: the host removes its overlay; the health check starts. The HTTP
+  // library, left out of the first screen, comes once the page is idle.
   await nextTick();
   window.postMessage({ payload: REMOVE_LOADING }, "*");
   appConfigManager.startConnectionManager();
+  if ("requestIdleCallback" in window) requestIdleCallback(() => void httpClient.prepare());
+  else setTimeout(() => void httpClient.prepare(), 500);
   return app;
 }

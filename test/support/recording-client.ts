@@ -33,5 +33,8 @@ export const httpClient = new HttpClient({
   },
 });
 
+// The HTTP library is in before a test sends anything, as it is in the page by the first click.
+await httpClient.prepare();
+
 export const getBaseUrl = () => BASE_URL;
 export const apiUrl = (path: string) => joinUrl(BASE_URL, path);

@@ -3,9 +3,7 @@
  * renewal with a queue of waiting requests, the page progress bar, and the reply body handed
  * back as it arrived. It shows no message itself: callers check the envelope.
  */
-import axios from "axios";
 import type { AxiosAdapter, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from "axios";
-import qs from "qs";
 import { formatToken, getToken } from "../auth/token";
 import type { HttpClientHooks, HttpError, HttpRequestConfig, RequestMethod } from "./types";
 
@@ -38,11 +36,6 @@ export const defaultHeaders = {
   "Content-Type": "application/json",
   "X-Requested-With": "XMLHttpRequest",
 } as const;
-
-/** Query encoding: a[b], s[0], percent-encoded (a space as %20), null as "k=", no empty arrays. */
-export function encodeQuery(params: unknown): string {
-  return qs.stringify(params);
-}
 
 type InternalConfig = InternalAxiosRequestConfig & HttpRequestConfig;
 
@@ -83,27 +76,59 @@ export class HttpClient {
   /** Requests waiting for the running renewal, in issue order. */
   private requests: Waiting[] = [];
   private isRefreshing = false;
-  private readonly instance: AxiosInstance;
+  /** The HTTP instance once its library is in; `opening` while it comes. */
+  private instance?: AxiosInstance;
+  private opening?: Promise<AxiosInstance>;
+  private isCancel: (error: unknown) => boolean = () => false;
+  private baseURL: string | undefined;
   private readonly progress: ProgressBar;
   private session: Partial<SessionLink>;
 
   constructor(private readonly options: HttpClientOptions) {
     this.progress = options.progress ?? noProgress;
     this.session = { renewToken: options.renewToken, onRenewalFailed: options.onRenewalFailed };
-    this.instance = axios.create({
-      baseURL: options.baseURL || undefined,
-      timeout: DEFAULT_TIMEOUT,
-      headers: { ...defaultHeaders },
-      paramsSerializer: { serialize: encodeQuery },
-      ...(options.adapter ? { adapter: options.adapter } : {}),
-    });
-    this.instance.interceptors.request.use((config) =>
-      this.beforeRequest(config as InternalConfig),
+    this.baseURL = options.baseURL || undefined;
+  }
+
+  /**
+   * The HTTP instance, made when the library has come. A library that could not be fetched
+   * fails the requests waiting for it, and the next request asks for it again.
+   */
+  private open(): Promise<AxiosInstance> {
+    this.opening ??= import("./transport").then(
+      ({ createTransport, isCancel }) => {
+        const instance = createTransport({
+          baseURL: this.baseURL,
+          timeout: DEFAULT_TIMEOUT,
+          headers: { ...defaultHeaders },
+          ...(this.options.adapter ? { adapter: this.options.adapter } : {}),
+        });
+        instance.interceptors.request.use((config) => this.beforeRequest(config as InternalConfig));
+        instance.interceptors.response.use(
+          // The reply is reduced to its body here; `request` types it for the caller.
+          (response) => this.afterResponse(response) as AxiosResponse,
+          (error) => this.onError(error),
+        );
+        this.isCancel = isCancel;
+        this.instance = instance;
+        return instance;
+      },
+      (error: unknown) => {
+        this.opening = undefined;
+        throw error;
+      },
     );
-    this.instance.interceptors.response.use(
-      // The reply is reduced to its body here; `request` types it for the caller.
-      (response) => this.afterResponse(response) as AxiosResponse,
-      (error) => this.onError(error),
+    return this.opening;
+  }
+
+  /**
+   * Fetches the HTTP library ahead of the first request (the page does so when idle); resolves
+   * once it is in, and never rejects: a request asks again.
+   */
+  prepare(): Promise<void> {
+    return this.open().then(
+      () => undefined,
+      () => undefined,
     );
   }
 
@@ -113,11 +138,12 @@ export class HttpClient {
   }
 
   setBaseUrl(url: string): void {
-    this.instance.defaults.baseURL = url;
+    this.baseURL = url;
+    if (this.instance) this.instance.defaults.baseURL = url;
   }
 
   getInstanceBaseUrl(): string | undefined {
-    return this.instance.defaults.baseURL;
+    return this.instance ? this.instance.defaults.baseURL : this.baseURL;
   }
 
   /** Number of requests waiting for a renewal (for the status dialog and tests). */
@@ -197,7 +223,7 @@ export class HttpClient {
 
   private onError(error: unknown): Promise<never> {
     const marked = error as HttpError;
-    if (marked && typeof marked === "object") marked.isCancelRequest = axios.isCancel(error);
+    if (marked && typeof marked === "object") marked.isCancelRequest = this.isCancel(error);
     this.progress.done();
     return Promise.reject(marked);
   }
@@ -210,7 +236,7 @@ export class HttpClient {
   ): Promise<T> {
     const options: HttpRequestConfig = { method, url, ...param, ...config };
     // The response hook has already reduced the response to its body.
-    return this.instance.request(options) as unknown as Promise<T>;
+    return this.open().then((instance) => instance.request(options)) as unknown as Promise<T>;
   }
 
   get<T>(url: string, param?: HttpRequestConfig, config?: HttpRequestConfig): Promise<T> {

@@ -15,10 +15,9 @@ vi.mock("@/core/http", async (importOriginal) => {
   const actual = await importOriginal<typeof HttpModule>();
   const fake = createFakeHttp(() => answer);
   backend.sent = fake.sent;
-  return {
-    ...actual,
-    httpClient: new actual.HttpClient({ adapter: fake.adapter, renewToken: async () => "t" }),
-  };
+  const httpClient = new actual.HttpClient({ adapter: fake.adapter, renewToken: async () => "t" });
+  await httpClient.prepare();
+  return { ...actual, httpClient };
 });
 vi.mock("@/core/message", async (importOriginal) => ({
   ...(await importOriginal<typeof MessageModule>()),

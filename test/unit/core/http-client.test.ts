@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
-import { HttpClient, joinUrl, encodeQuery, DEFAULT_TIMEOUT } from "@/core/http/client";
+import { HttpClient, joinUrl, DEFAULT_TIMEOUT } from "@/core/http/client";
+import { encodeQuery } from "@/core/http/transport";
 import { setToken, getToken, TokenKey } from "@/core/auth/token";
 import { jsonStorage } from "@/core/storage";
 import type { LoginData } from "@/core/auth/token";
@@ -199,5 +200,38 @@ describe("replies and errors", () => {
     });
     expect(sent[0].headers.Authorization).toBeUndefined();
     expect(seen).toHaveBeenCalledWith(expect.objectContaining({ data: { ok: 1 } }));
+  });
+});
+
+describe("the HTTP library, fetched on first use", () => {
+  it("takes the base URL set before it came", async () => {
+    const { client, sent } = makeClient(() => ({ data: { ok: 1 } }));
+    client.setBaseUrl("http://two.test/api/v1");
+    expect(client.getInstanceBaseUrl()).toBe("http://two.test/api/v1");
+    await client.get("x");
+    client.setBaseUrl("http://three.test/api/v1");
+    await client.get("y");
+    expect(sent.map((request) => request.url)).toEqual([
+      "http://two.test/api/v1/x",
+      "http://three.test/api/v1/y",
+    ]);
+  });
+
+  it("fails the requests while it cannot be fetched, and is asked for again by the next", async () => {
+    let reachable = false;
+    vi.doMock("@/core/http/transport", async (importOriginal) => {
+      if (!reachable) throw new Error("Failed to fetch dynamically imported module");
+      return importOriginal();
+    });
+    try {
+      const { client, sent } = makeClient(() => ({ data: { ok: 1 } }));
+      await expect(client.get("x")).rejects.toThrow();
+      await client.prepare(); // never rejects
+      reachable = true;
+      await expect(client.get("y")).resolves.toEqual({ ok: 1 });
+      expect(sent.map((request) => request.url)).toEqual([`${BASE}/y`]);
+    } finally {
+      vi.doUnmock("@/core/http/transport");
+    }
   });
 });
