@@ -72,6 +72,19 @@ function isExpired(expires: unknown): boolean {
   return Math.trunc(number) - Date.now() <= 0;
 }
 
+/**
+ * A request that never went out because the HTTP library could not be fetched: a transport
+ * failure without a reply, like a lost connection, so that callers word it as their own.
+ */
+function notSent(config: HttpRequestConfig, cause: unknown): HttpError {
+  return Object.assign(new Error("请求未能发出：HTTP 组件无法加载", { cause }), {
+    isAxiosError: true,
+    code: "ERR_NETWORK",
+    config,
+    isCancelRequest: false,
+  }) as unknown as HttpError;
+}
+
 export class HttpClient {
   /** Requests waiting for the running renewal, in issue order. */
   private requests: Waiting[] = [];
@@ -236,7 +249,10 @@ export class HttpClient {
   ): Promise<T> {
     const options: HttpRequestConfig = { method, url, ...param, ...config };
     // The response hook has already reduced the response to its body.
-    return this.open().then((instance) => instance.request(options)) as unknown as Promise<T>;
+    return this.open().then(
+      (instance) => instance.request(options),
+      (error: unknown) => Promise.reject(notSent(options, error)),
+    ) as unknown as Promise<T>;
   }
 
   get<T>(url: string, param?: HttpRequestConfig, config?: HttpRequestConfig): Promise<T> {

@@ -6,6 +6,7 @@ import { jsonStorage } from "@/core/storage";
 import type { LoginData } from "@/core/auth/token";
 import type { HttpError } from "@/core/http/types";
 import { createFakeHttp, type FakeRoute } from "../../support/fake-http";
+import { describeFailure, failureText } from "@/core/failure";
 
 const BASE = "http://api.test/api/v1";
 
@@ -225,7 +226,15 @@ describe("the HTTP library, fetched on first use", () => {
     });
     try {
       const { client, sent } = makeClient(() => ({ data: { ok: 1 } }));
-      await expect(client.get("x")).rejects.toThrow();
+      // Worded by the caller, like a lost connection: the loader's own text is not shown.
+      const error = await client.get<never>("x").catch((e: HttpError) => e);
+      expect(error).toMatchObject({
+        isAxiosError: true,
+        code: "ERR_NETWORK",
+        isCancelRequest: false,
+      });
+      expect(failureText(error, "加载失败")).toBe("加载失败");
+      expect(describeFailure(error)).toBe("GET x ERR_NETWORK 请求未能发出：HTTP 组件无法加载");
       await client.prepare(); // never rejects
       reachable = true;
       await expect(client.get("y")).resolves.toEqual({ ok: 1 });
