@@ -13,7 +13,7 @@ const BEFORE: Record<number, { render: string; scroll: string }> = {
   100000: { render: "750 ms, 70.7 MB", scroll: "45 / 94 ms" },
 };
 const GOAL: Record<number, string> = {
-  2000: "goal 250 ms",
+  2000: "the 250 ms goal is read on the rows arriving, below",
   20000: "goal: worst scroll step 33 ms",
   100000: "goal 1500 ms, 100 MB, worst scroll step 33 ms",
 };
