@@ -19,12 +19,20 @@ import {
   PRINT_SETTINGS_KEY,
   readPrintSettings,
   serialQueue,
+  withinTime,
   type PaperChoice,
   type PrintSettings,
 } from "./print.logic";
 
 /** How long a print window in the browser is given to load before the next label goes on. */
 export const PRINT_WINDOW_WAIT_MS = 15000;
+/**
+ * How long the host is given to answer a label print: its own 15 s to load the PDF and the
+ * time to hand it to the printer. A host that has not answered by then fails that print.
+ */
+export const HOST_PRINT_LIMIT_MS = 30000;
+/** The cause shown after the print failure text when the host did not answer in time. */
+export const HOST_PRINT_TIMED_OUT = "请求超时";
 
 const storedSettings = () => {
   try {
@@ -115,7 +123,8 @@ export function useLabelPrinting(inHost: () => boolean) {
     try {
       const options = labelPrintOptions(settingsInForce.value);
       const request = inHost() ? hostRequest("print-pdf-data", address, options) : null;
-      if (request) await printThroughHost(address, request);
+      const answer = request && withinTime(request, HOST_PRINT_LIMIT_MS, HOST_PRINT_TIMED_OUT);
+      if (answer) await printThroughHost(address, answer);
       else await printInBrowser(address);
     } catch (error) {
       logFailure(s("printProcessError"), error);

@@ -278,3 +278,23 @@ export function serialQueue(onFailure: (error: unknown) => void = () => {}): Ser
     },
   };
 }
+
+/**
+ * The outcome of `promise`, or a rejection with an error of `message` when it has not settled
+ * within `ms` (a later outcome is ignored).
+ */
+export function withinTime<T>(promise: Promise<T>, ms: number, message: string): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(message)), ms);
+    promise.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}

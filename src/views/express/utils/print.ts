@@ -196,12 +196,14 @@ export function useExpressPrint() {
 
   /**
    * Settles once the label's PDF answers (HEAD, without the sign-in header) with a success
-   * status, or after the 10th probe without one: it is printed then all the same.
+   * status, or at the 10th probe without one: it is printed then all the same, whatever the
+   * probes still open are doing (a probe slower than the interval overlaps the next ones).
    */
   function labelReady(address: string): Promise<void> {
     return new Promise((resolve) => {
       let ticks = 0;
       let settled = false;
+      const probe = async () => (await fetch(address, { method: "HEAD" })).ok;
       const finish = () => {
         if (settled) return;
         settled = true;
@@ -210,17 +212,13 @@ export function useExpressPrint() {
       };
       const timer = setInterval(() => {
         ticks++;
-        const last = ticks >= PROBE_TICKS;
-        if (last) clearInterval(timer);
-        fetch(address, { method: "HEAD" }).then(
-          (answer) => {
-            if (answer.ok || last) finish();
+        probe().then(
+          (ok) => {
+            if (ok) finish();
           },
-          (error: unknown) => {
-            logFailure("检查PDF可访问性出错:", error);
-            if (last) finish();
-          },
+          (error: unknown) => logFailure("检查PDF可访问性出错:", error),
         );
+        if (ticks >= PROBE_TICKS) finish();
       }, PROBE_INTERVAL_MS);
     });
   }

@@ -60,8 +60,9 @@ export function eventStatusRank(status: string | undefined): number {
 const CHINA_STEPS = ["订单已创建", "已打印", "国内发出"];
 const HAS_ZONE = /[zZ]|[+-]\d{2}:?\d{2}$/;
 const JAPAN_WALL_CLOCK = /^(\d{4})[/-](\d{2})[/-](\d{2})\s+(\d{2}):(\d{2})(?::(\d{2}))?$/;
+/** A date with an optional time after a "T" or any white space (a tab, several blanks). */
 const GENERAL_WALL_CLOCK =
-  /^(\d{4})[/-](\d{1,2})[/-](\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2}))?)?$/;
+  /^(\d{4})[/-](\d{1,2})[/-](\d{1,2})(?:(?:T|\s+)(\d{1,2}):(\d{2})(?::(\d{2}))?)?$/;
 
 /** A wall-clock text read at a fixed offset from UTC (hours). */
 function atOffset(text: string, offsetHours: number): number {

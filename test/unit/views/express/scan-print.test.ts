@@ -22,6 +22,7 @@ const { sent, answerWith, resetRecording, BASE_URL } =
 const { showMessage, confirmAction, askText, showAlert } = await import("@/core/message");
 const { saveFile } = await import("@/utils/save-file");
 const { default: PrintView } = await import("@/views/express/print.vue");
+const { HOST_PRINT_LIMIT_MS } = await import("@/views/express/utils/label-printing");
 
 enableAutoUnmount(afterEach);
 
@@ -263,30 +264,6 @@ describe("scanning", () => {
 });
 
 describe("printing and saving", () => {
-  it("a label whose PDF never answers is printed once, after the tenth probe", async () => {
-    const calls = fakeHost();
-    const probes = vi.fn(async () => new Response(null, { status: 404 }));
-    vi.stubGlobal("fetch", probes);
-    const wrapper = await open();
-    vi.useFakeTimers();
-    try {
-      await scan(wrapper, "570001");
-      await vi.advanceTimersByTimeAsync(9 * 500);
-      expect(probes).toHaveBeenCalledTimes(9);
-      expect(calls.some(([channel]) => channel === "print-pdf-data")).toBe(false);
-      await vi.advanceTimersByTimeAsync(500);
-      await vi.advanceTimersByTimeAsync(2000);
-    } finally {
-      vi.useRealTimers();
-    }
-    await vi.waitFor(() => expect(calls.filter(([c]) => c === "print-pdf-data")).toHaveLength(1));
-    expect(probes).toHaveBeenCalledTimes(10);
-    expect(probes.mock.calls[0]).toEqual([
-      `${BASE_URL}/files/labels/570001_1.pdf`,
-      { method: "HEAD" },
-    ]);
-  });
-
   it("a failed host print opens the label for printing by hand", async () => {
     fakeHost({ "print-pdf-data": () => ({ success: false, error: "加载超时" }) });
     const opened = vi.spyOn(window, "open").mockReturnValue(null);
@@ -336,6 +313,99 @@ describe("printing and saving", () => {
     const sheet = book.getWorksheet(name)!;
     expect(sheet.getRow(2).getCell(1).value).toBe("570001");
     if (headers) expect((sheet.getRow(1).values as unknown[]).slice(1)).toEqual(headers);
+  });
+});
+
+describe("label queue on fake timers", () => {
+  const LABEL_A = `${BASE_URL}/files/labels/570001_1.pdf`;
+  const LABEL_B = `${BASE_URL}/files/labels/570002_2.pdf`;
+  const never = () => new Promise<never>(() => {});
+  const notFound = () => Promise.resolve(new Response(null, { status: 404 }));
+  const ready = () => Promise.resolve(new Response(null, { status: 200 }));
+
+  type Probe = (tick: number) => Promise<Response>;
+
+  /**
+   * Opens the screen inside a fake host with fake probes (by label address and tick), then
+   * switches to fake time. `prints` holds each host print asked: the address and the time since
+   * the first scan.
+   */
+  async function station(probes: Record<string, Probe>, hostPrint?: (address: string) => unknown) {
+    const prints: [string, number][] = [];
+    let start = 0;
+    fakeHost({
+      "print-pdf-data": (address) => {
+        prints.push([String(address), Date.now() - start]);
+        return hostPrint?.(String(address)) ?? { success: true };
+      },
+    });
+    const ticks = new Map<string, number>();
+    const fetch = vi.fn((address: string) => {
+      const tick = (ticks.get(address) ?? 0) + 1;
+      ticks.set(address, tick);
+      return probes[address](tick);
+    });
+    vi.stubGlobal("fetch", fetch);
+    const wrapper = await open();
+    vi.useFakeTimers();
+    start = Date.now();
+    return { wrapper, prints, fetch, ticks };
+  }
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ["every probe answers 404", notFound],
+    ["the tenth probe hangs", (tick: number) => (tick === 10 ? never() : notFound())],
+    ["every probe hangs", never],
+  ])("%s: the label is printed once, at the tenth probe (5 s)", async (_, probe) => {
+    const { wrapper, prints, fetch, ticks } = await station({ [LABEL_A]: probe });
+    await scan(wrapper, "570001");
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(prints).toEqual([]);
+    expect(ticks.get(LABEL_A)).toBe(9);
+    await vi.advanceTimersByTimeAsync(101);
+    expect(prints).toEqual([[LABEL_A, 5000]]);
+    await vi.advanceTimersByTimeAsync(20000);
+    expect(prints).toHaveLength(1);
+    expect(fetch).toHaveBeenCalledTimes(10);
+    expect(fetch.mock.calls[0]).toEqual([LABEL_A, { method: "HEAD" }]);
+    expect(toasts().at(-1)).toEqual(["打印成功", "success"]);
+  });
+
+  it("a later label whose PDF is ready at once prints right after a label that never answered", async () => {
+    const { wrapper, prints } = await station({ [LABEL_A]: never, [LABEL_B]: ready });
+    await scan(wrapper, "570001");
+    await scan(wrapper, "570002");
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(prints).toEqual([]);
+    await vi.advanceTimersByTimeAsync(101);
+    expect(prints).toEqual([
+      [LABEL_A, 5000],
+      [LABEL_B, 5000],
+    ]);
+  });
+
+  it("a host print that never answers fails with the screen's text and the next label prints", async () => {
+    const opened = vi.spyOn(window, "open").mockReturnValue(null);
+    const { wrapper, prints } = await station({ [LABEL_A]: ready, [LABEL_B]: ready }, (address) =>
+      address === LABEL_A ? never() : undefined,
+    );
+    await scan(wrapper, "570001");
+    await scan(wrapper, "570002");
+    await vi.advanceTimersByTimeAsync(500 + HOST_PRINT_LIMIT_MS - 1);
+    expect(prints).toEqual([[LABEL_A, 500]]);
+    expect(opened).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(toasts()).toContainEqual(["打印失败: 请求超时", "error"]);
+    // The label that failed can still be printed by hand.
+    expect(opened.mock.calls[0][0]).toBe(LABEL_A);
+    expect(prints).toEqual([
+      [LABEL_A, 500],
+      [LABEL_B, 500 + HOST_PRINT_LIMIT_MS],
+    ]);
+    expect(toasts().at(-1)).toEqual(["打印成功", "success"]);
   });
 });
 

@@ -12,6 +12,7 @@ import {
   yamatoFormFields,
 } from "@/views/express/utils/tracking.logic";
 import { trackingSites } from "@/core/deployment";
+import { formatTime } from "@/utils/time";
 
 describe("carrier choice", () => {
   it.each([
@@ -79,6 +80,20 @@ describe("event times and order", () => {
     [{ event_status: "x", event_time: "" }, 0],
   ])("%j reads as %s", (event, ms) => {
     expect(parseEventTime(event)).toBe(ms);
+  });
+
+  // The white space between date and time may be a tab or several blanks, as carriers send it.
+  it.each([
+    ["配送中", "2025-03-04\t10:00", Date.UTC(2025, 2, 4, 1)],
+    ["配送中", "2025/03/04   10:00:30", Date.UTC(2025, 2, 4, 1, 0, 30)],
+    ["配送中", "2025-03-04 \t 23:15", Date.UTC(2025, 2, 4, 14, 15)],
+    ["已打印", "2025-03-04\t10:00", Date.UTC(2025, 2, 4, 2)],
+    ["国内发出", "2025/03/04  10:00:30", Date.UTC(2025, 2, 4, 2, 0, 30)],
+    ["订单已创建", "2025-03-04\t\t07:00", Date.UTC(2025, 2, 3, 23)],
+  ])("a %s event at %j reads as %s", (status, time, ms) => {
+    const event = { event_status: status, event_time: time };
+    expect(parseEventTime(event)).toBe(ms);
+    expect(eventTimeText(event)).toBe(formatTime(ms, "YYYY-MM-DD HH:mm"));
   });
 
   it("puts bonded removal before clearance, later before earlier, and ranks equal times", () => {
