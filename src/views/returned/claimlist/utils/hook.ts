@@ -129,7 +129,7 @@ export function useClaimList() {
         isPublic: true,
       });
       const name = `${t("returnClaim.claimableList")}_${fileTimestamp("YYYY-MM-DD_HH-mm-ss")}.xlsx`;
-      await saveFileAnswer(body, name, XLSX_TYPE, t("returnClaim.exportFailed"));
+      await saveFileAnswer(body, "workbook", name, XLSX_TYPE, t("returnClaim.exportFailed"));
       showMessage(t("returnClaim.exportSuccess"), { type: "success" });
       exportDialogVisible.value = false;
     } catch (error) {
