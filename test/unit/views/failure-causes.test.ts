@@ -95,9 +95,7 @@ describe.each(faults)("%s", (_, answer, expected) => {
   it("through a save", async () => {
     fault = { endpoint: /^waybill\/pool\/update\/remark$/, answer };
     const { result: pool } = await mountHook(usePool);
-    await pool.handleEditClosed({
-      row: { id: 1, waybill_number: "5701", status: 0, remark: "急" },
-    });
+    await pool.handleEditClosed({ row: { ...pool.dataList.value[0], remark: "急" } });
     expect(errorToasts()).toEqual([expected.save]);
   });
 

@@ -54,6 +54,33 @@ async function choose(dialog: string, file: File) {
   }
 }
 
+const TIP = "只能上传 xlsx/xls 文件，且不超过 10MB";
+const UNREADABLE = "文件解析失败，请检查文件格式";
+
+/** A readable workbook that claims the given size. */
+async function sized(size: number, name = "in.xlsx") {
+  const file = await sheet(
+    [
+      ["退回单号", "重发单号"],
+      ["R1", "N1"],
+    ],
+    name,
+  );
+  Object.defineProperty(file, "size", { value: size });
+  return file;
+}
+
+/** Files refused before they are read, with the texts they are refused with. */
+const refusedFiles: [string, () => Promise<File>, string][] = [
+  ["a workbook of 10.5 MiB", () => sized(10.5 * 1024 * 1024), TIP],
+  ["a workbook of exactly 10 MiB", () => sized(10 * 1024 * 1024), TIP],
+  ["a workbook renamed .csv", () => sized(100, "in.csv"), TIP],
+  ["a file of 0 bytes", async () => new File([], "in.xlsx"), UNREADABLE],
+];
+
+const listed = (dialog: string) =>
+  document.querySelectorAll(`${dialog} .el-upload-list__item`).length;
+
 const ENTRY_HEADERS = [
   "退仓单号",
   "原单号",
@@ -98,6 +125,18 @@ describe("batch return entry dialog", () => {
       file.name,
     );
   });
+
+  it.each(refusedFiles)(
+    "refuses %s when chosen, keeps nothing and reads nothing",
+    async (_, file, text) => {
+      await openDialog(BatchUploadDialog);
+      await choose(".batch-upload-dialog", await file());
+      expect(toasts()).toEqual([[text, "error"]]);
+      expect(listed(".batch-upload-dialog")).toBe(0);
+      expect(find(".batch-upload-dialog button.next").attributes("disabled")).toBeDefined();
+      expect(sent).toHaveLength(0);
+    },
+  );
 
   it("imports the valid rows and shows the counts of the result", async () => {
     route = (request) => {
@@ -177,6 +216,25 @@ describe("redispatch tracking upload dialog", () => {
     expect(toasts().at(-1)).toEqual(["批量回传重发单号成功，共处理 25 条记录", "success"]);
     expect(wrapper.emitted("success")).toHaveLength(1);
   });
+
+  it.each(refusedFiles)(
+    "refuses %s before reading it; the last file's preview stays",
+    async (_, file, text) => {
+      await openDialog(BatchUploadTrackingDialog);
+      await choose(
+        ".batch-upload-tracking-dialog",
+        await sheet([HEADERS, ["R1", "N1", "", "", ""]]),
+      );
+      expect(toasts().at(-1)).toEqual(["成功解析 1 条回传记录", "success"]);
+      find(".batch-upload-tracking-dialog .el-upload-list__item .el-icon--close").trigger("click");
+      await flushPromises();
+      await choose(".batch-upload-tracking-dialog", await file());
+      expect(toasts().at(-1)).toEqual([text, "error"]);
+      expect(toasts()).toHaveLength(2);
+      expect(listed(".batch-upload-tracking-dialog")).toBe(0);
+      expect(find(".batch-upload-tracking-dialog .total").text()).toBe("共 1 条回传记录");
+    },
+  );
 
   it("says an .xls file cannot be read and keeps the preview of the last file", async () => {
     await openDialog(BatchUploadTrackingDialog);

@@ -106,7 +106,7 @@ describe("users screen", () => {
     );
     await hook.onbatchDel();
     const texts = vi.mocked(showMessage).mock.calls.map(([text]) => text);
-    expect(texts.filter((text) => text.startsWith("已删除"))).toEqual([]);
+    expect(texts.filter((text) => String(text).startsWith("已删除"))).toEqual([]);
     expect(texts).toContain("2 个用户删除失败（1: 请求失败；4: 请求失败）");
   });
 
