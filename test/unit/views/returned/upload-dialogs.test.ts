@@ -3,7 +3,7 @@ import { defineComponent, h } from "vue";
 import { DOMWrapper, flushPromises } from "@vue/test-utils";
 import ExcelJS from "exceljs";
 import { i18nInstance } from "@/core/i18n";
-import type { SentRequest } from "../../../support/fake-http";
+import type { FakeAnswer, SentRequest } from "../../../support/fake-http";
 
 import { find, mountInBody, openDialog, toasts } from "./harness";
 
@@ -25,7 +25,7 @@ const { useClaimList } = await import("@/views/returned/claimlist/utils/hook");
 
 i18nInstance.global.locale.value = "zh";
 
-let route: (request: SentRequest) => { status?: number; data?: unknown } | undefined;
+let route: (request: SentRequest) => FakeAnswer | undefined;
 beforeEach(() => {
   resetRecording();
   route = () => undefined;
@@ -137,6 +137,22 @@ describe("batch return entry dialog", () => {
       expect(sent).toHaveLength(0);
     },
   );
+
+  it.each([
+    ["a refusal", { data: { success: false, message: "第3行客户不存在" } }, "第3行客户不存在"],
+    ["a refusal without words", { data: { success: false } }, "预览失败，请重试"],
+    ["a reply without records", { data: { success: true, data: {} } }, "预览失败，请重试"],
+    ["a time-out", { fail: "timeout" as const }, "预览失败，请重试 (请求超时)"],
+  ])("shows the preview's failure for %s and stays on the first step", async (_, answer, text) => {
+    route = (request) => (request.url.endsWith("/preprocess") ? answer : undefined);
+    await openDialog(BatchUploadDialog);
+    await choose(".batch-upload-dialog", await sheet([ENTRY_HEADERS, ["R1", "O1"]]));
+    await find(".batch-upload-dialog button.next").trigger("click");
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    await flushPromises();
+    expect(toasts().at(-1)).toEqual([text, "error"]);
+    expect(document.querySelector(".batch-upload-dialog button.next")).not.toBeNull();
+  });
 
   it("imports the valid rows and shows the counts of the result", async () => {
     route = (request) => {
@@ -275,6 +291,10 @@ describe("claim list and claim dialog", () => {
     await list().onSearch();
     expect(list().dataList.value).toEqual([{ id: 1 }, { id: 2 }]);
     expect(list().pagerConfig.total).toBe(2);
+    // The back end's own words, not the screen's fallback.
+    expect(toasts().at(-1)).toEqual(["服务繁忙", "error"]);
+    answer = { success: false };
+    await list().onSearch();
     expect(toasts().at(-1)).toEqual(["获取数据失败", "error"]);
   });
 

@@ -52,7 +52,9 @@ export function useClaimList() {
     loadingClearMs: 0,
     keepRowsOnFailure: true,
     failure: "获取数据失败",
-    onFailure: () => showMessage(t("returnClaim.getDataFailed"), { type: "error" }),
+    // The back end's message of a refusal, else the screen's text with the cause.
+    onFailure: (error) =>
+      showMessage(failureText(error, t("returnClaim.getDataFailed")), { type: "error" }),
   });
   const { form, loading } = list;
 
