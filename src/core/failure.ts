@@ -111,7 +111,7 @@ function languageOf(sample: string): Language {
   return /[A-Za-z]/.test(sample) ? "en" : "zh";
 }
 
-/** Fallbacks that say nothing of their own: a known cause takes their place. */
+/** Fallbacks that say nothing of their own (in any letter case): a known cause takes their place. */
 const SAYS_NOTHING = new Set([
   "",
   "未知错误",
@@ -124,6 +124,10 @@ const SAYS_NOTHING = new Set([
   "不明なエラーが発生しました",
   "リクエスト失敗",
   "リクエストに失敗しました",
+  // A guess at the cause, which the known cause replaces.
+  "网络错误",
+  "network error",
+  "ネットワークエラー",
 ]);
 
 /** `fallback` with the cause in its language: " (请求超时)", or the cause alone for "未知错误". */

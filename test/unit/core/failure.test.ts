@@ -21,6 +21,7 @@ describe("failureText names the cause of a request that got no answer", () => {
     ["未知错误", "ECONNABORTED", "timeout of 5ms exceeded", "请求超时"],
     ["请求失败", "ERR_NETWORK", "Network Error", "网络连接失败"],
     ["Unknown error", "ERR_NETWORK", "Network Error", "Network connection failed"],
+    ["网络错误", "ECONNABORTED", "timeout of 5ms exceeded", "请求超时"],
     ["不明なエラー", "ECONNABORTED", "timeout of 5ms exceeded", "リクエストがタイムアウトしました"],
     // An aborted request is no time-out, and an unknown code names nothing.
     ["加载失败", "ECONNABORTED", "Request aborted", "加载失败"],
