@@ -42,16 +42,30 @@ async function sheet(rows: unknown[][], name = "in.xlsx") {
   return new File([await workbook.xlsx.writeBuffer()], name);
 }
 
-/** Drops a file on the dialog's upload, as the file chooser would. */
-async function choose(dialog: string, file: File) {
+/** Waits for the next toast: reading a workbook takes a few turns of the event loop. */
+async function nextToast(before: number) {
+  await vi.waitFor(() => expect(toasts().length).toBeGreaterThan(before), { timeout: 10000 });
+  await flushPromises();
+}
+
+/**
+ * Drops a file on the dialog's upload, as the file chooser would. A dialog that reads the file
+ * as it is chosen (or refuses it) says so in a toast, which `told` waits for.
+ */
+async function choose(dialog: string, file: File, told = dialog.includes("tracking")) {
   const input = document.querySelector(`${dialog} input[type=file]`) as HTMLInputElement;
   Object.defineProperty(input, "files", { value: [file], configurable: true });
+  const before = toasts().length;
   await new DOMWrapper(input).trigger("change");
-  // Reading a workbook takes a few turns of the event loop.
-  for (let i = 0; i < 5; i++) {
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    await flushPromises();
-  }
+  if (told) await nextToast(before);
+  else await flushPromises();
+}
+
+/** "下一步" of the batch return entry: the file is read and previewed, and a toast tells how. */
+async function previewEntries() {
+  const before = toasts().length;
+  await find(".batch-upload-dialog button.next").trigger("click");
+  await nextToast(before);
 }
 
 const TIP = "只能上传 xlsx/xls 文件，且不超过 10MB";
@@ -100,9 +114,7 @@ describe("batch return entry dialog", () => {
         : undefined;
     await openDialog(BatchUploadDialog);
     await choose(".batch-upload-dialog", await sheet([ENTRY_HEADERS]));
-    await find(".batch-upload-dialog button.next").trigger("click");
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    await flushPromises();
+    await previewEntries();
     expect(sent.at(-1)?.data).toEqual({ records: [] });
     expect(toasts().at(-1)).toEqual(["解析完成！共 0 条有效记录", "success"]);
     const importButton = find(".batch-upload-dialog button.import");
@@ -116,9 +128,7 @@ describe("batch return entry dialog", () => {
   ])("refuses %s with the preview failure and keeps it chosen", async (_, file) => {
     await openDialog(BatchUploadDialog);
     await choose(".batch-upload-dialog", file);
-    await find(".batch-upload-dialog button.next").trigger("click");
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    await flushPromises();
+    await previewEntries();
     expect(toasts().at(-1)).toEqual(["预览失败，请重试", "error"]);
     expect(sent).toHaveLength(0);
     expect(document.querySelector(".batch-upload-dialog .el-upload-list")?.textContent).toContain(
@@ -130,7 +140,7 @@ describe("batch return entry dialog", () => {
     "refuses %s when chosen, keeps nothing and reads nothing",
     async (_, file, text) => {
       await openDialog(BatchUploadDialog);
-      await choose(".batch-upload-dialog", await file());
+      await choose(".batch-upload-dialog", await file(), true);
       expect(toasts()).toEqual([[text, "error"]]);
       expect(listed(".batch-upload-dialog")).toBe(0);
       expect(find(".batch-upload-dialog button.next").attributes("disabled")).toBeDefined();
@@ -147,9 +157,7 @@ describe("batch return entry dialog", () => {
     route = (request) => (request.url.endsWith("/preprocess") ? answer : undefined);
     await openDialog(BatchUploadDialog);
     await choose(".batch-upload-dialog", await sheet([ENTRY_HEADERS, ["R1", "O1"]]));
-    await find(".batch-upload-dialog button.next").trigger("click");
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    await flushPromises();
+    await previewEntries();
     expect(toasts().at(-1)).toEqual([text, "error"]);
     expect(document.querySelector(".batch-upload-dialog button.next")).not.toBeNull();
   });
@@ -182,9 +190,7 @@ describe("batch return entry dialog", () => {
       ".batch-upload-dialog",
       await sheet([ENTRY_HEADERS, ["R1", "O1"], ["R2", "O2"], ["R3", "", "client01"]]),
     );
-    await find(".batch-upload-dialog button.next").trigger("click");
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    await flushPromises();
+    await previewEntries();
     expect(toasts().at(-1)).toEqual(["解析完成！共 2 条有效记录，1 条记录有错误", "warning"]);
     await find(".batch-upload-dialog button.import").trigger("click");
     await flushPromises();
