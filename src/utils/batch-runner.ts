@@ -1,10 +1,12 @@
 /**
  * Batch actions that send one request per item (per ticked row, per document). The runner
  * keeps a given number of requests in flight, counts what really succeeded and keeps the
- * reason of every failure, so that the screen's report never claims more than was done. A
- * reply that says `success: false` counts as failed with its message, like a thrown error.
+ * reason of every failure, so that the screen's report never claims more than was done. By
+ * default an item's reply counts as done by the rule every request follows (`expectReply`): a
+ * reply that says `success: false` fails with its message, like a thrown error, and so does a
+ * body that is not the back end's envelope (a proxy's page, nothing at all).
  */
-import { failureText, isEnvelope, logFailure, ReplyFailure } from "@/core/failure";
+import { expectReply, failureText, logFailure } from "@/core/failure";
 
 export interface BatchProgress<T> {
   /** Items settled so far, this one included. */
@@ -22,8 +24,8 @@ export interface BatchOptions<T, R> {
   /** The reason given for a failure that carries no text of its own. */
   fallback: string;
   /**
-   * Whether a result counts as done: throw to count it failed. By default a reply envelope
-   * whose `success` is false fails with its message; anything else is done.
+   * Whether a result counts as done: throw to count it failed. By default only the back end's
+   * envelope not saying `success: false` is done (`refuseFailedReply`).
    */
   check?: (result: R, item: T) => void;
   /** Told after each item settled, in the order they settle. */
@@ -54,11 +56,12 @@ export interface BatchOutcome<T, R> {
   failed: BatchFailure<T>[];
 }
 
-/** The default check: a refusal in the reply envelope is a failure. */
+/**
+ * The default check, the rule of `expectReply`: a refusal in the reply envelope, or a reply that
+ * is not the envelope, is a failure.
+ */
 export function refuseFailedReply(result: unknown): void {
-  if (isEnvelope(result) && result.success === false) {
-    throw new ReplyFailure(typeof result.message === "string" ? result.message : "", result);
-  }
+  expectReply(result);
 }
 
 /**

@@ -1,6 +1,7 @@
 /**
  * The one check of a chosen file before it is read or sent: its kind (by the end of its name or
- * by its content type) and its size. The screen passes its own limits and messages.
+ * by its content type), that it is not empty, and its size. The screen passes its own limits and
+ * messages.
  */
 
 /** One mebibyte, the "MB" of the upload limits. */
@@ -17,6 +18,11 @@ export interface UploadRule {
   };
   /** The size limit: `below` refuses that size and more, `atMost` only what is larger. */
   size?: { below?: number; atMost?: number; message: string };
+  /**
+   * The refusal of a file of 0 bytes, which no screen reads or sends; the kind's message, else
+   * the size's, when not given.
+   */
+  empty?: string;
 }
 
 export interface ChosenFile {
@@ -46,9 +52,29 @@ function sizeRefused(file: ChosenFile, size: NonNullable<UploadRule["size"]>): b
   return size.atMost !== undefined && file.size > size.atMost;
 }
 
-/** null when the file passes; otherwise the rule's message (the kind is checked first). */
+/**
+ * null when the file passes; otherwise the rule's message. The kind is checked first, then
+ * whether the file is empty, then its size.
+ */
 export function checkUpload(file: ChosenFile, rule: UploadRule): string | null {
   if (rule.kind && kindRefused(file, rule.kind)) return rule.kind.message;
+  if (file.size === 0) {
+    const refusal = rule.empty ?? rule.kind?.message ?? rule.size?.message;
+    if (refusal !== undefined) return refusal;
+  }
   if (rule.size && sizeRefused(file, rule.size)) return rule.size.message;
   return null;
 }
+
+/** The largest workbook the page reads: under 10 MiB. */
+export const SHEET_SIZE_LIMIT = 10 * MB;
+
+/**
+ * The rule of a workbook the page reads itself: an .xlsx or .xls name and a size under 10 MiB
+ * (`message` for both, as the screens' upload tips name both), and `empty` for a file of 0 bytes.
+ */
+export const sheetRule = (message: string, empty = message): UploadRule => ({
+  kind: { extensions: [".xlsx", ".xls"], message },
+  size: { below: SHEET_SIZE_LIMIT, message },
+  empty,
+});

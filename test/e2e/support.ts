@@ -288,3 +288,20 @@ export async function pickOption(
     .click();
   await page.locator(".el-select-dropdown__item:visible", { hasText: option }).first().click();
 }
+
+/**
+ * Makes every request of the page give up after at most `ms` (a request without a time limit
+ * keeps none), so that a test sees the page's own handling of a time-out without waiting the
+ * 100 s or 300 s the screens allow. Call it before the page is opened.
+ */
+export async function shortenRequestTimeouts(page: Page, ms: number): Promise<void> {
+  await page.addInitScript((limit) => {
+    const own = Object.getOwnPropertyDescriptor(XMLHttpRequest.prototype, "timeout")!;
+    Object.defineProperty(XMLHttpRequest.prototype, "timeout", {
+      ...own,
+      set(this: XMLHttpRequest, value: number) {
+        own.set!.call(this, value > 0 ? Math.min(value, limit) : value);
+      },
+    });
+  }, ms);
+}

@@ -1,7 +1,8 @@
 // @ts-check
 /**
  * Fault switches aimed at one API path (and method): a status, a `success: false` envelope, a
- * delay, an HTML page (a proxy's or a captive portal's answer) or a body of the test's own.
+ * delay, an HTML page (a proxy's or a captive portal's answer), a body of the test's own, or no
+ * answer at all (a hang, which only the client's time-out ends).
  */
 import { pathPattern } from "./http.mjs";
 
@@ -14,10 +15,20 @@ import { pathPattern } from "./http.mjs";
  *   delayMs?: number,
  *   html?: boolean,
  *   body?: any,
+ *   hang?: boolean,
  * }} Fault  path: under /api/v1, exact or with ":param" segments; without method, any method
  */
 
-const KEYS = new Set(["method", "path", "status", "successFalse", "delayMs", "html", "body"]);
+const KEYS = new Set([
+  "method",
+  "path",
+  "status",
+  "successFalse",
+  "delayMs",
+  "html",
+  "body",
+  "hang",
+]);
 
 export const FAULT_HTML =
   '<!DOCTYPE html><html lang="en"><head><meta charset="utf-8"><title>Sign in to the network</title></head>' +
@@ -54,7 +65,7 @@ export function checkFaults(list) {
     if (delayMs !== undefined && !(typeof delayMs === "number" && delayMs >= 0)) {
       throw new Error(`${where}.delayMs must be a number of milliseconds`);
     }
-    for (const flag of /** @type {const} */ (["successFalse", "html"])) {
+    for (const flag of /** @type {const} */ (["successFalse", "html", "hang"])) {
       if (fault[flag] !== undefined && typeof fault[flag] !== "boolean") {
         throw new Error(`${where}.${flag} must be true or false`);
       }
@@ -78,7 +89,8 @@ export function findFault(faults, method, path) {
 }
 
 /**
- * What a fault answers, or null when it only delays the real answer.
+ * What a fault answers, or null when it only delays the real answer. A hang answers nothing: the
+ * server leaves the request open.
  * @param {Fault} fault
  * @returns {import("./http.mjs").StubReply | null}
  */

@@ -136,6 +136,12 @@ export async function startStubServer(options = {}) {
     return { state, ...buildRouters(families.routes, state) };
   };
   let { state, api, control } = fresh();
+  /** Requests a hang fault holds open; a reset or the server's end lets them go. */
+  const hung = new Set(/** @type {http.ServerResponse[]} */ ([]));
+  const releaseHung = () => {
+    for (const res of hung) res.destroy();
+    hung.clear();
+  };
 
   /** @param {http.ServerResponse} res @param {number} status @param {any} body @param {Record<string,string>} [headers] */
   const send = (res, status, body, headers = {}) => {
@@ -159,6 +165,7 @@ export async function startStubServer(options = {}) {
   const answerControl = async (res, method, url, rawBody, headers) => {
     const path = url.pathname.slice(CONTROL_PREFIX.length);
     if (path === "/reset" && method === "POST") {
+      releaseHung();
       ({ state, api, control } = fresh());
       return send(res, 200, { ok: true });
     }
@@ -243,6 +250,11 @@ export async function startStubServer(options = {}) {
       if (state.settings.delayMs) await sleep(state.settings.delayMs);
       if (fault) {
         if (fault.delayMs) await sleep(fault.delayMs);
+        if (fault.hang) {
+          hung.add(res);
+          res.on("close", () => hung.delete(res));
+          return;
+        }
         const reply = faultReply(fault);
         if (reply) return answer(reply);
       }
@@ -300,6 +312,7 @@ export async function startStubServer(options = {}) {
     },
     close: () =>
       new Promise((resolve) => {
+        releaseHung();
         server.close(() => resolve(undefined));
         server.closeAllConnections();
       }),

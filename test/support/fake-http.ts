@@ -13,7 +13,17 @@ export interface SentRequest {
   responseType: string | undefined;
 }
 
-export type FakeAnswer = { status?: number; data?: unknown; delayMs?: number };
+/**
+ * How the transport answers: a status and a body, or no answer at all (`fail`): "timeout" as the
+ * HTTP library reports a request that ran out of time, "offline" as it reports a connection that
+ * was refused or lost.
+ */
+export type FakeAnswer = {
+  status?: number;
+  data?: unknown;
+  delayMs?: number;
+  fail?: "timeout" | "offline";
+};
 export type FakeRoute = (request: SentRequest) => FakeAnswer | Promise<FakeAnswer>;
 
 /** A usable answer: the success envelope around `data`, with the back end's `message` if given. */
@@ -48,6 +58,13 @@ export function createFakeHttp(route: FakeRoute = () => ({ data: { success: true
     sent.push(request);
     const answer = await route(request);
     if (answer.delayMs) await new Promise((resolve) => setTimeout(resolve, answer.delayMs));
+    if (answer.fail === "timeout") {
+      const message = `timeout of ${config.timeout ?? 0}ms exceeded`;
+      throw new AxiosError(message, AxiosError.ECONNABORTED, config, {});
+    }
+    if (answer.fail === "offline") {
+      throw new AxiosError("Network Error", AxiosError.ERR_NETWORK, config, {});
+    }
     const response: AxiosResponse = {
       data: answer.data,
       status: answer.status ?? 200,

@@ -226,14 +226,14 @@ describe("the HTTP library, fetched on first use", () => {
     });
     try {
       const { client, sent } = makeClient(() => ({ data: { ok: 1 } }));
-      // Worded by the caller, like a lost connection: the loader's own text is not shown.
+      // Worded by the caller as a lost connection: the loader's own text is not shown.
       const error = await client.get<never>("x").catch((e: HttpError) => e);
       expect(error).toMatchObject({
         isAxiosError: true,
         code: "ERR_NETWORK",
         isCancelRequest: false,
       });
-      expect(failureText(error, "加载失败")).toBe("加载失败");
+      expect(failureText(error, "加载失败")).toBe("加载失败 (网络连接失败)");
       expect(describeFailure(error)).toBe("GET x ERR_NETWORK 请求未能发出：HTTP 组件无法加载");
       await client.prepare(); // never rejects
       reachable = true;

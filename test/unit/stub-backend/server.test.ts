@@ -116,6 +116,8 @@ describe("fault switches", () => {
   it.each([
     [{ path: "/express/tracking/orders/:orderId", successFalse: true }, 200, "application/json"],
     [{ path: "/auth/routes", html: true }, 200, "text/html"],
+    // Any path, also one no family serves.
+    [{ path: "/no/such/endpoint", html: true }, 200, "text/html"],
     [{ path: "/express/orders", status: 403, body: { code: 7 } }, 403, "application/json"],
   ])("%j answers status %i with %s", async (fault, status, type) => {
     const get = await signIn();
@@ -124,6 +126,26 @@ describe("fault switches", () => {
     const response = await get(path);
     expect(response.status).toBe(status);
     expect(response.headers.get("content-type")).toContain(type);
+  });
+
+  it("a hang answers nothing on any path until the client gives up, and a reset lets it go", async () => {
+    const get = await signIn();
+    await control("/config", { faults: [{ path: "/download/:file", hang: true }] });
+    const gaveUp = await get("/download/a.xlsx", { signal: AbortSignal.timeout(200) }).catch(
+      (error: Error) => error.name,
+    );
+    expect(gaveUp).toBe("TimeoutError");
+    const log = (await control("/log")).body as LogEntry[];
+    expect(log.at(-1)).toMatchObject({ path: "/download/a.xlsx", fault: { hang: true } });
+    expect(log.at(-1)?.status).toBeUndefined();
+
+    const waiting = get("/download/b.xlsx").then(
+      () => "answered",
+      () => "dropped",
+    );
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await control("/reset", {});
+    expect(await waiting).toBe("dropped");
   });
 
   it("a delay alone slows the real answer", async () => {

@@ -33,19 +33,25 @@ describe("runBatch", () => {
         throw new Error("网络错误");
       },
       transport: () => Promise.reject(transport),
+      // Bodies that are not the envelope confirm nothing, as for every other request.
       bare: () => undefined,
+      page: () => "<html><body>upstream maintenance</body></html>",
+      list: () => [1, 2],
     };
     const outcome = await runBatch(Object.keys(answers), async (key) => answers[key](), {
       fallback: "操作失败",
     });
-    expect(outcome.total).toBe(6);
-    expect(outcome.succeeded).toBe(2);
-    expect(outcome.done.map((success) => success.item)).toEqual(["ok", "bare"]);
+    expect(outcome.total).toBe(8);
+    expect(outcome.succeeded).toBe(1);
+    expect(outcome.done.map((success) => success.item)).toEqual(["ok"]);
     expect(outcome.failed.map(({ item, reason }) => [item, reason])).toEqual([
       ["refused", "订单已取消"],
       ["silent", "操作失败"],
       ["thrown", "网络错误"],
       ["transport", "操作失败 (HTTP 500)"],
+      ["bare", "操作失败"],
+      ["page", "操作失败"],
+      ["list", "操作失败"],
     ]);
   });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { checkUpload, MB, type UploadRule } from "@/utils/upload-check";
+import { checkUpload, MB, sheetRule, type UploadRule } from "@/utils/upload-check";
 
 const spreadsheet: UploadRule = {
   kind: { extensions: [".xlsx", "xls"], message: "只能上传Excel文件!" },
@@ -53,6 +53,20 @@ describe("checkUpload", () => {
     ],
     ["a missing content type", byType, { name: "a.xlsx", size: 1 }, "只能上传Excel文件！"],
     ["no rule at all", {}, { name: "anything", size: 1e12 }, null],
+    // An empty file is refused by every rule that has something to say.
+    ["an empty xlsx", spreadsheet, { name: "a.xlsx", size: 0 }, "只能上传Excel文件!"],
+    ["an empty png", image, { name: "p.png", size: 0 }, "不支持的文件格式"],
+    ["an empty file with its own text", { empty: "文件为空" }, { name: "a", size: 0 }, "文件为空"],
+    [
+      "an empty csv, refused for its kind first",
+      spreadsheet,
+      { name: "a.csv", size: 0 },
+      "只能上传Excel文件!",
+    ],
+    ["a workbook read in the page", sheetRule("提示", "空"), { name: "a.xls", size: MB }, null],
+    ["an empty one", sheetRule("提示", "空"), { name: "a.xlsx", size: 0 }, "空"],
+    ["a 10 MiB one", sheetRule("提示"), { name: "a.xlsx", size: 10 * MB }, "提示"],
+    ["a renamed one", sheetRule("提示"), { name: "a.xlsx.csv", size: 1 }, "提示"],
   ])("%s", (_, rule, file, message) => {
     expect(checkUpload(file, rule)).toBe(message);
   });

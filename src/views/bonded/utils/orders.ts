@@ -159,9 +159,14 @@ export function useBondedOrders(opType: BondedOpType) {
         excludeDefects: excludeDefects.value,
         selectedOrderIds: rows.map((row) => row.order_id ?? ""),
       });
-      const file = await checkFileAnswer(answer ?? new Blob([]), t("bonded.generateFailed"), {
-        emptyMessage: t("bonded.emptyFile"),
-      });
+      const file = await checkFileAnswer(
+        answer ?? new Blob([]),
+        "text-or-zip",
+        t("bonded.generateFailed"),
+        {
+          emptyMessage: t("bonded.emptyFile"),
+        },
+      );
       const extension = await naccsFileKind(file);
       saveFile(file, naccsFileName(side, target, extension), undefined, `NACCS.${extension}`);
       showMessage(t("bonded.downloadStarted"), { type: "success" });

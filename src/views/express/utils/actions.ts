@@ -17,7 +17,7 @@ import {
   type FlightInfo,
 } from "@/api/express";
 import { printExpressLabelsByIds } from "@/api/print";
-import { checkFileAnswer, saveFileAnswer } from "@/api/file-answer";
+import { checkFileAnswer, fileKindOfName, saveFileAnswer } from "@/api/file-answer";
 import { generateSagawaEdi } from "@/api/gensagawaedi";
 import { apiUrl } from "@/core/http";
 import { closeServiceDialog, openServiceDialog } from "@/core/dialog";
@@ -127,7 +127,7 @@ export function useOrderActions({ selectedRows, reload }: OrderActionsContext) {
     try {
       const name = declarationFileName(rows[0], flightInfoForm);
       const body = await exportExpressOrders({ ids, flightInfo: flightInfoOf(flightInfoForm) });
-      await saveFileAnswer(body, name, XLSX_TYPE, "导出失败，请重试");
+      await saveFileAnswer(body, "workbook", name, XLSX_TYPE, "导出失败，请重试");
       resetFlightInfoForm();
       done("导出成功");
     } catch (error) {
@@ -258,7 +258,7 @@ export function useOrderActions({ selectedRows, reload }: OrderActionsContext) {
   /** A Sagawa file of JSON records, written as the carrier's fixed-width text. */
   async function saveSagawaFile(file: EdiExportFile, name: string): Promise<boolean> {
     try {
-      const body = await checkFileAnswer(await downloadExpressEdi(name), "下载EDI文件失败");
+      const body = await checkFileAnswer(await downloadExpressEdi(name), "text", "下载EDI文件失败");
       const records = withCarrierIds(JSON.parse(await body.text()), ediCarrierId(file.companyId));
       const bytes = await generateSagawaEdi(records);
       saveFile(bytes, sagawaEdiFileName(file.orderCount, records), SAGAWA_EDI_TYPE);
@@ -283,12 +283,8 @@ export function useOrderActions({ selectedRows, reload }: OrderActionsContext) {
     if (isSagawaJson(file)) return saveSagawaFile(file, name);
     try {
       const body = await downloadExpressEdi(name);
-      await saveFileAnswer(
-        body,
-        String(file.filename || name || "EDI"),
-        undefined,
-        "下载EDI文件失败",
-      );
+      const saveAs = String(file.filename || name || "EDI");
+      await saveFileAnswer(body, fileKindOfName(saveAs), saveAs, undefined, "下载EDI文件失败");
       return true;
     } catch (error) {
       logFailure("下载EDI文件失败:", error);
@@ -423,7 +419,7 @@ export function useOrderActions({ selectedRows, reload }: OrderActionsContext) {
     try {
       const response = await fetch(address);
       if (!response.ok) throw new Error(`HTTP error! status: ${response.status}`);
-      const body = await checkFileAnswer(await response.blob(), "下载失败");
+      const body = await checkFileAnswer(await response.blob(), "pdf", "下载失败");
       const saved = saveFile(body, name, undefined, "labels.pdf");
       done(`文件下载成功: ${saved}`);
     } catch (error) {

@@ -70,7 +70,7 @@ export async function saveSpreadsheet(
   file: SavedSpreadsheet,
 ): Promise<boolean> {
   try {
-    await saveFileAnswer(await request(), file.name, file.type, file.failure);
+    await saveFileAnswer(await request(), "workbook", file.name, file.type, file.failure);
     if (file.success) showMessage(file.success, { type: "success" });
     return true;
   } catch (error) {

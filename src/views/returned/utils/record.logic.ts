@@ -3,7 +3,7 @@
  * its photos, the dates the dialogs compute and the fixed texts for a refused request.
  */
 import type { ReturnImage, ReturnedRecord } from "@/api/returned";
-import { isEnvelope, ReplyFailure } from "@/core/failure";
+import { failureText, isEnvelope, ReplyFailure } from "@/core/failure";
 import type { SheetContent, WrittenCell } from "@/utils/spreadsheet";
 import { DATE, formatTime } from "@/utils/time";
 
@@ -216,19 +216,20 @@ export interface RefusalTexts {
 /**
  * The words for a rejected request of a returns dialog: 400 "参数错误: " and the reply's text
  * (or "请检查输入信息"), 401 and 403 fixed texts, another status the prefix and the reply's text
- * (or the fallback), and without an HTTP answer the error's own text (or the fallback). A
+ * (or the fallback), and without an HTTP answer the fallback with the cause where the transport
+ * names one (a time-out, a lost connection), else the error's own text (or the fallback). A
  * refused reply (`requireGranted`) gives its message, else `refused`, else the fallback.
  */
 export function refusalText(error: unknown, texts: RefusalTexts): string {
   if (error instanceof ReplyFailure) return error.message || texts.refused || texts.fallback;
-  const { status, replyText, ownText } = rejection(error);
+  const { status, replyText } = rejection(error);
   const {
     badRequest = "参数错误: ",
     checkInput = "请检查输入信息",
     unauthorized = "未登录或登录已过期",
     forbidden = "没有权限执行此操作",
   } = texts;
-  if (status === undefined) return ownText || texts.fallback;
+  if (status === undefined) return failureText(error, texts.fallback);
   if (status === 400) return badRequest + (replyText || checkInput);
   if (status === 401) return unauthorized;
   if (status === 403) return forbidden;

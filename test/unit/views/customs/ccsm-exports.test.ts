@@ -129,7 +129,7 @@ describe("spreadsheet export", () => {
       onProgress?.({ loaded: 30, total: 40 });
       expect(exports.exportProgress.downloadProgress).toBe(75);
       expect(exports.exportProgress.message).toBe("正在下载文件... 75%");
-      return new Blob(["PK data"]);
+      return new Blob(["PK\u0003\u0004 data"]);
     });
     await exports.submitExport();
     expect(exports.exportProgress.status).toBe("success");
@@ -144,7 +144,7 @@ describe("removal export", () => {
   ];
 
   it("warns about statuses 4 and 10 and, confirmed, sends all three ids and saves the archive", async () => {
-    route = () => ({ data: new Blob(["PK zip"], { type: "application/zip" }) });
+    route = () => ({ data: new Blob(["PK\u0003\u0004 zip"], { type: "application/zip" }) });
     answerWarning(true);
     await exportsOf(rows).handleExportRemovalData();
     const dialog = vi.mocked(openServiceDialog).mock.calls[0][0];

@@ -219,10 +219,19 @@ describe("refusal texts of the returns dialogs", () => {
     ["500 with a text", httpError(500, { message: "数据库忙" }), "退货录入失败: 数据库忙"],
     ["500 without", httpError(502, "<html>"), "退货录入失败"],
     [
-      "no answer",
-      Object.assign(new Error("Network Error"), { isAxiosError: true }),
-      "Network Error",
+      "a lost connection",
+      Object.assign(new Error("Network Error"), { isAxiosError: true, code: "ERR_NETWORK" }),
+      "退货录入失败 (网络连接失败)",
     ],
+    [
+      "a time-out",
+      Object.assign(new Error("timeout of 100000ms exceeded"), {
+        isAxiosError: true,
+        code: "ECONNABORTED",
+      }),
+      "退货录入失败 (请求超时)",
+    ],
+    ["an error of the page", new Error("图片读取失败"), "图片读取失败"],
     ["nothing at all", {}, "退货录入失败"],
   ])("%s", (_, error, shown) => {
     expect(refusalText(error, texts)).toBe(shown);
@@ -237,6 +246,14 @@ describe("return entry rules", () => {
     ["500 with msg", httpError(500, { msg: "查询超时" }), "获取失败: 查询超时"],
     ["500 without", httpError(500), "获取单号信息失败，请手动输入相关信息"],
     ["no answer", new Error("订单数据为空"), "获取失败: 订单数据为空"],
+    [
+      "a time-out",
+      Object.assign(new Error("timeout of 100000ms exceeded"), {
+        isAxiosError: true,
+        code: "ECONNABORTED",
+      }),
+      "获取失败: 请求超时",
+    ],
     ["nothing", {}, "获取单号信息失败，请手动输入相关信息"],
   ])("a failed look-up: %s", (_, error, shown) => {
     expect(lookupFailureText(error)).toBe(shown);

@@ -3,7 +3,7 @@ import { defineComponent, h } from "vue";
 import { DOMWrapper, flushPromises } from "@vue/test-utils";
 import ExcelJS from "exceljs";
 import { i18nInstance } from "@/core/i18n";
-import type { SentRequest } from "../../../support/fake-http";
+import type { FakeAnswer, SentRequest } from "../../../support/fake-http";
 
 import { find, mountInBody, openDialog, toasts } from "./harness";
 
@@ -25,7 +25,7 @@ const { useClaimList } = await import("@/views/returned/claimlist/utils/hook");
 
 i18nInstance.global.locale.value = "zh";
 
-let route: (request: SentRequest) => { status?: number; data?: unknown } | undefined;
+let route: (request: SentRequest) => FakeAnswer | undefined;
 beforeEach(() => {
   resetRecording();
   route = () => undefined;
@@ -42,17 +42,58 @@ async function sheet(rows: unknown[][], name = "in.xlsx") {
   return new File([await workbook.xlsx.writeBuffer()], name);
 }
 
-/** Drops a file on the dialog's upload, as the file chooser would. */
-async function choose(dialog: string, file: File) {
+/** Waits for the next toast: reading a workbook takes a few turns of the event loop. */
+async function nextToast(before: number) {
+  await vi.waitFor(() => expect(toasts().length).toBeGreaterThan(before), { timeout: 10000 });
+  await flushPromises();
+}
+
+/**
+ * Drops a file on the dialog's upload, as the file chooser would. A dialog that reads the file
+ * as it is chosen (or refuses it) says so in a toast, which `told` waits for.
+ */
+async function choose(dialog: string, file: File, told = dialog.includes("tracking")) {
   const input = document.querySelector(`${dialog} input[type=file]`) as HTMLInputElement;
   Object.defineProperty(input, "files", { value: [file], configurable: true });
+  const before = toasts().length;
   await new DOMWrapper(input).trigger("change");
-  // Reading a workbook takes a few turns of the event loop.
-  for (let i = 0; i < 5; i++) {
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    await flushPromises();
-  }
+  if (told) await nextToast(before);
+  else await flushPromises();
 }
+
+/** "下一步" of the batch return entry: the file is read and previewed, and a toast tells how. */
+async function previewEntries() {
+  const before = toasts().length;
+  await find(".batch-upload-dialog button.next").trigger("click");
+  await nextToast(before);
+}
+
+const TIP = "只能上传 xlsx/xls 文件，且不超过 10MB";
+const UNREADABLE = "文件解析失败，请检查文件格式";
+
+/** A readable workbook that claims the given size. */
+async function sized(size: number, name = "in.xlsx") {
+  const file = await sheet(
+    [
+      ["退回单号", "重发单号"],
+      ["R1", "N1"],
+    ],
+    name,
+  );
+  Object.defineProperty(file, "size", { value: size });
+  return file;
+}
+
+/** Files refused before they are read, with the texts they are refused with. */
+const refusedFiles: [string, () => Promise<File>, string][] = [
+  ["a workbook of 10.5 MiB", () => sized(10.5 * 1024 * 1024), TIP],
+  ["a workbook of exactly 10 MiB", () => sized(10 * 1024 * 1024), TIP],
+  ["a workbook renamed .csv", () => sized(100, "in.csv"), TIP],
+  ["a file of 0 bytes", async () => new File([], "in.xlsx"), UNREADABLE],
+];
+
+const listed = (dialog: string) =>
+  document.querySelectorAll(`${dialog} .el-upload-list__item`).length;
 
 const ENTRY_HEADERS = [
   "退仓单号",
@@ -73,9 +114,7 @@ describe("batch return entry dialog", () => {
         : undefined;
     await openDialog(BatchUploadDialog);
     await choose(".batch-upload-dialog", await sheet([ENTRY_HEADERS]));
-    await find(".batch-upload-dialog button.next").trigger("click");
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    await flushPromises();
+    await previewEntries();
     expect(sent.at(-1)?.data).toEqual({ records: [] });
     expect(toasts().at(-1)).toEqual(["解析完成！共 0 条有效记录", "success"]);
     const importButton = find(".batch-upload-dialog button.import");
@@ -89,14 +128,38 @@ describe("batch return entry dialog", () => {
   ])("refuses %s with the preview failure and keeps it chosen", async (_, file) => {
     await openDialog(BatchUploadDialog);
     await choose(".batch-upload-dialog", file);
-    await find(".batch-upload-dialog button.next").trigger("click");
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    await flushPromises();
+    await previewEntries();
     expect(toasts().at(-1)).toEqual(["预览失败，请重试", "error"]);
     expect(sent).toHaveLength(0);
     expect(document.querySelector(".batch-upload-dialog .el-upload-list")?.textContent).toContain(
       file.name,
     );
+  });
+
+  it.each(refusedFiles)(
+    "refuses %s when chosen, keeps nothing and reads nothing",
+    async (_, file, text) => {
+      await openDialog(BatchUploadDialog);
+      await choose(".batch-upload-dialog", await file(), true);
+      expect(toasts()).toEqual([[text, "error"]]);
+      expect(listed(".batch-upload-dialog")).toBe(0);
+      expect(find(".batch-upload-dialog button.next").attributes("disabled")).toBeDefined();
+      expect(sent).toHaveLength(0);
+    },
+  );
+
+  it.each([
+    ["a refusal", { data: { success: false, message: "第3行客户不存在" } }, "第3行客户不存在"],
+    ["a refusal without words", { data: { success: false } }, "预览失败，请重试"],
+    ["a reply without records", { data: { success: true, data: {} } }, "预览失败，请重试"],
+    ["a time-out", { fail: "timeout" as const }, "预览失败，请重试 (请求超时)"],
+  ])("shows the preview's failure for %s and stays on the first step", async (_, answer, text) => {
+    route = (request) => (request.url.endsWith("/preprocess") ? answer : undefined);
+    await openDialog(BatchUploadDialog);
+    await choose(".batch-upload-dialog", await sheet([ENTRY_HEADERS, ["R1", "O1"]]));
+    await previewEntries();
+    expect(toasts().at(-1)).toEqual([text, "error"]);
+    expect(document.querySelector(".batch-upload-dialog button.next")).not.toBeNull();
   });
 
   it("imports the valid rows and shows the counts of the result", async () => {
@@ -127,9 +190,7 @@ describe("batch return entry dialog", () => {
       ".batch-upload-dialog",
       await sheet([ENTRY_HEADERS, ["R1", "O1"], ["R2", "O2"], ["R3", "", "client01"]]),
     );
-    await find(".batch-upload-dialog button.next").trigger("click");
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    await flushPromises();
+    await previewEntries();
     expect(toasts().at(-1)).toEqual(["解析完成！共 2 条有效记录，1 条记录有错误", "warning"]);
     await find(".batch-upload-dialog button.import").trigger("click");
     await flushPromises();
@@ -178,6 +239,25 @@ describe("redispatch tracking upload dialog", () => {
     expect(wrapper.emitted("success")).toHaveLength(1);
   });
 
+  it.each(refusedFiles)(
+    "refuses %s before reading it; the last file's preview stays",
+    async (_, file, text) => {
+      await openDialog(BatchUploadTrackingDialog);
+      await choose(
+        ".batch-upload-tracking-dialog",
+        await sheet([HEADERS, ["R1", "N1", "", "", ""]]),
+      );
+      expect(toasts().at(-1)).toEqual(["成功解析 1 条回传记录", "success"]);
+      find(".batch-upload-tracking-dialog .el-upload-list__item .el-icon--close").trigger("click");
+      await flushPromises();
+      await choose(".batch-upload-tracking-dialog", await file());
+      expect(toasts().at(-1)).toEqual([text, "error"]);
+      expect(toasts()).toHaveLength(2);
+      expect(listed(".batch-upload-tracking-dialog")).toBe(0);
+      expect(find(".batch-upload-tracking-dialog .total").text()).toBe("共 1 条回传记录");
+    },
+  );
+
   it("says an .xls file cannot be read and keeps the preview of the last file", async () => {
     await openDialog(BatchUploadTrackingDialog);
     await choose(".batch-upload-tracking-dialog", new File(["x"], "tracking.xls"));
@@ -217,6 +297,10 @@ describe("claim list and claim dialog", () => {
     await list().onSearch();
     expect(list().dataList.value).toEqual([{ id: 1 }, { id: 2 }]);
     expect(list().pagerConfig.total).toBe(2);
+    // The back end's own words, not the screen's fallback.
+    expect(toasts().at(-1)).toEqual(["服务繁忙", "error"]);
+    answer = { success: false };
+    await list().onSearch();
     expect(toasts().at(-1)).toEqual(["获取数据失败", "error"]);
   });
 

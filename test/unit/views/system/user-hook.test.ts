@@ -95,6 +95,21 @@ describe("users screen", () => {
     expect(hook.selected.value).toEqual([]);
   });
 
+  it("a batch delete answered by a page that is not the reply counts no user as deleted", async () => {
+    const hook = await mountUsers();
+    hook.onSelectionChange(hook.dataList.value);
+    const page = "<html><body>upstream maintenance</body></html>";
+    answerWith((request) =>
+      request.url.includes("/system/user/delete/")
+        ? { data: page }
+        : { data: { success: true, data: { list: structuredClone(users), total: 2 } } },
+    );
+    await hook.onbatchDel();
+    const texts = vi.mocked(showMessage).mock.calls.map(([text]) => text);
+    expect(texts.filter((text) => String(text).startsWith("已删除"))).toEqual([]);
+    expect(texts).toContain("2 个用户删除失败（1: 请求失败；4: 请求失败）");
+  });
+
   it("the role dialog warns on 请选择 and sends nothing; a failed role read opens no dialog", async () => {
     const hook = await mountUsers();
     await hook.handleRole(hook.dataList.value[1]);

@@ -62,7 +62,7 @@ describe("own pool", () => {
     Object.assign(pool.form, { expressId: 15, status: 1 });
     pool.handleExport();
     expect(pool.exportDialogVisible.value).toBe(true);
-    special = () => ({ data: new Blob(["PK"]) });
+    special = () => ({ data: new Blob(["PK\u0003\u0004"]) });
     await pool.submitExport();
     expect(requests("waybill/assign/export")[0].data).toEqual({
       expressId: 15,
@@ -192,7 +192,7 @@ describe("own pool import", () => {
   it("saves the template under its name, never a refusal", async () => {
     const close = vi.fn();
     const { result: flow } = await mountHook(() => useMyPoolImport(close));
-    special = () => ({ data: new Blob(["PK"]) });
+    special = () => ({ data: new Blob(["PK\u0003\u0004"]) });
     await flow.downloadTemplate();
     expect(vi.mocked(saveFile).mock.calls[0][1]).toBe("单号导入模板.xlsx");
     expect(showMessage).toHaveBeenLastCalledWith("模板下载成功", { type: "success" });

@@ -131,7 +131,9 @@ describe("pool export", () => {
     expect(poolExportName()).toBe("waybill_pool_export_2025-03-01_09-05.xlsx");
     const { result: pool } = await mountHook(usePool);
     pool.handleSelectionChange({ records: pool.dataList.value });
-    answerWith(() => ({ data: new Blob(["PK"], { type: "application/octet-stream" }) }));
+    answerWith(() => ({
+      data: new Blob(["PK\u0003\u0004"], { type: "application/octet-stream" }),
+    }));
     await pool.handleExport();
     expect(requests("waybill/pool/export")[0].data).toEqual({ ids: [1, 2] });
     expect(showMessage).toHaveBeenCalledWith("正在导出2条选中数据...", { type: "success" });
@@ -241,7 +243,7 @@ describe("pool import", () => {
     expect(flow.step.value).toBe(2);
     expect(flow.result.failCount).toBe(1);
 
-    answerWith(() => ({ data: new Blob(["PK"]) }));
+    answerWith(() => ({ data: new Blob(["PK\u0003\u0004"]) }));
     await flow.downloadFailedRows();
     expect(path(requests("waybill/pool/import/errors/31")[0].url)).toBe(
       "waybill/pool/import/errors/31",

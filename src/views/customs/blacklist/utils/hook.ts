@@ -183,6 +183,7 @@ export function useBlacklist() {
       });
       await saveFileAnswer(
         body,
+        "workbook",
         `${t("blacklist.blacklist")}_${fileTimestamp()}.xlsx`,
         "application/vnd.openxmlformats-officedocument.spreadsheetml.sheet",
         t("blacklist.exportFailed"),

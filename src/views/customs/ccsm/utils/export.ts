@@ -13,7 +13,7 @@ import {
   type CustomsStatusRecord,
 } from "@/api/customs";
 import { downloadExpressEdi, exportExpressEdi, type EdiExportFile } from "@/api/express";
-import { checkFileAnswer, saveFileAnswer } from "@/api/file-answer";
+import { checkFileAnswer, fileKindOfName, saveFileAnswer, type FileKind } from "@/api/file-answer";
 import { generateSagawaEdi } from "@/api/gensagawaedi";
 import { openServiceDialog } from "@/core/dialog";
 import { expectReply, failureText, logFailure, ReplyFailure } from "@/core/failure";
@@ -192,7 +192,13 @@ export function useCustomsExports({ t, form, selectedRows, total }: CustomsExpor
             progress: percent,
           });
         });
-        await saveFileAnswer(file, names.saveName, EXCEL_TYPE, t("customsStatus.downloadFailed"));
+        await saveFileAnswer(
+          file,
+          "workbook",
+          names.saveName,
+          EXCEL_TYPE,
+          t("customsStatus.downloadFailed"),
+        );
         endProgress("success", t("customsStatus.exportComplete"));
         showMessage(t("customsStatus.exportComplete"), { type: "success" });
       } catch (error) {
@@ -229,6 +235,7 @@ export function useCustomsExports({ t, form, selectedRows, total }: CustomsExpor
       const body = await exportRemovalDataZip(ids());
       await saveFileAnswer(
         body,
+        "zip",
         `搬出数据_${fileTimestamp()}.zip`,
         "application/zip",
         "搬出数据文件无效",
@@ -247,17 +254,20 @@ export function useCustomsExports({ t, form, selectedRows, total }: CustomsExpor
 
   const ediExporting = ref(false);
 
-  /** Fetches one file of a hand-over; throws when it names no file or the answer is none. */
-  async function fetchEdiFile(file: EdiExportFile): Promise<Blob> {
+  /**
+   * Fetches one file of a hand-over; throws when it names no file or the answer is none or not
+   * a file of `kind`.
+   */
+  async function fetchEdiFile(file: EdiExportFile, kind: FileKind): Promise<Blob> {
     const name = ediServerName(file.downloadUrl);
     if (name === null) throw new Error("下载地址中没有文件名");
-    return checkFileAnswer(await downloadExpressEdi(name), "文件不是EDI数据");
+    return checkFileAnswer(await downloadExpressEdi(name), kind, "文件不是EDI数据");
   }
 
   /** Saves a Sagawa JSON file as the carrier's own file; true when it was saved. */
   async function downloadSagawaEdiFile(file: EdiExportFile): Promise<boolean> {
     try {
-      const body = await fetchEdiFile(file);
+      const body = await fetchEdiFile(file, "text");
       const rows = withCarrierId(JSON.parse(await body.text()), companyIdOf(file.companyId));
       const bytes = await generateSagawaEdi(rows);
       saveFile(bytes, sagawaTextName(file.filename), SAGAWA_TEXT_TYPE, "sagawa.txt");
@@ -274,7 +284,7 @@ export function useCustomsExports({ t, form, selectedRows, total }: CustomsExpor
   /** Saves any other carrier's file as it came; true when it was saved. */
   async function downloadEdiFile(file: EdiExportFile): Promise<boolean> {
     try {
-      const body = await fetchEdiFile(file);
+      const body = await fetchEdiFile(file, fileKindOfName(file.filename));
       saveFile(body, file.filename, undefined, "edi");
       return true;
     } catch (error) {

@@ -431,6 +431,7 @@ export function useCCSM() {
       const body = await downloadPermitDocuments(idsOf(selectedRows.value));
       await saveFileAnswer(
         body,
+        "pdf",
         `许可书_${fileTimestamp()}.pdf`,
         "application/pdf",
         "下载许可书失败",

@@ -45,7 +45,7 @@ export function useDeclarationExports({ t, selectedRows }: DataCreationContext) 
     exporting.value = true;
     try {
       const body = await exportDataCreationExcel(ids());
-      await saveFileAnswer(body, `申告数据作成_${stamp()}.xlsx`, XLSX, "导出Excel失败");
+      await saveFileAnswer(body, "workbook", `申告数据作成_${stamp()}.xlsx`, XLSX, "导出Excel失败");
       showMessage(`成功导出 ${count} 条数据`, { type: "success" });
     } catch (error) {
       logFailure("导出Excel失败:", error);
@@ -71,7 +71,7 @@ export function useDeclarationExports({ t, selectedRows }: DataCreationContext) 
     }
     kind.flag.value = true;
     try {
-      const file = await checkFileAnswer(await kind.request(ids()), t(kind.failure), {
+      const file = await checkFileAnswer(await kind.request(ids()), "zip", t(kind.failure), {
         emptyMessage: t("dataCreation.batchExportPdfEmpty"),
       });
       saveFile(file, `${kind.name}_${stamp()}.zip`, "application/zip");

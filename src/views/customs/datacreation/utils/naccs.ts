@@ -78,7 +78,7 @@ export function useNaccsGeneration({
       buildNaccsRequest(declarationForm, selectedRows.value, type, codes),
     );
     try {
-      return await checkFileAnswer(body, "未知错误", { emptyMessage: EMPTY_FILE });
+      return await checkFileAnswer(body, "text-or-zip", "未知错误", { emptyMessage: EMPTY_FILE });
     } catch (error) {
       if (!(error instanceof FileRefusal)) throw error;
       showMessage(error.message, { type: "error" });

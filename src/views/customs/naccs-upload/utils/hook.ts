@@ -7,6 +7,7 @@ import { onUnmounted, ref } from "vue";
 import { useI18n } from "vue-i18n";
 import { uploadNaccsExcel, type NaccsUploadResult } from "@/api/mawb";
 import { readBlobApiError } from "@/api/blobApiError";
+import { checkFileAnswer } from "@/api/file-answer";
 import { getBaseUrl } from "@/core/http";
 import { failureText, logFailure, ReplyFailure } from "@/core/failure";
 import { showMessage } from "@/core/message";
@@ -85,10 +86,11 @@ export function useNaccsUpload() {
       showMessage(t("naccsUpload.uploadSuccess"), { type: "success" });
       return;
     }
-    if (body.size === 0) throw new ReplyFailure("", body);
+    // Anything but the archive (nothing, a proxy's page) is a failure worded by the caller.
+    const archive = await checkFileAnswer(body, "zip", "");
     uploading.value = false;
     progress.value = 100;
-    saveFile(body, `NACCS_Batch_${Date.now()}.zip`, "application/zip");
+    saveFile(archive, `NACCS_Batch_${Date.now()}.zip`, "application/zip");
     showMessage(t("naccsUpload.uploadSuccess"), { type: "success" });
     clearTimer = setTimeout(clear, CLEAR_AFTER_MS);
   }

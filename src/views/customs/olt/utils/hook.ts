@@ -187,7 +187,7 @@ export function useOLT() {
     }
     try {
       const answer = await exportBondedTransportDeclarations(rows.map((row) => row.id ?? ""));
-      const file = await checkFileAnswer(answer, "导出文件为空");
+      const file = await checkFileAnswer(answer, "workbook", "导出文件为空");
       saveFile(file, exportFileName(), XLSX_TYPE, "export.xlsx");
       showMessage(`成功导出 ${rows.length} 条记录`, { type: "success" });
     } catch (error) {

@@ -4,6 +4,7 @@
  * and, when some could not be fetched, a list of the failures. A progress box of the page's own
  * stands over the screen while a package is built.
  */
+import { checkFileAnswer } from "@/api/file-answer";
 import type { PermitFile } from "@/api/pdf";
 import { logFailure } from "@/core/failure";
 import { showMessage } from "@/core/message";
@@ -29,6 +30,9 @@ export const ATTEMPT_TIMEOUT_MS = 30000;
 export const RETRY_COUNT = 3;
 export const RETRY_PAUSE_MS = 1000;
 
+/** The failure of a body that is not a PDF (a proxy's page, a refusal without a message). */
+const NOT_PDF = "文件不是PDF";
+
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Refuses an address that is not "http:" or "https:" before anything is fetched. */
@@ -37,7 +41,7 @@ function webAddress(address: unknown): string {
   return address;
 }
 
-/** One attempt: the head within the time allowed, a 2xx status and a body that is not empty. */
+/** One attempt: the head within the time allowed, a 2xx status and a PDF body that is not empty. */
 async function fetchPdfOnce(address: string): Promise<Blob> {
   const controller = new AbortController();
   const timer = setTimeout(
@@ -54,8 +58,9 @@ async function fetchPdfOnce(address: string): Promise<Blob> {
     clearTimeout(timer);
   }
   if (!response.ok) throw new Error(`HTTP error! status: ${response.status}`);
-  const body = await response.blob();
-  if (body.size === 0) throw new Error("文件大小为0");
+  const body = await checkFileAnswer(await response.blob(), "pdf", NOT_PDF, {
+    emptyMessage: "文件大小为0",
+  });
   if (body.type && !body.type.includes("pdf") && !body.type.includes("application/octet-stream")) {
     console.warn(`文件类型可能不正确: ${body.type}`);
   }
@@ -82,7 +87,7 @@ export async function downloadPdfFile(address: unknown, fileName: string): Promi
     if (!response.ok) throw new Error(`HTTP error! status: ${response.status}`);
     const body = await response.blob();
     if (!body.type.includes("pdf")) console.warn(`文件类型可能不正确: ${body.type}`);
-    saveFile(body, fileName, undefined, "permit.pdf");
+    saveFile(await checkFileAnswer(body, "pdf", NOT_PDF), fileName, undefined, "permit.pdf");
   } catch (error) {
     logFailure(`下载文件失败: ${fileName}`, error);
     throw error;

@@ -52,7 +52,9 @@ export function useClaimList() {
     loadingClearMs: 0,
     keepRowsOnFailure: true,
     failure: "获取数据失败",
-    onFailure: () => showMessage(t("returnClaim.getDataFailed"), { type: "error" }),
+    // The back end's message of a refusal, else the screen's text with the cause.
+    onFailure: (error) =>
+      showMessage(failureText(error, t("returnClaim.getDataFailed")), { type: "error" }),
   });
   const { form, loading } = list;
 
@@ -129,7 +131,7 @@ export function useClaimList() {
         isPublic: true,
       });
       const name = `${t("returnClaim.claimableList")}_${fileTimestamp("YYYY-MM-DD_HH-mm-ss")}.xlsx`;
-      await saveFileAnswer(body, name, XLSX_TYPE, t("returnClaim.exportFailed"));
+      await saveFileAnswer(body, "workbook", name, XLSX_TYPE, t("returnClaim.exportFailed"));
       showMessage(t("returnClaim.exportSuccess"), { type: "success" });
       exportDialogVisible.value = false;
     } catch (error) {

@@ -6,6 +6,7 @@
 import type { ExpressOrder } from "@/api/express";
 import type { CustomerUser } from "@/api/system";
 import type { ImageUploadReply, ReturnEntryRequest, ReturnImage, ReturnType } from "@/api/returned";
+import { failureText } from "@/core/failure";
 import { checkUpload, MB } from "@/utils/upload-check";
 import { asText, isWebAddress, refusalText, rejection } from "../../utils/record.logic";
 
@@ -116,12 +117,14 @@ const LOOKUP_MANUAL = "获取单号信息失败，请手动输入相关信息";
 
 /** The words for a look-up of the original order that failed. */
 export function lookupFailureText(error: unknown): string {
-  const { status, replyText, ownText } = rejection(error);
+  const { status, replyText } = rejection(error);
   if (status === 404) return "未找到该单号的信息，请检查单号是否正确";
   if (status === 403) return "没有权限访问该单号信息";
   if (status === 400) return "单号格式不正确";
   if (status !== undefined) return replyText ? `获取失败: ${replyText}` : LOOKUP_MANUAL;
-  return ownText ? `获取失败: ${ownText}` : LOOKUP_MANUAL;
+  // Without an answer: the cause where the transport names one, else the error's own text.
+  const cause = failureText(error, "");
+  return cause ? `获取失败: ${cause}` : LOOKUP_MANUAL;
 }
 
 /** The warning that stops a submission, or null when the entry may be sent. */

@@ -11,7 +11,7 @@ import {
   type MyWaybillExportFormat,
   type MyWaybillQuery,
 } from "@/api/waybill";
-import { saveFileAnswer } from "@/api/file-answer";
+import { saveFileAnswer, type FileKind } from "@/api/file-answer";
 import { failureText, logFailure } from "@/core/failure";
 import { showMessage } from "@/core/message";
 import { usePagedList } from "@/core/paged-list";
@@ -45,9 +45,12 @@ export interface ExportForm {
   format: MyWaybillExportFormat;
 }
 
-const EXPORT_TYPES: Record<MyWaybillExportFormat, { type: string; extension: string }> = {
-  csv: { type: "text/csv;charset=utf-8", extension: ".csv" },
-  excel: { type: XLSX_TYPE, extension: ".xlsx" },
+const EXPORT_TYPES: Record<
+  MyWaybillExportFormat,
+  { kind: FileKind; type: string; extension: string }
+> = {
+  csv: { kind: "text", type: "text/csv;charset=utf-8", extension: ".csv" },
+  excel: { kind: "workbook", type: XLSX_TYPE, extension: ".xlsx" },
 };
 
 /** "单号列表_" with the local time and the format's extension. */
@@ -133,7 +136,8 @@ export function useMyPool() {
         limit: exportForm.limit,
         format,
       });
-      await saveFileAnswer(file, exportFileName(format), EXPORT_TYPES[format].type, "导出单号失败");
+      const { kind, type } = EXPORT_TYPES[format];
+      await saveFileAnswer(file, kind, exportFileName(format), type, "导出单号失败");
       exportDialogVisible.value = false;
     } catch (error) {
       logFailure("导出单号失败", error);

@@ -70,7 +70,13 @@ export function useMyPoolImport(emitClose: (reload: boolean) => void) {
   async function downloadTemplate() {
     try {
       const body = await getMyWaybillImportTemplate();
-      await saveFileAnswer(body, TEMPLATE_NAME, XLSX_TYPE, t("myWaybill.templateDownloadFailed"));
+      await saveFileAnswer(
+        body,
+        "workbook",
+        TEMPLATE_NAME,
+        XLSX_TYPE,
+        t("myWaybill.templateDownloadFailed"),
+      );
       showMessage(t("myWaybill.templateDownloadSuccess"), { type: "success" });
     } catch (error) {
       logFailure("下载模板失败:", error);

@@ -146,7 +146,7 @@ export function usePool() {
     showMessage(`正在导出${ticked.length}条选中数据...`, { type: "success" });
     try {
       const file = await exportWaybillPool({ ids: ticked.map((row) => row.id) });
-      await saveFileAnswer(file, poolExportName(), XLSX_TYPE, "导出失败");
+      await saveFileAnswer(file, "workbook", poolExportName(), XLSX_TYPE, "导出失败");
       showMessage("导出成功", { type: "success" });
     } catch (error) {
       logFailure("导出错误:", error);

@@ -145,7 +145,13 @@ export function usePoolImport(emitClose: (reload: boolean) => void) {
     }
     try {
       const body = await exportWaybillPoolImportErrors(result.batchId);
-      await saveFileAnswer(body, failedRowsName(result.batchNumber), XLSX_TYPE, "下载失败，请重试");
+      await saveFileAnswer(
+        body,
+        "workbook",
+        failedRowsName(result.batchNumber),
+        XLSX_TYPE,
+        "下载失败，请重试",
+      );
       showMessage("下载成功", { type: "success" });
     } catch (error) {
       logFailure("下载失败数据失败:", error);
