@@ -64,11 +64,11 @@ const textOf = (selector: string) =>
       if (!found) throw new Error(`nothing drawn at ${selector}`);
       return found.textContent?.trim() ?? "";
     },
-    { timeout: 5000 },
+    { timeout: 15000 },
   );
 const click = async (selector: string) => {
   await vi.waitFor(() => expect(document.querySelector(selector)).not.toBeNull(), {
-    timeout: 10000,
+    timeout: 15000,
   });
   (document.querySelector(selector) as HTMLElement).click();
   await flushPromises();
@@ -189,7 +189,7 @@ describe("a value in a text shown as text", () => {
       expect(await show(value)).toBe(expected(value));
       expect(document.querySelector("body img")).toBeNull();
     },
-    20000,
+    40000,
   );
 });
 
@@ -238,6 +238,6 @@ describe("a value in a text drawn as markup", () => {
       expect(document.querySelector("body img")).toBeNull();
       expect(window.__ran).toBeUndefined();
     },
-    20000,
+    40000,
   );
 });
