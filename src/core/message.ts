@@ -8,7 +8,10 @@ export interface ShowMessageOptions {
   icon?: string | Component;
   type?: MessageType;
   plain?: boolean;
-  /** Shows the message as markup; no screen sets it. */
+  /**
+   * Shows the message as markup; no screen sets it. A catalogue text shown so takes its values
+   * through `translateMarkup`.
+   */
   dangerouslyUseHTMLString?: boolean;
   /** A style switch: "antd" gives the toast the class "kivo-message", anything else none. */
   customClass?: string;

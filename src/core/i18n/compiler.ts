@@ -1,7 +1,9 @@
 /**
  * Message compiler of the catalogues: a text is literal except for placeholders "{name}" (letters,
  * digits, underscore) and "{0}". Every other character, "@", "|", "%" and lone braces included,
- * stands for itself, so catalogue texts are shown exactly as written.
+ * stands for itself, so catalogue texts are shown exactly as written. Values go in as they are:
+ * a text is shown as text almost everywhere, and the few places that render one as markup
+ * escape the values they pass (`translateMarkup`).
  */
 import type { MessageCompiler, MessageContext } from "vue-i18n";
 
@@ -23,19 +25,23 @@ export function parseMessage(text: string): Piece[] {
   return pieces;
 }
 
-/** The five characters that change the meaning of markup. */
-export function escapeHtml(value: string): string {
-  return value
-    .replace(/&/g, "&amp;")
-    .replace(/</g, "&lt;")
-    .replace(/>/g, "&gt;")
-    .replace(/"/g, "&quot;")
-    .replace(/'/g, "&#39;");
+type Placeholder = Exclude<Piece, string>;
+
+/** The pieces joined, each placeholder by its value; one not given stays visible as "{name}". */
+function fill(pieces: Piece[], valueOf: (placeholder: Placeholder) => unknown): string {
+  return pieces
+    .map((piece) => {
+      if (typeof piece === "string") return piece;
+      const value = valueOf(piece);
+      // A value that was not given leaves the placeholder visible rather than "undefined".
+      return value === undefined || value === null ? `{${piece.name}}` : String(value);
+    })
+    .join("");
 }
 
-function valueText(value: unknown): string {
-  if (typeof value === "string") return escapeHtml(value);
-  return String(value);
+/** A text that no catalogue holds, filled the way the catalogues' texts are. */
+export function fillText(text: string, named: Record<string, unknown> = {}): string {
+  return fill(parseMessage(text), ({ name }) => (Object.hasOwn(named, name) ? named[name] : null));
 }
 
 /** Placeholder names of a text, in order of appearance. */
@@ -50,13 +56,8 @@ export const catalogueCompiler: MessageCompiler = (source) => {
     return () => text;
   }
   return (ctx: MessageContext) =>
-    pieces
-      .map((piece) => {
-        if (typeof piece === "string") return piece;
-        const value = piece.index !== null ? ctx.list(piece.index) : undefined;
-        const named = value === undefined ? ctx.named(piece.name) : value;
-        // A value that was not given leaves the placeholder visible rather than "undefined".
-        return named === undefined || named === null ? `{${piece.name}}` : valueText(named);
-      })
-      .join("");
+    fill(pieces, ({ name, index }) => {
+      const value = index !== null ? ctx.list(index) : undefined;
+      return value === undefined ? ctx.named(name) : value;
+    });
 };

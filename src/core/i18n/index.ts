@@ -11,6 +11,7 @@ import enKit from "element-plus/es/locale/lang/en";
 import jaKit from "element-plus/es/locale/lang/ja";
 import { jsonStorage } from "../storage";
 import { settingsNamespace } from "../platform-config";
+import { escapedValues } from "@/utils/markup";
 import { catalogueCompiler } from "./compiler";
 import { gridKitLocales } from "./grid-kit-locales";
 
@@ -102,7 +103,7 @@ export const i18nInstance = createI18n<false>({
   missingWarn: false,
   fallbackWarn: false,
   warnHtmlMessage: false,
-  // Placeholder values are HTML-escaped by the message compiler itself.
+  // Values go in as they are; a text rendered as markup takes escaped values (translateMarkup).
   escapeParameter: false,
   messageCompiler: catalogueCompiler,
   messageResolver: (record, path) => resolvePath(record, path) as never,
@@ -176,6 +177,14 @@ export function setRunningLanguage(language: RunningLanguage): void {
 /** Translates a key of the catalogues with named values. */
 export function translate(key: string, named?: Record<string, unknown>): string {
   return named ? i18nInstance.global.t(key, named) : i18nInstance.global.t(key);
+}
+
+/**
+ * Translates a key whose text is rendered as markup (a text holding its own emphasis): each
+ * value goes in escaped, so that it shows character for character and adds no markup.
+ */
+export function translateMarkup(key: string, named: Record<string, unknown>): string {
+  return translate(key, escapedValues(named));
 }
 
 /** The text to show for a title: a catalogue key, a plain text, or a per-language record. */

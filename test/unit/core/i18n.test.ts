@@ -10,9 +10,10 @@ import {
   storedLanguage,
   transformI18n,
   translate,
+  translateMarkup,
   $t,
 } from "@/core/i18n";
-import { placeholderNames } from "@/core/i18n/compiler";
+import { fillText, placeholderNames } from "@/core/i18n/compiler";
 
 const { global } = i18nInstance;
 global.mergeLocaleMessage("en", {
@@ -73,11 +74,16 @@ describe("translation", () => {
     expect(transformI18n("literal")).toBe("a@b.c | 100% {not closed");
   });
 
-  it("fills named placeholders and escapes their values", () => {
+  it("fills named placeholders with the values as they are, escaped only for markup", () => {
     setRunningLanguage("en");
-    expect(translate("greet", { name: "<b>A&B</b>", count: 2 })).toBe(
-      "Hi &lt;b&gt;A&amp;B&lt;/b&gt;, 2 new",
+    const values = { name: `<b>A&B</b> 'x'`, count: 2 };
+    expect(translate("greet", values)).toBe(`Hi <b>A&B</b> 'x', 2 new`);
+    expect(translateMarkup("greet", values)).toBe(
+      "Hi &lt;b&gt;A&amp;B&lt;/b&gt; &#39;x&#39;, 2 new",
     );
+    expect(translateMarkup("greet", { name: null })).toBe("Hi {name}, {count} new");
+    expect(fillText("{name} of {count}", values)).toBe(`<b>A&B</b> 'x' of 2`);
+    expect(fillText("{name} {missing}", { name: undefined })).toBe("{name} {missing}");
     expect(placeholderNames("Hi {name}, {count} new {0}")).toEqual(["name", "count", "0"]);
   });
 

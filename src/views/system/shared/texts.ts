@@ -4,6 +4,7 @@
  * that no screen shows a raw key. Placeholders are filled as the catalogues fill them.
  */
 import { currentLanguage, i18nInstance, type RunningLanguage } from "@/core/i18n";
+import { fillText } from "@/core/i18n/compiler";
 
 type Wording = Record<RunningLanguage, string>;
 
@@ -77,24 +78,15 @@ const OWN_TEXTS: Record<string, Wording> = {
   },
 };
 
-function fill(text: string, named?: Record<string, unknown>): string {
-  if (!named) return text;
-  return text.replace(/\{(\w+)\}/g, (whole, name: string) =>
-    Object.hasOwn(named, name) ? String(named[name]) : whole,
-  );
-}
-
 const CATALOGUE_OF: Record<RunningLanguage, string> = { zh: "zh", en: "en", ja: "ja" };
 
 /**
- * The text of a key in the running language, for showing as text: the language's catalogue,
- * else the wording above, else the runtime's fallback. Values go in as they are (the
- * catalogue runtime escapes them for markup, which a text must not show).
+ * The text of a key in the running language: the language's catalogue, else the wording above,
+ * else the runtime's fallback.
  */
-export function systemText(key: string, named?: Record<string, unknown>): string {
+export function systemText(key: string, named: Record<string, unknown> = {}): string {
   const language = currentLanguage();
   const { te, t } = i18nInstance.global;
   const own = OWN_TEXTS[key];
-  const template = te(key, CATALOGUE_OF[language]) || !own ? t(key) : own[language];
-  return fill(template, named);
+  return te(key, CATALOGUE_OF[language]) || !own ? t(key, named) : fillText(own[language], named);
 }

@@ -1,5 +1,6 @@
 /** The dashboard's two charts: the 24-hour task trend and the online and offline clients. */
 import type { ChartOption } from "@/components/ReChart";
+import { escapeHtml } from "@/utils/markup";
 import type { TaskTrends } from "./hook";
 
 export const HOURS = 24;
@@ -13,13 +14,6 @@ const SERIES = [
   { key: "completed", name: "完成", color: "#67c23a" },
   { key: "failed", name: "失败", color: "#f56c6c" },
 ] as const;
-
-const escape = (text: unknown) =>
-  String(text ?? "").replace(
-    /[&<>"']/g,
-    (character) =>
-      ({ "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" })[character]!,
-  );
 
 interface AxisPoint {
   axisValueLabel?: unknown;
@@ -35,9 +29,10 @@ interface AxisPoint {
 export function trendTooltip(points: AxisPoint | AxisPoint[]): string {
   const list = Array.isArray(points) ? points : [points];
   const lines = list.map(
-    (point) => `${String(point.marker ?? "")}${escape(point.seriesName)}: ${escape(point.value)}`,
+    (point) =>
+      `${String(point.marker ?? "")}${escapeHtml(point.seriesName)}: ${escapeHtml(point.value)}`,
   );
-  return [escape(list[0]?.axisValueLabel), ...lines].join("<br/>");
+  return [escapeHtml(list[0]?.axisValueLabel), ...lines].join("<br/>");
 }
 
 export function trendOption(trends: TaskTrends): ChartOption {

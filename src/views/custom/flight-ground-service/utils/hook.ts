@@ -17,6 +17,7 @@ import type { KivoTableColumn } from "@/components/KivoTable/types";
 import { lookupPlatformConfig } from "@/core/config-lookup";
 import { openServiceDialog } from "@/core/dialog";
 import { expectReply, failureText, logFailure, replyData } from "@/core/failure";
+import { translateMarkup } from "@/core/i18n";
 import { confirmAction, showMessage } from "@/core/message";
 import { formatTime } from "@/utils/time";
 import FlightGroundServiceForm from "../form/index.vue";
@@ -172,19 +173,16 @@ export function useFlightGroundService() {
     });
   }
 
-  /** The pop-up's text: the flight number put in as it stands. */
+  const flightNumberOf = (row: Row) => ({ flightNumber: String(row.flight_number ?? "") });
+
+  /** The pop-up's text, shown as text. */
   const deleteQuestion = (row: Row) =>
-    t("warehouseStation.confirmDeleteFlight", { flightNumber: "{flightNumber}" }).replace(
-      "{flightNumber}",
-      String(row.flight_number ?? ""),
-    );
+    t("warehouseStation.confirmDeleteFlight", flightNumberOf(row));
 
   async function handleDelete(row: Row) {
-    // The catalogue text holds its own emphasis; the flight number goes in escaped.
+    // The catalogue text holds its own emphasis, so it is drawn as markup.
     const message = h("span", {
-      innerHTML: t("warehouseStation.confirmDeleteFlightRecord", {
-        flightNumber: String(row.flight_number ?? ""),
-      }),
+      innerHTML: translateMarkup("warehouseStation.confirmDeleteFlightRecord", flightNumberOf(row)),
     });
     const confirmed = await confirmAction(message, t("warehouseStation.systemPrompt"), {
       type: "warning",
