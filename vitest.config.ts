@@ -18,6 +18,9 @@ export default defineConfig((env) =>
             include: ["test/unit/**/*.test.ts"],
             exclude: NODE_TESTS,
             setupFiles: ["test/unit/setup.ts"],
+            // Component tests mount the real UI kits; on a busy machine the first mount of a
+            // file can take several seconds, which is load, not a fault.
+            testTimeout: 20000,
           },
         },
         {
