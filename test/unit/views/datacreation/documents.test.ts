@@ -326,6 +326,8 @@ describe("the house air waybill", () => {
           expect((start + end) / 2).toBeCloseTo(120, 0);
         }
       },
+      // Two whole pages rendered and scanned by outside readers.
+      30000,
     );
   });
 
