@@ -33,6 +33,16 @@ const optionsOf = (look: BarcodeLook) => ({
   margin: 0,
 });
 
+/** The light margin CODE128 needs on either side of its bars, in modules. */
+export const QUIET_ZONE_MODULES = 10;
+
+/**
+ * The width to draw a symbol of `modules` modules at, centred in a clear span of `span`, so
+ * that the quiet zone stays clear on either side inside the span; at most `widest`.
+ */
+export const barsWidthInSpan = (modules: number, span: number, widest = span) =>
+  Math.min(widest, (span * modules) / (modules + 2 * QUIET_ZONE_MODULES));
+
 /** The bars of a text's CODE128 symbol as "1" (bar) and "0" (space) modules; null if it has none. */
 export async function code128Modules(text: string): Promise<string | null> {
   try {

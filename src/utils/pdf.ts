@@ -2,8 +2,10 @@
  * PDF documents drawn in the page, measured in millimetres from the top left corner of an A4
  * page, with text placed on its baseline. TrueType fonts are registered by file name and added
  * under font names; only the glyphs a document uses are embedded (a true subset, also for CJK
- * fonts). The PDF kit and its font engine are loaded on first use, and so is the bold CJK font
- * shipped beside the page (fetched once per session; a failed fetch is tried again next time).
+ * fonts), and such a font is named as a subset ("ABCDEF+PostScriptName"), so that readers do
+ * not take it for the whole font. The PDF kit and its font engine are loaded on first use, and
+ * so is the bold CJK font shipped beside the page (fetched once per session; a failed fetch is
+ * tried again next time).
  */
 import type * as PdfKit from "@pdfme/pdf-lib";
 
@@ -37,6 +39,25 @@ export type TextAlign = "left" | "center" | "right";
 const PT_PER_MM = 72 / 25.4;
 const A4_MM = { width: 210, height: 297 };
 
+/** The PostScript names of the font files read so far, by their bytes. */
+const postscriptNames = new WeakMap<Uint8Array, string>();
+
+function postscriptNameOf(kit: Kit, bytes: Uint8Array): string {
+  let name = postscriptNames.get(bytes);
+  if (name === undefined) {
+    name = kit.fontkit.create(bytes).postscriptName || "Font";
+    postscriptNames.set(bytes, name);
+  }
+  return name;
+}
+
+/** Six capital letters: the tag that marks a font subset in its name. */
+function subsetTag(): string {
+  return Array.from({ length: 6 }, () =>
+    String.fromCharCode(65 + Math.floor(Math.random() * 26)),
+  ).join("");
+}
+
 export interface AddFontOptions {
   /** Embed only the glyphs used (true when not given); false embeds the whole file. */
   subset?: boolean;
@@ -48,6 +69,8 @@ export class PdfDocument {
   readonly height: number;
   private readonly files = new Map<string, Uint8Array>();
   private readonly fonts = new Map<string, PdfFont>();
+  /** The tags of the font subsets embedded so far: each subset of a file has its own. */
+  private readonly subsetTags = new Set<string>();
   private current: { name: string; font: PdfFont };
   private size = 16;
   private strokeWidth = 0.2;
@@ -85,7 +108,15 @@ export class PdfDocument {
   async addFont(fileName: string, fontName: string, options: AddFontOptions = {}): Promise<void> {
     const bytes = this.files.get(fileName);
     if (!bytes) throw new Error(`字体文件未注册: ${fileName}`);
-    const font = await this.doc.embedFont(bytes, { subset: options.subset ?? true });
+    const subset = options.subset ?? true;
+    let customName: string | undefined;
+    if (subset) {
+      let tag = subsetTag();
+      while (this.subsetTags.has(tag)) tag = subsetTag();
+      this.subsetTags.add(tag);
+      customName = `${tag}+${postscriptNameOf(this.kit, bytes)}`;
+    }
+    const font = await this.doc.embedFont(bytes, { subset, customName });
     this.fonts.set(fontName, font);
   }
 

@@ -10,7 +10,7 @@ import {
   waitForDownload,
 } from "./support";
 import { MAWB_A } from "../stub-backend/fixtures/datacreation.mjs";
-import { pdfBarcodes, pdfPages, pdfText } from "../support/pdf-tools";
+import { pdfBarcodes, pdfFonts, pdfPages, pdfText, printedPage } from "../support/pdf-tools";
 
 const session = useBrowserSession();
 
@@ -27,6 +27,12 @@ async function openWithTicks(page: Page, ...hawbs: string[]) {
   for (const hawb of hawbs) await tickBox(page, hawb).click();
   await page.locator(".selected-count", { hasText: `已选择 ${hawbs.length} 条数据` }).waitFor();
 }
+
+/** Every font of a document is embedded as a subset named as one (six capitals and "+"). */
+const expectFontSubsets = (pdf: Uint8Array) =>
+  expect(pdfFonts(pdf)).toEqual([
+    { name: expect.stringMatching(/^[A-Z]{6}\+LXGWWenKai-Bold$/), embedded: true, subset: true },
+  ]);
 
 /** The entries of a downloaded ZIP. */
 const entriesOf = (bytes: Buffer) => unzipSync(new Uint8Array(bytes));
@@ -54,7 +60,12 @@ describe("declaration documents", () => {
     for (const part of ["HOUSE AIR WAY BILL", "上海出口贸易有限公司", "山田 花子0", "HAWB000000"]) {
       expect(waybillText).toContain(part);
     }
+    expectFontSubsets(waybill);
     expect(pdfBarcodes(waybill)).toEqual(["CODE-128:HAWB000000"]);
+    // As label printers print the page, with the lines of the band around the bars.
+    for (const dpi of [203, 300]) {
+      expect(printedPage(waybill, dpi).codes, `${dpi} dpi`).toEqual(["CODE-128:HAWB000000"]);
+    }
     await hbl.locator("button.close").click();
     await hbl.waitFor({ state: "hidden" });
 
@@ -68,6 +79,7 @@ describe("declaration documents", () => {
     );
     expect(invoiceZip.name).toMatch(/^Invoices_\d{8}T\d{6}\.zip$/);
     const invoice = entriesOf(invoiceZip.bytes)[`${MAWB_A}_HAWB000000_IV.pdf`];
+    expectFontSubsets(invoice);
     const invoiceText = pdfText(invoice).replace(/[ \t]+/g, " ");
     for (const part of [
       "INVOICE",

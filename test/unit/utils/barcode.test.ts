@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from "vitest";
 import { code128Modules, renderBarcodePng } from "@/utils/barcode";
-import { decodeModules, haveTools } from "../../support/pdf-tools";
+import { decodeModules } from "../../support/pdf-tools";
 
 describe("CODE128", () => {
-  it.skipIf(!haveTools("zbarimg"))("encodes numbers that a reader decodes back", async () => {
+  it("encodes numbers that a reader decodes back", async () => {
     for (const text of ["HAWB000001", "784-12345675", "a1b2 C3"]) {
       const modules = await code128Modules(text);
       expect(modules).toMatch(/^11010010000|^11010011100|^11010000100/);

@@ -1,10 +1,9 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import * as fontkit from "fontkit";
 import { CJK_FONT_ASSET, HELVETICA, loadCjkFont, PdfDocument } from "@/utils/pdf";
-import { haveTools, pdfFonts, pdfPages, pdfText, publicFile } from "../../support/pdf-tools";
+import { pdfFonts, pdfPages, pdfText, publicFile } from "../../support/pdf-tools";
 
 const font = publicFile(CJK_FONT_ASSET);
-const poppler = haveTools("pdftotext", "pdffonts", "pdfinfo");
 
 /** One A4 page (595.28 x 841.89 points) in the given orientation. */
 function expectA4(bytes: Uint8Array, orientation: "portrait" | "landscape") {
@@ -62,19 +61,26 @@ describe("PdfDocument", () => {
     return doc;
   }
 
-  it.skipIf(!poppler)(
-    "writes one A4 page whose CJK font is an embedded subset read back as text",
-    async () => {
-      const bytes = await (await sample()).save();
-      expectA4(bytes, "landscape");
-      expect(pdfText(bytes)).toContain("東京都江東区 ひらがな カタカナ 发货单 Invoice 123");
-      expect(pdfFonts(bytes)).toEqual([
-        { name: expect.stringMatching(/^LXGWWenKai-Bold/), embedded: true },
-      ]);
-      // Only the glyphs used are embedded, not the whole font of several megabytes.
-      expect(bytes.length).toBeLessThan(font.length / 100);
-    },
-  );
+  it("writes one A4 page whose CJK font is an embedded subset, named as one, read back as text", async () => {
+    const doc = await sample();
+    // A second subset of the same file in the same document gets a tag of its own.
+    await doc.addFont("Sample.ttf", "Again");
+    doc.setFont("Again");
+    doc.text("再见", 20, 50);
+    const bytes = await doc.save();
+    expectA4(bytes, "landscape");
+    expect(pdfText(bytes)).toContain("東京都江東区 ひらがな カタカナ 发货单 Invoice 123");
+    const subset = {
+      name: expect.stringMatching(/^[A-Z]{6}\+LXGWWenKai-Bold$/),
+      embedded: true,
+      subset: true,
+    };
+    const fonts = pdfFonts(bytes);
+    expect(fonts).toEqual([subset, subset]);
+    expect(fonts[0].name).not.toBe(fonts[1].name);
+    // Only the glyphs used are embedded, not the whole font of several megabytes.
+    expect(bytes.length).toBeLessThan(font.length / 100);
+  });
 
   it("measures and aligns text in millimetres", async () => {
     const doc = await sample();
@@ -84,18 +90,15 @@ describe("PdfDocument", () => {
     expect(doc.textWidth("東京")).toBeCloseTo(2 * doc.textWidth("東"), 5);
   });
 
-  it.skipIf(!poppler)(
-    "writes Helvetica without any font file, unknown characters as ?",
-    async () => {
-      const doc = await PdfDocument.create("portrait");
-      expect(doc.fontName).toBe(HELVETICA);
-      doc.setFontSize(10);
-      doc.text("HAWB 東京", 20, 20);
-      const bytes = await doc.save();
-      expectA4(bytes, "portrait");
-      expect(pdfText(bytes)).toContain("HAWB ??");
-    },
-  );
+  it("writes Helvetica without any font file, unknown characters as ?", async () => {
+    const doc = await PdfDocument.create("portrait");
+    expect(doc.fontName).toBe(HELVETICA);
+    doc.setFontSize(10);
+    doc.text("HAWB 東京", 20, 20);
+    const bytes = await doc.save();
+    expectA4(bytes, "portrait");
+    expect(pdfText(bytes)).toContain("HAWB ??");
+  });
 
   it("refuses a font file it was not given, one it cannot read, and an unknown font", async () => {
     const doc = await PdfDocument.create("portrait");

@@ -1,8 +1,20 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import type * as BarcodeModule from "@/utils/barcode";
 import type * as PdfModule from "@/utils/pdf";
-import { haveTools, pdfFonts, pdfPages, pdfText, publicFile } from "../../../support/pdf-tools";
+import {
+  modulesPng,
+  pdfFonts,
+  pdfPages,
+  pdfText,
+  printedPage,
+  publicFile,
+  type PrintedPage,
+} from "../../../support/pdf-tools";
 
 const font = vi.hoisted(() => ({ fail: false }));
+// The tests have no canvas: with `drawn` on, the barcode picture is built from the modules of
+// the bars, as the page's canvas draws them (2 px a module, 60 px high, no margin).
+const picture = vi.hoisted(() => ({ drawn: false }));
 vi.mock("@/utils/pdf", async (original) => {
   const real = await original<typeof PdfModule>();
   return {
@@ -13,20 +25,37 @@ vi.mock("@/utils/pdf", async (original) => {
     },
   };
 });
+vi.mock("@/utils/barcode", async (original) => {
+  const real = await original<typeof BarcodeModule>();
+  return {
+    ...real,
+    renderBarcodePng: async (text: string) => {
+      const modules = picture.drawn ? await real.code128Modules(text) : null;
+      return modules ? modulesPng(modules, 2, 60) : real.renderBarcodePng(text);
+    },
+  };
+});
 
 const { formatCurrencyAmount, personalUseAmount } =
   await import("@/views/customs/datacreation/utils/documents.logic");
 const { buildInvoicePdf, invoiceFileName, shipperAddressLines } =
   await import("@/views/customs/datacreation/utils/invoice.logic");
+const { code128Modules } = await import("@/utils/barcode");
 const { buildHblPdf, fitHblDescriptionWidth, formatHblDescription, hblFileName, wrapPdfText } =
   await import("@/views/customs/datacreation/utils/hbl.logic");
 
-const poppler = haveTools("pdftotext", "pdffonts", "pdfinfo");
 /** The layout text of a PDF with its runs of blanks made one. */
 const words = (pdf: Uint8Array) => pdfText(pdf).replace(/[ \t]+/g, " ");
 
+/** Every font of a document is embedded as a subset named as one (six capitals and "+"). */
+const expectFontSubsets = (pdf: Uint8Array) =>
+  expect(pdfFonts(pdf)).toEqual([
+    { name: expect.stringMatching(/^[A-Z]{6}\+LXGWWenKai-Bold$/), embedded: true, subset: true },
+  ]);
+
 beforeEach(() => {
   font.fail = false;
+  picture.drawn = false;
   vi.spyOn(console, "error").mockImplementation(() => {});
 });
 
@@ -163,41 +192,36 @@ describe("the invoice", () => {
     expect(shipperAddressLines(address)).toEqual(lines);
   });
 
-  it.skipIf(!poppler)(
-    "is one A4 landscape page with the Chinese, Japanese and Latin texts in an embedded font",
-    async () => {
-      const pdf = await buildInvoicePdf(invoice);
-      const { pages, width } = pdfPages(pdf);
-      expect(pages).toBe(1);
-      expect(width).toBeCloseTo(841.89, 1);
-      expect(pdfFonts(pdf).some((f) => f.name.startsWith("LXGWWenKai-Bold") && f.embedded)).toBe(
-        true,
-      );
-      const text = words(pdf);
-      for (const part of [
-        "INVOICE",
-        "上海出口有限公司",
-        // 35 characters on the first line, the rest trimmed on the next.
-        "Century Avenue 100, Pudong New Area 東京都",
-        ", Shanghai, China 200120 〒135-0061",
-        "山田 花子",
-        "〒135-0061",
-        "TEL：08000000001",
-        "佐藤 次郎",
-        "INVOICE NO.: HAWB000001",
-        "T恤 T-SHIRT",
-        "袜子",
-        "500 1001",
-        "233 233",
-        "TOTAL 3 1234 JPY",
-        "個人使用*0.6 740 JPY",
-      ]) {
-        expect(text).toContain(part);
-      }
-    },
-  );
+  it("is one A4 landscape page with the Chinese, Japanese and Latin texts in an embedded font", async () => {
+    const pdf = await buildInvoicePdf(invoice);
+    const { pages, width } = pdfPages(pdf);
+    expect(pages).toBe(1);
+    expect(width).toBeCloseTo(841.89, 1);
+    expectFontSubsets(pdf);
+    const text = words(pdf);
+    for (const part of [
+      "INVOICE",
+      "上海出口有限公司",
+      // 35 characters on the first line, the rest trimmed on the next.
+      "Century Avenue 100, Pudong New Area 東京都",
+      ", Shanghai, China 200120 〒135-0061",
+      "山田 花子",
+      "〒135-0061",
+      "TEL：08000000001",
+      "佐藤 次郎",
+      "INVOICE NO.: HAWB000001",
+      "T恤 T-SHIRT",
+      "袜子",
+      "500 1001",
+      "233 233",
+      "TOTAL 3 1234 JPY",
+      "個人使用*0.6 740 JPY",
+    ]) {
+      expect(text).toContain(part);
+    }
+  });
 
-  it.skipIf(!poppler)("leaves out what the record does not ask for", async () => {
+  it("leaves out what the record does not ask for", async () => {
     const pdf = await buildInvoicePdf({
       ...invoice,
       transport_location_id: "C",
@@ -215,7 +239,7 @@ describe("the invoice", () => {
     expect(text).toContain("〒135-0061");
   });
 
-  it.skipIf(!poppler)("is drawn in Helvetica when the font cannot be had", async () => {
+  it("is drawn in Helvetica when the font cannot be had", async () => {
     font.fail = true;
     const pdf = await buildInvoicePdf(invoice);
     expect(pdfPages(pdf).pages).toBe(1);
@@ -244,35 +268,70 @@ describe("the house air waybill", () => {
     expect(hblFileName(hbl)).toBe("784-12345675_HAWB000001_BL.pdf");
   });
 
-  it.skipIf(!poppler)(
-    "is one A4 portrait page with its bands and, without a picture, the barcode's text",
-    async () => {
-      const pdf = await buildHblPdf(hbl);
-      const { pages, height } = pdfPages(pdf);
-      expect(pages).toBe(1);
-      expect(height).toBeCloseTo(841.89, 1);
-      const text = words(pdf);
-      for (const part of [
-        "HOUSE AIR WAY BILL",
-        "Package : 2",
-        "Description of goods T-SHIRT, SOCKS",
-        "Weight 1.3",
-        "上海出口有限公司",
-        "1-2-3,Ginza Chuo-ku",
-        "SHIPPER",
-        "135-0061 東京都江東区豊洲3-3-3",
-        "山田 花子",
-        "08000000001",
-        "IMPORTER",
-        // The page in the tests has no canvas to draw the barcode on.
-        "[BARCODE: HAWB000001]",
-      ]) {
-        expect(text).toContain(part);
-      }
-    },
-  );
+  it("is one A4 portrait page with its bands and, without a picture, the barcode's text", async () => {
+    const pdf = await buildHblPdf(hbl);
+    const { pages, height } = pdfPages(pdf);
+    expect(pages).toBe(1);
+    expect(height).toBeCloseTo(841.89, 1);
+    expectFontSubsets(pdf);
+    const text = words(pdf);
+    for (const part of [
+      "HOUSE AIR WAY BILL",
+      "Package : 2",
+      "Description of goods T-SHIRT, SOCKS",
+      "Weight 1.3",
+      "上海出口有限公司",
+      "1-2-3,Ginza Chuo-ku",
+      "SHIPPER",
+      "135-0061 東京都江東区豊洲3-3-3",
+      "山田 花子",
+      "08000000001",
+      "IMPORTER",
+      // The page in the tests has no canvas to draw the barcode on.
+      "[BARCODE: HAWB000001]",
+    ]) {
+      expect(text).toContain(part);
+    }
+  });
 
-  it.skipIf(!poppler)("fills in what the record lacks", async () => {
+  describe("barcode on the printed page", () => {
+    // With short texts the HAWB band runs from 184 to 224 mm, between the label line at 45 mm
+    // and the frame at 195 mm (both 0.5 mm wide); the bars stand from 192 to 207 mm.
+    const [innerLeft, innerRight, barsMiddle] = [45.25, 194.75, 199.5];
+
+    /** Where the bars start and end on the band, in millimetres. */
+    function barsOf(page: PrintedPage) {
+      const dot = 25.4 / page.dpi;
+      const row = page.row(barsMiddle);
+      const dark: number[] = [];
+      for (let x = Math.ceil(innerLeft / dot); (x + 1) * dot <= innerRight; x++) {
+        if (row[x] < 128) dark.push(x);
+      }
+      return { start: dark[0] * dot, end: (dark.at(-1)! + 1) * dot };
+    }
+
+    it.each(["HAWB000001", "784-12345675", "ABCDEFGHIJKLMNOPQRST"])(
+      "%s is read back at 203 and 300 dpi, centred with ten modules clear on each side",
+      async (hawb) => {
+        picture.drawn = true;
+        const pdf = await buildHblPdf({ ...hbl, hawb_no: hawb });
+        const modules = (await code128Modules(hawb))!.length;
+        for (const dpi of [203, 300]) {
+          const page = printedPage(pdf, dpi);
+          expect(page.codes, `${dpi} dpi`).toEqual([`CODE-128:${hawb}`]);
+          const { start, end } = barsOf(page);
+          const module = (end - start) / modules;
+          expect(start - innerLeft, `${dpi} dpi, left`).toBeGreaterThanOrEqual(10 * module);
+          expect(innerRight - end, `${dpi} dpi, right`).toBeGreaterThanOrEqual(10 * module);
+          expect((start + end) / 2).toBeCloseTo(120, 0);
+        }
+      },
+      // Two whole pages rendered and scanned by outside readers.
+      30000,
+    );
+  });
+
+  it("fills in what the record lacks", async () => {
     const text = words(await buildHblPdf({ hawb_no: "", total_quantity: 0, weight: "" }));
     expect(text).toContain("Package : 1");
     expect(text).toContain("Weight 0.5");
@@ -281,7 +340,7 @@ describe("the house air waybill", () => {
     expect(words(await buildHblPdf({ description: "   " }))).toContain("FOOTSTOOL");
   });
 
-  it.skipIf(!poppler)("cuts a goods text to its column, ending in &ETC", async () => {
+  it("cuts a goods text to its column, ending in &ETC", async () => {
     const long = "WOOLEN SWEATERS, COTTON TROUSERS, LEATHER BELTS, SCARVES";
     const text = words(await buildHblPdf({ ...hbl, description: long }));
     expect(text).toMatch(/Description of goods WOOLEN SWEATERS[A-Z ,]* &ETC/);

@@ -3,7 +3,7 @@
  * and importer blocks and the house waybill number as a CODE128 barcode. The layout below (in
  * millimetres), the text fitting and the barcode are the document's format.
  */
-import { renderBarcodePng } from "@/utils/barcode";
+import { barsWidthInSpan, code128Modules, renderBarcodePng } from "@/utils/barcode";
 import { PdfDocument } from "@/utils/pdf";
 import { drawText, setUpDocumentFont, textOf } from "./documents.logic";
 
@@ -127,6 +127,7 @@ export function wrapPdfText(doc: TextMeasure, text: string, width: number): stri
 const MARGIN = 15;
 const CONTENT = 180;
 const RIGHT = MARGIN + CONTENT;
+const LINE_WIDTH = 0.5;
 const LABEL_LINE = 45;
 const LABEL_CENTRE = 30;
 const TEXT_LEFT = 47;
@@ -134,6 +135,12 @@ const TEXT_WIDTH = CONTENT - 32 - 10;
 const LINE_STEP = 6;
 const MIN_BAND = 60;
 const DESCRIPTION_WIDTH = 72 - 4;
+// The barcode band: bars at most 140 wide, centred at 120, drawn narrower where needed so that
+// the quiet zone of CODE128 stays clear between them and the lines at 45 and at the frame, with
+// 0.25 more on each side for a printer rounding the picture's edges to its dots (0.125 at 203 dpi).
+const BARCODE_WIDEST = CONTENT - 40;
+const BARCODE_CENTRE = 50 + BARCODE_WIDEST / 2;
+const BARCODE_SPAN = RIGHT - LABEL_LINE - LINE_WIDTH - 2 * 0.25;
 
 /** The waybill of one record as a one-page PDF. */
 export async function buildHblPdf(record: HblRecord): Promise<Uint8Array> {
@@ -147,7 +154,7 @@ export async function buildHblPdf(record: HblRecord): Promise<Uint8Array> {
   /** A line centred in the text area of the party blocks. */
   const centred = (line: string, y: number) =>
     text(line, TEXT_LEFT + (TEXT_WIDTH - doc.textWidth(line)) / 2, y);
-  doc.setLineWidth(0.5);
+  doc.setLineWidth(LINE_WIDTH);
   doc.rect(MARGIN, MARGIN, CONTENT, 267);
 
   doc.setFontSize(16);
@@ -221,7 +228,9 @@ export async function buildHblPdf(record: HblRecord): Promise<Uint8Array> {
   let placed = false;
   if (png) {
     try {
-      await doc.image(png, 50, top + 8, CONTENT - 40, 15);
+      const modules = (await code128Modules(hawb))?.length ?? 0;
+      const width = barsWidthInSpan(modules, BARCODE_SPAN, BARCODE_WIDEST);
+      await doc.image(png, BARCODE_CENTRE - width / 2, top + 8, width, 15);
       placed = true;
     } catch (error) {
       console.error("绘制条码失败:", error instanceof Error ? error.message : String(error));
