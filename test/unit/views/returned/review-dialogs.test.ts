@@ -226,6 +226,22 @@ describe("redispatch review", () => {
     expect(wrapper.emitted("success")).toHaveLength(1);
   });
 
+  it.each([
+    ["cleared", undefined],
+    ["emptied", ""],
+    ["never set", null],
+  ])("asks for a carrier when the choice was %s, and sends nothing", async (_, cleared) => {
+    getUserStore().SET_ROLES(["admin"]);
+    const wrapper = await openDialog(RedispatchApprovalDialog, { rowData: application });
+    await find(".redispatch-approval-dialog .new-number input").setValue("4900000000009");
+    wrapper.findComponent(ElSelect).vm.$emit("update:modelValue", cleared);
+    await flushPromises();
+    await find(".redispatch-approval-dialog button.approve").trigger("click");
+    await flushPromises();
+    expect(toasts()).toEqual([["请选择快递公司", "warning"]]);
+    expect(posts("/approve-redispatch")).toHaveLength(0);
+  });
+
   it("rejects the ticked pending rows one by one and reports the real counts", async () => {
     getUserStore().SET_ROLES(["admin"]);
     const rows = [
