@@ -55,6 +55,15 @@ describe("own pool", () => {
     );
   });
 
+  it("only logs a failed carrier load, and offers no carriers", async () => {
+    special = (request) =>
+      path(request.url) === "waybill/express/all" ? { status: 500, data: {} } : undefined;
+    const { result: pool } = await mountHook(useMyPool);
+    expect(console.error).toHaveBeenCalledWith("加载快递商列表失败", expect.any(String));
+    expect(showMessage).not.toHaveBeenCalled();
+    expect(pool.expressOptions.value).toEqual([]);
+  });
+
   it("exports with the search's carrier and status, 1000 numbers as a workbook at first", async () => {
     vi.useFakeTimers({ toFake: ["Date"] });
     vi.setSystemTime(new Date(2025, 2, 1, 9, 5, 42));
