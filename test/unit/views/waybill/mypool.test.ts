@@ -157,6 +157,21 @@ describe("own pool import", () => {
   });
 
   it.each([
+    [{ success: true, message: "文件中没有单号" }, "文件中没有单号"],
+    [{ success: true, data: null }, "预览失败"],
+    [{ success: false, message: "批次已存在" }, "批次已存在"],
+  ])("stays on the first step after the preview answer %j, saying %s", async (answer, text) => {
+    const { result: flow } = await mountHook(() => useMyPoolImport(vi.fn()));
+    flow.uploadForm.expressId = 15;
+    flow.onFileChange({ name: xlsx.name, size: xlsx.size, raw: xlsx });
+    special = (r) =>
+      path(r.url) === "waybill/assign/import/preview" ? { data: answer } : undefined;
+    await flow.handlePreview();
+    expect(flow.step.value).toBe(0);
+    expect(showMessage).toHaveBeenLastCalledWith(text, { type: "error" });
+  });
+
+  it.each([
     [{ success_count: 120, fail_count: 0, errors: [] }, true],
     [{ success_count: 119, fail_count: 1, errors: [{ row_number: 3 }] }, false],
     [undefined, false],

@@ -95,6 +95,7 @@ export function useMyPoolImport(emitClose: (reload: boolean) => void) {
         rejected: failed,
         refused: failed,
         noData: failed,
+        noDataTellsMessage: true,
       });
       if (data) {
         Object.assign(preview, previewOf(data));
