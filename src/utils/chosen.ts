@@ -1,7 +1,10 @@
-/** Query filters: a filter is sent only while it holds a choice. */
+/** Choices: a filter is sent only while it holds one, and a required choice must hold one. */
 
-/** Whether a filter holds a choice: 0 and false do, an absent value or the empty text do not. */
-export const chosen = (value: unknown): boolean =>
+/**
+ * Whether a filter or a choice holds a value: 0 and false do; an absent value, null (a cleared
+ * date or number) and the empty text do not. A cleared select gives undefined.
+ */
+export const chosen = <T>(value: T): value is Exclude<T, undefined | null | ""> =>
   value !== undefined && value !== null && value !== "";
 
 /** The record without the fields that hold no choice. */

@@ -18,6 +18,7 @@ import { ordersToMastersPath } from "@/api/bondedNav";
 import { checkFileAnswer } from "@/api/file-answer";
 import { failureText, logFailure } from "@/core/failure";
 import { confirmAction, showMessage } from "@/core/message";
+import { useOwnRouteQuery } from "@/core/router/own-query";
 import { saveFile } from "@/utils/save-file";
 import {
   asksBeforeGenerating,
@@ -38,16 +39,16 @@ export interface OrdersGrid {
   clearCheckboxRow(): unknown;
 }
 
-const firstText = (value: unknown): string =>
-  Array.isArray(value) ? firstText(value[0]) : typeof value === "string" ? value : "";
-
 export function useBondedOrders(opType: BondedOpType) {
   const { t } = useI18n();
   const route = useRoute();
   const router = useRouter();
   const reportFailure = useBondedFailure();
   const side = BONDED_SIDES[opType];
-  const mawb = computed(() => firstText(route.query.mawb).trim());
+  // The page's own address only: the cache keeps the screen, with its tab, ticks and rows, while
+  // other pages (which may carry a `mawb` of their own) are shown.
+  const addressMawb = useOwnRouteQuery("mawb");
+  const mawb = computed(() => addressMawb.value.trim());
   const orders: Ref<BondedOrder[]> = ref([]);
   const loading = ref(false);
   const keyword = ref("");

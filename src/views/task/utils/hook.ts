@@ -10,7 +10,7 @@ import { configuredPageSize } from "@/core/config-lookup";
 import { expectReply, failureText, isEnvelope, logFailure, replyData } from "@/core/failure";
 import { askConfirm, showMessage } from "@/core/message";
 import { usePagedList, type ListPage } from "@/core/paged-list";
-import { chosenOnly } from "@/utils/chosen";
+import { chosen, chosenOnly } from "@/utils/chosen";
 import {
   formatTime,
   getActionText,
@@ -241,7 +241,10 @@ export function useTaskStats() {
 
 export type ClientStatusFilter = "" | "online" | "offline";
 
-/** The clients the filter keeps: by online state, and by a keyword in the name or the id. */
+/**
+ * The clients the filter keeps: by online state (every state once the choice is cleared), and
+ * by a keyword in the name or the id.
+ */
 export function filterClients(
   clients: TaskClient[],
   filter: { keyword: string; status: ClientStatusFilter },
@@ -249,7 +252,7 @@ export function filterClients(
   const keyword = filter.keyword.trim().toLowerCase();
   return clients.filter(
     (client) =>
-      (filter.status === "" || client.is_online === (filter.status === "online")) &&
+      (!chosen(filter.status) || client.is_online === (filter.status === "online")) &&
       (keyword === "" ||
         String(client.name ?? "")
           .toLowerCase()

@@ -111,6 +111,8 @@ export interface ImportStepTexts {
   refused: string;
   /** Shown for a successful answer without data; null takes such an answer as empty data. */
   noData: string | null;
+  /** A successful answer without data shows its own message, when it has one, before `noData`. */
+  noDataTellsMessage?: boolean;
 }
 
 /**
@@ -130,15 +132,15 @@ export async function runImportStep<T extends object>(
     showMessage(failureText(error, texts.rejected), { type: "error" });
     return null;
   }
+  const message = isEnvelope(reply) && typeof reply.message === "string" ? reply.message : "";
   if (!isEnvelope(reply) || reply.success !== true) {
-    const message = isEnvelope(reply) && typeof reply.message === "string" ? reply.message : "";
     showMessage(message || texts.refused, { type: "error" });
     return null;
   }
   const data = reply.data;
   if (data === undefined || data === null || typeof data !== "object") {
     if (texts.noData !== null) {
-      showMessage(texts.noData, { type: "error" });
+      showMessage((texts.noDataTellsMessage && message) || texts.noData, { type: "error" });
       return null;
     }
     return {};

@@ -1,6 +1,7 @@
 /**
  * The carrier and customer choices of the waybill screens: a failure to load them is logged
- * and shown in the screen's words, and the choices stay as they were.
+ * and, unless the screen only logs it, shown in the screen's words; the choices stay as they
+ * were.
  */
 import type { Ref } from "vue";
 import {
@@ -12,16 +13,20 @@ import {
 import { logFailure } from "@/core/failure";
 import { showMessage } from "@/core/message";
 
-/** Loads the carrier choices into `target`; a failure is logged and shown as `failure`. */
+/**
+ * Loads the carrier choices into `target`; a failure is logged as `failure` and shown with it
+ * too, unless `logOnly` is set.
+ */
 export async function fillCarrierOptions(
   target: Ref<CarrierOption[]>,
   failure = "加载快递商列表失败",
+  { logOnly = false }: { logOnly?: boolean } = {},
 ): Promise<void> {
   try {
     target.value = await loadCarrierOptions();
   } catch (error) {
     logFailure(failure, error);
-    showMessage(failure, { type: "error" });
+    if (!logOnly) showMessage(failure, { type: "error" });
   }
 }
 

@@ -178,6 +178,18 @@ describe("SP product names", () => {
     expect(brokenProductNameRule(name)).toBe(rule);
   });
 
+  it.each([
+    ["without data", { success: true, message: "ok" }],
+    ["with null data", { success: true, data: null }],
+  ])("reports a list answer %s and keeps the rows", async (_, answer) => {
+    const screen = await mountHook(useSpProductNames);
+    refusals["get sp/product-names"] = answer;
+    await screen.onSearch();
+    expect(toasts()).toEqual([["获取数据失败，请重试", "error"]]);
+    expect(screen.dataList.value).toEqual([{ id: 3, product_name: "CAP" }]);
+    expect(screen.pagerConfig.total).toBe(1);
+  });
+
   it("searches from page 1, pages with the keyword, and keeps the dialog and name when a save fails", async () => {
     const screen = await mountHook(useSpProductNames);
     const lists = () => requests("get", "sp/product-names").map((r) => r.query);

@@ -409,6 +409,31 @@ describe("binding to a master waybill", () => {
     expect(listRequests()).toHaveLength(2);
   });
 
+  it.each([null, undefined])(
+    "sends cleared flight dates as empty texts and a cleared box count (%j) as 0",
+    async (cleared) => {
+      const screen = await mountScreen();
+      Object.assign(screen.bindMasterWaybillForm, {
+        masterWaybill: "M9",
+        trackingNumbers: "A",
+        departureDate: cleared,
+        arrivalDate: cleared,
+        boxCount: cleared,
+      });
+      answerBind({ data: { success: true } });
+      await screen.confirmBindMasterWaybill();
+      expect((bindRequests()[0].data as { flightInfo: unknown }).flightInfo).toEqual({
+        flightNumber: "",
+        departureDate: "",
+        arrivalDate: "",
+        departureCode: "",
+        arrivalPort: "",
+        boxCount: 0,
+        remarks: "",
+      });
+    },
+  );
+
   it.each([
     [{ successCount: 5, failedCount: 0 }, "绑定完成！输入 2 个单号，成功绑定 5 个订单到主单号 M9"],
     [{ successCount: 5, failedCount: 0, message: "已绑定" }, "已绑定"],

@@ -22,6 +22,8 @@ const row = (id: number, status: string, extra: Partial<ReturnedRecord> = {}): R
   ...extra,
 });
 
+type Actions = ReturnType<typeof actions>;
+
 function actions(rows: ReturnedRecord[]) {
   const onSearch = vi.fn(async () => true);
   return { ...useReturnedActions({ selectedRows: ref(rows), onSearch }), onSearch };
@@ -153,6 +155,35 @@ describe("cancel redispatch", () => {
     await actions([row(1, "pending")]).handleBatchCancelRedispatch();
     expect(askText).not.toHaveBeenCalled();
     expect(lastToast()).toEqual(["所选记录中没有已重发的记录", "warning"]);
+  });
+});
+
+describe("a reply that says neither granted nor refused", () => {
+  const pending = row(7, "destroy_pending");
+  it.each([
+    ["batch destruction", (list: Actions) => list.batchDestroyExpired()],
+    ["batch deletion", (list: Actions) => list.handleBatchDelete()],
+    ["cancel redispatch", (list: Actions) => list.handleBatchCancelRedispatch()],
+    ["destruction application", (list: Actions) => list.handleApplyDestroy("不要了")],
+    ["destruction approval", (list: Actions) => list.approveDestroyRecord(pending)],
+    ["destruction refusal", (list: Actions) => list.rejectDestroyRecord(pending)],
+  ])("ends the %s without a toast or a reload", async (_, act) => {
+    vi.mocked(askText).mockResolvedValue("原因");
+    answerWith(() => ({ data: { message: "已受理" } }));
+    // Taken by every action: a redispatch to cancel that may still be destroyed.
+    const list = actions([row(1, "pending", { is_redispatched: true })]);
+    await act(list);
+    expect(sent).toHaveLength(1);
+    expect(showMessage).not.toHaveBeenCalled();
+    expect(list.onSearch).not.toHaveBeenCalled();
+  });
+
+  it("is still a failure when the answer is not a reply at all", async () => {
+    answerWith(() => ({ data: "<html>gateway</html>" }));
+    const list = actions([row(1, "pending")]);
+    await list.handleBatchDelete();
+    expect(lastToast()).toEqual(["删除失败", "error"]);
+    expect(list.onSearch).not.toHaveBeenCalled();
   });
 });
 

@@ -272,6 +272,32 @@ describe("return entry rules", () => {
     ]);
   });
 
+  it.each([undefined, null, ""])("counts a reason or customer of %j as not chosen", (none) => {
+    const base = {
+      ...emptyEntryForm("2026-12-26"),
+      returnWaybillNumber: "RT1",
+      returnType: "no_original_with_customer" as const,
+      selectedCustomerName: "client01",
+      returnReason: "住所不明",
+    };
+    const withNone = (field: "selectedCustomerName" | "returnReason") =>
+      entryRefusal({ ...base, [field]: none as unknown as string }, false);
+    expect(entryRefusal(base, false)).toBeNull();
+    expect(withNone("selectedCustomerName")).toBe("请选择客户");
+    expect(withNone("returnReason")).toBe("请选择退货原因");
+    expect(
+      entryRefusal(
+        {
+          ...base,
+          returnType: "with_original",
+          originalWaybillNumber: "A1",
+          returnReason: none as never,
+        },
+        true,
+      ),
+    ).toBe("请选择退货原因");
+  });
+
   it("sends empty customer fields and no original number for a public return", () => {
     const form = {
       ...emptyEntryForm("2026-12-26"),

@@ -226,6 +226,39 @@ describe("redispatch review", () => {
     expect(wrapper.emitted("success")).toHaveLength(1);
   });
 
+  it.each([
+    ["cleared", undefined],
+    ["emptied", ""],
+    ["never set", null],
+  ])("asks for a carrier when the choice was %s, and sends nothing", async (_, cleared) => {
+    getUserStore().SET_ROLES(["admin"]);
+    const wrapper = await openDialog(RedispatchApprovalDialog, { rowData: application });
+    await find(".redispatch-approval-dialog .new-number input").setValue("4900000000009");
+    wrapper.findComponent(ElSelect).vm.$emit("update:modelValue", cleared);
+    await flushPromises();
+    await find(".redispatch-approval-dialog button.approve").trigger("click");
+    await flushPromises();
+    expect(toasts()).toEqual([["请选择快递公司", "warning"]]);
+    expect(posts("/approve-redispatch")).toHaveLength(0);
+  });
+
+  it.each([
+    ["approve", "审核失败"],
+    ["reject", "审核拒绝失败"],
+  ])(
+    "counts a reply without success as a failed review (%s) and stays open",
+    async (button, text) => {
+      getUserStore().SET_ROLES(["admin"]);
+      route = (request) => (request.url.endsWith("/approve-redispatch") ? { data: {} } : undefined);
+      const wrapper = await openDialog(RedispatchApprovalDialog, { rowData: application });
+      await find(".redispatch-approval-dialog .new-number input").setValue("4900000000009");
+      await find(`.redispatch-approval-dialog button.${button}`).trigger("click");
+      await flushPromises();
+      expect(toasts()).toEqual([[text, "error"]]);
+      expect(wrapper.emitted("success")).toBeUndefined();
+    },
+  );
+
   it("rejects the ticked pending rows one by one and reports the real counts", async () => {
     getUserStore().SET_ROLES(["admin"]);
     const rows = [

@@ -270,6 +270,13 @@ describe("worker clients", () => {
     expect(fleet.clientStats.value.total).toBe(2);
   });
 
+  it.each([undefined, null])("lists every client once the state is cleared (%j)", async (none) => {
+    const { result: fleet } = await mountHook(monitor.useClientList);
+    fleet.form.status = none as never;
+    await fleet.handleSearch();
+    expect(fleet.dataList.value.map((client) => client.id)).toEqual(["w-1", "w-2"]);
+  });
+
   it("reports a refused removal and keeps the client", async () => {
     const { result: fleet } = await mountHook(monitor.useClientList);
     special = (r) =>

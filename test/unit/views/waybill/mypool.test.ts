@@ -55,6 +55,15 @@ describe("own pool", () => {
     );
   });
 
+  it("only logs a failed carrier load, and offers no carriers", async () => {
+    special = (request) =>
+      path(request.url) === "waybill/express/all" ? { status: 500, data: {} } : undefined;
+    const { result: pool } = await mountHook(useMyPool);
+    expect(console.error).toHaveBeenCalledWith("加载快递商列表失败", expect.any(String));
+    expect(showMessage).not.toHaveBeenCalled();
+    expect(pool.expressOptions.value).toEqual([]);
+  });
+
   it("exports with the search's carrier and status, 1000 numbers as a workbook at first", async () => {
     vi.useFakeTimers({ toFake: ["Date"] });
     vi.setSystemTime(new Date(2025, 2, 1, 9, 5, 42));
@@ -145,6 +154,21 @@ describe("own pool import", () => {
     expect(flow.previewRows.value).toHaveLength(50);
     expect(flow.preview.totalCount).toBe(120);
     expect(showMessage).toHaveBeenLastCalledWith("预览数据加载成功", { type: "success" });
+  });
+
+  it.each([
+    [{ success: true, message: "文件中没有单号" }, "文件中没有单号"],
+    [{ success: true, data: null }, "预览失败"],
+    [{ success: false, message: "批次已存在" }, "批次已存在"],
+  ])("stays on the first step after the preview answer %j, saying %s", async (answer, text) => {
+    const { result: flow } = await mountHook(() => useMyPoolImport(vi.fn()));
+    flow.uploadForm.expressId = 15;
+    flow.onFileChange({ name: xlsx.name, size: xlsx.size, raw: xlsx });
+    special = (r) =>
+      path(r.url) === "waybill/assign/import/preview" ? { data: answer } : undefined;
+    await flow.handlePreview();
+    expect(flow.step.value).toBe(0);
+    expect(showMessage).toHaveBeenLastCalledWith(text, { type: "error" });
   });
 
   it.each([

@@ -77,6 +77,18 @@ describe("pool query", () => {
     expect(pool.expressOptions.value).toEqual([{ label: "佐川急便", value: 15, code: "sagawa" }]);
   });
 
+  it("only logs a failed carrier load, and offers no carriers", async () => {
+    answerWith((request) =>
+      path(request.url) === "waybill/express/all"
+        ? { status: 500, data: {} }
+        : { data: { success: true, data: { list: [], total: 0 } } },
+    );
+    const { result: pool } = await mountHook(usePool);
+    expect(console.error).toHaveBeenCalledWith("加载快递商列表失败", expect.any(String));
+    expect(showMessage).not.toHaveBeenCalled();
+    expect(pool.expressOptions.value).toEqual([]);
+  });
+
   it("keeps the rows shown when a reload fails, and says so", async () => {
     const { result: pool } = await mountHook(usePool);
     answerWith(() => ({ status: 500, data: {} }));

@@ -13,11 +13,12 @@ export interface BindWithFlightForm {
   masterWaybill: string;
   trackingNumbers: string;
   flightNumber: string;
-  departureDate: string;
-  arrivalDate: string;
+  /** The date pickers give null once cleared, and so does the box count's input. */
+  departureDate: string | null;
+  arrivalDate: string | null;
   departureCode: string;
   arrivalPort: string;
-  boxCount: number;
+  boxCount: number | null;
   remarks: string;
 }
 
@@ -58,15 +59,20 @@ export function bindPrefill(rows: readonly DataCreationRecord[]): BindPrefill {
 export const bindDialogTitle = (ticked: number) =>
   ticked > 0 ? `MAWB変更 (${ticked}件)` : "MAWB変更";
 
-/** The flight data as the form holds it, untrimmed; all of it optional. */
+const textOrEmpty = (value: string | null | undefined) => value ?? "";
+
+/**
+ * The flight data as the form holds it, untrimmed; all of it optional: a field left empty or
+ * cleared goes as the empty text, a box count left empty or cleared as 0.
+ */
 export const flightInfoOf = (form: BindWithFlightForm): FlightInfo => ({
-  flightNumber: form.flightNumber,
-  departureDate: form.departureDate,
-  arrivalDate: form.arrivalDate,
-  departureCode: form.departureCode,
-  arrivalPort: form.arrivalPort,
-  boxCount: form.boxCount,
-  remarks: form.remarks,
+  flightNumber: textOrEmpty(form.flightNumber),
+  departureDate: textOrEmpty(form.departureDate),
+  arrivalDate: textOrEmpty(form.arrivalDate),
+  departureCode: textOrEmpty(form.departureCode),
+  arrivalPort: textOrEmpty(form.arrivalPort),
+  boxCount: typeof form.boxCount === "number" ? form.boxCount : 0,
+  remarks: textOrEmpty(form.remarks),
 });
 
 /** The answer's result: its `data` when it has one, else the reply itself. */

@@ -6,13 +6,13 @@
  */
 import { computed, h, reactive, toRaw, watch } from "vue";
 import { useI18n } from "vue-i18n";
-import { useRoute } from "vue-router";
 import type { VxeGridInstance } from "vxe-table";
 import { updateOrderIdentification } from "@/api/express";
 import { closeServiceDialog, openServiceDialog } from "@/core/dialog";
 import { expectReply, failureText, logFailure, replyData, ReplyFailure } from "@/core/failure";
 import { showMessage } from "@/core/message";
 import { usePagedList } from "@/core/paged-list";
+import { useOwnRouteQuery } from "@/core/router/own-query";
 import { BATCH_SEARCH_LIMIT, splitNumbers } from "@/utils/number-list";
 import BatchSearchDialog from "@/views/express/components/BatchSearchDialog.vue";
 import { getDataCreationList, type DataCreationRecord } from "./api";
@@ -53,17 +53,9 @@ export interface DataCreationSearch {
   hawb: string;
 }
 
-const firstText = (value: unknown) =>
-  typeof value === "string"
-    ? value
-    : Array.isArray(value) && typeof value[0] === "string"
-      ? value[0]
-      : "";
-
 export function useDataCreation() {
   const { t } = useI18n();
-  const route = useRoute();
-  const ownPath = route.path;
+  const addressMawb = useOwnRouteQuery("mawb");
 
   /** Blacklist counts of the pages read, by the row list shown for them. */
   const blacklistCounts = new WeakMap<object, number>();
@@ -209,20 +201,17 @@ export function useDataCreation() {
 
   // Opened with a master waybill in the address: that number is searched first, and again
   // whenever the address names another one while the screen is kept.
-  const takeMawb = (value: unknown) => {
-    const mawb = firstText(value).trim();
+  const takeMawb = (value: string) => {
+    const mawb = value.trim();
     if (mawb === "" || mawb === form.mawb) return false;
     form.mawb = mawb;
     form.hawb = "";
     return true;
   };
-  takeMawb(route.query.mawb);
-  watch(
-    () => route.query.mawb,
-    (value) => {
-      if (route.path === ownPath && takeMawb(value)) void list.search();
-    },
-  );
+  takeMawb(addressMawb.value);
+  watch(addressMawb, (value) => {
+    if (takeMawb(value)) void list.search();
+  });
 
   return {
     t,

@@ -13,9 +13,9 @@ import {
   updateSpProductName,
   type SpProductName,
 } from "@/api/customs";
-import { expectReply, failureText, logFailure } from "@/core/failure";
+import { expectReply, failureText, logFailure, ReplyFailure, replyData } from "@/core/failure";
 import { confirmAction, showMessage } from "@/core/message";
-import { usePagedList } from "@/core/paged-list";
+import { pageOf, usePagedList } from "@/core/paged-list";
 import { formatTime } from "@/utils/time";
 import { brokenProductNameRule, PRODUCT_NAME_MAX } from "./rules.logic";
 
@@ -58,6 +58,12 @@ export function useSpProductNames() {
     initialForm: () => ({ keyword: "" }),
     fetch: ({ form, page, pageSize }) =>
       getSpProductNames({ keyword: form.keyword, page, pageSize }),
+    // An answer without `data` is a failed load, which leaves the rows shown.
+    map: (reply) => {
+      const data = replyData(reply as { data: unknown });
+      if (data === undefined || data === null) throw new ReplyFailure("", reply);
+      return pageOf<SpProductName>(reply);
+    },
     pager: { pageSizes: SP_PAGE_SIZES },
     pageSize: 20,
     loadingClearMs: 0,

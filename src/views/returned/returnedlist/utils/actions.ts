@@ -14,7 +14,7 @@ import {
   type RecordId,
   type ReturnedRecord,
 } from "@/api/returned";
-import { failureText, logFailure } from "@/core/failure";
+import { failureText, isEnvelope, logFailure } from "@/core/failure";
 import { translate as t } from "@/core/i18n";
 import { askText, confirmAction, showMessage } from "@/core/message";
 import { saveFile } from "@/utils/save-file";
@@ -61,10 +61,15 @@ const lines = (text: string) =>
 export function useReturnedActions({ selectedRows, onSearch }: ActionContext) {
   const reload = () => void onSearch();
 
-  /** Sends one request; granted: the success toast and a reload; else the failure. */
+  /**
+   * Sends one request. Granted: the success toast and a reload; refused or failed: the failure.
+   * A reply that says neither (no `success` in it) ends the action quietly, without a reload.
+   */
   async function run(send: () => Promise<unknown>, done: () => void, failure: string) {
     try {
-      requireGranted(await send());
+      const reply = await send();
+      if (isEnvelope(reply) && typeof reply.success !== "boolean") return;
+      requireGranted(reply);
       done();
       reload();
     } catch (error) {

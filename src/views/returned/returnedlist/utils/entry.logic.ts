@@ -7,6 +7,7 @@ import type { ExpressOrder } from "@/api/express";
 import type { CustomerUser } from "@/api/system";
 import type { ImageUploadReply, ReturnEntryRequest, ReturnImage, ReturnType } from "@/api/returned";
 import { failureText } from "@/core/failure";
+import { chosen } from "@/utils/chosen";
 import { checkUpload, MB } from "@/utils/upload-check";
 import { asText, isWebAddress, refusalText, rejection } from "../../utils/record.logic";
 
@@ -133,10 +134,10 @@ export function entryRefusal(form: EntryForm, verified: boolean): string | null 
   if (form.returnType === "with_original") {
     if (form.originalWaybillNumber === "") return "请输入原单号";
     if (!verified) return '请先点击"验证信息"按钮验证原单号';
-    if (form.returnReason === "") return "请选择退货原因";
+    if (!chosen(form.returnReason)) return "请选择退货原因";
   } else if (form.returnType === "no_original_with_customer") {
-    if (form.selectedCustomerName === "") return "请选择客户";
-    if (form.returnReason === "") return "请选择退货原因";
+    if (!chosen(form.selectedCustomerName)) return "请选择客户";
+    if (!chosen(form.returnReason)) return "请选择退货原因";
   } else if (form.imageUrls.length === 0) {
     return "请上传至少一张图片";
   }

@@ -19,7 +19,7 @@ import { formatTime } from "@/utils/time";
 import { fillCarrierOptions } from "../../utils/options";
 import { type CarrierOption } from "@/utils/options";
 import { applicationStatusTag } from "../../utils/status.logic";
-import { chosenOnly } from "@/utils/chosen";
+import { chosen, chosenOnly } from "@/utils/chosen";
 import { POOL_PAGE_SIZES } from "../../pool/utils/hook";
 import ApplicationForm from "../components/ApplicationForm.vue";
 import { emptyApplication } from "./application.logic";
@@ -107,7 +107,7 @@ export function useApplication() {
           ?.getRef()
           ?.validate()
           .catch(() => false);
-        if (!valid || formInline.expressId === null) return;
+        if (!valid || !chosen(formInline.expressId)) return;
         try {
           expectReply(
             await createWaybillApplication({

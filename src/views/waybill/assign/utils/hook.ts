@@ -257,11 +257,11 @@ export function useAssign() {
   }
 
   async function submitAssign() {
-    if (assignForm.express_id === null) {
+    if (!chosen(assignForm.express_id)) {
       showMessage("请选择快递商", { type: "warning" });
       return;
     }
-    if (assignForm.user_id === null) {
+    if (!chosen(assignForm.user_id)) {
       showMessage("请选择用户", { type: "warning" });
       return;
     }

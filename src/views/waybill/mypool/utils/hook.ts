@@ -150,7 +150,7 @@ export function useMyPool() {
   const openImport = () =>
     openImportDialog(t("myWaybill.importMyWaybill"), WaybillMyPoolImport, () => void list.load());
 
-  onMounted(() => void fillCarrierOptions(expressOptions));
+  onMounted(() => void fillCarrierOptions(expressOptions, undefined, { logOnly: true }));
 
   return {
     t,

@@ -16,6 +16,7 @@ import {
 import { saveFileAnswer } from "@/api/file-answer";
 import { logFailure } from "@/core/failure";
 import { showMessage } from "@/core/message";
+import { chosen } from "@/utils/chosen";
 import { loadCarriers } from "@/utils/options";
 import {
   XLSX_TYPE,
@@ -50,7 +51,7 @@ export function useMyPoolImport(emitClose: (reload: boolean) => void) {
   const previewing = ref(false);
   const importing = ref(false);
   const carriers = ref<ExpressCompanyRecord[]>([]);
-  const canPreview = computed(() => uploadForm.expressId !== null && file.value !== null);
+  const canPreview = computed(() => chosen(uploadForm.expressId) && file.value !== null);
   const previewRows = computed(() =>
     preview.waybillNumbers
       .slice(0, PREVIEW_ROWS)
@@ -100,6 +101,7 @@ export function useMyPoolImport(emitClose: (reload: boolean) => void) {
         rejected: failed,
         refused: failed,
         noData: failed,
+        noDataTellsMessage: true,
       });
       if (data) {
         Object.assign(preview, previewOf(data));

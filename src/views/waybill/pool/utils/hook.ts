@@ -157,7 +157,7 @@ export function usePool() {
   const openImport = () =>
     openImportDialog("导入运单号", WaybillPoolImport, () => void list.load());
 
-  onMounted(() => void fillCarrierOptions(expressOptions));
+  onMounted(() => void fillCarrierOptions(expressOptions, undefined, { logOnly: true }));
 
   return {
     t,

@@ -15,6 +15,7 @@ import {
 import { saveFileAnswer } from "@/api/file-answer";
 import { failureText, logFailure } from "@/core/failure";
 import { confirmAction, showMessage } from "@/core/message";
+import { chosen } from "@/utils/chosen";
 import { loadCarriers } from "@/utils/options";
 import {
   XLSX_TYPE,
@@ -60,7 +61,7 @@ export function usePoolImport(emitClose: (reload: boolean) => void) {
   const previewing = ref(false);
   const importing = ref(false);
   const carriers = ref<ExpressCompanyRecord[]>([]);
-  const canPreview = computed(() => uploadForm.expressId !== null && file.value !== null);
+  const canPreview = computed(() => chosen(uploadForm.expressId) && file.value !== null);
 
   async function loadCarrierList() {
     try {
