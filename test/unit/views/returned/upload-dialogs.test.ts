@@ -4,6 +4,7 @@ import { DOMWrapper, flushPromises } from "@vue/test-utils";
 import ExcelJS from "exceljs";
 import { i18nInstance } from "@/core/i18n";
 import type { SentRequest } from "../../../support/fake-http";
+import { fixtureBytes, fixtureFile } from "../../../support/workbooks";
 
 import { find, mountInBody, openDialog, toasts } from "./harness";
 
@@ -84,15 +85,17 @@ describe("batch return entry dialog", () => {
   });
 
   it.each([
-    ["an .xls workbook", new File(["\u00d0\u00cf\u0011\u00e0"], "returns.xls")],
+    [
+      "a damaged .xls workbook",
+      new File([fixtureBytes("return-entry.xls").subarray(0, 3000)], "returns.xls"),
+    ],
+    ["an .xls protected by a password", fixtureFile("password-protected.xls", "returns.xls")],
     ["a text file named .xlsx", new File(["退仓单号,原单号"], "returns.xlsx")],
   ])("refuses %s with the preview failure and keeps it chosen", async (_, file) => {
     await openDialog(BatchUploadDialog);
     await choose(".batch-upload-dialog", file);
     await find(".batch-upload-dialog button.next").trigger("click");
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    await flushPromises();
-    expect(toasts().at(-1)).toEqual(["预览失败，请重试", "error"]);
+    await vi.waitFor(() => expect(toasts().at(-1)).toEqual(["预览失败，请重试", "error"]));
     expect(sent).toHaveLength(0);
     expect(document.querySelector(".batch-upload-dialog .el-upload-list")?.textContent).toContain(
       file.name,
@@ -178,11 +181,36 @@ describe("redispatch tracking upload dialog", () => {
     expect(wrapper.emitted("success")).toHaveLength(1);
   });
 
-  it("says an .xls file cannot be read and keeps the preview of the last file", async () => {
+  it("previews an .xls file; one it cannot read fails and keeps the preview of the last", async () => {
     await openDialog(BatchUploadTrackingDialog);
     await choose(".batch-upload-tracking-dialog", new File(["x"], "tracking.xls"));
     expect(toasts().at(-1)).toEqual(["文件解析失败，请检查文件格式", "error"]);
     expect(document.querySelector(".batch-upload-tracking-dialog .preview-table")).toBeNull();
+
+    // Each further file is chosen after removing the listed one.
+    const removeListed = async () => {
+      await find(".batch-upload-tracking-dialog .el-upload-list__item .el-icon--close").trigger(
+        "click",
+      );
+      await flushPromises();
+    };
+    await removeListed();
+    await choose(".batch-upload-tracking-dialog", fixtureFile("thousand-rows.xls"));
+    // The .xls reader is fetched on the first .xls read.
+    await vi.waitFor(() =>
+      expect(toasts().at(-1)).toEqual(["成功解析 1000 条回传记录", "success"]),
+    );
+    await flushPromises();
+    const total = () => find(".batch-upload-tracking-dialog .total").text();
+    expect(total()).toBe("共 1000 条回传记录");
+    await removeListed();
+    await choose(".batch-upload-tracking-dialog", fixtureFile("password-protected.xls"));
+    await vi.waitFor(() =>
+      expect(toasts().at(-1)).toEqual(["文件解析失败，请检查文件格式", "error"]),
+    );
+    await flushPromises();
+    expect(total()).toBe("共 1000 条回传记录");
+    expect(sent).toHaveLength(0);
   });
 });
 
