@@ -5,7 +5,6 @@
  */
 import type * as ExcelKit from "exceljs";
 import { checkUpload } from "./upload-check";
-import { isCompoundFile, readXlsFirstSheet } from "./xls-reader";
 
 export const XLSX_TYPE = "application/vnd.openxmlformats-officedocument.spreadsheetml.sheet";
 
@@ -82,6 +81,8 @@ export class SpreadsheetRefusal extends Error {
 }
 
 const ZIP_SIGNATURE = [0x50, 0x4b, 0x03, 0x04];
+/** The first bytes of a compound file, the container of an .xls workbook. */
+const COMPOUND_FILE_SIGNATURE = [0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1];
 /** Days between the spreadsheet's day 0 and 1970-01-01, and the 1904 system's shift. */
 const EPOCH_SERIAL = 25569;
 const SHIFT_1904 = 1462;
@@ -159,10 +160,11 @@ async function xlsxFirstSheet(
   return rows;
 }
 
-/** The rows of the first sheet of an .xls workbook, read by its own kit. */
+/** The rows of the first sheet of an .xls workbook, read by its own kit, loaded for it. */
 async function xlsFirstSheet(bytes: Uint8Array, options: ReadSheetOptions): Promise<SheetCell[][]> {
+  const { readXlsFirstSheet } = await import("./xls-reader");
   try {
-    return await readXlsFirstSheet(bytes);
+    return readXlsFirstSheet(bytes);
   } catch (cause) {
     throw new SpreadsheetRefusal(options.message, { cause });
   }
@@ -181,10 +183,11 @@ export async function readFirstSheet(
   options: ReadSheetOptions,
 ): Promise<SheetCell[][]> {
   const bytes = await chosenBytes(file, options);
-  const isZip = ZIP_SIGNATURE.every((byte, index) => bytes[index] === byte);
-  const read = isZip ? xlsxFirstSheet : isCompoundFile(bytes) ? xlsFirstSheet : undefined;
-  if (!read) throw new SpreadsheetRefusal(options.message);
-  const rows = await read(bytes, options);
+  const starts = (signature: number[]) => signature.every((byte, index) => bytes[index] === byte);
+  let rows: SheetCell[][];
+  if (starts(ZIP_SIGNATURE)) rows = await xlsxFirstSheet(bytes, options);
+  else if (starts(COMPOUND_FILE_SIGNATURE)) rows = await xlsFirstSheet(bytes, options);
+  else throw new SpreadsheetRefusal(options.message);
   return rows.filter((row) => !isBlank(row));
 }
 

@@ -75,10 +75,11 @@ describe("batch return entry dialog", () => {
     await openDialog(BatchUploadDialog);
     await choose(".batch-upload-dialog", await sheet([ENTRY_HEADERS]));
     await find(".batch-upload-dialog button.next").trigger("click");
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    await flushPromises();
+    // Reading a workbook takes longer while many tests run at once.
+    await vi.waitFor(() =>
+      expect(toasts().at(-1)).toEqual(["解析完成！共 0 条有效记录", "success"]),
+    );
     expect(sent.at(-1)?.data).toEqual({ records: [] });
-    expect(toasts().at(-1)).toEqual(["解析完成！共 0 条有效记录", "success"]);
     const importButton = find(".batch-upload-dialog button.import");
     expect(importButton.text()).toBe("确认导入 (0)");
     expect(importButton.attributes("disabled")).toBeDefined();
@@ -131,9 +132,9 @@ describe("batch return entry dialog", () => {
       await sheet([ENTRY_HEADERS, ["R1", "O1"], ["R2", "O2"], ["R3", "", "client01"]]),
     );
     await find(".batch-upload-dialog button.next").trigger("click");
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    await flushPromises();
-    expect(toasts().at(-1)).toEqual(["解析完成！共 2 条有效记录，1 条记录有错误", "warning"]);
+    await vi.waitFor(() =>
+      expect(toasts().at(-1)).toEqual(["解析完成！共 2 条有效记录，1 条记录有错误", "warning"]),
+    );
     await find(".batch-upload-dialog button.import").trigger("click");
     await flushPromises();
     const created = (sent.at(-1)?.data as { records: { returnType: string }[] }).records;
