@@ -1,10 +1,9 @@
 /**
  * Spreadsheets written and read in the page: one sheet of headers and rows written to an .xlsx
- * file, and the first sheet of a chosen .xlsx file read back into rows or into records keyed by
- * its header row. The spreadsheet kit is large, so it is loaded on first use.
+ * file, and the first sheet of a chosen .xlsx or .xls file read back into rows or into records
+ * keyed by its header row. The spreadsheet kit is large, so it is loaded on first use.
  */
 import type * as ExcelKit from "exceljs";
-import type { Workbook } from "exceljs";
 import { checkUpload } from "./upload-check";
 
 export const XLSX_TYPE = "application/vnd.openxmlformats-officedocument.spreadsheetml.sheet";
@@ -82,6 +81,8 @@ export class SpreadsheetRefusal extends Error {
 }
 
 const ZIP_SIGNATURE = [0x50, 0x4b, 0x03, 0x04];
+/** The first bytes of a compound file, the container of an .xls workbook. */
+const COMPOUND_FILE_SIGNATURE = [0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1];
 /** Days between the spreadsheet's day 0 and 1970-01-01, and the 1904 system's shift. */
 const EPOCH_SERIAL = 25569;
 const SHIFT_1904 = 1462;
@@ -115,25 +116,28 @@ function storedValue(value: unknown, date1904: boolean): SheetCell {
 
 const isBlank = (row: readonly SheetCell[]) => row.every((cell) => cell === "");
 
-async function openWorkbook(file: File, options: ReadSheetOptions): Promise<Workbook> {
+/** The bytes of a chosen file that passed the name and size checks. */
+async function chosenBytes(file: File, options: ReadSheetOptions): Promise<Uint8Array> {
   const refused = checkUpload(file, {
-    kind: { extensions: [".xlsx"], message: options.message },
+    kind: { extensions: [".xlsx", ".xls"], message: options.message },
     size:
       options.maxBytes === undefined
         ? undefined
         : { atMost: options.maxBytes, message: options.sizeMessage || options.message },
   });
   if (refused) throw new SpreadsheetRefusal(refused);
-  let bytes: Uint8Array;
   try {
-    bytes = new Uint8Array(await file.arrayBuffer());
+    return new Uint8Array(await file.arrayBuffer());
   } catch (cause) {
     throw new SpreadsheetRefusal(options.message, { cause });
   }
-  // An .xlsx file is a ZIP archive; anything else (an old .xls, a renamed text) is refused here.
-  if (!ZIP_SIGNATURE.every((byte, index) => bytes[index] === byte)) {
-    throw new SpreadsheetRefusal(options.message);
-  }
+}
+
+/** The rows of the first sheet of an .xlsx workbook, read by the spreadsheet kit. */
+async function xlsxFirstSheet(
+  bytes: Uint8Array,
+  options: ReadSheetOptions,
+): Promise<SheetCell[][]> {
   const { Workbook } = await loadKit();
   const workbook = new Workbook();
   try {
@@ -141,32 +145,50 @@ async function openWorkbook(file: File, options: ReadSheetOptions): Promise<Work
   } catch (cause) {
     throw new SpreadsheetRefusal(options.message, { cause });
   }
-  return workbook;
-}
-
-/**
- * The rows of the first sheet of a chosen .xlsx file, each a list of its cells as stored (see
- * `SheetCell`), wholly blank rows left out. Rejects with a `SpreadsheetRefusal` carrying the
- * caller's text for a file that is not .xlsx by its name or its content, cannot be read or has
- * no sheet, and for a file over `maxBytes`.
- */
-export async function readFirstSheet(
-  file: File,
-  options: ReadSheetOptions,
-): Promise<SheetCell[][]> {
-  const workbook = await openWorkbook(file, options);
   const sheet = workbook.worksheets[0];
   if (!sheet) throw new SpreadsheetRefusal(options.message);
   const date1904 = Boolean(workbook.properties?.date1904);
   const rows: SheetCell[][] = [];
   sheet.eachRow({ includeEmpty: false }, (row) => {
     const values = row.values as unknown[];
-    const cells = Array.from({ length: Math.max(values.length - 1, 0) }, (_, index) =>
-      storedValue(values[index + 1], date1904),
+    rows.push(
+      Array.from({ length: Math.max(values.length - 1, 0) }, (_, index) =>
+        storedValue(values[index + 1], date1904),
+      ),
     );
-    if (!isBlank(cells)) rows.push(cells);
   });
   return rows;
+}
+
+/** The rows of the first sheet of an .xls workbook, read by its own kit, loaded for it. */
+async function xlsFirstSheet(bytes: Uint8Array, options: ReadSheetOptions): Promise<SheetCell[][]> {
+  const { readXlsFirstSheet } = await import("./xls-reader");
+  try {
+    return readXlsFirstSheet(bytes);
+  } catch (cause) {
+    throw new SpreadsheetRefusal(options.message, { cause });
+  }
+}
+
+/**
+ * The rows of the first sheet of a chosen .xlsx or .xls file, each a list of its cells as
+ * stored (see `SheetCell`), wholly blank rows left out. The reader is chosen by the file's
+ * content, not its name: an .xlsx workbook is a ZIP archive, an .xls one a compound file.
+ * Rejects with a `SpreadsheetRefusal` carrying the caller's text for a file whose name is
+ * neither, whose content is neither, that cannot be read (damaged, protected by a password) or
+ * has no sheet, and for a file over `maxBytes`.
+ */
+export async function readFirstSheet(
+  file: File,
+  options: ReadSheetOptions,
+): Promise<SheetCell[][]> {
+  const bytes = await chosenBytes(file, options);
+  const starts = (signature: number[]) => signature.every((byte, index) => bytes[index] === byte);
+  let rows: SheetCell[][];
+  if (starts(ZIP_SIGNATURE)) rows = await xlsxFirstSheet(bytes, options);
+  else if (starts(COMPOUND_FILE_SIGNATURE)) rows = await xlsFirstSheet(bytes, options);
+  else throw new SpreadsheetRefusal(options.message);
+  return rows.filter((row) => !isBlank(row));
 }
 
 /**

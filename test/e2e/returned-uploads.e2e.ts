@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import ExcelJS from "exceljs";
 import type { Page } from "playwright-core";
+import { fixtureBytes } from "../support/workbooks";
 import { backendLog, openFromMenu, signIn, useBrowserSession } from "./support";
 
 const session = useBrowserSession();
@@ -86,6 +87,36 @@ describe("returns from spreadsheets and claims", () => {
         (await mainRows(page, ".returned-grid").first().innerText()).includes("RB-E2E"),
       )
       .toBe(true);
+  });
+
+  it("staff enter returns from an .xls workbook, read as its .xlsx twin would be", async () => {
+    const { page } = session;
+    await signIn(page, "admin", "admin123");
+    await openFromMenu(
+      page,
+      "menus.returnedManagement",
+      "menus.returnedList",
+      "/returned/returnedlist/index",
+    );
+    await mainRows(page, ".returned-grid").first().waitFor();
+    await page.locator("button.toolbar-batchEntry").click();
+    const dialog = page.locator(".batch-upload-dialog");
+    await dialog.locator("input[type=file]").setInputFiles({
+      name: "returns.xls",
+      mimeType: "application/vnd.ms-excel",
+      buffer: Buffer.from(fixtureBytes("return-entry.xls")),
+    });
+    await dialog.locator("button.next").click();
+    await toast(page, "解析完成！共 ").waitFor();
+    const [preprocess] = await backendLog({ method: "POST", path: "/returned/records/preprocess" });
+    const sent = (preprocess.body as { records: Record<string, unknown>[] }).records;
+    expect(sent.map((row) => [row.returnWaybillNumber, row.returnType])).toEqual([
+      ["001234567890", "with_original"],
+      ["RB-0002", "no_original_with_customer"],
+      ["RB-0003", "no_customer"],
+    ]);
+    expect(sent[0]).toMatchObject({ originalWaybillNumber: 570100000001, packageSize: 60 });
+    expect(sent[1]).toMatchObject({ customerName: "客户一", returnReason: "長期不在" });
   });
 
   it("staff upload redispatch numbers from a sheet and the list reloads", async () => {

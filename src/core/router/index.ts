@@ -3,6 +3,8 @@
  * the router and its route functions from here.
  */
 import { isNavigationFailure, NavigationFailureType } from "vue-router";
+import { loadAnimationClasses, routeAnimates } from "../animation-classes";
+import { logFailure } from "../failure";
 import { beginNavigation, endNavigation } from "../stores/permission";
 import { afterNavigation, navigationGuard } from "./guard";
 import { appRouter } from "./instance";
@@ -10,6 +12,12 @@ import { appRouter } from "./instance";
 // The page cache is pruned once the navigation that changed it has ended and opened its tag.
 appRouter.beforeEach(() => beginNavigation());
 appRouter.beforeEach(navigationGuard);
+// A page that enters or leaves with an animation is shown once the animations' styles are
+// there; without them it is shown at once, unanimated.
+appRouter.beforeResolve(async (to, from) => {
+  if (!routeAnimates(to.meta) && !routeAnimates(from.meta)) return;
+  await loadAnimationClasses().catch((error: unknown) => logFailure("动画样式加载失败:", error));
+});
 appRouter.afterEach((_to, _from, failure) => {
   afterNavigation();
   // A cancelled navigation was overtaken by a newer one, which is still under way.

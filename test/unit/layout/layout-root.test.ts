@@ -141,18 +141,46 @@ describe("content measures", () => {
     expect(contentPadding(options)).toEqual(style);
   });
 
+  const fadeLeave = {
+    leaveFromClass: "fade-transform-leave-from",
+    leaveActiveClass: "fade-transform-leave-active",
+    leaveToClass: "fade-transform-leave-to",
+  };
+  const zoom = { transition: { enterTransition: "zoomIn", leaveTransition: "animate__zoomOut" } };
+
   it.each([
-    [{ transition: { name: "fade" } }, { name: "fade" }],
-    [{}, { name: "fade-transform" }],
+    ["a route's own name", { transition: { name: "fade" } }, undefined, { name: "fade" }],
     [
-      { transition: { enterTransition: "zoomIn", leaveTransition: "zoomOut" } },
+      "no transition",
+      {},
+      {},
+      { name: "fade-transform", enterActiveClass: undefined, ...fadeLeave },
+    ],
+    [
+      "the library's classes, a bare name given its prefix",
+      zoom,
+      zoom,
       {
         name: "kivo-classes-transition",
-        enterActiveClass: "kivo-animated zoomIn",
-        leaveActiveClass: "kivo-animated zoomOut",
+        enterActiveClass: "animate__animated animate__zoomIn",
+        leaveFromClass: "",
+        leaveActiveClass: "animate__animated animate__zoomOut",
+        leaveToClass: "",
       },
     ],
-  ])("route meta %j transitions as %j", (meta, expected) => {
-    expect(routeTransition(meta)).toMatchObject(expected);
+    [
+      "the leaving page by its own route's leave animation",
+      {},
+      zoom,
+      { name: "fade-transform", leaveActiveClass: "animate__animated animate__zoomOut" },
+    ],
+    [
+      "the leaving page by its own route's name",
+      zoom,
+      {},
+      { enterActiveClass: "animate__animated animate__zoomIn", ...fadeLeave },
+    ],
+  ])("pages change by %s", (_, entering, leaving, expected) => {
+    expect(routeTransition(entering, leaving)).toMatchObject(expected);
   });
 });

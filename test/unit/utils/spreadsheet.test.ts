@@ -10,6 +10,7 @@ import {
   XLSX_TYPE,
 } from "@/utils/spreadsheet";
 import { pythonWith, readSheetWithOpenpyxl } from "../../support/python";
+import { fixtureBytes, fixtureFile } from "../../support/workbooks";
 
 const refusal = { message: "文件解析失败，请检查文件格式" };
 const asFile = async (blob: Blob, name: string) => new File([await blob.arrayBuffer()], name);
@@ -88,9 +89,30 @@ describe("writeSheet and readFirstSheet", () => {
   });
 
   it.each([
-    ["an old .xls by its name", "orders.xls", "xlsx"],
+    ["an .xls workbook", "return-entry.xls", "returns.xls"],
+    ["an .xls workbook named .xlsx", "return-entry.xls", "returns.xlsx"],
+    ["an .xlsx workbook named .xls", "return-entry.xlsx", "returns.XLS"],
+  ])("reads %s by its content, as the .xlsx twin reads", async (_, fixture, name) => {
+    const twin = await readFirstSheet(fixtureFile("return-entry.xlsx"), refusal);
+    expect(twin[1]).toEqual([
+      "001234567890",
+      570100000001,
+      "",
+      "7001",
+      "受取拒否",
+      "黑猫元付",
+      60,
+      1000,
+    ]);
+    expect(await readFirstSheet(fixtureFile(fixture, name), refusal)).toEqual(twin);
+  });
+
+  it.each([
     ["a text renamed to .xlsx", "orders.xlsx", "text"],
+    ["a text renamed to .xls", "orders.xls", "text"],
     ["a ZIP that is no workbook", "orders.xlsx", "zip"],
+    ["a damaged .xls (cut short)", "orders.xls", "cut"],
+    ["an .xls protected by a password", "orders.xls", "password"],
     ["a name without the extension", "orders", "xlsx"],
   ])("refuses %s with the caller's text", async (_, name, kind) => {
     const xlsx = await writeSheet({ sheetName: "s", headers: ["a"], rows: [] });
@@ -98,6 +120,8 @@ describe("writeSheet and readFirstSheet", () => {
       xlsx: await xlsx.arrayBuffer(),
       text: new TextEncoder().encode("单号,姓名\n1,张三"),
       zip: Uint8Array.of(0x50, 0x4b, 0x03, 0x04, 0, 0, 0, 0),
+      cut: fixtureBytes("tracking.xls").subarray(0, 3000),
+      password: fixtureBytes("password-protected.xls"),
     }[kind]!;
     const error = await readFirstSheet(new File([body], name), refusal).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(SpreadsheetRefusal);

@@ -23,28 +23,54 @@ export function contentPadding(options: {
   return { paddingTop: options.showModel === "chrome" ? "85px" : "81px" };
 }
 
-/** Base class of the animation classes that a route's transition names. */
-export const ANIMATION_BASE_CLASS = "kivo-animated";
+/** The base class of the library of animation classes, and the prefix of its animations. */
+export const ANIMATION_BASE_CLASS = "animate__animated";
+const ANIMATION_PREFIX = "animate__";
 
+/** The classes that play an animation of the library: a bare name ("fadeIn") gets its prefix. */
+export function animationClasses(name: string): string {
+  const named = name.startsWith(ANIMATION_PREFIX) ? name : `${ANIMATION_PREFIX}${name}`;
+  return `${ANIMATION_BASE_CLASS} ${named}`;
+}
+
+/** The transition between two pages, as the properties of the page's transition wrapper. */
 export interface RouteTransitionClasses {
   name: string;
   enterActiveClass?: string;
-  leaveActiveClass?: string;
+  leaveFromClass: string;
+  leaveActiveClass: string;
+  leaveToClass: string;
 }
 
-export function routeTransition(meta: MenuRouteMeta | undefined): RouteTransitionClasses {
+/** A route's transition name: its own, "kivo-classes-transition" with an enter animation. */
+function transitionName(meta: MenuRouteMeta | undefined): string {
   const transition = meta?.transition;
-  const enter = transition?.enterTransition;
-  const leave = transition?.leaveTransition;
-  if (enter) {
-    return {
-      name: "kivo-classes-transition",
-      enterActiveClass: `${ANIMATION_BASE_CLASS} ${enter}`,
-      leaveActiveClass: leave ? `${ANIMATION_BASE_CLASS} ${leave}` : undefined,
-    };
-  }
+  if (transition?.enterTransition) return "kivo-classes-transition";
+  return transition?.name || "fade-transform";
+}
+
+/**
+ * The transition from the page of route `leaving` to that of route `entering`: the entering
+ * page enters by its route's name or enter animation, the leaving page leaves by its own
+ * route's name or leave animation. A leave animation replaces the name's from and to classes,
+ * which would hide the page before the animation is seen.
+ */
+export function routeTransition(
+  entering: MenuRouteMeta | undefined,
+  leaving: MenuRouteMeta | undefined = entering,
+): RouteTransitionClasses {
+  const enter = entering?.transition?.enterTransition;
+  const leave = leaving?.transition?.leaveTransition;
+  const leaveName = transitionName(leaving);
   return {
-    name: transition?.name || "fade-transform",
-    leaveActiveClass: leave ? `${ANIMATION_BASE_CLASS} ${leave}` : undefined,
+    name: transitionName(entering),
+    enterActiveClass: enter ? animationClasses(enter) : undefined,
+    ...(leave
+      ? { leaveFromClass: "", leaveActiveClass: animationClasses(leave), leaveToClass: "" }
+      : {
+          leaveFromClass: `${leaveName}-leave-from`,
+          leaveActiveClass: `${leaveName}-leave-active`,
+          leaveToClass: `${leaveName}-leave-to`,
+        }),
   };
 }

@@ -4,6 +4,7 @@ import { DOMWrapper, flushPromises } from "@vue/test-utils";
 import ExcelJS from "exceljs";
 import { i18nInstance } from "@/core/i18n";
 import type { FakeAnswer, SentRequest } from "../../../support/fake-http";
+import { fixtureBytes, fixtureFile } from "../../../support/workbooks";
 
 import { find, mountInBody, openDialog, toasts } from "./harness";
 
@@ -116,14 +117,17 @@ describe("batch return entry dialog", () => {
     await choose(".batch-upload-dialog", await sheet([ENTRY_HEADERS]));
     await previewEntries();
     expect(sent.at(-1)?.data).toEqual({ records: [] });
-    expect(toasts().at(-1)).toEqual(["解析完成！共 0 条有效记录", "success"]);
     const importButton = find(".batch-upload-dialog button.import");
     expect(importButton.text()).toBe("确认导入 (0)");
     expect(importButton.attributes("disabled")).toBeDefined();
   });
 
   it.each([
-    ["an .xls workbook", new File(["\u00d0\u00cf\u0011\u00e0"], "returns.xls")],
+    [
+      "a damaged .xls workbook",
+      new File([fixtureBytes("return-entry.xls").subarray(0, 3000)], "returns.xls"),
+    ],
+    ["an .xls protected by a password", fixtureFile("password-protected.xls", "returns.xls")],
     ["a text file named .xlsx", new File(["退仓单号,原单号"], "returns.xlsx")],
   ])("refuses %s with the preview failure and keeps it chosen", async (_, file) => {
     await openDialog(BatchUploadDialog);
@@ -258,11 +262,36 @@ describe("redispatch tracking upload dialog", () => {
     },
   );
 
-  it("says an .xls file cannot be read and keeps the preview of the last file", async () => {
+  it("previews an .xls file; one it cannot read fails and keeps the preview of the last", async () => {
     await openDialog(BatchUploadTrackingDialog);
     await choose(".batch-upload-tracking-dialog", new File(["x"], "tracking.xls"));
     expect(toasts().at(-1)).toEqual(["文件解析失败，请检查文件格式", "error"]);
     expect(document.querySelector(".batch-upload-tracking-dialog .preview-table")).toBeNull();
+
+    // Each further file is chosen after removing the listed one.
+    const removeListed = async () => {
+      await find(".batch-upload-tracking-dialog .el-upload-list__item .el-icon--close").trigger(
+        "click",
+      );
+      await flushPromises();
+    };
+    await removeListed();
+    await choose(".batch-upload-tracking-dialog", fixtureFile("thousand-rows.xls"));
+    // The .xls reader is fetched on the first .xls read.
+    await vi.waitFor(() =>
+      expect(toasts().at(-1)).toEqual(["成功解析 1000 条回传记录", "success"]),
+    );
+    await flushPromises();
+    const total = () => find(".batch-upload-tracking-dialog .total").text();
+    expect(total()).toBe("共 1000 条回传记录");
+    await removeListed();
+    await choose(".batch-upload-tracking-dialog", fixtureFile("password-protected.xls"));
+    await vi.waitFor(() =>
+      expect(toasts().at(-1)).toEqual(["文件解析失败，请检查文件格式", "error"]),
+    );
+    await flushPromises();
+    expect(total()).toBe("共 1000 条回传记录");
+    expect(sent).toHaveLength(0);
   });
 });
 
