@@ -162,3 +162,155 @@ describe("the grid kits load when the first grid is drawn", () => {
     await expect.poll(() => sizes.inputValue()).toMatch(/items\/page/);
   });
 });
+
+/**
+ * Every visible text inside the marked rows of a grid (rows that bring their own colours, or a
+ * class that colours them), with its contrast against what is painted behind it: semi-opaque
+ * text and backgrounds are laid over the layers below them first.
+ */
+const markedRowTexts = (page: Page, grid: string) =>
+  page.evaluate((grid) => {
+    const parse = (colour: string) => {
+      const [r, g, b, a = 1] = (colour.match(/[\d.]+/g) ?? []).map(Number);
+      return { r, g, b, a: colour.startsWith("rgba") ? a : 1 };
+    };
+    type Colour = ReturnType<typeof parse>;
+    const over = (top: Colour, below: Colour): Colour => ({
+      r: top.r * top.a + below.r * (1 - top.a),
+      g: top.g * top.a + below.g * (1 - top.a),
+      b: top.b * top.a + below.b * (1 - top.a),
+      a: 1,
+    });
+    const background = (element: Element | null): Colour => {
+      const layers: Colour[] = [];
+      for (let node = element; node; node = node.parentElement) {
+        const colour = parse(getComputedStyle(node).backgroundColor);
+        if (colour.a > 0) layers.push(colour);
+        if (colour.a === 1) break;
+      }
+      return layers.reduceRight((below, top) => over(top, below), parse("rgb(255, 255, 255)"));
+    };
+    const luminance = ({ r, g, b }: Colour) => {
+      const channel = (v: number) => {
+        const c = v / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      };
+      return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+    };
+    const ratio = (a: Colour, b: Colour) => {
+      const [high, low] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+      return (high + 0.05) / (low + 0.05);
+    };
+    const rows = Array.from(document.querySelectorAll(`${grid} .vxe-body--row`)).filter(
+      (row) =>
+        /color/.test(row.getAttribute("style") ?? "") ||
+        row.classList.contains("datacreation-blacklist-row"),
+    );
+    const css = ({ r, g, b }: Colour) => `rgb(${[r, g, b].map(Math.round).join(", ")})`;
+    const texts: { text: string; ratio: number; colours: string }[] = [];
+    for (const row of rows) {
+      for (const element of Array.from(row.querySelectorAll("*"))) {
+        const own = Array.from(element.childNodes)
+          .filter((node) => node.nodeType === Node.TEXT_NODE)
+          .map((node) => node.textContent ?? "")
+          .join("")
+          .trim();
+        const box = element.getBoundingClientRect();
+        if (!own || box.width === 0 || box.height === 0) continue;
+        const behind = background(element);
+        const text = over(parse(getComputedStyle(element).color), behind);
+        texts.push({
+          text: own,
+          ratio: Math.round(ratio(text, behind) * 100) / 100,
+          colours: `${css(text)} on ${css(behind)}`,
+        });
+      }
+    }
+    return { rows: rows.length, texts };
+  }, grid);
+
+/** The chart titles drawn on the dashboard, with their contrast against the card behind them. */
+const chartTitles = (page: Page) =>
+  page.evaluate(() => {
+    const parse = (colour: string) => (colour.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
+    const luminance = (colour: string) => {
+      const [r, g, b] = parse(colour).map((v) => {
+        const c = v / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const card = (element: Element) => {
+      for (let node: Element | null = element; node; node = node.parentElement) {
+        const colour = getComputedStyle(node).backgroundColor;
+        if (colour !== "rgba(0, 0, 0, 0)") return colour;
+      }
+      return "rgb(255, 255, 255)";
+    };
+    return ["24小时任务处理趋势", "客户端状态分布"].map((title) => {
+      const text = Array.from(document.querySelectorAll(".task-dashboard svg text")).find(
+        (node) => node.textContent === title,
+      );
+      if (!text) return { title, ratio: 0 };
+      const [high, low] = [luminance(getComputedStyle(text).fill), luminance(card(text))].sort(
+        (x, y) => y - x,
+      );
+      return { title, ratio: Math.round(((high + 0.05) / (low + 0.05)) * 100) / 100 };
+    });
+  });
+
+describe("dark mode keeps marked rows and chart titles readable", () => {
+  it("returns, declaration data and customs status rows, and the dashboard's chart titles (following a live switch), keep 4.5 : 1", async () => {
+    const { page } = session;
+    await page.setViewportSize({ width: 1440, height: 900 });
+    await prepare(page, "zh", true);
+    await signIn(page, "admin", "admin123");
+
+    const screens = [
+      [
+        "menus.returnedManagement",
+        "menus.returnedList",
+        "/returned/returnedlist/index",
+        ".returned-grid",
+      ],
+      ["申报管理", "menus.dataCreation", "/customs/datacreation/index", ".data-creation-grid"],
+      [
+        "menus.customsManagement",
+        "menus.customsStatusManagement",
+        "/customs/ccsm/index",
+        ".customs-grid",
+      ],
+    ] as const;
+    for (const [group, screen, path, grid] of screens) {
+      await openFromMenu(page, group, screen, path);
+      await page.locator(`${grid} .vxe-body--row`).first().waitFor();
+      await page.mouse.move(0, 0);
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: `${output}marked-rows${path.replaceAll("/", "-")}.png` });
+      const { rows, texts } = await markedRowTexts(page, grid);
+      expect(rows, `${path} shows marked rows`).toBeGreaterThan(0);
+      expect(texts.length).toBeGreaterThan(0);
+      expect(
+        texts.filter(({ ratio }) => ratio < 4.5),
+        path,
+      ).toEqual([]);
+    }
+
+    await openFromMenu(page, "menus.taskScheduling", "menus.schedulingOverview", "/task/dashboard");
+    await page.locator(".pie-chart svg text").first().waitFor();
+    await expect
+      .poll(async () => (await chartTitles(page)).map(({ ratio }) => ratio >= 4.5))
+      .toEqual([true, true]);
+    await page.screenshot({ path: `${output}dashboard-dark.png` });
+
+    // Switched to light in the settings panel: the charts are drawn again for the light card.
+    await page.locator(".set-icon").click();
+    await page.locator(".settings-overall-style .kivo-segmented-item").first().click();
+    await expect
+      .poll(() => page.evaluate(() => document.documentElement.className))
+      .not.toMatch(/\bdark\b/);
+    await expect
+      .poll(async () => (await chartTitles(page)).map(({ ratio }) => ratio >= 4.5))
+      .toEqual([true, true]);
+  });
+});

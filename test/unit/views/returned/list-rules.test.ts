@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { shownColours } from "../../../support/grid-colours";
 import type { ReturnedRecord } from "@/api/returned";
 import {
   listQuery,
@@ -127,7 +128,7 @@ describe("row colour and status tag", () => {
     ],
     ["otherwise the grid's own", { status: "pending" }, undefined],
   ])("%s", (_, row, style) => {
-    expect(rowStyle({ row })).toEqual(style);
+    expect(shownColours(rowStyle({ row }))).toEqual(style);
   });
 
   it("tags a rejected redispatch for staff only, and nothing for untabled statuses", () => {
