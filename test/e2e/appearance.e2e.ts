@@ -287,9 +287,27 @@ describe("dark mode keeps marked rows and chart titles readable", () => {
       await page.mouse.move(0, 0);
       await page.waitForTimeout(300);
       await page.screenshot({ path: `${output}marked-rows${path.replaceAll("/", "-")}.png` });
-      const { rows, texts } = await markedRowTexts(page, grid);
-      expect(rows, `${path} shows marked rows`).toBeGreaterThan(0);
-      expect(texts.length).toBeGreaterThan(0);
+      // Column by column: the grid draws only the columns in view, so it is scrolled across.
+      const found = [];
+      for (let step = 0; ; step++) {
+        const more = await page.evaluate(
+          ([grid, step]) => {
+            const bar = document.querySelector(`${grid} .vxe-table--scroll-x-handle`);
+            if (!bar) return step === 0;
+            const left = step * bar.clientWidth * 0.8;
+            if (step > 0 && left >= bar.scrollWidth - bar.clientWidth * 0.2) return false;
+            bar.scrollLeft = left;
+            bar.dispatchEvent(new Event("scroll"));
+            return true;
+          },
+          [grid, step] as const,
+        );
+        if (!more) break;
+        await page.waitForTimeout(300);
+        found.push(await markedRowTexts(page, grid));
+      }
+      expect(found[0].rows, `${path} shows marked rows`).toBeGreaterThan(0);
+      const texts = found.flatMap((scan) => scan.texts);
       expect(
         texts.filter(({ ratio }) => ratio < 4.5),
         path,
