@@ -332,3 +332,35 @@ describe("dark mode keeps marked rows and chart titles readable", () => {
       .toEqual([true, true]);
   });
 });
+
+describe("the grid pager in every language", () => {
+  for (const language of ["zh", "en", "ja"] as const) {
+    it(`${language}: a cleared go-to-page box and the page-size choice show texts, never keys`, async () => {
+      const { page } = session;
+      await prepare(page, language, false);
+      await signIn(page, "admin", "admin123");
+      await page.evaluate(() => (location.hash = "#/express/list"));
+      await page.locator(".order-grid .vxe-body--row").first().waitFor();
+      const goto = page.locator(".vxe-pager--goto input").first();
+      await goto.fill("");
+      await goto.blur();
+      const shown = await page.evaluate(() => ({
+        texts: Array.from(document.querySelectorAll(".vxe-pager")).map(
+          (pager) => (pager as HTMLElement).innerText,
+        ),
+        attributes: Array.from(document.querySelectorAll("[placeholder], .vxe-pager [title]")).map(
+          (element) =>
+            `${element.getAttribute("placeholder") ?? ""} ${element.getAttribute("title") ?? ""}`,
+        ),
+      }));
+      expect(shown.texts.length).toBeGreaterThan(0);
+      for (const text of [...shown.texts, ...shown.attributes]) {
+        expect(text).not.toMatch(/\bvxe\.\w+/);
+        expect(text).not.toMatch(KEY);
+      }
+      expect(await goto.getAttribute("placeholder")).toBe(
+        { zh: "页数", en: "Number of pages", ja: "ページ数" }[language],
+      );
+    });
+  }
+});
