@@ -4,7 +4,7 @@
  * rules of blacklisted and defective parcels, the partition edit, and (from their own modules)
  * the NACCS generation, the master-waybill binding and the document exports.
  */
-import { computed, h, reactive, toRaw, watch } from "vue";
+import { computed, h, nextTick, onActivated, onDeactivated, reactive, toRaw, watch } from "vue";
 import { useI18n } from "vue-i18n";
 import { useRoute } from "vue-router";
 import type { VxeGridInstance } from "vxe-table";
@@ -208,7 +208,8 @@ export function useDataCreation() {
   const exports = useDeclarationExports(context);
 
   // Opened with a master waybill in the address: that number is searched first, and again
-  // whenever the address names another one while the screen is kept.
+  // whenever the address names another one while the screen is shown. A copy of the screen
+  // waiting in the page cache leaves it to the copy that is shown, which loads it itself.
   const takeMawb = (value: unknown) => {
     const mawb = firstText(value).trim();
     if (mawb === "" || mawb === form.mawb) return false;
@@ -217,10 +218,16 @@ export function useDataCreation() {
     return true;
   };
   takeMawb(route.query.mawb);
+  let shown = true;
+  onActivated(() => (shown = true));
+  onDeactivated(() => (shown = false));
   watch(
     () => route.query.mawb,
-    (value) => {
-      if (route.path === ownPath && takeMawb(value)) void list.search();
+    async (value) => {
+      // Asked once the page has been drawn for the new address, when a cached copy knows it
+      // has been put away.
+      await nextTick();
+      if (shown && route.path === ownPath && takeMawb(value)) void list.search();
     },
   );
 
