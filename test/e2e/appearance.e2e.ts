@@ -364,3 +364,118 @@ describe("the grid pager in every language", () => {
     });
   }
 });
+
+/**
+ * The lines an element's text is laid out on (by the top of each character), with its words by
+ * the platform's word segmenter for the document's language.
+ */
+const textLines = (page: Page, selector: string) =>
+  page.evaluate((selector) => {
+    const segmenter = new Intl.Segmenter(document.documentElement.lang, { granularity: "word" });
+    return Array.from(document.querySelectorAll(selector))
+      .filter((element) => (element as HTMLElement).offsetParent !== null)
+      .map((element) => {
+        const lines: string[] = [];
+        let top: number | null = null;
+        const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          const text = node.textContent ?? "";
+          for (let i = 0; i < text.length; i++) {
+            const range = document.createRange();
+            range.setStart(node, i);
+            range.setEnd(node, i + 1);
+            const box = range.getBoundingClientRect();
+            // A space where the line breaks takes no room: it ends the line before.
+            const hanging = box.width === 0 && /\s/.test(text[i]);
+            if (top === null || (!hanging && box.top > top + 4)) lines.push("");
+            if (hanging) {
+              lines[lines.length - 1] += text[i];
+              continue;
+            }
+            top = box.top;
+            lines[lines.length - 1] += text[i];
+          }
+        }
+        const text = lines.join("");
+        const starts = new Set<number>();
+        for (const part of segmenter.segment(text)) starts.add(part.index);
+        // Where each line after the first begins in the whole text.
+        let at = 0;
+        const breaks = lines.slice(0, -1).map((line) => (at += line.length));
+        const box = element as HTMLElement;
+        return {
+          text,
+          cut: box.scrollWidth > box.clientWidth + 1 || box.scrollHeight > box.clientHeight + 1,
+          lines: lines.map((line) => line.trim()),
+          midWord: breaks.filter((index) => !starts.has(index)),
+        };
+      });
+  }, selector);
+
+describe("texts that wrap break between words", () => {
+  for (const language of ["en", "ja"] as const) {
+    it(`${language}: side menu titles and the declaration data settings' labels at 1400 px`, async () => {
+      const { page } = session;
+      await page.setViewportSize({ width: 1400, height: 900 });
+      await prepare(page, language, false);
+      await signIn(page, "admin", "admin123");
+      // Every group unfolded in turn: each title is laid out at the side bar's width.
+      const groups = page.locator(".sidebar-container .el-sub-menu__title");
+      const titles = [];
+      for (let index = 0; index < (await groups.count()); index++) {
+        await groups.nth(index).click();
+        await page.waitForTimeout(350);
+        titles.push(...(await textLines(page, ".sidebar-container .menu-title-text")));
+      }
+      expect(titles.length).toBeGreaterThan(20);
+      for (const title of titles) {
+        expect(title.midWord, `${title.lines.join(" / ")}`).toEqual([]);
+        expect(title.lines.slice(1).filter((line) => line.startsWith("ー"))).toEqual([]);
+      }
+      // Each title is shown whole, on at most two lines.
+      expect(titles.filter((title) => title.cut).map((title) => title.text)).toEqual([]);
+
+      await page.evaluate(() => (location.hash = "#/customs/datacreation/index"));
+      await page.locator(".data-creation-grid .vxe-body--row").first().waitFor();
+      await page.screenshot({ path: `${output}declaration-settings-${language}.png` });
+      const labels = await textLines(page, ".declaration-form .el-form-item__label");
+      expect(labels.length).toBe(8);
+      for (const label of labels) expect(label.lines, label.text).toHaveLength(1);
+      // No label runs into another row's field.
+      const overlaps = await page.evaluate(() => {
+        const items = Array.from(document.querySelectorAll(".declaration-form .el-form-item"));
+        const boxes = items.map((item) => ({
+          label: item.querySelector(".el-form-item__label")?.getBoundingClientRect(),
+          item: item.getBoundingClientRect(),
+        }));
+        return boxes
+          .filter(
+            ({ label, item }) => label && (label.top < item.top || label.bottom > item.bottom),
+          )
+          .map(({ label }) => label?.toJSON());
+      });
+      expect(overlaps).toEqual([]);
+    });
+  }
+
+  it("zh: the user dialog's labels and the bind dialog's counter keep to one line", async () => {
+    const { page } = session;
+    await page.setViewportSize({ width: 1400, height: 900 });
+    await signIn(page, "admin", "admin123");
+    await page.evaluate(() => (location.hash = "#/system/user/index"));
+    await page.locator("button.add-user").click();
+    const forwarder = page.locator(".el-dialog .el-form-item__label", { hasText: "フォワーダー" });
+    await forwarder.waitFor();
+    const labels = await textLines(page, ".el-dialog .el-form-item__label");
+    expect(labels.length).toBeGreaterThan(8);
+    for (const label of labels) expect(label.lines, label.text).toHaveLength(1);
+    await page.keyboard.press("Escape");
+
+    await page.evaluate(() => (location.hash = "#/express/list"));
+    await page.locator(".order-grid .vxe-body--row").first().waitFor();
+    await page.locator("button.bind-master-waybill").click();
+    await page.locator(".bind-master-waybill-dialog textarea").fill("570100000001");
+    const [counter] = await textLines(page, ".bind-master-waybill-dialog .count");
+    expect(counter.lines).toEqual(["已输入: 1 个单号"]);
+  });
+});
