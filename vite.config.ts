@@ -5,6 +5,19 @@ import vue from "@vitejs/plugin-vue";
 
 const CATALOGUES = ["zh-CN", "en-US", "ja-JP"];
 
+const PACKAGE = JSON.parse(
+  readFileSync(fileURLToPath(new URL("./package.json", import.meta.url)), "utf8"),
+) as { name: string; version: string };
+
+/**
+ * The build-information record the page reads its version from when no desktop host tells it
+ * (src/core/build-info.ts). The unit tests run without one, as a page without it would.
+ */
+const buildInfo = (mode: string) =>
+  mode === "test"
+    ? {}
+    : { __APP_INFO__: JSON.stringify({ pkg: { name: PACKAGE.name, version: PACKAGE.version } }) };
+
 // The message catalogues also lie beside the page as locales/<tag>.json, byte for byte the
 // files the page bundles.
 function catalogueFiles(): Plugin {
@@ -40,6 +53,7 @@ export default defineConfig(({ mode }) => ({
     __VUE_I18N_LEGACY_API__: "false",
     __VUE_I18N_FULL_INSTALL__: "true",
     __INTLIFY_PROD_DEVTOOLS__: "false",
+    ...buildInfo(mode),
   },
   build: {
     outDir: mode === "stub" ? "dist-stub" : "dist",

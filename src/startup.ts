@@ -10,6 +10,7 @@ import "tippy.js/dist/tippy.css";
 import "element-plus/theme-chalk/dark/css-vars.css";
 import "./styles/fonts.css";
 import "./styles/themes.css";
+import "./styles/grid-colours.css";
 import "./styles/message.css";
 import { installI18n, loadCatalogues } from "./core/i18n";
 import { registerGridKits } from "./core/grid-kits";

@@ -1,5 +1,5 @@
 /** Colours of the status switch and status tag of the administration screens. */
-import { onBeforeUnmount, ref } from "vue";
+import { useDarkMode } from "./dark-mode";
 
 export interface TagColours {
   color: string;
@@ -24,13 +24,7 @@ export function statusTagColours(status: unknown, dark: boolean): TagColours {
 }
 
 export function useStatusStyles() {
-  const root = document.documentElement;
-  const isDark = ref(root.classList.contains("dark"));
-  const observer = new MutationObserver(() => {
-    isDark.value = root.classList.contains("dark");
-  });
-  observer.observe(root, { attributes: true, attributeFilter: ["class"] });
-  onBeforeUnmount(() => observer.disconnect());
+  const isDark = useDarkMode();
 
   const switchStyle = { "--el-switch-on-color": "#6abe39", "--el-switch-off-color": "#e84749" };
   const tagStyle = (status?: unknown) => statusTagColours(status, isDark.value);

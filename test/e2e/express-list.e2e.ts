@@ -67,6 +67,16 @@ describe("express order list", () => {
       "通关完成",
       "已打印",
     ]);
+    // One request per opening, also when the same order is opened again.
+    const details = () => backendLog({ method: "GET", path: "/express/tracking/orders/:id" });
+    await page.waitForTimeout(300);
+    expect(await details()).toHaveLength(1);
+    await detail.locator("button.close").click();
+    await detail.waitFor({ state: "hidden" });
+    await rows(page).locator(".status-link").first().click();
+    await detail.locator(".event-card").first().waitFor();
+    await page.waitForTimeout(300);
+    expect(await details()).toHaveLength(2);
     await detail.locator("button.close").click();
     await detail.waitFor({ state: "hidden" });
   });

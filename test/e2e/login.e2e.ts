@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
+import { version } from "../../package.json";
 import { backendLog, fillLogin, hashPath, openLogin, useBrowserSession } from "./support";
 
 const session = useBrowserSession();
@@ -28,7 +29,7 @@ describe("the login page", () => {
       await openLogin(page);
       // In a browser: no remember-me box, the build's version and the registration notice.
       expect(await page.locator(".remember-box").count()).toBe(0);
-      expect(await page.locator(".version-line").textContent()).toMatch(/^\s*Version \S+ \| /);
+      expect(await page.locator(".version-line").textContent()).toContain(`Version ${version} | `);
       const notice = page.locator(".login-footer a");
       expect(await notice.getAttribute("rel")).toBe("noopener noreferrer");
       expect(await notice.getAttribute("target")).toBe("_blank");

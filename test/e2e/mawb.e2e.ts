@@ -22,6 +22,30 @@ async function openMawbList(page: Page) {
 }
 
 describe("master waybill list", () => {
+  it("a master waybill opens the declaration data screen with one list request, also when that screen is already open", async () => {
+    const { page } = session;
+    await signIn(page, "admin", "admin123");
+    await openFromMenu(page, "申报管理", "menus.dataCreation", "/customs/datacreation/index");
+    await page.locator(".data-creation-grid .vxe-body--row").first().waitFor();
+    const listed = async (mawb: string) =>
+      (await backendLog({ method: "GET", path: "/express/datacreation/list" })).filter((entry) =>
+        entry.query.includes(`mawb=${encodeURIComponent(mawb)}`),
+      );
+
+    for (const index of [0, 1]) {
+      await openFromMenu(page, "申报管理", "menus.mawbList", "/customs/mawb/index");
+      const link = rows(page).nth(index).locator(".mawb-link");
+      const mawb = (await link.innerText()).trim();
+      await link.click();
+      await page.waitForFunction(() => location.hash.startsWith("#/customs/datacreation/index?"));
+      await expect
+        .poll(() => page.locator(".search-form .mawb-input input:visible").inputValue())
+        .toBe(mawb);
+      await page.waitForTimeout(500);
+      expect(await listed(mawb), mawb).toHaveLength(1);
+    }
+  });
+
   it("edits a flight number in place, and the saved number is there after a reload", async () => {
     const { page } = session;
     await openMawbList(page);

@@ -22,6 +22,12 @@ const xlsx = "application/vnd.openxmlformats-officedocument.spreadsheetml.sheet"
 describe("returns from spreadsheets and claims", () => {
   it("a customer claims a public return with its photos, and it leaves the claim list", async () => {
     const { page } = session;
+    const photoErrors: string[] = [];
+    page.on("console", (message) => {
+      if (message.type() === "error" && message.text().includes("解析图片数据失败")) {
+        photoErrors.push(message.text());
+      }
+    });
     await signIn(page, "client01", "client123");
     await openFromMenu(
       page,
@@ -36,6 +42,10 @@ describe("returns from spreadsheets and claims", () => {
     expect(await page.locator(".claim-grid .muted", { hasText: "无图片" }).count()).toBeGreaterThan(
       0,
     );
+    // The one record whose photo text is no list is reported once, however often rows redraw.
+    for (const row of await rows.all()) await row.hover();
+    await page.waitForTimeout(300);
+    expect(photoErrors).toHaveLength(1);
 
     const claimed = (await rows.first().innerText()).split(/\s+/)[0];
     await page.locator(".claim-grid button.claim:visible").first().click();
@@ -47,6 +57,8 @@ describe("returns from spreadsheets and claims", () => {
     expect(claim.body).toEqual({ remark: "外箱有蓝色胶带，是我们的货" });
     await expect.poll(() => rows.count()).toBe(3);
     expect(await rows.allInnerTexts()).not.toContainEqual(expect.stringContaining(claimed));
+    // The reload after the claim reads the record again: once more.
+    expect(photoErrors).toHaveLength(2);
   });
 
   it("staff enter returns from a filled-in template and see the result", async () => {

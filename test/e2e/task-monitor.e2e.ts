@@ -17,9 +17,9 @@ describe("tracking-task monitor", () => {
     expect(await page.locator(".task-dashboard .translation.completed .figure").innerText()).toBe(
       "120",
     );
-    // Both charts are drawn on their canvases once the chart kit has loaded.
-    await page.locator(".trend-chart canvas").waitFor();
-    await page.locator(".pie-chart canvas").waitFor();
+    // Both charts are drawn once the chart kit has loaded.
+    await page.locator(".trend-chart svg").waitFor();
+    await page.locator(".pie-chart svg").waitFor();
     expect(await page.locator(".system-table").innerText()).toContain("44%");
 
     await openFromMenu(page, "menus.taskScheduling", "menus.taskList", "/task/tasks/index");

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
+import { version } from "../../package.json";
 import { backendLog, signIn, useBrowserSession } from "./support";
 
 const session = useBrowserSession();
@@ -51,7 +52,7 @@ describe("welcome page", () => {
     expect(figures.cards[5]).toEqual(["已完成运单", "1011"]);
     expect(figures.cards[8]).toEqual(["申报件数", "1180"]);
     expect(figures.links).toHaveLength(6);
-    expect(await page.locator(".welcome-version").innerText()).toBe("版本 v1.5.1");
+    expect(await page.locator(".welcome-version").innerText()).toBe(`版本 v${version}`);
 
     await page.evaluate(() => (location.hash = "#/no/such/page"));
     await page.waitForURL(/#\/error\/404$/);

@@ -1,6 +1,6 @@
 /**
  * Line and pie charts. The chart kit is fetched when the first chart is drawn, so no other
- * screen pays for it; the component takes the kit's `option` and `autoresize`, and gives its
+ * screen pays for it; the component takes the kit's `option` and `autoresize`, follows dark mode and gives its
  * chart up when it is unmounted.
  */
 import { defineAsyncComponent } from "vue";

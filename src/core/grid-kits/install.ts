@@ -8,7 +8,10 @@ import VxeUIAll, { VxeUI } from "vxe-pc-ui";
 import "vxe-pc-ui/lib/style.css";
 import VxeUITable from "vxe-table";
 import "vxe-table/lib/style.css";
-import { gridKitText } from "../i18n";
+import zhCnPack from "vxe-table/es/locale/lang/zh-CN";
+import enUsPack from "vxe-table/es/locale/lang/en-US";
+import jaJpPack from "vxe-table/es/locale/lang/ja-JP";
+import { gridKitText, setGridKitPacks } from "../i18n";
 import type { GridKitComponents } from "./index";
 
 /** Pager pieces in their order, with the size chooser, quick jumper and total shown. */
@@ -46,8 +49,12 @@ function collector(components: GridKitComponents) {
 
 let gridListenerInstalled = false;
 
-/** The grid kit asks its texts of the running language; "languageChanged" installs it again. */
+/**
+ * The grid kit asks its texts of the running language; "languageChanged" installs it again.
+ * The kits' own packs (one for both kits) answer what the system's grid texts do not hold.
+ */
 export function setupGridKitI18n(): void {
+  setGridKitPacks({ "zh-CN": zhCnPack, "en-US": enUsPack, "ja-JP": jaJpPack });
   VxeUI.setConfig({ i18n: gridKitText });
   if (!gridListenerInstalled) {
     gridListenerInstalled = true;

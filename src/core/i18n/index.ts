@@ -208,24 +208,49 @@ export function $t(key: string): string {
   return key;
 }
 
-/** The grid kit's lookup: the running language's map, numbered "{n}" filled from the arguments. */
-export function gridKitText(key: string, args?: unknown): string {
-  const language = i18nInstance.global.locale.value;
-  const code: CatalogueCode = language === "zh" ? "zh-CN" : language === "en" ? "en-US" : "ja-JP";
-  let current: unknown = gridKitLocales[code] ?? gridKitLocales["zh-CN"];
+/** A grid kit's own text pack per catalogue code (the kit's key prefix at the top). */
+export type GridKitPacks = Partial<Record<CatalogueCode, unknown>>;
+
+/** The grid kits' own packs, given when the kits load; until then only the system's map. */
+let gridKitPacks: GridKitPacks = {};
+
+/** Sets the grid kits' own packs beneath the system's grid texts. */
+export function setGridKitPacks(packs: GridKitPacks): void {
+  gridKitPacks = packs;
+}
+
+/** The text at a dotted key of a record, or nothing when a part is missing or ends at a group. */
+function textAt(record: unknown, key: string): string | undefined {
+  let current = record;
   for (const part of key.split(".")) {
     if (current === null || typeof current !== "object" || !hasOwn(current, part)) {
-      return key;
+      return undefined;
     }
     current = (current as Record<string, unknown>)[part];
   }
-  if (typeof current !== "string") return key;
+  return typeof current === "string" ? current : undefined;
+}
+
+/**
+ * The grid kit's lookup: the running language's map, numbered "{n}" filled from the arguments.
+ * A key the map lacks is read from the kits' own pack of the running language, then English,
+ * then Chinese, and only then shown as the key itself.
+ */
+export function gridKitText(key: string, args?: unknown): string {
+  const language = i18nInstance.global.locale.value;
+  const code: CatalogueCode = language === "zh" ? "zh-CN" : language === "en" ? "en-US" : "ja-JP";
+  const text =
+    textAt(gridKitLocales[code] ?? gridKitLocales["zh-CN"], key) ??
+    textAt(gridKitPacks[code], key) ??
+    textAt(gridKitPacks["en-US"], key) ??
+    textAt(gridKitPacks["zh-CN"], key);
+  if (text === undefined) return key;
   if (Array.isArray(args) && args.length > 0) {
-    return current.replace(/\{(\d+)\}/g, (whole, index: string) =>
+    return text.replace(/\{(\d+)\}/g, (whole, index: string) =>
       Number(index) < args.length ? String(args[Number(index)]) : whole,
     );
   }
-  return current;
+  return text;
 }
 
 /** For inspection: the dotted paths of every record that holds a text. */

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { defineComponent, h, nextTick, resolveComponent } from "vue";
 import { flushPromises, mount } from "@vue/test-utils";
-import { i18nInstance, setRunningLanguage } from "@/core/i18n";
+import { gridKitText, i18nInstance, setRunningLanguage } from "@/core/i18n";
 import { GRID_KIT_COMPONENTS, loadGridKits, registerGridKits } from "@/core/grid-kits";
 
 afterEach(() => {
@@ -43,6 +43,20 @@ describe("grid kits loaded on first draw", () => {
     await nextTick();
     expect(wrapper.find(".pager .vxe-pager--total").text()).toBe("Total 45 items");
     wrapper.unmount();
+  });
+
+  it("answers the keys the system's grid texts lack from the kits' own packs once they load", async () => {
+    await loadGridKits();
+    for (const [language, goto, gotoTitle, pleaseSelect] of [
+      ["zh", "前往", "页数", "请选择"],
+      ["en", "Go to", "Number of pages", "Please select"],
+      ["ja", "移動", "ページ数", "選択してください"],
+    ] as const) {
+      setRunningLanguage(language);
+      expect(gridKitText("vxe.pager.goto")).toBe(goto);
+      expect(gridKitText("vxe.pager.gotoTitle")).toBe(gotoTitle);
+      expect(gridKitText("vxe.base.pleaseSelect")).toBe(pleaseSelect);
+    }
   });
 
   it("gives the kits the page's dark mode, and follows it", async () => {

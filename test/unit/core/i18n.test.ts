@@ -6,6 +6,7 @@ import {
   getObjectKeys,
   gridKitText,
   i18nInstance,
+  setGridKitPacks,
   setRunningLanguage,
   storedLanguage,
   transformI18n,
@@ -118,6 +119,29 @@ describe("grid kit texts", () => {
   ] as const)("%s %s %j reads %j", (language, key, args, text) => {
     setRunningLanguage(language);
     expect(gridKitText(key, args as unknown[] | undefined)).toBe(text);
+  });
+
+  it("reads what the system's map lacks from the kits' own packs: running language, English, Chinese", () => {
+    setGridKitPacks({
+      "zh-CN": { vxe: { pager: { goto: "包" }, extra: { both: "两者", zhOnly: "仅中文 {0}" } } },
+      "en-US": { vxe: { extra: { both: "Both" } } },
+      "ja-JP": { vxe: { extra: { ja: "日本語" } } },
+    });
+    try {
+      const read = (language: "zh" | "en" | "ja", key: string, args?: unknown[]) => {
+        setRunningLanguage(language);
+        return gridKitText(key, args);
+      };
+      expect(read("zh", "vxe.pager.goto")).toBe("前往");
+      expect(read("ja", "vxe.extra.ja")).toBe("日本語");
+      expect(read("ja", "vxe.extra.both")).toBe("Both");
+      expect(read("zh", "vxe.extra.both")).toBe("两者");
+      expect(read("en", "vxe.extra.zhOnly", [7])).toBe("仅中文 7");
+      expect(read("en", "vxe.extra")).toBe("vxe.extra");
+      expect(read("en", "vxe.extra.none")).toBe("vxe.extra.none");
+    } finally {
+      setGridKitPacks({});
+    }
   });
 });
 

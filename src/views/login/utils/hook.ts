@@ -6,6 +6,7 @@ import { reactive, ref } from "vue";
 import { useRouter } from "vue-router";
 import { useEventListener } from "@vueuse/core";
 import type { FormInstance } from "element-plus";
+import { buildVersion } from "@/core/build-info";
 import { getAppVersion, hostOffers } from "@/core/host";
 import { translate } from "@/core/i18n";
 import { showMessage } from "@/core/message";
@@ -19,17 +20,6 @@ import { failureText, logFailure } from "@/core/failure";
 export const FALLBACK_VERSION = "1.5.1";
 /** Enter presses closer together than this send one sign-in. */
 export const ENTER_DEBOUNCE_MS = 1000;
-
-interface BuildInfo {
-  pkg?: { version?: unknown };
-}
-
-/** The version of the build-information record the window may carry. */
-function buildVersion(): string | null {
-  const info = (globalThis as { __APP_INFO__?: BuildInfo }).__APP_INFO__;
-  const version = info?.pkg?.version;
-  return typeof version === "string" && version ? version : null;
-}
 
 export function useLogin(formRef: { value?: FormInstance | null }) {
   const router = useRouter();

@@ -168,6 +168,20 @@ export function recordImages(uploaded: unknown): ReturnImage[] | null {
   );
 }
 
+const imagesByRecord = new WeakMap<object, ReturnImage[] | null>();
+
+/**
+ * `recordImages` of a record's `uploaded_images`, read once per record object: a list draws a
+ * row many times, and each load brings new records, so a bad photo text is reported once per
+ * record and load.
+ */
+export function rowImages(row: { uploaded_images?: unknown }): ReturnImage[] | null {
+  if (imagesByRecord.has(row)) return imagesByRecord.get(row)!;
+  const images = recordImages(row.uploaded_images);
+  imagesByRecord.set(row, images);
+  return images;
+}
+
 interface TransportShape {
   message?: unknown;
   response?: { status?: unknown; data?: unknown };

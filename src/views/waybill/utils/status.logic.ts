@@ -9,9 +9,15 @@ export interface TagColours {
   borderColor: string;
 }
 
-const GREEN: TagColours = { color: "#389e0d", background: "#f6ffed", borderColor: "#b7eb8f" };
-const BLUE: TagColours = { color: "#1677ff", background: "#e6f4ff", borderColor: "#91caff" };
-const RED: TagColours = { color: "#cf1322", background: "#fff1f0", borderColor: "#ffa39e" };
+/** A tag's colours from the page's tag variables (src/styles/grid-colours.css), light or dark. */
+const tagColours = (name: string): TagColours => ({
+  color: `var(--kivo-tag-${name}-text)`,
+  background: `var(--kivo-tag-${name}-bg)`,
+  borderColor: `var(--kivo-tag-${name}-border)`,
+});
+const GREEN = tagColours("green");
+const BLUE = tagColours("blue");
+const RED = tagColours("red");
 
 /** The colours of a number's status tag on the staff screens: 0 green, 1 blue, else red. */
 export function waybillTagStyle(status: unknown): TagColours {

@@ -10,6 +10,7 @@ import { getCustomsDashboardStatistics, type CustomsDashboardStats } from "@/api
 import { failureText, logFailure } from "@/core/failure";
 import { getUserStore } from "@/core/stores/user";
 import { useNav } from "@/layout/hooks/useNav";
+import { buildVersion } from "@/core/build-info";
 import { getAppVersion, hostOffers, hostUpdateGroup } from "@/core/host";
 import { NO_UPDATE_CHECK, requestUpdateCheck } from "@/components/UpdateNotice/update-check";
 import {
@@ -75,13 +76,6 @@ export const welcomeHost: WelcomeHost = {
     return true;
   },
 };
-
-/** Build information, when a build provides it. */
-declare const __APP_INFO__: { pkg?: { version?: string } } | undefined;
-
-function buildVersion(): string | undefined {
-  return typeof __APP_INFO__ !== "undefined" ? __APP_INFO__?.pkg?.version : undefined;
-}
 
 /** The version text: the host's, else the build's, else the fixed default. */
 export async function readVersion(): Promise<string> {

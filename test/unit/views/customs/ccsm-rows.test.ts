@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { shownColours } from "../../../support/grid-colours";
 import { exportBody, initialFilter, listQuery } from "@/views/customs/ccsm/utils/filter.logic";
 import {
   ediWarnings,
@@ -83,7 +84,7 @@ describe("how a row shows", () => {
     [{ retain_after_permit: "0", status: 2 }, { color: "#909399" }],
     [{ retain_after_permit: false, status: 3 }, undefined],
   ])("row %j is marked %j", (row, style) => {
-    expect(rowStyle(row)).toEqual(style);
+    expect(shownColours(rowStyle(row))).toEqual(style);
   });
 
   it.each([

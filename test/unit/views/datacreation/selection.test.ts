@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { shownColours } from "../../../support/grid-colours";
 import type { DataCreationRecord } from "@/views/customs/datacreation/utils/api";
 import {
   blacklistFirst,
@@ -115,7 +116,7 @@ describe("row marking", () => {
     [defective, "0", "0", null],
     [plain, "1", "1", null],
   ])("row %#", (r, blacklist, defects, style) => {
-    expect(rowStyle(r, settings(blacklist, defects))).toEqual(style);
+    expect(shownColours(rowStyle(r, settings(blacklist, defects)))).toEqual(style);
   });
 
   it("classes blacklisted rows and words their cell", () => {

@@ -137,6 +137,31 @@ describe("TrackingDetailDialog", () => {
     wrapper.unmount();
   });
 
+  it("sends one request per opening and per order changed while open", async () => {
+    answerWith(() => ({ data: { success: true, data: detail } }));
+    const wrapper = mountDialog({ orderId: null });
+    const ids = () => sent.map((r) => r.url.split("/orders/")[1]);
+    // The owner sets the order and opens the dialog in one go.
+    await wrapper.setProps({ orderId: 7, visible: true });
+    await flushPromises();
+    expect(ids()).toEqual(["7"]);
+    await wrapper.setProps({ orderId: 8 });
+    await flushPromises();
+    expect(ids()).toEqual(["7", "8"]);
+    await wrapper.setProps({ visible: false });
+    await wrapper.setProps({ orderId: 9 });
+    await flushPromises();
+    expect(ids()).toEqual(["7", "8"]);
+    await wrapper.setProps({ visible: true });
+    await flushPromises();
+    expect(ids()).toEqual(["7", "8", "9"]);
+    await wrapper.setProps({ visible: false });
+    await wrapper.setProps({ visible: true });
+    await flushPromises();
+    expect(ids()).toEqual(["7", "8", "9", "9"]);
+    wrapper.unmount();
+  });
+
   it.each([
     [{ status: 500, data: {} }, "获取追踪详情失败 (HTTP 500)"],
     [{ data: { success: false, message: "无权查看该订单" } }, "无权查看该订单"],

@@ -212,6 +212,12 @@ describe("remembering the sign-in", () => {
     expect(storedTexts().filter((text) => text.includes("admin123"))).toEqual([]);
   });
 
+  it("outside the host, a build that names its version shows it", async () => {
+    vi.stubGlobal("__APP_INFO__", { pkg: { name: "movra-client", version: "2.0.1" } });
+    await mountLogin();
+    expect(wrapper!.find(".version-line").text()).toBe("Version 2.0.1 | 专业通关&物流解决方案");
+  });
+
   it.each([
     [719, true],
     [721, false],

@@ -1,4 +1,5 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { shownColours } from "../../../support/grid-colours";
 import type { ReturnedRecord } from "@/api/returned";
 import {
   listQuery,
@@ -23,6 +24,7 @@ import {
   expireState,
   extendedText,
   recordImages,
+  rowImages,
   refusalText,
   returnTypeLabel,
 } from "@/views/returned/utils/record.logic";
@@ -127,7 +129,7 @@ describe("row colour and status tag", () => {
     ],
     ["otherwise the grid's own", { status: "pending" }, undefined],
   ])("%s", (_, row, style) => {
-    expect(rowStyle({ row })).toEqual(style);
+    expect(shownColours(rowStyle({ row }))).toEqual(style);
   });
 
   it("tags a rejected redispatch for staff only, and nothing for untabled statuses", () => {
@@ -176,6 +178,17 @@ describe("cells", () => {
     expect(
       recordImages(JSON.stringify([good, { url: "javascript:alert(1)" }, { url: "data:x" }])),
     ).toEqual([good]);
+  });
+
+  it("reads a record's photos once per record: a bad text is reported once per record and load", () => {
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    const first = { uploaded_images: "not json" };
+    const twin = { uploaded_images: "not json" };
+    for (let draw = 0; draw < 30; draw++) expect(rowImages(first)).toEqual([]);
+    expect(errors).toHaveBeenCalledTimes(1);
+    expect(rowImages(twin)).toEqual([]);
+    expect(errors).toHaveBeenCalledTimes(2);
+    expect(rowImages({ uploaded_images: "" })).toBeNull();
   });
 
   it.each([

@@ -4,7 +4,7 @@ import { flushPromises } from "@vue/test-utils";
 import type { FakeAnswer, SentRequest } from "../../../support/fake-http";
 
 vi.mock("@/core/http", () => import("../../../support/recording-client"));
-// The chart kit draws on a canvas the test document lacks: a chart is a marker here.
+// The chart kit is not loaded in the test document: a chart is a marker here.
 vi.mock("@/components/ReChart", () => ({
   ReChart: defineComponent({ props: { option: Object }, render: () => h("i", { class: "chart" }) }),
 }));

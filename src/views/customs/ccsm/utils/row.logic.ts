@@ -47,8 +47,12 @@ export function statusNumber(value: unknown): number | null {
   return null;
 }
 
-export const RETAINED_ROW = { backgroundColor: "#f3e8ff", color: "#7c3aed" };
-export const DOMESTIC_SENT_ROW = { color: "#909399" };
+// The page's row variables (src/styles/grid-colours.css), light or dark.
+export const RETAINED_ROW = {
+  backgroundColor: "var(--kivo-row-retained-bg)",
+  color: "var(--kivo-row-retained-text)",
+};
+export const DOMESTIC_SENT_ROW = { color: "var(--kivo-row-sent-text)" };
 
 /** Row colours: retained rows purple, else rows in status 2 grey, others plain. */
 export function rowStyle(row: CustomsStatusRecord): Record<string, string> | undefined {

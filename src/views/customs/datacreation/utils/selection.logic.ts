@@ -71,8 +71,9 @@ export function generateCount(stats: SelectionStats, settings: ExclusionSettings
 
 export type RowStyle = Record<string, string>;
 
-const BLACKLIST_BACKGROUND = "#fecaca";
-const DARK_RED = "#991b1b";
+// The page's row variables (src/styles/grid-colours.css), light or dark.
+const BLACKLIST_BACKGROUND = "var(--kivo-row-blacklist-bg)";
+const DARK_RED = "var(--kivo-row-blacklist-text)";
 
 /** The row's marking: blacklisted red, sent parcels grey, excluded defects greyed out. */
 export function rowStyle(row: DataCreationRecord, settings: ExclusionSettings): RowStyle | null {
@@ -84,10 +85,10 @@ export function rowStyle(row: DataCreationRecord, settings: ExclusionSettings): 
     style.fontWeight = "500";
     if (settings.excludeBlacklist === "1") style.cursor = "not-allowed";
   }
-  if (row.status === 2) style.color = blacklisted ? DARK_RED : "#909399";
+  if (row.status === 2) style.color = blacklisted ? DARK_RED : "var(--kivo-row-sent-text)";
   if (settings.excludeDefects === "1" && isDefective(row)) {
-    style.backgroundColor = "#f5f7fa";
-    style.color = "#c0c4cc";
+    style.backgroundColor = "var(--kivo-row-excluded-bg)";
+    style.color = "var(--kivo-row-excluded-text)";
     style.cursor = "not-allowed";
   }
   return Object.keys(style).length > 0 ? style : null;

@@ -93,17 +93,28 @@ export function listQuery(form: ReturnedSearchForm): ReturnedListQuery {
   return query;
 }
 
-/** The row's urgency colour: destroyed, expired, near its end, awaiting destruction, else none. */
+/**
+ * The row's urgency colour: destroyed, expired, near its end, awaiting destruction, else none.
+ * The colours are the page's row variables (src/styles/grid-colours.css), light or dark.
+ */
 export function rowStyle({ row }: { row: ReturnedRecord }): Record<string, string> | undefined {
-  if (row.status === "destroyed") return { backgroundColor: "#f5f5f5", color: "#999" };
+  if (row.status === "destroyed") {
+    return {
+      backgroundColor: "var(--kivo-row-destroyed-bg)",
+      color: "var(--kivo-row-destroyed-text)",
+    };
+  }
   if (row.expire_status === "expired") {
-    return { backgroundColor: "#ffeaea", borderLeft: "4px solid #dc2626" };
+    return { backgroundColor: "var(--kivo-row-expired-bg)", borderLeft: "4px solid #dc2626" };
   }
   if (row.expire_status === "near") {
-    return { backgroundColor: "#fef3c7", borderLeft: "4px solid #f59e0b" };
+    return { backgroundColor: "var(--kivo-row-near-bg)", borderLeft: "4px solid #f59e0b" };
   }
   if (row.status === "destroy_pending") {
-    return { backgroundColor: "#fffbf0", borderLeft: "4px solid #8b5cf6" };
+    return {
+      backgroundColor: "var(--kivo-row-destroy-pending-bg)",
+      borderLeft: "4px solid #8b5cf6",
+    };
   }
   return undefined;
 }
