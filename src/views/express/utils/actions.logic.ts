@@ -10,7 +10,7 @@ import type {
   FlightInfo,
 } from "@/api/express";
 import type { SagawaEdiRow } from "@/api/gensagawaedi";
-import type { WrittenCell } from "@/utils/spreadsheet";
+import { mappedRows, type SheetContent, type WrittenCell } from "@/utils/spreadsheet";
 import { fileTimestamp } from "@/utils/time";
 
 /** The id every action takes: `Id`, else `id`. */
@@ -151,13 +151,18 @@ function sheetCell(field: string, value: unknown): WrittenCell {
   return String(cell);
 }
 
-/** The header row, the rows (one per order, in the order given) and the widths of the sheet. */
-export function orderSheet(rows: readonly ExpressOrder[]) {
+/**
+ * The header row, the rows (one per order, in the order given, each made as it is written) and
+ * the widths of the sheet.
+ */
+export function orderSheet(rows: readonly ExpressOrder[]): SheetContent {
   return {
     sheetName: ORDER_SHEET_NAME,
     headers: ORDER_SHEET_COLUMNS.map(([header]) => header),
     widths: ORDER_SHEET_COLUMNS.map(([, , width]) => width),
-    rows: rows.map((row) => ORDER_SHEET_COLUMNS.map(([, field]) => sheetCell(field, row[field]))),
+    rows: mappedRows(rows, (row) =>
+      ORDER_SHEET_COLUMNS.map(([, field]) => sheetCell(field, row[field])),
+    ),
   };
 }
 
