@@ -4,19 +4,27 @@
  * byte boundary without ending the stream (a sync flush), so the pieces put one after another
  * are one valid DEFLATE stream. Each piece carries the CRC-32 and size of its own bytes; the
  * entry's CRC is joined from them in order (`crc32Combine`).
+ *
+ * A piece is given as its bytes, or as rows of a sheet that are written as the sheet's XML
+ * where the piece is compressed (so that the page only hands the rows over).
  */
 import { Deflate } from "fflate";
 import { crc32 } from "./crc32";
+import { sheetRowsXml, type SheetRows } from "./sheet-xml";
 
 /** A DEFLATE level from 1 (fastest) to 9 (smallest). */
 export type DeflateLevel = 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9;
 
-export interface DeflateTask {
-  bytes: Uint8Array;
+/** What a piece holds: its bytes, or sheet rows numbered from `firstRow`, with bytes around them. */
+export type PieceSource =
+  | { bytes: Uint8Array }
+  | { rows: SheetRows; firstRow: number; before?: Uint8Array; after?: Uint8Array };
+
+export type DeflateTask = PieceSource & {
   level: DeflateLevel;
   /** The entry's last piece: it ends the DEFLATE stream. */
   final: boolean;
-}
+};
 
 export interface DeflatedPiece {
   data: Uint8Array<ArrayBuffer>;
@@ -25,10 +33,16 @@ export interface DeflatedPiece {
   size: number;
 }
 
-export function deflatePiece({ bytes, level, final }: DeflateTask): DeflatedPiece {
+export const pieceBytes = (source: PieceSource): Uint8Array =>
+  "bytes" in source
+    ? source.bytes
+    : sheetRowsXml(source.rows, source.firstRow, source.before, source.after);
+
+export function deflatePiece(task: DeflateTask): DeflatedPiece {
+  const bytes = pieceBytes(task);
   const chunks: Uint8Array<ArrayBuffer>[] = [];
-  const stream = new Deflate({ level }, (chunk) => chunks.push(chunk));
-  if (final) {
+  const stream = new Deflate({ level: task.level }, (chunk) => chunks.push(chunk));
+  if (task.final) {
     stream.push(bytes, true);
   } else {
     stream.push(bytes);

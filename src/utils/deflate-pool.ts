@@ -85,8 +85,9 @@ export class DeflatePool {
       const job = this.queue.shift()!;
       member.job = job;
       member.jobId = ++this.lastId;
-      const { bytes, level, final } = job.task;
-      member.worker.postMessage({ id: member.jobId, bytes, level, final }, [bytes.buffer]);
+      // Bytes are handed over without a copy; rows are copied.
+      const transfer = "bytes" in job.task ? [job.task.bytes.buffer] : [];
+      member.worker.postMessage({ ...job.task, id: member.jobId }, transfer);
     }
     const starting = this.members.filter((member) => !member.ready).length;
     if (this.queue.length > starting && this.members.length < this.size && !this.noWorkers) {

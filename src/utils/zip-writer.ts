@@ -7,7 +7,12 @@
 import { Zip, ZipPassThrough, type AsyncFlateStreamHandler, type ZipInputFile } from "fflate";
 import { crc32Combine } from "./crc32";
 import { DeflatePool, defaultWorkerCount } from "./deflate-pool";
-import { deflatePiece, type DeflatedPiece, type DeflateLevel } from "./deflate-piece";
+import {
+  deflatePiece,
+  type DeflatedPiece,
+  type DeflateLevel,
+  type PieceSource,
+} from "./deflate-piece";
 
 /** The most bytes of an entry compressed as one piece. */
 export const PIECE_BYTES = 1 << 20;
@@ -43,7 +48,7 @@ class PiecedEntry implements ZipInputFile {
   constructor(
     readonly filename: string,
     private readonly level: DeflateLevel,
-    private readonly compress: (bytes: Uint8Array, final: boolean) => Promise<DeflatedPiece>,
+    private readonly compress: (source: PieceSource, final: boolean) => Promise<DeflatedPiece>,
   ) {
     this.flag = levelFlag(level);
     this.done = new Promise((resolve, reject) => {
@@ -54,11 +59,11 @@ class PiecedEntry implements ZipInputFile {
   }
 
   /** Adds a piece; with `final`, the entry's last. Its bytes are handed over. */
-  push(bytes: Uint8Array, final = false): void {
+  push(source: PieceSource, final = false): void {
     if (this.ended) throw new Error("ZIP条目已结束");
     const index = this.count++;
     this.ended = final;
-    this.compress(bytes, final).then(
+    this.compress(source, final).then(
       (piece) => {
         this.arrived[index] = piece;
         this.writeArrived();
@@ -82,10 +87,10 @@ class PiecedEntry implements ZipInputFile {
 
 /** An entry written a piece at a time (see `ZipWriter.entry`). */
 export interface EntryStream {
-  /** Adds bytes to the entry; they are handed over and must not be changed afterwards. */
-  write(bytes: Uint8Array): void;
-  /** Adds the last bytes and ends the entry. */
-  end(bytes: Uint8Array): void;
+  /** Adds a piece to the entry; its bytes are handed over and must not be changed afterwards. */
+  write(piece: PieceSource): void;
+  /** Adds the last piece and ends the entry. */
+  end(piece: PieceSource): void;
 }
 
 export class ZipWriter {
@@ -124,25 +129,22 @@ export class ZipWriter {
       return;
     }
     const entry = this.entry(name);
-    if (bytes.length <= SMALL_ENTRY_BYTES && !this.pool) {
-      entry.end(bytes.slice());
-      return;
-    }
     let at = 0;
     for (; at + PIECE_BYTES < bytes.length; at += PIECE_BYTES) {
-      entry.write(bytes.slice(at, at + PIECE_BYTES));
+      entry.write({ bytes: bytes.slice(at, at + PIECE_BYTES) });
     }
-    entry.end(bytes.slice(at));
+    entry.end({ bytes: bytes.slice(at) });
   }
 
   /** Opens a deflated entry that is written a piece at a time; entries keep the order opened. */
   entry(name: string): EntryStream {
     if (this.level === 0) throw new Error("存储的条目不能分段写入");
     const level = this.level;
-    const entry = new PiecedEntry(name, level, (bytes, final) =>
-      bytes.length <= SMALL_ENTRY_BYTES && !this.pool
-        ? Promise.resolve(deflatePiece({ bytes, level, final }))
-        : this.workerPool().deflate({ bytes, level, final }),
+    // A small piece is compressed at once while no worker runs: starting one would cost more.
+    const entry = new PiecedEntry(name, level, (source, final) =>
+      "bytes" in source && source.bytes.length <= SMALL_ENTRY_BYTES && !this.pool
+        ? Promise.resolve(deflatePiece({ ...source, level, final }))
+        : this.workerPool().deflate({ ...source, level, final }),
     );
     this.zip.add(entry);
     this.entries.push(entry.done);

@@ -11,7 +11,7 @@ import type {
 } from "@/api/express";
 import type { SagawaEdiRow } from "@/api/gensagawaedi";
 import { mappedRows, type SheetContent, type WrittenCell } from "@/utils/spreadsheet";
-import { fileTimestamp } from "@/utils/time";
+import { fileTimestamp, systemDateTime } from "@/utils/time";
 
 /** The id every action takes: `Id`, else `id`. */
 export const orderId = (row: ExpressOrder) => row.Id ?? row.id;
@@ -134,7 +134,7 @@ const TIME_FIELDS = new Set(["CreateTime", "UpdateTime", "PrintedTime"]);
 function localDateTime(value: unknown): string {
   if (value === null || value === undefined || value === "") return "";
   const time = new Date(value as string | number);
-  return Number.isNaN(time.getTime()) ? "" : time.toLocaleString();
+  return Number.isNaN(time.getTime()) ? "" : systemDateTime(time);
 }
 
 function sheetCell(field: string, value: unknown): WrittenCell {
