@@ -8,7 +8,7 @@
  * A piece is given as its bytes, or as rows of a sheet that are written as the sheet's XML
  * where the piece is compressed (so that the page only hands the rows over).
  */
-import { Deflate } from "fflate";
+import { Deflate, deflateSync } from "fflate";
 import { crc32 } from "./crc32";
 import { sheetRowsXml, type SheetRows } from "./sheet-xml";
 
@@ -40,14 +40,14 @@ export const pieceBytes = (source: PieceSource): Uint8Array =>
 
 export function deflatePiece(task: DeflateTask): DeflatedPiece {
   const bytes = pieceBytes(task);
+  const crc = crc32(bytes);
+  // The last piece ends the stream: compressed whole, which is quicker than as a stream.
+  if (task.final)
+    return { data: deflateSync(bytes, { level: task.level }), crc, size: bytes.length };
   const chunks: Uint8Array<ArrayBuffer>[] = [];
   const stream = new Deflate({ level: task.level }, (chunk) => chunks.push(chunk));
-  if (task.final) {
-    stream.push(bytes, true);
-  } else {
-    stream.push(bytes);
-    stream.flush(true);
-  }
+  stream.push(bytes);
+  stream.flush(true);
   let data: Uint8Array<ArrayBuffer>;
   if (chunks.length === 1) {
     data = chunks[0];
@@ -59,5 +59,5 @@ export function deflatePiece(task: DeflateTask): DeflatedPiece {
       at += chunk.length;
     }
   }
-  return { data, crc: crc32(bytes), size: bytes.length };
+  return { data, crc, size: bytes.length };
 }
