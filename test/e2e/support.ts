@@ -288,3 +288,8 @@ export async function pickOption(
     .click();
   await page.locator(".el-select-dropdown__item:visible", { hasText: option }).first().click();
 }
+
+/** Replaces the order list's seeded orders with `count` generated ones, on one stub server. */
+export async function generateOrders(count: number, server: string = MAIN_SERVER): Promise<void> {
+  await stubControl(server, "/express/orders", { count });
+}
