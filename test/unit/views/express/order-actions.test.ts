@@ -489,6 +489,17 @@ describe("client spreadsheet", () => {
     60000,
   );
 
+  it("is busy while it writes: a second click meanwhile writes nothing more", async () => {
+    const list = setup([order(1, 1), order(2, 3)]);
+    const first = list.handleExportExcel();
+    expect(list.excelExporting.value).toBe(true);
+    await list.handleExportExcel();
+    await first;
+    expect(list.excelExporting.value).toBe(false);
+    expect(saved()).toHaveLength(1);
+    expect(toasts()).toEqual([["成功导出 2 条运单数据", "success"]]);
+  });
+
   it("nothing ticked: a warning and no file", async () => {
     const list = setup([]);
     await list.handleExportExcel();
