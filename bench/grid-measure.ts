@@ -4,7 +4,7 @@
  * no row was drawn); a page that also has `clearRender()` takes the grid away again, so that it
  * can be drawn a second time in the same page. Figures, each the median of fresh pages with
  * every run listed: the first render (and the second), the script heap after drawing with and
- * without the rows (and the rows' own, before drawing), a scroll from top to bottom in at most
+ * without the rows (the page with its rows before drawing taken out), a scroll from top to bottom in at most
  * 300 steps; and where the main thread's time goes in a scroll step, read from a trace.
  *
  * Chromium here has no GPU and rasterises in software, on its raster threads; their time is
