@@ -12,7 +12,7 @@
 import { basename } from "node:path";
 import { afterAll } from "vitest";
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { bench, report } from "./report";
+import { bench, median, report, reportRuns, runsNote } from "./report";
 import { openStubApp } from "./bench-page";
 import { fillLogin, menuText, openFromMenu } from "../test/e2e/support";
 
@@ -48,7 +48,6 @@ afterAll(async () => {
   if (opened) await (await opened).close();
 });
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
 const ms = (value: number) => `${Math.round(value)} ms`;
 
 /** A fresh context (empty storage and cache) and page, its renderer slowed `rate` times. */
@@ -148,20 +147,17 @@ bench("login form drawn after a cold start, full speed and CPU slowed down 4 tim
   for (const [index, { label }] of served.entries()) {
     const pick = (rate: number, key: keyof StartFigures) =>
       median(runs[index][rate].map((run) => run[key]));
+    const forms = (rate: number) => runs[index][rate].map((run) => run.form);
+    const fullSpeed = `full speed ${ms(pick(1, "form"))} (${runsNote(forms(1))})`;
     if (index === 0) {
-      report(
-        "login form drawn, CPU 4x slower (median of 5)",
-        pick(4, "form"),
+      reportRuns(
+        "login form drawn, CPU 4x slower",
+        forms(4),
         "ms",
-        `goal 1000 ms; before ${BEFORE.form[4]}; full speed ${ms(pick(1, "form"))} (before ${BEFORE.form[1]})`,
+        `goal 1000 ms; before ${BEFORE.form[4]}; ${fullSpeed}, before ${BEFORE.form[1]}`,
       );
     } else {
-      report(
-        `  the same, ${label}`,
-        pick(4, "form"),
-        "ms",
-        `full speed ${ms(pick(1, "form"))}; measured in this run`,
-      );
+      reportRuns(`  the same, ${label}`, forms(4), "ms", `${fullSpeed}; measured in this run`);
     }
     for (const rate of [1, 4]) {
       report(
@@ -175,7 +171,7 @@ bench("login form drawn after a cold start, full speed and CPU slowed down 4 tim
           .map((value) => Math.round(value))
           .join(" / "),
         "ms",
-        "from navigation start: entry script fetched, entry run, configuration and catalogues in, sign-in page's code in",
+        "medians, from navigation start: entry script fetched, entry run, configuration and catalogues in, sign-in page's code in",
       );
     }
   }
@@ -254,27 +250,27 @@ bench("order list opened from the menu after signing in: click to first drawn ro
     for (const [index, { url }] of served.entries()) runs[index].push(await twoOpens(browser, url));
   }
   for (const [index, { label }] of served.entries()) {
-    const first = median(runs[index].map(([value]) => value));
-    const second = median(runs[index].map(([, value]) => value));
+    const firsts = runs[index].map(([value]) => value);
+    const seconds = runs[index].map(([, value]) => value);
     if (index === 0) {
-      report(
-        "order list, first open (median of 5)",
-        first,
+      reportRuns(
+        "order list, first open",
+        firsts,
         "ms",
         `grid kits fetched then; goal: at most 150 ms slower than before the kits moved (${BEFORE.firstOpen})`,
       );
-      report(
+      reportRuns(
         "order list, opened again after closing its tag",
-        second,
+        seconds,
         "ms",
         `goal: no slower than before (${BEFORE.secondOpen}); about 0.5 s of each open is the outgoing page's fade`,
       );
     } else {
       report(
         `  the same, ${label}: first / again`,
-        `${Math.round(first)} / ${Math.round(second)}`,
+        `${Math.round(median(firsts))} / ${Math.round(median(seconds))}`,
         "ms",
-        "measured in this run",
+        `measured in this run; first ${runsNote(firsts)}; again ${runsNote(seconds)}`,
       );
     }
   }

@@ -25,6 +25,7 @@ bench(
           `${customs.url}?rows=${count}`,
           `customs grid, ${count.toLocaleString("en-US")} rows`,
           { render: "39 columns, plain rows" },
+          count === LARGEST_PAGE ? 3 : 5,
         );
       }
       for (const count of [3000, LARGEST_PAGE]) {

@@ -2,9 +2,10 @@
  * One way to measure a grid page built under bench/<folder>/: the page loads its kits and rows,
  * sets `benchReady`, draws on `startRender()` and sets `benchRender` (its time in ms, or -1 when
  * no row was drawn); a page that also has `clearRender()` takes the grid away again, so that it
- * can be drawn a second time in the same page. Figures: the first render (and the second), the
- * script heap before and after drawing, a scroll from top to bottom in at most 300 steps, and
- * where the main thread's time goes in a scroll step, read from a trace.
+ * can be drawn a second time in the same page. Figures, each the median of fresh pages with
+ * every run listed: the first render (and the second), the script heap after drawing with and
+ * without the rows (the page with its rows before drawing taken out), a scroll from top to bottom in at most
+ * 300 steps; and where the main thread's time goes in a scroll step, read from a trace.
  *
  * Chromium here has no GPU and rasterises in software, on its raster threads; their time is
  * printed beside each step and stays near 1 ms, so no flag that brings rasterising closer to a
@@ -12,7 +13,7 @@
  * and layout the grid asks for when it reads sizes after drawing, and recording the paint).
  */
 import type { Browser, Page } from "playwright-core";
-import { report } from "./report";
+import { report, reportRuns } from "./report";
 import { timeLine, traceMainThread } from "./trace";
 
 /** Scroll steps traced for the breakdown (the frame times come from a whole scroll untraced). */
@@ -76,13 +77,16 @@ export interface GridNotes {
   scroll?: string;
 }
 
-/** Draws one grid page and reports its figures under `label`. */
-export async function measureGrid(
-  browser: Browser,
-  url: string,
-  label: string,
-  notes: GridNotes = {},
-): Promise<void> {
+interface PageFigures {
+  first: number;
+  second?: number;
+  heap: number;
+  rowsHeap: number;
+  scroll: Awaited<ReturnType<typeof scrollScript>>;
+}
+
+/** One fresh page: its rows' heap, the grid drawn (and drawn again), its heap and a scroll. */
+async function measurePage(browser: Browser, url: string, trace: boolean) {
   const page = await openGridPage(browser, url);
   try {
     const cdp = await page.context().newCDPSession(page);
@@ -92,37 +96,98 @@ export async function measureGrid(
     await cdp.send("HeapProfiler.collectGarbage");
     const heap = (await cdp.send("Runtime.getHeapUsage")).usedSize;
     const scroll = await page.evaluate(scrollScript, Number.MAX_SAFE_INTEGER);
-    const traced = await traceMainThread(cdp, () => page.evaluate(scrollScript, TRACED_STEPS));
-    report(`${label}: first render`, first, "ms", notes.render ?? "");
+    const traced = trace
+      ? await traceMainThread(cdp, () => page.evaluate(scrollScript, TRACED_STEPS))
+      : undefined;
+    let second: number | undefined;
     if (await page.evaluate(() => "clearRender" in window)) {
       await page.evaluate(() => (window as unknown as BenchWindow).clearRender?.());
-      report(
-        `${label}: drawn again in the same page`,
-        await render(page),
-        "ms",
-        "the grid's own cost; the rest of the first is the page's first grid",
-      );
+      second = await render(page);
     }
-    report(
-      `${label}: script heap after drawing`,
-      heap / 2 ** 20,
-      "MB",
-      `the rows themselves ${(rowsHeap / 2 ** 20).toFixed(1)} MB`,
-    );
-    report(
-      `${label}: scroll step, median / worst`,
-      `${scroll.median.toFixed(1)} / ${scroll.worst.toFixed(1)}`,
+    const figures: PageFigures = { first, second, heap, rowsHeap, scroll };
+    return { figures, traced };
+  } finally {
+    await page.close();
+  }
+}
+
+/**
+ * Draws the grid in `runs` fresh pages and reports its figures under `label`, each the median
+ * with every run listed; where a scroll step's time goes is traced in the last page.
+ */
+export async function measureGrid(
+  browser: Browser,
+  url: string,
+  label: string,
+  notes: GridNotes = {},
+  runs = 5,
+): Promise<void> {
+  const pages: PageFigures[] = [];
+  let traced: Awaited<ReturnType<typeof measurePage>>["traced"];
+  for (let run = 0; run < runs; run++) {
+    const measured = await measurePage(browser, url, run === runs - 1);
+    pages.push(measured.figures);
+    traced = measured.traced;
+  }
+  const MB = 2 ** 20;
+  const each = (pick: (page: PageFigures) => number | undefined) =>
+    pages.map(pick).filter((value): value is number => value !== undefined);
+  reportRuns(
+    `${label}: first render`,
+    each((page) => page.first),
+    "ms",
+    notes.render ?? "",
+  );
+  if (each((page) => page.second).length > 0) {
+    reportRuns(
+      `${label}: drawn again in the same page`,
+      each((page) => page.second),
       "ms",
-      `${notes.scroll ? `${notes.scroll}; ` : ""}${scroll.steps} steps, ${scroll.nodes} rows in the document`,
+      "the grid's own cost; the rest of the first is the page's first grid",
     );
+  }
+  reportRuns(
+    `${label}: script heap after drawing, with the rows`,
+    each((page) => page.heap / MB),
+    "MB",
+    "",
+    1,
+  );
+  reportRuns(
+    `${label}: the same without the rows`,
+    each((page) => (page.heap - page.rowsHeap) / MB),
+    "MB",
+    "the page and its grid; the rows themselves in the line below",
+    1,
+  );
+  reportRuns(
+    `${label}: the rows themselves`,
+    each((page) => page.rowsHeap / MB),
+    "MB",
+    "",
+    1,
+  );
+  reportRuns(
+    `${label}: scroll step, median`,
+    each((page) => page.scroll.median),
+    "ms",
+    `${notes.scroll ? `${notes.scroll}; ` : ""}${pages[0].scroll.steps} steps, ${pages[0].scroll.nodes} rows in the document; each run's median step`,
+    1,
+  );
+  reportRuns(
+    `${label}: scroll step, worst`,
+    each((page) => page.scroll.worst),
+    "ms",
+    "each run's worst step",
+    1,
+  );
+  if (traced) {
     report(
       `${label}: one scroll step, main thread`,
       timeLine(traced.time, traced.result.steps),
       "ms",
-      `; raster threads ${(traced.time.raster / traced.result.steps).toFixed(1)} ms`,
+      `; raster threads ${(traced.time.raster / traced.result.steps).toFixed(1)} ms; traced, the last run`,
     );
-  } finally {
-    await page.close();
   }
 }
 
@@ -146,13 +211,7 @@ export async function measureArrival(
       await page.close();
     }
   }
-  const sorted = [...times].sort((a, b) => a - b);
-  report(
-    `${label}: rows arriving in the drawn grid`,
-    sorted[Math.floor(runs / 2)],
-    "ms",
-    `${note}${note ? "; " : ""}median of ${runs}: ${times.map((t) => t.toFixed(0)).join(", ")}`,
-  );
+  reportRuns(`${label}: rows arriving in the drawn grid`, times, "ms", note);
 }
 
 /** Where the first render of a fresh page goes, traced. */

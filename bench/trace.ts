@@ -133,3 +133,33 @@ export function timeLine(time: MainThreadTime, per = 1): string {
     `other ${figure(time.other)}`,
   ].join(" / ");
 }
+
+/**
+ * Runs `action` while the page is traced; answers its result and the longest task the page's
+ * main thread ran meanwhile (the page was frozen that long), in ms.
+ */
+export async function longestMainThreadTask<T>(
+  cdp: CDPSession,
+  action: () => Promise<T>,
+): Promise<{ result: T; longest: number }> {
+  const events: TraceEvent[] = [];
+  const collect = (batch: { value: unknown[] }) => events.push(...(batch.value as TraceEvent[]));
+  cdp.on("Tracing.dataCollected", collect);
+  await cdp.send("Tracing.start", { categories: "toplevel", transferMode: "ReportEvents" });
+  const result = await action();
+  const complete = new Promise((resolve) => cdp.once("Tracing.tracingComplete", resolve));
+  await cdp.send("Tracing.end");
+  await complete;
+  cdp.off("Tracing.dataCollected", collect);
+  const main = new Set(
+    events
+      .filter((event) => event.ph === "M" && event.args?.name === "CrRendererMain")
+      .map((event) => `${event.pid}:${event.tid}`),
+  );
+  let longest = 0;
+  for (const event of events) {
+    if (event.ph !== "X" || !event.dur || !main.has(`${event.pid}:${event.tid}`)) continue;
+    if (/RunTask$/.test(event.name)) longest = Math.max(longest, event.dur / 1000);
+  }
+  return { result, longest };
+}

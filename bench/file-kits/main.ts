@@ -9,10 +9,18 @@ const SHEET_ROWS = 10000;
 const ZIP_ENTRIES = 200;
 const ENTRY_BYTES = 100 * 1024;
 
-async function timed<T>(run: () => Promise<T>): Promise<[T, number]> {
-  const start = performance.now();
-  const result = await run();
-  return [result, performance.now() - start];
+const RUNS = 5;
+
+/** `run` five times: its last result and every run's time, in ms. */
+async function timed<T>(run: () => Promise<T>): Promise<[T, number[]]> {
+  const times: number[] = [];
+  let result: T | undefined;
+  for (let i = 0; i < RUNS; i++) {
+    const start = performance.now();
+    result = await run();
+    times.push(performance.now() - start);
+  }
+  return [result!, times];
 }
 
 function pdfLike(seed: number): Uint8Array {

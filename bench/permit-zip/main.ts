@@ -1,7 +1,8 @@
 /**
  * The permit package as the page builds it: 200 PDFs of 200 KB, their CSV index and a failure
- * list, packed with DEFLATE level 6 by the page's ZIP module; and the same entries packed by
- * jszip at the same level, as the baseline. The figures land in `window.benchResult`.
+ * list, packed with DEFLATE level 6 by the page's ZIP module with a given number of workers;
+ * and the same entries packed by jszip at the same level, as the baseline. The bench drives it
+ * through `pack(packer, workers)`.
  */
 import JSZip from "jszip";
 import { zipFiles } from "@/utils/zip";
@@ -40,21 +41,17 @@ function pdfLike(seed: number): Uint8Array {
 const t = (key: string) =>
   ({ "permitManagement.errorInfo": "错误信息" })[key] ?? key.split(".").pop()!;
 
-async function timed<T>(run: () => Promise<T>): Promise<[T, number]> {
-  const start = performance.now();
-  const result = await run();
-  return [result, performance.now() - start];
-}
+const files: PermitFile[] = Array.from({ length: COUNT }, (_, i) => ({
+  id: i,
+  fileNo: `5701${String(i).padStart(8, "0")}`,
+  mainNo: `MAWB-${Math.floor(i / 10)}`,
+  statusDesc: "許可",
+  fileTime: 1736899200 + i,
+  exportCount: i % 3,
+}));
 
-async function run() {
-  const files: PermitFile[] = Array.from({ length: COUNT }, (_, i) => ({
-    id: i,
-    fileNo: `5701${String(i).padStart(8, "0")}`,
-    mainNo: `MAWB-${Math.floor(i / 10)}`,
-    statusDesc: "許可",
-    fileTime: 1736899200 + i,
-    exportCount: i % 3,
-  }));
+/** The package's entries: the PDFs, the CSV index and a failure list, as the screen packs them. */
+function packageEntries() {
   const entries = files.map((file, i) => ({
     name: `${file.mainNo}_${file.fileNo}.pdf`,
     data: pdfLike(i),
@@ -69,27 +66,36 @@ async function run() {
       buildFailureList([{ file: files[0], error: "HTTP error! status: 404" }], t),
     ),
   });
-  const [ours, oursMs] = await timed(() => zipFiles(entries, { level: 6 }));
-  const [baseline, baselineMs] = await timed(() => {
-    const zip = new JSZip();
-    for (const entry of entries) zip.file(entry.name, entry.data);
-    return zip.generateAsync({
-      type: "uint8array",
-      compression: "DEFLATE",
-      compressionOptions: { level: 6 },
-    });
-  });
-  return {
-    entries: entries.length,
-    inputBytes: entries.reduce((sum, entry) => sum + entry.data.length, 0),
-    oursMs,
-    oursBytes: ours.length,
-    baselineMs,
-    baselineBytes: baseline.length,
-  };
+  return entries;
 }
 
-run().then(
-  (result) => Object.assign(window, { benchResult: result }),
-  (error: unknown) => Object.assign(window, { benchResult: { error: String(error) } }),
-);
+type Packer = "jszip" | "page";
+
+async function pack(
+  packer: Packer,
+  entries: ReturnType<typeof packageEntries>,
+  workers?: number,
+): Promise<Uint8Array> {
+  if (packer === "page") return zipFiles(entries, { level: 6, workers });
+  const zip = new JSZip();
+  for (const entry of entries) zip.file(entry.name, entry.data);
+  return zip.generateAsync({
+    type: "uint8array",
+    compression: "DEFLATE",
+    compressionOptions: { level: 6 },
+  });
+}
+
+Object.assign(window, {
+  cores: navigator.hardwareConcurrency,
+  inputBytes: packageEntries().reduce((sum, entry) => sum + entry.data.length, 0),
+  entryCount: packageEntries().length,
+  /** Packs the entries made afresh (outside the clock): the time and the package's size. */
+  async pack(packer: Packer, workers?: number) {
+    const entries = packageEntries();
+    const start = performance.now();
+    const archive = await pack(packer, entries, workers);
+    return { ms: performance.now() - start, bytes: archive.length };
+  },
+  benchReady: true,
+});

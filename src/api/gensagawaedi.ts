@@ -136,15 +136,19 @@ function firstChars(text: string, count: number): string {
  * into their full-width forms; other characters pass unchanged.
  */
 export function toZenkakuField(text: string): string {
-  const codes = Encoding.toZenkakuCase(
-    Encoding.toZenkakuSpace(Encoding.stringToCode(text.replace(/[,\r\n]/g, ""))),
-  );
-  // In pieces, so that a very long text cannot exceed the engine's argument limit.
+  const codes: number[] = [];
   let result = "";
-  for (let i = 0; i < codes.length; i += 8192) {
-    result += String.fromCharCode(...codes.slice(i, i + 8192));
+  for (let i = 0; i < text.length; i++) {
+    const unit = text.charCodeAt(i);
+    if (unit === 0x2c || unit === 0x0a || unit === 0x0d) continue;
+    codes.push(unit === 0x20 ? 0x3000 : unit >= 0x21 && unit <= 0x7e ? unit + 0xfee0 : unit);
+    // In pieces, so that a very long text cannot exceed the engine's argument limit.
+    if (codes.length === 8192) {
+      result += String.fromCharCode(...codes);
+      codes.length = 0;
+    }
   }
-  return result;
+  return result + String.fromCharCode(...codes);
 }
 
 /** Ideographic spaces that pad a full-width field, by count. */

@@ -6,7 +6,14 @@
 import type * as ExcelKit from "exceljs";
 import { checkUpload } from "./upload-check";
 
-export const XLSX_TYPE = "application/vnd.openxmlformats-officedocument.spreadsheetml.sheet";
+export {
+  mappedRows,
+  sheetName,
+  writeSheet,
+  XLSX_TYPE,
+  type SheetContent,
+  type WrittenCell,
+} from "./sheet-writer";
 
 type Kit = typeof ExcelKit;
 let kit: Promise<Kit> | undefined;
@@ -18,46 +25,6 @@ function loadKit(): Promise<Kit> {
     return module.default?.Workbook ? module.default : module;
   });
   return kit;
-}
-
-/** What a written cell may hold; null, undefined and "" leave the cell empty. */
-export type WrittenCell = string | number | boolean | Date | null | undefined;
-
-export interface SheetContent {
-  sheetName: string;
-  headers: readonly string[];
-  rows: readonly (readonly WrittenCell[])[];
-  /** Column widths in characters, in column order. */
-  widths?: readonly number[];
-}
-
-/** Characters a sheet name may not hold, and its greatest length. */
-const SHEET_NAME_REFUSED = /[*?:/\\[\]]/g;
-const SHEET_NAME_MAX = 31;
-
-/** A name the spreadsheet accepts for a sheet: refused characters as "_", at most 31. */
-export function sheetName(name: string): string {
-  const cleaned = [...name.replace(SHEET_NAME_REFUSED, "_").replace(/^'+|'+$/g, "")]
-    .slice(0, SHEET_NAME_MAX)
-    .join("");
-  if (cleaned === "") return "Sheet1";
-  return cleaned === "History" ? "History_" : cleaned;
-}
-
-const written = (cell: WrittenCell) => (cell === undefined || cell === "" ? null : cell);
-
-/** One sheet with a header row and the rows below it, as an .xlsx file. */
-export async function writeSheet(content: SheetContent): Promise<Blob> {
-  const { Workbook } = await loadKit();
-  const workbook = new Workbook();
-  const sheet = workbook.addWorksheet(sheetName(content.sheetName));
-  sheet.addRow([...content.headers]);
-  for (const row of content.rows) sheet.addRow(row.map(written));
-  content.widths?.forEach((width, index) => {
-    sheet.getColumn(index + 1).width = width;
-  });
-  const bytes = await workbook.xlsx.writeBuffer();
-  return new Blob([bytes as ArrayBuffer], { type: XLSX_TYPE });
 }
 
 /** A cell as stored in the file: text, number or flag; an empty cell is "". */

@@ -1,6 +1,11 @@
 import { describe, expect, it } from "vitest";
+import { execFileSync } from "node:child_process";
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { unzipSync } from "fflate";
 import type { Locator, Page } from "playwright-core";
+import { largePdf } from "../stub-backend/routes/pdf.mjs";
 import { backendLog, openFromMenu, signIn, useBrowserSession, waitForDownload } from "./support";
 
 const session = useBrowserSession();
@@ -12,6 +17,17 @@ const gridRows = (page: Page, grid: string) =>
   page.locator(`.${grid} .vxe-table--main-wrapper .vxe-body--row`);
 const lastQuery = async (path: string) =>
   new URLSearchParams((await backendLog({ method: "GET", path })).at(-1)?.query ?? "");
+
+/** What `unzip -t` says of the archive. */
+function unzipTest(bytes: Uint8Array): string {
+  const dir = mkdtempSync(join(tmpdir(), "permits-"));
+  try {
+    writeFileSync(join(dir, "package.zip"), bytes);
+    return execFileSync("unzip", ["-t", join(dir, "package.zip")], { encoding: "utf8" });
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
 
 /** Waits until the frame has loaded what it shows. */
 async function frameLoaded(frame: Locator) {
@@ -60,9 +76,12 @@ describe("permit documents", () => {
         ".permit-grid .vxe-table--fixed-left-wrapper .vxe-header--column .vxe-cell--checkbox",
       )
       .click();
+    const workers: string[] = [];
+    page.on("worker", (worker) => workers.push(worker.url()));
     const archive = await waitForDownload(page, () =>
       page.locator("button.batch-export", { hasText: "批量导出 (7)" }).click(),
     );
+    expect(workers.length).toBeGreaterThan(0);
     expect(archive.name).toMatch(/^PDF批量导出_\d{8}T\d{6}\.zip$/);
     const entries = unzipSync(new Uint8Array(archive.bytes));
     const names = Object.keys(entries);
@@ -70,6 +89,15 @@ describe("permit documents", () => {
       numbers.slice(0, 6).map((n, i) => `MAWB-000${i < 4 ? 0 : 1}_${n}.pdf`),
     );
     expect(names.slice(-2)).toEqual(["文件信息.csv", "下载失败列表.txt"]);
+    // Two PDFs of a real one's size are compressed in the page's workers, byte for byte.
+    for (const [index, id] of [
+      [3, 5003],
+      [5, 5005],
+    ]) {
+      const entry = entries[`MAWB-000${index < 4 ? 0 : 1}_${numbers[index]}.pdf`];
+      expect(text(entry) === largePdf(id)).toBe(true);
+    }
+    expect(unzipTest(new Uint8Array(archive.bytes))).toMatch(/No errors detected/);
     expect(text(entries["下载失败列表.txt"])).toBe(
       "\uFEFFHAWB,MAWB,错误信息\n570100000006,MAWB-0001,HTTP error! status: 404",
     );

@@ -1,7 +1,14 @@
 import { describe, expect, it } from "vitest";
 import ExcelJS from "exceljs";
 import type { Page } from "playwright-core";
-import { backendLog, openFromMenu, signIn, useBrowserSession, waitForDownload } from "./support";
+import {
+  backendLog,
+  generateOrders,
+  openFromMenu,
+  signIn,
+  useBrowserSession,
+  waitForDownload,
+} from "./support";
 
 const session = useBrowserSession();
 
@@ -17,6 +24,36 @@ async function openList(page: Page) {
 }
 
 describe("order list actions", () => {
+  it("exports a page of 3,000 ticked orders, compressed in the page's workers", async () => {
+    const { page } = session;
+    await generateOrders(3000);
+    await signIn(page, "admin", "admin123");
+    // The list's page size from the display settings, as the settings panel stores it.
+    await page.evaluate(() => {
+      const record = JSON.parse(localStorage.getItem("responsive-configure") ?? "{}");
+      localStorage.setItem("responsive-configure", JSON.stringify({ ...record, pageSize: 3000 }));
+    });
+    await page.waitForTimeout(1200);
+    await openFromMenu(page, "快递管理", "menus.waybillList", "/express/list");
+    await rows(page).first().waitFor();
+    await page
+      .locator(".order-grid .vxe-table--fixed-left-wrapper .vxe-header--column .vxe-cell--checkbox")
+      .click();
+    const button = page.locator(".order-toolbar button.export-excel");
+    await expect.poll(() => button.innerText()).toBe("导出Excel (3000)");
+    const workers: string[] = [];
+    page.on("worker", (worker) => workers.push(worker.url()));
+    const file = await waitForDownload(page, () => button.click());
+    await page.locator(".el-message", { hasText: "成功导出 3000 条运单数据" }).waitFor();
+    expect(workers.length).toBeGreaterThan(0);
+    const workbook = new ExcelJS.Workbook();
+    await workbook.xlsx.load(file.bytes as unknown as ArrayBuffer);
+    const sheet = workbook.getWorksheet("运单数据")!;
+    expect(sheet.rowCount).toBe(3001);
+    expect(sheet.getRow(1).getCell(26).value).toBe("代理人");
+    expect(sheet.getRow(3001).getCell(1).value).toBe(1000 + 2999);
+  });
+
   it("tick three orders, export them to a spreadsheet, then bind them to a master waybill", async () => {
     const { page } = session;
     await openList(page);

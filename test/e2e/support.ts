@@ -305,3 +305,8 @@ export async function shortenRequestTimeouts(page: Page, ms: number): Promise<vo
     });
   }, ms);
 }
+
+/** Replaces the order list's seeded orders with `count` generated ones, on one stub server. */
+export async function generateOrders(count: number, server: string = MAIN_SERVER): Promise<void> {
+  await stubControl(server, "/express/orders", { count });
+}

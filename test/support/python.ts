@@ -34,7 +34,13 @@ export function readWithPython(
   try {
     const path = join(dir, name);
     writeFileSync(path, bytes);
-    return JSON.parse(execFileSync(python, ["-c", script.join("\n"), path], { encoding: "utf8" }));
+    return JSON.parse(
+      execFileSync(python, ["-c", script.join("\n"), path], {
+        encoding: "utf8",
+        // A large workbook's rows printed whole.
+        maxBuffer: 256 * 2 ** 20,
+      }),
+    );
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

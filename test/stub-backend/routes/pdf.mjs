@@ -3,6 +3,23 @@ import { fail, given, ok, ownRows, requireUser } from "../kit.mjs";
 import { sleep } from "../http.mjs";
 import { TINY_PDF } from "./customs.mjs";
 
+/**
+ * A PDF of a real permit's size: a page stream of 150 KB of seeded characters (as hard to
+ * compress as a compressed stream written in text) before the trailer.
+ * @param {number} seed
+ */
+export function largePdf(seed) {
+  const length = 150 * 1024;
+  let state = seed * 2654435761 + 1;
+  let stream = "";
+  for (let i = 0; i < length; i++) {
+    state = (Math.imul(state, 1103515245) + 12345) >>> 0;
+    stream += String.fromCharCode(0x21 + ((state >>> 16) % 94));
+  }
+  const [head, trailer] = TINY_PDF.split("trailer");
+  return `${head}4 0 obj<</Length ${length}>>stream\n${stream}\nendstream endobj\ntrailer${trailer}`;
+}
+
 /** @typedef {import("../state.mjs").StateOf<typeof import("../fixtures/pdf.mjs").seed>} State */
 
 /** How long the slow document takes to answer. */
@@ -88,7 +105,7 @@ export function register(router, state) {
       return {
         status: 200,
         headers: { "Content-Type": "application/pdf" },
-        raw: `${TINY_PDF}% ${permit.fileNo}\n`,
+        raw: permit.behaviour === "large" ? largePdf(permit.id) : `${TINY_PDF}% ${permit.fileNo}\n`,
       };
     },
     { public: true },

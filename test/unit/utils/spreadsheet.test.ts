@@ -37,6 +37,43 @@ describe("writeSheet and readFirstSheet", () => {
     widths: [18, 18, 10],
   };
 
+  it("writes every cell as it is, leaving out only what a workbook cannot hold", async () => {
+    const texts = [
+      " 前后空格 ",
+      "a&b<c>d\"e'f",
+      "行一\n行二\t制表",
+      "\u0001控\u001f制\u007f",
+      "😀\ud800x",
+    ];
+    const blob = await writeSheet({
+      sheetName: "s",
+      headers: ["text", "flag", "number"],
+      rows: [
+        [texts[0], true, -0.5],
+        [texts[1], false, Number.NaN],
+        [texts[2], null, 1e21],
+        [texts[3], undefined, Infinity],
+        [texts[4], "", 12345678901234],
+      ],
+    });
+    const expected = [
+      ["text", "flag", "number"],
+      [" 前后空格 ", true, -0.5],
+      ["a&b<c>d\"e'f", false, "NaN"],
+      ["行一\n行二\t制表", "", 1e21],
+      ["控制\u007f", "", "Infinity"],
+      ["😀\ufffdx", "", 12345678901234],
+    ];
+    expect(await readFirstSheet(await asFile(blob, "cells.xlsx"), refusal)).toEqual(expected);
+    if (python) {
+      const bytes = new Uint8Array(await blob.arrayBuffer());
+      const read = readSheetWithOpenpyxl(python, "cells.xlsx", bytes, 3);
+      expect(read.rows).toEqual(
+        expected.map((row) => row.map((cell) => (cell === "" ? null : cell))),
+      );
+    }
+  });
+
   it("reads back what it wrote: texts stay texts, numbers numbers, empty cells empty", async () => {
     const blob = await writeSheet(content);
     expect(blob.type).toBe(XLSX_TYPE);

@@ -1,6 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { strFromU8, unzipSync } from "fflate";
 import { zipEntryNames, zipFiles } from "@/utils/zip";
+import { execFileSync } from "node:child_process";
+import { createHash } from "node:crypto";
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { pythonWith, readWithPython } from "../../support/python";
 
 const pdf = new TextEncoder().encode("%PDF-1.7 " + "x".repeat(2000));
@@ -103,4 +108,59 @@ describe("zipFiles", () => {
       ]);
     },
   );
+});
+
+/** `unzip -t` on the archive: its report, or null where unzip is not installed. */
+function unzipTest(archive: Uint8Array): string | null {
+  const dir = mkdtempSync(join(tmpdir(), "unzip-test-"));
+  try {
+    const path = join(dir, "package.zip");
+    writeFileSync(path, archive);
+    return execFileSync("unzip", ["-t", path], { encoding: "utf8" });
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === "ENOENT") return null;
+    throw error;
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+describe("zipFiles with entries of several pieces", () => {
+  // Already-compressed stream data between object text, as in a PDF, over several pieces.
+  const large = new Uint8Array(3 * 2 ** 20 + 12345);
+  for (let i = 0; i < large.length; i++) {
+    large[i] = (i >> 12) % 4 === 0 ? 0x41 + (i % 26) : (Math.imul(i, 2654435761) >>> 17) & 0xff;
+  }
+  const sha = (bytes: Uint8Array) => createHash("sha256").update(bytes).digest("hex");
+
+  it("gives back every byte, checked by unzip -t and Python's zipfile", async () => {
+    const entries = [
+      { name: "MAWB1_HAWB1.pdf", data: large },
+      { name: "空.txt", data: "" },
+      { name: "MAWB1_HAWB2.pdf", data: new Blob([large.subarray(0, 2 ** 20)]) },
+    ];
+    const archive = await zipFiles(entries, { level: 6 });
+    expect(large[0]).toBe(0x41); // the caller's bytes are left as they were
+    expect(sha(unzipSync(archive)["MAWB1_HAWB1.pdf"])).toBe(sha(large));
+    const report = unzipTest(archive);
+    if (report !== null) expect(report).toMatch(/No errors detected/);
+    if (python) {
+      const listed = readWithPython(
+        python,
+        [
+          "import hashlib, json, sys, zipfile",
+          "z = zipfile.ZipFile(sys.argv[1])",
+          "assert z.testzip() is None",
+          "print(json.dumps([[i.filename, hashlib.sha256(z.read(i)).hexdigest()] for i in z.infolist()]))",
+        ],
+        "out.zip",
+        archive,
+      );
+      expect(listed).toEqual([
+        ["MAWB1_HAWB1.pdf", sha(large)],
+        ["空.txt", sha(new Uint8Array(0))],
+        ["MAWB1_HAWB2.pdf", sha(large.subarray(0, 2 ** 20))],
+      ]);
+    }
+  });
 });

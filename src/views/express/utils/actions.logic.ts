@@ -10,8 +10,8 @@ import type {
   FlightInfo,
 } from "@/api/express";
 import type { SagawaEdiRow } from "@/api/gensagawaedi";
-import type { WrittenCell } from "@/utils/spreadsheet";
-import { fileTimestamp } from "@/utils/time";
+import { mappedRows, type SheetContent, type WrittenCell } from "@/utils/spreadsheet";
+import { fileTimestamp, systemDateTime } from "@/utils/time";
 
 /** The id every action takes: `Id`, else `id`. */
 export const orderId = (row: ExpressOrder) => row.Id ?? row.id;
@@ -134,7 +134,7 @@ const TIME_FIELDS = new Set(["CreateTime", "UpdateTime", "PrintedTime"]);
 function localDateTime(value: unknown): string {
   if (value === null || value === undefined || value === "") return "";
   const time = new Date(value as string | number);
-  return Number.isNaN(time.getTime()) ? "" : time.toLocaleString();
+  return Number.isNaN(time.getTime()) ? "" : systemDateTime(time);
 }
 
 function sheetCell(field: string, value: unknown): WrittenCell {
@@ -151,13 +151,18 @@ function sheetCell(field: string, value: unknown): WrittenCell {
   return String(cell);
 }
 
-/** The header row, the rows (one per order, in the order given) and the widths of the sheet. */
-export function orderSheet(rows: readonly ExpressOrder[]) {
+/**
+ * The header row, the rows (one per order, in the order given, each made as it is written) and
+ * the widths of the sheet.
+ */
+export function orderSheet(rows: readonly ExpressOrder[]): SheetContent {
   return {
     sheetName: ORDER_SHEET_NAME,
     headers: ORDER_SHEET_COLUMNS.map(([header]) => header),
     widths: ORDER_SHEET_COLUMNS.map(([, , width]) => width),
-    rows: rows.map((row) => ORDER_SHEET_COLUMNS.map(([, field]) => sheetCell(field, row[field]))),
+    rows: mappedRows(rows, (row) =>
+      ORDER_SHEET_COLUMNS.map(([, field]) => sheetCell(field, row[field])),
+    ),
   };
 }
 

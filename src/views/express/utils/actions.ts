@@ -98,6 +98,8 @@ export function useOrderActions({ selectedRows, reload }: OrderActionsContext) {
   const bindMasterWaybillForm = reactive({ masterWaybill: "", trackingNumbers: "" });
   const bindingMasterWaybill = ref(false);
   const ediExporting = ref(false);
+  /** True while the client spreadsheet is written: its button shows it is busy. */
+  const excelExporting = ref(false);
 
   function ticked(warning: string): ExpressOrder[] | null {
     const rows = [...selectedRows.value];
@@ -243,13 +245,16 @@ export function useOrderActions({ selectedRows, reload }: OrderActionsContext) {
 
   async function handleExportExcel() {
     const rows = ticked("请先选择要导出的订单");
-    if (!rows) return;
+    if (!rows || excelExporting.value) return;
+    excelExporting.value = true;
     try {
       saveFile(await writeSheet(orderSheet(rows)), orderSheetFileName(), XLSX_TYPE);
       done(`成功导出 ${rows.length} 条运单数据`);
     } catch (error) {
       logFailure("导出Excel失败:", error);
       fail("导出Excel失败");
+    } finally {
+      excelExporting.value = false;
     }
   }
 
@@ -481,6 +486,7 @@ export function useOrderActions({ selectedRows, reload }: OrderActionsContext) {
     bindMasterWaybillForm,
     bindingMasterWaybill,
     ediExporting,
+    excelExporting,
     handleExport,
     openFlightInfoDialog,
     confirmExportWithFlightInfo,

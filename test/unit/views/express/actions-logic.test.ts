@@ -129,8 +129,10 @@ describe("client spreadsheet of the ticked orders", () => {
     ]);
     expect(sheet.sheetName).toBe("运单数据");
     expect(sheet.headers).toHaveLength(26);
-    expect(sheet.widths.slice(0, 4)).toEqual([12, 20, 12, 20]);
-    const cell = (row: number, header: string) => sheet.rows[row][sheet.headers.indexOf(header)];
+    expect(sheet.widths?.slice(0, 4)).toEqual([12, 20, 12, 20]);
+    const rows = [...sheet.rows];
+    expect(rows).toHaveLength(3);
+    const cell = (row: number, header: string) => rows[row][sheet.headers.indexOf(header)];
     expect([cell(0, "状态"), cell(1, "状态"), cell(2, "状态")]).toEqual(["新建", "已取消", 42]);
     expect(cell(0, "数量")).toBeNull();
     expect(cell(0, "重量")).toBe(1.5);

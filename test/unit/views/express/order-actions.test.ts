@@ -17,6 +17,7 @@ const { showMessage, confirmAction } = await import("@/core/message");
 const { openServiceDialog, closeServiceDialog } = await import("@/core/dialog");
 const { saveFile } = await import("@/utils/save-file");
 const { useOrderActions, EDI_FILE_PAUSE_MS } = await import("@/views/express/utils/actions");
+const { ORDER_SHEET_COLUMNS, orderSheet } = await import("@/views/express/utils/actions.logic");
 
 const json = (body: unknown, type = "application/json") =>
   new Blob([JSON.stringify(body)], { type });
@@ -436,6 +437,68 @@ describe("client spreadsheet", () => {
       expect(toasts()).toEqual([["成功导出 2 条运单数据", "success"]]);
     },
   );
+
+  it.skipIf(!python)(
+    "writes 20,000 orders that an independent reader reads whole, formula-like texts as texts",
+    async () => {
+      const texts = ['=HYPERLINK("http://x")', "+81 90-1234-5678", "-12", "@SUM(A1)", "0012"];
+      const rows = Array.from({ length: 20000 }, (_, i) =>
+        order(i + 1, i % 11, {
+          MasterWaybill: `MAWB-${i >> 4}`,
+          PrintRecipientName: `山田 太郎 ${i}`,
+          PrintRecipientPhone: texts[i % texts.length],
+          PrintRecipientAddress: "東京都江東区豊洲3-3-3 & <B棟>",
+          ProductName: i % 3 ? "T-shirt" : " padded ",
+          Weight: 0.25 * (i % 9),
+          CreateTime: new Date(Date.UTC(2026, 11, 1) + i * 37000).toISOString(),
+        }),
+      );
+      const list = setup(rows);
+      await list.handleExportExcel();
+      const [file] = saved();
+      const bytes = new Uint8Array(await (file.data as Blob).arrayBuffer());
+      const read = readWithPython(
+        python!,
+        [
+          "import json, sys, openpyxl",
+          "book = openpyxl.load_workbook(sys.argv[1])",
+          "sheet = book.worksheets[0]",
+          "rows = [list(r) for r in sheet.iter_rows(values_only=True)]",
+          "widths = {}",
+          "for dim in sheet.column_dimensions.values():",
+          "    for index in range(dim.min, dim.max + 1): widths[index] = dim.width",
+          "print(json.dumps({'names': book.sheetnames, 'rows': rows,",
+          "  'widths': [widths.get(i) for i in range(1, 27)]}))",
+        ],
+        "orders.xlsx",
+        bytes,
+      ) as { names: string[]; rows: unknown[][]; widths: number[] };
+      expect(read.names).toEqual(["运单数据"]);
+      expect(read.widths).toEqual(ORDER_SHEET_COLUMNS.map(([, , width]) => width));
+      expect(read.rows).toHaveLength(20001);
+      const expected = [
+        ORDER_SHEET_COLUMNS.map(([header]) => header),
+        ...[...orderSheet(rows).rows].map((row) =>
+          row.map((cell) => (cell === "" ? null : (cell ?? null))),
+        ),
+      ];
+      expect(read.rows).toEqual(expected);
+      expect(read.rows[1][6]).toBe(texts[0]);
+      expect(toasts()).toEqual([["成功导出 20000 条运单数据", "success"]]);
+    },
+    60000,
+  );
+
+  it("is busy while it writes: a second click meanwhile writes nothing more", async () => {
+    const list = setup([order(1, 1), order(2, 3)]);
+    const first = list.handleExportExcel();
+    expect(list.excelExporting.value).toBe(true);
+    await list.handleExportExcel();
+    await first;
+    expect(list.excelExporting.value).toBe(false);
+    expect(saved()).toHaveLength(1);
+    expect(toasts()).toEqual([["成功导出 2 条运单数据", "success"]]);
+  });
 
   it("nothing ticked: a warning and no file", async () => {
     const list = setup([]);

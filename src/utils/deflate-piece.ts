@@ -1,0 +1,63 @@
+/**
+ * One piece of a ZIP entry compressed with DEFLATE on its own, so that the pieces of one entry
+ * can be compressed at the same time in different workers: every piece but the last ends on a
+ * byte boundary without ending the stream (a sync flush), so the pieces put one after another
+ * are one valid DEFLATE stream. Each piece carries the CRC-32 and size of its own bytes; the
+ * entry's CRC is joined from them in order (`crc32Combine`).
+ *
+ * A piece is given as its bytes, or as rows of a sheet that are written as the sheet's XML
+ * where the piece is compressed (so that the page only hands the rows over).
+ */
+import { Deflate, deflateSync } from "fflate";
+import { crc32 } from "./crc32";
+import { sheetRowsXml, type SheetRows } from "./sheet-xml";
+
+/** A DEFLATE level from 1 (fastest) to 9 (smallest). */
+export type DeflateLevel = 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9;
+
+/** What a piece holds: its bytes, or sheet rows numbered from `firstRow`, with bytes around them. */
+export type PieceSource =
+  | { bytes: Uint8Array }
+  | { rows: SheetRows; firstRow: number; before?: Uint8Array; after?: Uint8Array };
+
+export type DeflateTask = PieceSource & {
+  level: DeflateLevel;
+  /** The entry's last piece: it ends the DEFLATE stream. */
+  final: boolean;
+};
+
+export interface DeflatedPiece {
+  data: Uint8Array<ArrayBuffer>;
+  /** The CRC-32 and size of the piece's bytes before compression. */
+  crc: number;
+  size: number;
+}
+
+export const pieceBytes = (source: PieceSource): Uint8Array =>
+  "bytes" in source
+    ? source.bytes
+    : sheetRowsXml(source.rows, source.firstRow, source.before, source.after);
+
+export function deflatePiece(task: DeflateTask): DeflatedPiece {
+  const bytes = pieceBytes(task);
+  const crc = crc32(bytes);
+  // The last piece ends the stream: compressed whole, which is quicker than as a stream.
+  if (task.final)
+    return { data: deflateSync(bytes, { level: task.level }), crc, size: bytes.length };
+  const chunks: Uint8Array<ArrayBuffer>[] = [];
+  const stream = new Deflate({ level: task.level }, (chunk) => chunks.push(chunk));
+  stream.push(bytes);
+  stream.flush(true);
+  let data: Uint8Array<ArrayBuffer>;
+  if (chunks.length === 1) {
+    data = chunks[0];
+  } else {
+    data = new Uint8Array(chunks.reduce((total, chunk) => total + chunk.length, 0));
+    let at = 0;
+    for (const chunk of chunks) {
+      data.set(chunk, at);
+      at += chunk.length;
+    }
+  }
+  return { data, crc, size: bytes.length };
+}

@@ -1,0 +1,103 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { inflateSync } from "fflate";
+import { DeflatePool } from "@/utils/deflate-pool";
+import { deflatePiece, type DeflateTask } from "@/utils/deflate-piece";
+
+/**
+ * A stand-in for the compression worker: it says it runs (or fails to start) a moment after it
+ * is made, and answers each task as the worker does.
+ */
+class StubWorker {
+  static made: StubWorker[] = [];
+  static startsFailing = false;
+  onmessage: ((event: { data: unknown }) => void) | null = null;
+  onerror: ((event: { preventDefault(): void }) => void) | null = null;
+  handed: unknown[][] = [];
+  terminated = false;
+  crashOnNext = false;
+
+  constructor() {
+    StubWorker.made.push(this);
+    setTimeout(() => {
+      if (StubWorker.startsFailing) this.onerror?.({ preventDefault() {} });
+      else this.onmessage?.({ data: { ready: true } });
+    });
+  }
+
+  postMessage({ id, ...task }: DeflateTask & { id: number }, transfer: unknown[]) {
+    this.handed.push(transfer);
+    setTimeout(() => {
+      if (this.crashOnNext) this.onerror?.({ preventDefault() {} });
+      else this.onmessage?.({ data: { id, piece: deflatePiece(task) } });
+    });
+  }
+
+  terminate() {
+    this.terminated = true;
+  }
+}
+
+const bytes = (seed: number) => Uint8Array.from({ length: 5000 }, (_, i) => (i * seed) & 0xff);
+const task = (seed: number): DeflateTask => ({ bytes: bytes(seed), level: 6, final: true });
+const inflated = (data: Uint8Array) => [...inflateSync(data)];
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  StubWorker.made = [];
+  StubWorker.startsFailing = false;
+});
+
+describe("DeflatePool", () => {
+  it("compresses in at most its size of workers, handing the bytes over without a copy", async () => {
+    vi.stubGlobal("Worker", StubWorker);
+    const pool = new DeflatePool(2);
+    const pieces = await Promise.all([1, 3, 5, 7, 9].map((seed) => pool.deflate(task(seed))));
+    expect(pieces.map((piece) => inflated(piece.data))).toEqual(
+      [1, 3, 5, 7, 9].map((seed) => [...bytes(seed)]),
+    );
+    expect(StubWorker.made).toHaveLength(2);
+    expect(StubWorker.made.flatMap((worker) => worker.handed)).toHaveLength(5);
+    for (const transfer of StubWorker.made.flatMap((worker) => worker.handed)) {
+      expect(transfer[0]).toBeInstanceOf(ArrayBuffer);
+    }
+    pool.close();
+    expect(StubWorker.made.every((worker) => worker.terminated)).toBe(true);
+  });
+
+  it.each([
+    ["fail to start", () => (StubWorker.startsFailing = true)],
+    [
+      "cannot be made",
+      () =>
+        vi.stubGlobal(
+          "Worker",
+          class {
+            constructor() {
+              throw new DOMException("refused", "SecurityError");
+            }
+          },
+        ),
+    ],
+  ])("compresses in the page when workers %s, and starts none again", async (_, breakWorkers) => {
+    vi.stubGlobal("Worker", StubWorker);
+    breakWorkers();
+    const pool = new DeflatePool(4);
+    const pieces = await Promise.all([2, 4, 6].map((seed) => pool.deflate(task(seed))));
+    expect(pieces.map((piece) => inflated(piece.data))).toEqual(
+      [2, 4, 6].map((seed) => [...bytes(seed)]),
+    );
+    expect(StubWorker.made.length).toBeLessThanOrEqual(3);
+    expect(StubWorker.made.flatMap((worker) => worker.handed)).toEqual([]);
+  });
+
+  it("fails the piece a running worker lost, and goes on with the others", async () => {
+    vi.stubGlobal("Worker", StubWorker);
+    const pool = new DeflatePool(1);
+    const first = await pool.deflate(task(1));
+    StubWorker.made[0].crashOnNext = true;
+    await expect(pool.deflate(task(2))).rejects.toThrow("压缩失败");
+    const after = await pool.deflate(task(3));
+    expect([inflated(first.data), inflated(after.data)]).toEqual([[...bytes(1)], [...bytes(3)]]);
+    expect(pool.pending).toBe(0);
+  });
+});
