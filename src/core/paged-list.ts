@@ -104,14 +104,16 @@ export interface PagedListOptions<T, F extends object> {
 
 export const LOADING_CLEAR_MS = 500;
 
-export function usePagedList<T, F extends object>(options: PagedListOptions<T, F>) {
+export function usePagedList<T, F extends object, G extends TickedTable = TickedTable>(
+  options: PagedListOptions<T, F>,
+) {
   const { fetch, map = pageOf as (reply: unknown) => ListPage<T> | null, failure } = options;
   const form = reactive(options.initialForm()) as F;
   const rows = (options.rawRows ? shallowRef([]) : ref([])) as Ref<T[]>;
   const loading = ref(false);
   const selected = ref([]) as Ref<T[]>;
   /** The view binds its table or grid here, so that a reload clears its ticks as well. */
-  const tableRef = ref<TickedTable | null>(null);
+  const tableRef = ref(null) as Ref<G | null>;
   const pager = reactive<PagerState>({
     ...options.pager,
     total: 0,
