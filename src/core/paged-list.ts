@@ -93,6 +93,11 @@ export interface PagedListOptions<T, F extends object> {
   keepRowsOnFailure?: boolean;
   /** The table keeps ticks across pages by row key: a change of page does not clear them. */
   keepTicksAcrossPages?: boolean;
+  /**
+   * False for a list shown whole (a tree, or rows filtered in the page): the fetch may ignore
+   * the page, and the application's page size is not followed.
+   */
+  paged?: boolean;
   /** Loads when the screen is mounted; true when not given. */
   immediate?: boolean;
   /**
@@ -220,7 +225,7 @@ export function usePagedList<T, F extends object, G extends TickedTable = Ticked
     selected.value = Array.isArray(ticked) ? ticked : (ticked?.records ?? []);
   }
 
-  if (options.pageSize === undefined) {
+  if (options.pageSize === undefined && options.paged !== false) {
     // A new application page size is used from the next load on; it does not load by itself.
     watchPageSize((size) => (pager.pageSize = size));
   }

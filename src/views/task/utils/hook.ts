@@ -295,12 +295,20 @@ export function clientColumns() {
 }
 
 export function useClientList() {
-  const form = reactive({ keyword: "", status: "" as ClientStatusFilter });
+  // The whole fleet is loaded; the filter applies in the page, as it was when last searched.
+  const list = usePagedList<TaskClient, { keyword: string; status: ClientStatusFilter }>({
+    initialForm: () => ({ keyword: "", status: "" }),
+    fetch: () => getClients(),
+    map: (reply) => listUnder<TaskClient>(reply, "clients"),
+    paged: false,
+    loadingClearMs: 0,
+    keepRowsOnFailure: true,
+    failure: "获取客户端列表失败",
+  });
+  const { form, loading, rows: allClients } = list;
   /** The filter as it was when last applied. */
   const applied = reactive({ keyword: "", status: "" as ClientStatusFilter });
-  const allClients = ref<TaskClient[]>([]);
   const dataList = computed(() => filterClients(allClients.value, applied));
-  const loading = ref(false);
   const columns = clientColumns();
   /** Figures of the whole fleet as last loaded. */
   const clientStats = computed(() => {
@@ -317,17 +325,7 @@ export function useClientList() {
     };
   });
 
-  async function fetchClients() {
-    loading.value = true;
-    try {
-      const data = replyData(await getClients());
-      if (Array.isArray(data?.clients)) allClients.value = data.clients;
-    } catch (error) {
-      reportFailure("获取客户端列表失败", error);
-    } finally {
-      loading.value = false;
-    }
-  }
+  const fetchClients = () => list.load();
 
   async function handleRemoveClient(id: string | number) {
     try {
@@ -349,7 +347,6 @@ export function useClientList() {
     return handleSearch();
   }
 
-  onMounted(() => void fetchClients());
   return {
     form,
     dataList,
