@@ -9,6 +9,7 @@ import type { ApiResponse } from "@/core/http/types";
 import { configuredPageSize } from "@/core/config-lookup";
 import { expectReply, failureText, isEnvelope, logFailure, replyData } from "@/core/failure";
 import { askConfirm, showMessage } from "@/core/message";
+import { STANDARD_PAGE_SIZES } from "@/core/page-size";
 import { usePagedList, type ListPage } from "@/core/paged-list";
 import { chosenOnly } from "@/utils/chosen";
 import {
@@ -174,7 +175,6 @@ export const batchRetryTasks = (ids: (string | number)[]) =>
 /** The first page size of the task and log lists, read once: the configured one, else 20. */
 export const INITIAL_PAGE_SIZE = configuredPageSize();
 
-export const TASK_PAGE_SIZES = [5, 10, 20, 30, 50, 100, 1000, 3000, 5000, 10000];
 export const LOG_PAGE_SIZES = [
   20, 50, 100, 200, 500, 1000, 3000, 5000, 10000, 20000, 50000, 100000, 200000, 500000, 1000000,
 ];
@@ -415,7 +415,7 @@ export function useTaskList() {
       getTasks({ page, page_size: pageSize, ...chosenOnly(form) }),
     map: (reply) => listUnder<TrackingTask>(reply, "tasks"),
     pageSize: INITIAL_PAGE_SIZE,
-    pager: pagerParts(TASK_PAGE_SIZES),
+    pager: pagerParts(STANDARD_PAGE_SIZES),
     loadingClearMs: 0,
     keepRowsOnFailure: true,
     failure: "获取任务列表失败",

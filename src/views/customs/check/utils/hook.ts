@@ -4,16 +4,12 @@
  */
 import type { Ref } from "vue";
 import { getPermitFileList, type InspectionListRow } from "@/api/pdf";
-import { lookupPlatformConfig } from "@/core/config-lookup";
+import { configuredPageSize } from "@/core/config-lookup";
+import { STANDARD_PAGE_SIZES } from "@/core/page-size";
 import { usePagedList } from "@/core/paged-list";
 
-export const CHECK_PAGE_SIZES = [5, 10, 20, 30, 50, 100, 1000, 3000, 5000, 10000];
-
-/** The configured page size, when it is a number; 20 otherwise. */
-export function configuredPageSize(): number {
-  const size = lookupPlatformConfig("PageSize");
-  return typeof size === "number" && Number.isFinite(size) && size > 0 ? size : 20;
-}
+/** The configured page size, read once when the screen's module loads; else 20. */
+const CHECK_PAGE_SIZE = configuredPageSize();
 
 export const checkColumns = [
   { type: "checkbox", field: "checkbox", width: 50, fixed: "left", align: "center" },
@@ -32,8 +28,8 @@ export function useCheck() {
     initialForm: () => ({ keyword: "" }),
     fetch: ({ form, page, pageSize }) =>
       getPermitFileList<InspectionListRow>({ keyword: form.keyword ?? "", page, pageSize }),
-    pager: { pageSizes: CHECK_PAGE_SIZES },
-    pageSize: configuredPageSize(),
+    pager: { pageSizes: STANDARD_PAGE_SIZES },
+    pageSize: CHECK_PAGE_SIZE,
     failure: "获取查验列表失败",
     keepRowsOnFailure: true,
   });

@@ -12,6 +12,7 @@ import { updateOrderIdentification } from "@/api/express";
 import { closeServiceDialog, openServiceDialog } from "@/core/dialog";
 import { expectReply, failureText, logFailure, replyData, ReplyFailure } from "@/core/failure";
 import { showMessage } from "@/core/message";
+import { STANDARD_PAGE_SIZES } from "@/core/page-size";
 import { usePagedList } from "@/core/paged-list";
 import { BATCH_SEARCH_LIMIT, splitNumbers } from "@/utils/number-list";
 import BatchSearchDialog from "@/views/express/components/BatchSearchDialog.vue";
@@ -37,7 +38,6 @@ import {
 } from "./selection.logic";
 
 export type PagerLayout = "PrevPage" | "Number" | "NextPage" | "Sizes" | "FullJump" | "Total";
-export const DATA_CREATION_PAGE_SIZES = [5, 10, 20, 30, 50, 100, 1000, 3000, 5000, 10000];
 const PAGER_LAYOUTS: PagerLayout[] = [
   "PrevPage",
   "Number",
@@ -81,7 +81,7 @@ export function useDataCreation() {
       blacklistCounts.set(rows, countBlacklisted(data));
       return { rows, total: typeof data.total === "number" ? data.total : rows.length };
     },
-    pager: { pageSizes: DATA_CREATION_PAGE_SIZES, layouts: PAGER_LAYOUTS },
+    pager: { pageSizes: STANDARD_PAGE_SIZES, layouts: PAGER_LAYOUTS },
     failure: "加载数据失败",
     keepRowsOnFailure: true,
   });

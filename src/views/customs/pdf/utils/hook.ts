@@ -14,6 +14,7 @@ import {
 import { closeServiceDialog, openServiceDialog } from "@/core/dialog";
 import { expectReply, failureText, logFailure } from "@/core/failure";
 import { showMessage } from "@/core/message";
+import { STANDARD_PAGE_SIZES } from "@/core/page-size";
 import { usePagedList } from "@/core/paged-list";
 import { BATCH_SEARCH_LIMIT, splitNumbers } from "@/utils/number-list";
 import BatchSearchDialog from "../components/BatchSearchDialog.vue";
@@ -28,7 +29,6 @@ import {
 
 export { getStatusTypeInfo };
 
-export const PERMIT_PAGE_SIZES = [5, 10, 20, 30, 50, 100, 1000, 3000, 5000, 10000];
 
 const initialForm = (): PermitSearchForm => ({
   fileNo: "",
@@ -84,7 +84,7 @@ export function usePdf() {
   const list = usePagedList<PermitFile, PermitSearchForm>({
     initialForm,
     fetch: ({ form, page, pageSize }) => getPermitFileList(permitListQuery(form, page, pageSize)),
-    pager: { pageSizes: PERMIT_PAGE_SIZES },
+    pager: { pageSizes: STANDARD_PAGE_SIZES },
     failure: "获取许可书列表失败",
     keepRowsOnFailure: true,
   });

@@ -19,6 +19,7 @@ import {
 import { expectReply, failureText, logFailure, replyData } from "@/core/failure";
 import { showMessage } from "@/core/message";
 import { closeServiceDialog, openServiceDialog } from "@/core/dialog";
+import { STANDARD_PAGE_SIZES } from "@/core/page-size";
 import { usePagedList } from "@/core/paged-list";
 import { hasPerms } from "@/core/perms";
 import { batchSearchNumbers } from "@/utils/number-list";
@@ -29,7 +30,6 @@ import { assignStatusKey, waybillTagStyle } from "../../utils/status.logic";
 import { titled } from "../../utils/columns.logic";
 import { chosen } from "@/utils/chosen";
 import { fullscreenNotice } from "../../utils/number-import";
-import { POOL_PAGE_SIZES } from "../../pool/utils/hook";
 import LogsDialog from "../components/LogsDialog.vue";
 
 /** The batch search splits at line breaks, commas, white space, "，" and ";". */
@@ -125,7 +125,7 @@ export function useAssign() {
   const list = usePagedList<WaybillPoolEntry, AssignQueryForm>({
     initialForm,
     fetch: ({ form, page, pageSize }) => getWaybillPoolList(assignQuery(form, page, pageSize)),
-    pager: { pageSizes: POOL_PAGE_SIZES },
+    pager: { pageSizes: STANDARD_PAGE_SIZES },
     failure: "获取单号列表失败",
     keepRowsOnFailure: true,
     onFailure: (error) =>

@@ -14,6 +14,7 @@ import {
 import { saveFileAnswer } from "@/api/file-answer";
 import { failureText, logFailure } from "@/core/failure";
 import { showMessage } from "@/core/message";
+import { STANDARD_PAGE_SIZES } from "@/core/page-size";
 import { usePagedList } from "@/core/paged-list";
 import { fileTimestamp } from "@/utils/time";
 import { titled } from "../../utils/columns.logic";
@@ -21,7 +22,6 @@ import { fillCarrierOptions } from "../../utils/options";
 import { type CarrierOption } from "@/utils/options";
 import { chosenOnly } from "@/utils/chosen";
 import { XLSX_TYPE, openImportDialog } from "../../utils/number-import";
-import { POOL_PAGE_SIZES } from "../../pool/utils/hook";
 import WaybillMyPoolImport from "../import.vue";
 
 export const EXPORT_LIMIT_MAX = 50000;
@@ -92,7 +92,7 @@ export function useMyPool() {
     initialForm,
     fetch: ({ form: { keyword, ...choices }, page, pageSize }) =>
       getMyWaybills({ ...chosenOnly(choices), keyword, page, pageSize } as MyWaybillQuery),
-    pager: { pageSizes: POOL_PAGE_SIZES },
+    pager: { pageSizes: STANDARD_PAGE_SIZES },
     failure: "获取单号列表失败",
     keepRowsOnFailure: true,
   });

@@ -15,6 +15,7 @@ import {
 import { saveFileAnswer } from "@/api/file-answer";
 import { expectReply, failureText, logFailure } from "@/core/failure";
 import { showMessage } from "@/core/message";
+import { STANDARD_PAGE_SIZES } from "@/core/page-size";
 import { usePagedList } from "@/core/paged-list";
 import { fileTimestamp } from "@/utils/time";
 import { titled } from "../../utils/columns.logic";
@@ -25,7 +26,6 @@ import { chosen } from "@/utils/chosen";
 import { XLSX_TYPE, openImportDialog } from "../../utils/number-import";
 import WaybillPoolImport from "../import.vue";
 
-export const POOL_PAGE_SIZES = [5, 10, 20, 30, 50, 100, 1000, 3000, 5000, 10000];
 
 export interface PoolQueryForm {
   expressId?: number | null;
@@ -95,7 +95,7 @@ export function usePool() {
   const list = usePagedList<WaybillPoolEntry, PoolQueryForm>({
     initialForm,
     fetch: ({ form, page, pageSize }) => getWaybillPoolList(poolQuery(form, page, pageSize)),
-    pager: { pageSizes: POOL_PAGE_SIZES },
+    pager: { pageSizes: STANDARD_PAGE_SIZES },
     failure: "获取单号列表失败",
     keepRowsOnFailure: true,
   });
