@@ -33,7 +33,6 @@ export {
   importBlacklistEntries,
 } from "@/api/customs";
 
-
 interface SearchForm {
   name: string;
   phone: string;

@@ -29,7 +29,6 @@ import {
 
 export { getStatusTypeInfo };
 
-
 const initialForm = (): PermitSearchForm => ({
   fileNo: "",
   mainNo: "",

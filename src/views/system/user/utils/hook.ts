@@ -46,7 +46,6 @@ import {
   type UserDialogMode,
 } from "./user.logic";
 
-
 export interface UserSearchForm {
   deptId: number | "";
   username: string;

@@ -26,7 +26,6 @@ import { chosen } from "@/utils/chosen";
 import { XLSX_TYPE, openImportDialog } from "../../utils/number-import";
 import WaybillPoolImport from "../import.vue";
 
-
 export interface PoolQueryForm {
   expressId?: number | null;
   /** Never sent. */
