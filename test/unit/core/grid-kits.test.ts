@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file */
 import { afterEach, describe, expect, it } from "vitest";
 import { defineComponent, h, nextTick, resolveComponent } from "vue";
 import { flushPromises, mount } from "@vue/test-utils";
