@@ -6,6 +6,7 @@
 import { h, onMounted, reactive, ref } from "vue";
 import { useI18n } from "vue-i18n";
 import type { VxePagerPropTypes } from "vxe-pc-ui";
+import type { ListColumn } from "@/components/TableBar";
 import {
   getExpressOrders,
   updateRecipientNameEn,
@@ -64,8 +65,8 @@ export function initialQuery(): OrderQueryForm {
 /** Columns without a width of their own get room for their title and a short value. */
 const MIN_WIDTH = 120;
 
-export function orderColumns() {
-  const columns: Record<string, unknown>[] = [
+export function orderColumns(): ListColumn[] {
+  const columns: ListColumn[] = [
     { type: "checkbox", field: "checkbox", title: "", width: 50, align: "center", fixed: "left" },
     { field: "Id", title: "单号ID", width: 80 },
     { field: "UserName", title: "客户名称" },

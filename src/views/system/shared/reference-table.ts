@@ -5,6 +5,7 @@
  */
 import { getCurrentInstance, onUnmounted, ref } from "vue";
 import type { VxeGridInstance } from "vxe-table";
+import type { ListColumn } from "@/components/TableBar";
 import { configuredPageSize } from "@/core/config-lookup";
 import { apiUrl, httpClient } from "@/core/http";
 import type { ApiResponse } from "@/core/http/types";
@@ -62,7 +63,7 @@ export interface ReferenceTableOptions<Row> {
   /** The dialog's record of a new row: `id` and the postal code unset, the rest empty texts. */
   emptyRecord: () => Record<string, unknown>;
   requests: ReferenceRequests<Row>;
-  columns: Record<string, unknown>[];
+  columns: ListColumn[];
 }
 
 const toast = (message: string, type: MessageType) => showMessage(message, { type });

@@ -10,6 +10,7 @@ import { configuredPageSize } from "@/core/config-lookup";
 import { expectReply, failureText, isEnvelope, logFailure, replyData } from "@/core/failure";
 import { askConfirm, showMessage } from "@/core/message";
 import { STANDARD_PAGE_SIZES } from "@/core/page-size";
+import type { ListColumn } from "@/components/TableBar";
 import { usePagedList, type ListPage } from "@/core/paged-list";
 import { chosenOnly } from "@/utils/chosen";
 import {
@@ -260,7 +261,7 @@ export function filterClients(
   );
 }
 
-export function clientColumns() {
+export function clientColumns(): ListColumn[] {
   return [
     { type: "checkbox", field: "checkbox", width: 50, align: "center" },
     { field: "id", title: "客户端ID", showOverflow: "tooltip" },
@@ -369,7 +370,7 @@ const pagerParts = (pageSizes: number[]) => ({
   layouts: ["Total", "Sizes", "PrevJump", "PrevPage", "Number", "NextPage", "NextJump", "FullJump"],
 });
 
-export function taskColumns() {
+export function taskColumns(): ListColumn[] {
   return [
     { type: "checkbox", field: "checkbox", width: 50, align: "center" },
     { field: "id", title: "任务ID", width: 180, showOverflow: "tooltip" },
@@ -526,7 +527,7 @@ export function useTaskList() {
   };
 }
 
-export function logColumns() {
+export function logColumns(): ListColumn[] {
   return [
     { type: "checkbox", field: "checkbox", width: 50, align: "center" },
     { field: "id", title: "日志ID" },

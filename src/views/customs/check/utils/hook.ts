@@ -7,11 +7,12 @@ import { getPermitFileList, type InspectionListRow } from "@/api/pdf";
 import { configuredPageSize } from "@/core/config-lookup";
 import { STANDARD_PAGE_SIZES } from "@/core/page-size";
 import { usePagedList } from "@/core/paged-list";
+import type { ListColumn } from "@/components/TableBar";
 
 /** The configured page size, read once when the screen's module loads; else 20. */
 const CHECK_PAGE_SIZE = configuredPageSize();
 
-export const checkColumns = [
+const checkFields: ListColumn[] = [
   { type: "checkbox", field: "checkbox", width: 50, fixed: "left", align: "center" },
   { field: "mawb", title: "MAWB" },
   { field: "hawb", title: "HAWB" },
@@ -21,7 +22,10 @@ export const checkColumns = [
   { field: "confirm", title: "確定" },
   { field: "print_ticket", title: "検査票印刷" },
   { field: "check_list", title: "検査リスト" },
-].map((column) => (column.type ? column : { ...column, minWidth: 120 }));
+];
+export const checkColumns = checkFields.map((column) =>
+  column.type ? column : { ...column, minWidth: 120 },
+);
 
 export function useCheck() {
   const list = usePagedList<InspectionListRow, { keyword: string }>({

@@ -26,6 +26,7 @@ import {
   permitListQuery,
   type PermitSearchForm,
 } from "./permit.logic";
+import type { ListColumn } from "@/components/TableBar";
 
 export { getStatusTypeInfo };
 
@@ -38,7 +39,7 @@ const initialForm = (): PermitSearchForm => ({
 });
 
 /** The permit grid's columns; titles in the running language. */
-export function permitColumns(t: (key: string) => string) {
+export function permitColumns(t: (key: string) => string): ListColumn[] {
   const h = (key: string) => t(`permitManagement.tableHeaders.${key}`);
   return [
     { type: "checkbox", field: "checkbox", width: 60, fixed: "left", align: "center" },

@@ -26,6 +26,7 @@ import {
   statusQuestion,
   statusVerb,
 } from "./token.logic";
+import type { ListColumn } from "@/components/TableBar";
 
 export const TOKEN_PAGE_SIZES = [10, 20, 50, 100, 3000, 5000];
 
@@ -155,7 +156,7 @@ export function useApiTokens() {
     }
   }
 
-  const columns = [
+  const columns: ListColumn[] = [
     { field: "id", title: "ID", width: 80, align: "center" },
     { field: "name", title: "令牌名称", minWidth: 150, align: "left" },
     {

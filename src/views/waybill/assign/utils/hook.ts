@@ -31,6 +31,7 @@ import { titled } from "../../utils/columns.logic";
 import { chosen } from "@/utils/chosen";
 import { fullscreenNotice } from "../../utils/number-import";
 import LogsDialog from "../components/LogsDialog.vue";
+import type { TitledColumn } from "../../utils/columns.logic";
 
 /** The batch search splits at line breaks, commas, white space, "，" and ";". */
 export const BATCH_SEPARATORS = /[\n,\s，;]+/;
@@ -93,8 +94,8 @@ export async function withSlowNotice<T>(request: Promise<T>, notice: string): Pr
   }
 }
 
-export function assignColumns() {
-  return [
+export function assignColumns(): TitledColumn[] {
+  const columns: TitledColumn[] = [
     { type: "checkbox", field: "checkbox", width: 50, fixed: "left" },
     { field: "id", title: "ID" },
     { field: "express_name", title: "快递商名称" },
@@ -109,7 +110,8 @@ export function assignColumns() {
       fixed: "right",
       slots: { default: "operation" },
     },
-  ].map((column) => ({ align: "center", ...column }));
+  ];
+  return columns.map((column) => ({ align: "center", ...column }));
 }
 
 const emptyAssignForm = (): AssignBody => ({

@@ -23,6 +23,7 @@ import { type CarrierOption } from "@/utils/options";
 import { chosenOnly } from "@/utils/chosen";
 import { XLSX_TYPE, openImportDialog } from "../../utils/number-import";
 import WaybillMyPoolImport from "../import.vue";
+import type { TitledColumn } from "../../utils/columns.logic";
 
 export const EXPORT_LIMIT_MAX = 50000;
 
@@ -54,7 +55,7 @@ const EXPORT_TYPES: Record<MyWaybillExportFormat, { type: string; extension: str
 export const exportFileName = (format: MyWaybillExportFormat, at = new Date()) =>
   `单号列表_${fileTimestamp("YYYYMMDD_HHmmss", at)}${EXPORT_TYPES[format].extension}`;
 
-export function myPoolColumns() {
+export function myPoolColumns(): TitledColumn[] {
   return [
     { field: "id", titleKey: "myWaybill.waybillId", width: 80 },
     { field: "waybill_number", titleKey: "myWaybill.waybillNumber", minWidth: 180 },

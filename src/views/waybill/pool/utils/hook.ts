@@ -25,6 +25,7 @@ import { waybillTagStyle } from "../../utils/status.logic";
 import { chosen } from "@/utils/chosen";
 import { XLSX_TYPE, openImportDialog } from "../../utils/number-import";
 import WaybillPoolImport from "../import.vue";
+import type { TitledColumn } from "../../utils/columns.logic";
 
 export interface PoolQueryForm {
   expressId?: number | null;
@@ -59,8 +60,8 @@ export function poolQuery(form: PoolQueryForm, page: number, pageSize: number): 
 export const poolExportName = (at = new Date()) =>
   `waybill_pool_export_${fileTimestamp("YYYY-MM-DD_HH-mm", at)}.xlsx`;
 
-export function poolColumns() {
-  return [
+export function poolColumns(): TitledColumn[] {
+  const columns: TitledColumn[] = [
     { type: "checkbox", field: "checkbox", width: 50, align: "center", fixed: "left" },
     { field: "id", title: "id", align: "center" },
     { field: "express_name", titleKey: "waybillPool.expressCompany", align: "center" },
@@ -86,7 +87,8 @@ export function poolColumns() {
       fixed: "right",
       slots: { default: "operation" },
     },
-  ].map((column) => ({ align: "center", ...column }));
+  ];
+  return columns.map((column) => ({ align: "center", ...column }));
 }
 
 export function usePool() {
