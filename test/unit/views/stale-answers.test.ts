@@ -5,6 +5,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { reactive, ref, type Ref } from "vue";
 import { flushPromises } from "@vue/test-utils";
+import type * as VueRouter from "vue-router";
 import type { FakeAnswer, SentRequest } from "../../support/fake-http";
 import { mountHook } from "../../support/mount-hook";
 
@@ -15,7 +16,7 @@ vi.mock("@/core/message", () => ({
   askConfirm: vi.fn(async () => "confirm"),
 }));
 vi.mock("vue-router", async (original) => ({
-  ...(await original<typeof import("vue-router")>()),
+  ...(await original<typeof VueRouter>()),
   useRoute: () => reactive({ path: "/bonded/move-in/Masters/", query: {} }),
   useRouter: () => ({ push: vi.fn() }),
 }));
