@@ -174,8 +174,8 @@ const screens: Screen[] = [
     rows: rowsOf("applicationList"),
   },
   usual("application approval", "waybill/application/list", () => useApproval()),
-  ...(["in", "out"] as const).map((side): Screen => ({
-    name: `bonded move-${side} masters`,
+  ...(["move_in", "move_out"] as const).map((side): Screen => ({
+    name: `bonded ${side} masters`,
     path: "bonded/masters",
     reply: replies.bonded,
     mount: () => useBondedMasters(side),
