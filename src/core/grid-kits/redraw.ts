@@ -3,7 +3,7 @@
  * The grid kit hands its body a new list of the rows in view each time it works them out: twice
  * per scroll step (at once and again a tick later) and many times while a grid first settles.
  * Each new list draws every cell in view again, although most of those lists hold the very rows
- * already drawn. `drawRowsWhenChanged` keeps the list drawn when the rows in view are the same
+ * already drawn. The guard keeps the list drawn when the rows in view are the same
  * rows in the same order, so the body is drawn again only when they change. A forced refresh
  * (new data, `updateData` after a row was changed in place) always draws. The list of columns in
  * view is kept the same way: while rows arrive the kit makes it anew a dozen times, mostly with

@@ -53,7 +53,7 @@ async function mountGrid(
   return { wrapper, grid: grid.value!, table, drawn };
 }
 
-describe("drawRowsWhenChanged", () => {
+describe("the redraw guard", () => {
   it("keeps the drawn list while the same rows are in view, and hands over a changed one", async () => {
     const { wrapper, grid, table, drawn } = await mountGrid(makeRows(1, 50));
     await table.handleTableData();
