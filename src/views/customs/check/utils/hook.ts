@@ -2,7 +2,6 @@
  * State, columns and requests of the inspection list: a keyword searched as the master number,
  * the paged rows and their pager. The page size is the configured "PageSize", read once.
  */
-import type { Ref } from "vue";
 import { getPermitFileList, type InspectionListRow } from "@/api/pdf";
 import { configuredPageSize } from "@/core/config-lookup";
 import { STANDARD_PAGE_SIZES } from "@/core/page-size";
@@ -27,8 +26,13 @@ export const checkColumns = checkFields.map((column) =>
   column.type ? column : { ...column, minWidth: 120 },
 );
 
+/** What the list asks of its grid. */
+interface GridHandle {
+  clearCheckboxRow(): unknown;
+}
+
 export function useCheck() {
-  const list = usePagedList<InspectionListRow, { keyword: string }>({
+  const list = usePagedList<InspectionListRow, { keyword: string }, GridHandle>({
     initialForm: () => ({ keyword: "" }),
     fetch: ({ form, page, pageSize }) =>
       getPermitFileList<InspectionListRow>({ keyword: form.keyword ?? "", page, pageSize }),
@@ -54,7 +58,7 @@ export function useCheck() {
     dataList: list.rows,
     pagerConfig: list.pager,
     columns: checkColumns,
-    gridRef: list.tableRef as Ref<{ clearCheckboxRow(): unknown } | null>,
+    gridRef: list.tableRef,
     onSearch,
     handlePageChange: (change: { currentPage: number; pageSize: number }) =>
       list.onPageChange(change),

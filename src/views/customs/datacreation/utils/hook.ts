@@ -67,7 +67,7 @@ export function useDataCreation() {
 
   /** Blacklist counts of the pages read, by the row list shown for them. */
   const blacklistCounts = new WeakMap<object, number>();
-  const list = usePagedList<DataCreationRecord, DataCreationSearch>({
+  const list = usePagedList<DataCreationRecord, DataCreationSearch, VxeGridInstance>({
     initialForm: () => ({ mawb: "", hawb: "" }),
     fetch: ({ form, page, pageSize }) => getDataCreationList({ ...form, page, pageSize }),
     map: (reply) => {
@@ -88,7 +88,7 @@ export function useDataCreation() {
   const { form, loading, selected: selectedRows } = list;
   const dataList = list.rows;
   const pagerConfig = list.pager;
-  const gridRef = list.tableRef as unknown as { value: VxeGridInstance | null };
+  const gridRef = list.tableRef;
   const pageBlacklistCount = computed(() => blacklistCounts.get(toRaw(dataList.value)) ?? 0);
 
   /** The typed text of each header filter; they act on the loaded page. */

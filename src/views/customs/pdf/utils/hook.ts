@@ -3,7 +3,7 @@
  * its pager, the batch search, the preview, and the single and batch exports (each recorded in
  * the back end first, the PDFs then fetched from their public addresses).
  */
-import { computed, h, reactive, ref, type Ref } from "vue";
+import { computed, h, reactive, ref } from "vue";
 import { useI18n } from "vue-i18n";
 import {
   batchExportPermitFiles,
@@ -79,9 +79,14 @@ export function permitColumns(t: (key: string) => string): ListColumn[] {
   ];
 }
 
+/** What the list asks of its grid. */
+interface GridHandle {
+  clearCheckboxRow(): unknown;
+}
+
 export function usePdf() {
   const { t, locale } = useI18n();
-  const list = usePagedList<PermitFile, PermitSearchForm>({
+  const list = usePagedList<PermitFile, PermitSearchForm, GridHandle>({
     initialForm,
     fetch: ({ form, page, pageSize }) => getPermitFileList(permitListQuery(form, page, pageSize)),
     pager: { pageSizes: STANDARD_PAGE_SIZES },
@@ -89,7 +94,7 @@ export function usePdf() {
     keepRowsOnFailure: true,
   });
   const { form, loading, pager: pagerConfig, selected: selectedFiles } = list;
-  const gridRef = list.tableRef as Ref<{ clearCheckboxRow(): unknown } | null>;
+  const gridRef = list.tableRef;
 
   const columns = computed(() => {
     void locale.value;
