@@ -93,6 +93,11 @@ export interface PagedListOptions<T, F extends object> {
   keepRowsOnFailure?: boolean;
   /** The table keeps ticks across pages by row key: a change of page does not clear them. */
   keepTicksAcrossPages?: boolean;
+  /**
+   * False for a list shown whole (a tree, or rows filtered in the page): the fetch may ignore
+   * the page, and the application's page size is not followed.
+   */
+  paged?: boolean;
   /** Loads when the screen is mounted; true when not given. */
   immediate?: boolean;
   /**
@@ -104,14 +109,16 @@ export interface PagedListOptions<T, F extends object> {
 
 export const LOADING_CLEAR_MS = 500;
 
-export function usePagedList<T, F extends object>(options: PagedListOptions<T, F>) {
+export function usePagedList<T, F extends object, G extends TickedTable = TickedTable>(
+  options: PagedListOptions<T, F>,
+) {
   const { fetch, map = pageOf as (reply: unknown) => ListPage<T> | null, failure } = options;
   const form = reactive(options.initialForm()) as F;
   const rows = (options.rawRows ? shallowRef([]) : ref([])) as Ref<T[]>;
   const loading = ref(false);
   const selected = ref([]) as Ref<T[]>;
   /** The view binds its table or grid here, so that a reload clears its ticks as well. */
-  const tableRef = ref<TickedTable | null>(null);
+  const tableRef = ref(null) as Ref<G | null>;
   const pager = reactive<PagerState>({
     ...options.pager,
     total: 0,
@@ -218,7 +225,7 @@ export function usePagedList<T, F extends object>(options: PagedListOptions<T, F
     selected.value = Array.isArray(ticked) ? ticked : (ticked?.records ?? []);
   }
 
-  if (options.pageSize === undefined) {
+  if (options.pageSize === undefined && options.paged !== false) {
     // A new application page size is used from the next load on; it does not load by itself.
     watchPageSize((size) => (pager.pageSize = size));
   }

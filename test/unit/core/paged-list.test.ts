@@ -138,6 +138,9 @@ describe("usePagedList", () => {
     const fixed = screen([page([])], { pageSize: 20 });
     expect(fixed.list().pager.pageSize).toBe(20);
     expect(pageSize.watchers).toHaveLength(1);
+    // A list shown whole (a tree) follows no page size either.
+    screen([page([])], { paged: false });
+    expect(pageSize.watchers).toHaveLength(1);
   });
 
   it.each([

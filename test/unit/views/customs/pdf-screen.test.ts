@@ -9,7 +9,8 @@ vi.mock("@/views/customs/pdf/utils/pdf-download", () => ({
   downloadPdfFile: vi.fn(async () => {}),
   batchDownloadPermitPdfs: vi.fn(async () => {}),
 }));
-vi.mock("@/core/config-lookup", () => ({ lookupPlatformConfig: vi.fn(() => "50") }));
+// The stored list page size is a text, not a number, when the screens' modules load.
+localStorage.setItem("responsive-configure", JSON.stringify({ pageSize: "50" }));
 const { sent, answerWith, resetRecording } = await import("../../../support/recording-client");
 const { showMessage } = await import("@/core/message");
 const { downloadPdfFile, batchDownloadPermitPdfs } =

@@ -4,7 +4,7 @@
  * retain-after-permit flag, the batch status change, the carrier tracking pages, and the
  * exports (./export).
  */
-import { computed, h, onMounted, reactive, ref, type Ref } from "vue";
+import { computed, h, onMounted, reactive, ref } from "vue";
 import { useI18n } from "vue-i18n";
 import {
   batchRetainAfterPermit,
@@ -101,7 +101,7 @@ export function useCCSM() {
     () => Array.isArray(user.roles) && user.roles.includes(CUSTOMER_ROLE),
   );
 
-  const list = usePagedList<CustomsStatusRecord, CustomsStatusFilter>({
+  const list = usePagedList<CustomsStatusRecord, CustomsStatusFilter, CustomsGridHandle>({
     initialForm: initialFilter,
     fetch: ({ form, page, pageSize }) => getCustomsStatusList(listQuery(form, page, pageSize)),
     map: customsListPage,
@@ -111,7 +111,7 @@ export function useCCSM() {
   });
   const { form, loading, pager: pagerConfig, selected: selectedRows } = list;
   /** The grid, bound by the view; a reload clears its ticks through it. */
-  const gridRef = list.tableRef as Ref<CustomsGridHandle | null>;
+  const gridRef = list.tableRef;
 
   const columns = computed(() => {
     void locale.value;

@@ -11,6 +11,7 @@ import { updateOrderIdentification } from "@/api/express";
 import { closeServiceDialog, openServiceDialog } from "@/core/dialog";
 import { expectReply, failureText, logFailure, replyData, ReplyFailure } from "@/core/failure";
 import { showMessage } from "@/core/message";
+import { STANDARD_PAGE_SIZES } from "@/core/page-size";
 import { usePagedList } from "@/core/paged-list";
 import { useOwnRouteQuery } from "@/core/router/own-query";
 import { BATCH_SEARCH_LIMIT, splitNumbers } from "@/utils/number-list";
@@ -37,7 +38,6 @@ import {
 } from "./selection.logic";
 
 export type PagerLayout = "PrevPage" | "Number" | "NextPage" | "Sizes" | "FullJump" | "Total";
-export const DATA_CREATION_PAGE_SIZES = [5, 10, 20, 30, 50, 100, 1000, 3000, 5000, 10000];
 const PAGER_LAYOUTS: PagerLayout[] = [
   "PrevPage",
   "Number",
@@ -59,7 +59,7 @@ export function useDataCreation() {
 
   /** Blacklist counts of the pages read, by the row list shown for them. */
   const blacklistCounts = new WeakMap<object, number>();
-  const list = usePagedList<DataCreationRecord, DataCreationSearch>({
+  const list = usePagedList<DataCreationRecord, DataCreationSearch, VxeGridInstance>({
     initialForm: () => ({ mawb: "", hawb: "" }),
     fetch: ({ form, page, pageSize }) => getDataCreationList({ ...form, page, pageSize }),
     map: (reply) => {
@@ -73,14 +73,14 @@ export function useDataCreation() {
       blacklistCounts.set(rows, countBlacklisted(data));
       return { rows, total: typeof data.total === "number" ? data.total : rows.length };
     },
-    pager: { pageSizes: DATA_CREATION_PAGE_SIZES, layouts: PAGER_LAYOUTS },
+    pager: { pageSizes: STANDARD_PAGE_SIZES, layouts: PAGER_LAYOUTS },
     failure: "加载数据失败",
     keepRowsOnFailure: true,
   });
   const { form, loading, selected: selectedRows } = list;
   const dataList = list.rows;
   const pagerConfig = list.pager;
-  const gridRef = list.tableRef as unknown as { value: VxeGridInstance | null };
+  const gridRef = list.tableRef;
   const pageBlacklistCount = computed(() => blacklistCounts.get(toRaw(dataList.value)) ?? 0);
 
   /** The typed text of each header filter; they act on the loaded page. */

@@ -3,7 +3,7 @@
  * its pager, the batch search, the preview, and the single and batch exports (each recorded in
  * the back end first, the PDFs then fetched from their public addresses).
  */
-import { computed, h, reactive, ref, type Ref } from "vue";
+import { computed, h, reactive, ref } from "vue";
 import { useI18n } from "vue-i18n";
 import {
   batchExportPermitFiles,
@@ -14,6 +14,7 @@ import {
 import { closeServiceDialog, openServiceDialog } from "@/core/dialog";
 import { expectReply, failureText, logFailure } from "@/core/failure";
 import { showMessage } from "@/core/message";
+import { STANDARD_PAGE_SIZES } from "@/core/page-size";
 import { usePagedList } from "@/core/paged-list";
 import { BATCH_SEARCH_LIMIT, splitNumbers } from "@/utils/number-list";
 import BatchSearchDialog from "../components/BatchSearchDialog.vue";
@@ -25,10 +26,9 @@ import {
   permitListQuery,
   type PermitSearchForm,
 } from "./permit.logic";
+import type { ListColumn } from "@/components/TableBar";
 
 export { getStatusTypeInfo };
-
-export const PERMIT_PAGE_SIZES = [5, 10, 20, 30, 50, 100, 1000, 3000, 5000, 10000];
 
 const initialForm = (): PermitSearchForm => ({
   fileNo: "",
@@ -39,7 +39,7 @@ const initialForm = (): PermitSearchForm => ({
 });
 
 /** The permit grid's columns; titles in the running language. */
-export function permitColumns(t: (key: string) => string) {
+export function permitColumns(t: (key: string) => string): ListColumn[] {
   const h = (key: string) => t(`permitManagement.tableHeaders.${key}`);
   return [
     { type: "checkbox", field: "checkbox", width: 60, fixed: "left", align: "center" },
@@ -79,17 +79,22 @@ export function permitColumns(t: (key: string) => string) {
   ];
 }
 
+/** What the list asks of its grid. */
+interface GridHandle {
+  clearCheckboxRow(): unknown;
+}
+
 export function usePdf() {
   const { t, locale } = useI18n();
-  const list = usePagedList<PermitFile, PermitSearchForm>({
+  const list = usePagedList<PermitFile, PermitSearchForm, GridHandle>({
     initialForm,
     fetch: ({ form, page, pageSize }) => getPermitFileList(permitListQuery(form, page, pageSize)),
-    pager: { pageSizes: PERMIT_PAGE_SIZES },
+    pager: { pageSizes: STANDARD_PAGE_SIZES },
     failure: "获取许可书列表失败",
     keepRowsOnFailure: true,
   });
   const { form, loading, pager: pagerConfig, selected: selectedFiles } = list;
-  const gridRef = list.tableRef as Ref<{ clearCheckboxRow(): unknown } | null>;
+  const gridRef = list.tableRef;
 
   const columns = computed(() => {
     void locale.value;

@@ -3,7 +3,7 @@
  * the grid and its pager, the review dialog, the batch reject and the export of ticked rows.
  */
 import { ref } from "vue";
-import type { GridColumn } from "@/components/TableBar";
+import type { ListColumn } from "@/components/TableBar";
 import {
   approveRedispatch,
   getReturnedRecordList,
@@ -30,7 +30,7 @@ import {
 
 type Cell = { cellValue: unknown };
 
-export const redispatchColumns = (): GridColumn[] => [
+export const redispatchColumns = (): ListColumn[] => [
   { type: "checkbox", field: "checkbox", title: "", width: 60, align: "center" },
   { field: "return_waybill_number", title: "退回单号", minWidth: 140 },
   { field: "return_number", title: "退货编号", width: 100 },

@@ -1,5 +1,5 @@
 /** State, columns and actions of the menus screen: the title filter, the tree table, the form, delete. */
-import { h, onMounted, reactive, ref } from "vue";
+import { h, reactive, ref } from "vue";
 import { ElTag } from "element-plus";
 import {
   createSystemMenu,
@@ -34,18 +34,17 @@ function withoutBranch(tree: MenuRecord[], id: number | undefined): MenuRecord[]
 }
 
 export function useMenu() {
-  const form = reactive({ title: "" });
-  const { loading, dataList, onSearch } = useTreeList(
-    async () => {
+  const { form, loading, dataList, onSearch } = useTreeList<MenuRecord, { title: string }>({
+    initialForm: () => ({ title: "" }),
+    fetch: async (filter) => {
       const menus = replyData(await getSystemMenuList()) ?? [];
-      const shown = filterByTitle(menus, form.title, (title) => transformI18n(title));
+      const shown = filterByTitle(menus, filter.title, (title) => transformI18n(title));
       return buildTreeFromList(shown as (MenuRecord & { id: number })[]);
     },
-    (error) => {
-      logFailure("获取菜单列表失败:", error);
-      showMessage(`获取菜单列表失败: ${failureText(error, "请求失败")}`, { type: "error" });
-    },
-  );
+    failure: "获取菜单列表失败",
+    report: (error) =>
+      showMessage(`获取菜单列表失败: ${failureText(error, "请求失败")}`, { type: "error" }),
+  });
 
   function resetForm(formRef?: { resetFields?: () => void } | null) {
     formRef?.resetFields?.();
@@ -165,8 +164,6 @@ export function useMenu() {
     },
     { label: st("system.common.action"), fixed: "right", width: 210, slot: "operation" },
   ];
-
-  onMounted(() => void onSearch());
 
   return {
     form,

@@ -24,6 +24,7 @@ import { apiUrl } from "@/core/http";
 import { openServiceDialog } from "@/core/dialog";
 import { expectReply, failureText, logFailure, replyData } from "@/core/failure";
 import { confirmAction, showMessage } from "@/core/message";
+import { STANDARD_PAGE_SIZES } from "@/core/page-size";
 import { usePagedList } from "@/core/paged-list";
 import { useStatusStyles } from "@/core/status-styles";
 import type { KivoTableColumn } from "@/components/KivoTable";
@@ -45,8 +46,6 @@ import {
   type UserDialogMode,
 } from "./user.logic";
 
-export const USER_PAGE_SIZES = [5, 10, 20, 30, 50, 100, 1000, 3000, 5000, 10000];
-
 export interface UserSearchForm {
   deptId: number | "";
   username: string;
@@ -60,7 +59,7 @@ export function useUser(treeRef?: Ref<{ onTreeReset(): void } | undefined>) {
   const list = usePagedList<UserRecord, UserSearchForm>({
     initialForm,
     fetch: ({ form, page, pageSize }) => getSystemUserList({ ...form, page, pageSize }),
-    pager: { pageSizes: USER_PAGE_SIZES, background: true },
+    pager: { pageSizes: STANDARD_PAGE_SIZES, background: true },
     failure: "获取用户列表失败",
     keepTicksAcrossPages: true,
     immediate: false,

@@ -19,6 +19,7 @@ import {
 import { expectReply, failureText, logFailure, replyData } from "@/core/failure";
 import { showMessage } from "@/core/message";
 import { closeServiceDialog, openServiceDialog } from "@/core/dialog";
+import { STANDARD_PAGE_SIZES } from "@/core/page-size";
 import { usePagedList } from "@/core/paged-list";
 import { hasPerms } from "@/core/perms";
 import { batchSearchNumbers } from "@/utils/number-list";
@@ -29,8 +30,8 @@ import { assignStatusKey, waybillTagStyle } from "../../utils/status.logic";
 import { titled } from "../../utils/columns.logic";
 import { chosen } from "@/utils/chosen";
 import { fullscreenNotice } from "../../utils/number-import";
-import { POOL_PAGE_SIZES } from "../../pool/utils/hook";
 import LogsDialog from "../components/LogsDialog.vue";
+import type { TitledColumn } from "../../utils/columns.logic";
 
 /** The batch search splits at line breaks, commas, white space, "，" and ";". */
 export const BATCH_SEPARATORS = /[\n,\s，;]+/;
@@ -93,8 +94,8 @@ export async function withSlowNotice<T>(request: Promise<T>, notice: string): Pr
   }
 }
 
-export function assignColumns() {
-  return [
+export function assignColumns(): TitledColumn[] {
+  const columns: TitledColumn[] = [
     { type: "checkbox", field: "checkbox", width: 50, fixed: "left" },
     { field: "id", title: "ID" },
     { field: "express_name", title: "快递商名称" },
@@ -109,7 +110,8 @@ export function assignColumns() {
       fixed: "right",
       slots: { default: "operation" },
     },
-  ].map((column) => ({ align: "center", ...column }));
+  ];
+  return columns.map((column) => ({ align: "center", ...column }));
 }
 
 const emptyAssignForm = (): AssignBody => ({
@@ -125,7 +127,7 @@ export function useAssign() {
   const list = usePagedList<WaybillPoolEntry, AssignQueryForm>({
     initialForm,
     fetch: ({ form, page, pageSize }) => getWaybillPoolList(assignQuery(form, page, pageSize)),
-    pager: { pageSizes: POOL_PAGE_SIZES },
+    pager: { pageSizes: STANDARD_PAGE_SIZES },
     failure: "获取单号列表失败",
     keepRowsOnFailure: true,
     onFailure: (error) =>
