@@ -49,7 +49,7 @@ import {
   sagawaEdiFileName,
   withCarrierIds,
 } from "./actions.logic";
-import { openAddress } from "./open-address";
+import { openAddress } from "@/core/open-address";
 
 /** The most numbers one binding takes. */
 export const BIND_LIMIT = 10000;

@@ -21,7 +21,7 @@ import { getPageSize } from "@/core/page-size";
 import { usePagedList } from "@/core/paged-list";
 import { batchSearchNumbers } from "@/utils/number-list";
 import BatchSearchDialog from "../components/BatchSearchDialog.vue";
-import { openCarrierTracking } from "./link-out";
+import { openCarrierTracking } from "@/core/carrier-link-out";
 import { expectReply, failureText, logFailure, replyData } from "@/core/failure";
 import { useOrderActions } from "./actions";
 import { orderId } from "./actions.logic";

@@ -1,7 +1,7 @@
 /** Opens a customs row's carrier tracking page in a new window. */
 import type { CustomsStatusRecord } from "@/api/customs";
 import { trackingSites } from "@/core/deployment";
-import { openCarrierTracking } from "@/views/express/utils/link-out";
+import { openCarrierTracking } from "@/core/carrier-link-out";
 import { isTrackableNumber } from "./row.logic";
 import { customsCarrier, japanPostSearchPage } from "./tracking-page.logic";
 

@@ -3,7 +3,7 @@
  * "https:"); any other scheme is refused. Inside the desktop host the host takes the request
  * (an "https:" address goes to the system browser).
  */
-import { isWebAddress } from "@/core/router/utils";
+import { isWebAddress } from "./router/utils";
 
 /**
  * Opens `address` in a new window. Without `keepOpener` the new page gets no hold on this one
