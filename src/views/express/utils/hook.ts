@@ -13,8 +13,8 @@ import {
   type ExpressOrder,
   type ExpressOrderQuery,
 } from "@/api/express";
-import { loadCarrierOptions, type CarrierOption } from "@/utils/options";
-import { getExClientUserList } from "@/api/system";
+import { loadAgentOptions, type AgentOption, type CarrierOption } from "@/utils/options";
+import { fillCarrierOptions, fillOptions } from "@/core/option-lists";
 import { showMessage } from "@/core/message";
 import { closeServiceDialog, openServiceDialog } from "@/core/dialog";
 import { getPageSize } from "@/core/page-size";
@@ -42,11 +42,6 @@ export interface OrderQueryForm extends Omit<ExpressOrderQuery, "page" | "pageSi
   expressId: number | undefined;
   status: number | undefined;
   hasAlert: boolean | undefined;
-}
-
-export interface CustomerOption {
-  label: string;
-  value: string;
 }
 
 export function initialQuery(): OrderQueryForm {
@@ -153,7 +148,7 @@ export function useExpressList() {
   /** The order grid, bound by the view; a reload clears its ticks through it. */
   const gridRef = list.tableRef;
   const expressOptions = ref<CarrierOption[]>([]);
-  const exUserOptions = ref<CustomerOption[]>([]);
+  const exUserOptions = ref<AgentOption[]>([]);
   const exUserLoading = ref(false);
   const trackingDialogVisible = ref(false);
   const selectedOrderId = ref<number | undefined>();
@@ -220,30 +215,6 @@ export function useExpressList() {
     trackingDialogVisible.value = true;
   }
 
-  async function loadCarriers() {
-    try {
-      expressOptions.value = await loadCarrierOptions();
-    } catch (error) {
-      logFailure("加载快递商列表失败", error);
-    }
-  }
-
-  async function loadCustomers() {
-    exUserLoading.value = true;
-    try {
-      const users = replyData(await getExClientUserList());
-      exUserOptions.value = (Array.isArray(users) ? users : []).map((user) => ({
-        label: `${user.nickname || user.username}(${user.username})`,
-        value: user.username,
-      }));
-    } catch (error) {
-      logFailure("加载代理店列表失败", error);
-      showMessage("加载代理店列表失败", { type: "error" });
-    } finally {
-      exUserLoading.value = false;
-    }
-  }
-
   /** The batch search's confirm: check, split, search the current page, report. */
   function runBatchSearch(): void {
     const { numbers, warning } = batchSearchNumbers(batchSearchForm.trackingNumbers);
@@ -280,8 +251,10 @@ export function useExpressList() {
 
   onMounted(() => {
     updatePageSize();
-    void loadCarriers();
-    void loadCustomers();
+    void fillCarrierOptions(expressOptions, "加载快递商列表失败", { logOnly: true });
+    void fillOptions(exUserOptions, loadAgentOptions, "加载代理店列表失败", {
+      loading: exUserLoading,
+    });
     void onSearch();
   });
 

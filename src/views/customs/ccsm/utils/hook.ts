@@ -16,8 +16,8 @@ import {
   type CustomsStatistics,
   type CustomsStatusRecord,
 } from "@/api/customs";
-import { getAllExpressCompanies } from "@/api/waybill";
-import { getExClientUserList } from "@/api/system";
+import { fillCarrierOptions, fillOptions } from "@/core/option-lists";
+import { loadAgentOptions, type CarrierOption } from "@/utils/options";
 import { saveFileAnswer } from "@/api/file-answer";
 import { closeServiceDialog, openServiceDialog } from "@/core/dialog";
 import { expectReply, failureText, logFailure, replyData, ReplyFailure } from "@/core/failure";
@@ -150,7 +150,7 @@ export function useCCSM() {
       value: location.value,
     })),
   ];
-  const expressOptions = ref<Option<number>[]>([]);
+  const expressOptions = ref<CarrierOption[]>([]);
   const exUserOptions = ref<Option[]>([]);
   const exUserLoading = ref(false);
 
@@ -162,35 +162,6 @@ export function useCCSM() {
 
   function updatePageSize() {
     pagerConfig.pageSize = getPageSize();
-  }
-
-  async function loadCarriers() {
-    try {
-      const reply = expectReply(await getAllExpressCompanies({}));
-      if (!Array.isArray(reply.data)) throw new ReplyFailure("快递商列表不是数组", reply);
-      expressOptions.value = reply.data.map((carrier) => ({
-        label: carrier.name,
-        value: carrier.id,
-      }));
-    } catch (error) {
-      logFailure("加载快递商列表失败", error);
-    }
-  }
-
-  async function loadCustomers() {
-    exUserLoading.value = true;
-    try {
-      const users = replyData(await getExClientUserList());
-      exUserOptions.value = (Array.isArray(users) ? users : []).map((customer) => ({
-        label: `${customer.nickname || customer.username}(${customer.username})`,
-        value: customer.username,
-      }));
-    } catch (error) {
-      logFailure("加载代理店列表失败", error);
-      showMessage("加载代理店列表失败", { type: "error" });
-    } finally {
-      exUserLoading.value = false;
-    }
   }
 
   // Statistics of one master waybill -----------------------------------------------------------
@@ -450,8 +421,10 @@ export function useCCSM() {
   });
 
   onMounted(() => {
-    void loadCarriers();
-    void loadCustomers();
+    void fillCarrierOptions(expressOptions, "加载快递商列表失败", { logOnly: true });
+    void fillOptions(exUserOptions, loadAgentOptions, "加载代理店列表失败", {
+      loading: exUserLoading,
+    });
   });
 
   return {

@@ -24,7 +24,7 @@ import { usePagedList } from "@/core/paged-list";
 import { hasPerms } from "@/core/perms";
 import { batchSearchNumbers } from "@/utils/number-list";
 import BatchSearchDialog from "@/views/express/components/BatchSearchDialog.vue";
-import { fillCarrierOptions, fillCustomerOptions } from "../../utils/options";
+import { fillCarrierOptions, fillCustomerOptions } from "@/core/option-lists";
 import { type CarrierOption, type CustomerOption } from "@/utils/options";
 import { assignStatusKey, waybillTagStyle } from "../../utils/status.logic";
 import { titled } from "../../utils/columns.logic";
