@@ -405,8 +405,8 @@ const rows: Row[] = [
     async () => {
       const { useCCSM } = await import("@/views/customs/ccsm/utils/hook");
       const { result: screen } = await mountHook(useCCSM);
-      screen.handleSelectionChange(ticked([{ id: 1 }]));
-      await screen.handleDownloadPermit();
+      screen.list.select(ticked([{ id: 1 }]));
+      await screen.actions.downloadPermits();
     },
   ],
   [

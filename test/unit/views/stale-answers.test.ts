@@ -105,6 +105,16 @@ const usual = (
   reply: (tag: Tag) => unknown = replies.list,
 ): Screen => ({ name, path, reply, mount: use, load: call("onSearch"), rows: rowsOf("dataList") });
 
+/** A screen whose hook hands its list as one object: `list.rows` and `list.search`. */
+const grouped = (name: string, path: string, use: () => unknown): Screen => ({
+  name,
+  path,
+  reply: replies.list,
+  mount: use,
+  load: (screen: never) => (screen as { list: { search: () => unknown } }).list.search(),
+  rows: (screen: never) => (screen as { list: { rows: { mark?: string }[] } }).list.rows,
+});
+
 const screens: Screen[] = [
   usual("express order list", "express/orders", () => useExpressList()),
   usual("flight ground service", "custom/flight-ground-service", () => useFlightGroundService()),
@@ -148,7 +158,7 @@ const screens: Screen[] = [
     load: call("handleSearch"),
     rows: rowsOf("dataList"),
   },
-  usual("customs status", "customs/status", () => useCCSM()),
+  grouped("customs status", "customs/status", () => useCCSM()),
   usual("inspection list", "pdf/list", () => useCheck()),
   usual("permit documents", "pdf/list", () => usePdf()),
   usual("SP product names", "sp/product-names", () => useSpProductNames()),

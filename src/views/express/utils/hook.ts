@@ -3,7 +3,7 @@
  * lists, the list loading, the English-name edit and the batch search; the toolbar's batch
  * actions come from ./actions. The list itself is the shared paged list, with plain rows.
  */
-import { h, onMounted, reactive, ref } from "vue";
+import { onMounted, ref } from "vue";
 import { useI18n } from "vue-i18n";
 import type { VxePagerPropTypes } from "vxe-pc-ui";
 import type { ListColumn } from "@/components/TableBar";
@@ -16,10 +16,9 @@ import {
 import { loadAgentOptions, type AgentOption, type CarrierOption } from "@/utils/options";
 import { fillCarrierOptions, fillOptions } from "@/core/option-lists";
 import { showMessage } from "@/core/message";
-import { closeServiceDialog, openServiceDialog } from "@/core/dialog";
+import { useBatchSearch } from "@/core/batch-search";
 import { getPageSize } from "@/core/page-size";
 import { usePagedList } from "@/core/paged-list";
-import { batchSearchNumbers } from "@/utils/number-list";
 import BatchSearchDialog from "../components/BatchSearchDialog.vue";
 import { openCarrierTracking } from "@/core/carrier-link-out";
 import { expectReply, failureText, logFailure, replyData } from "@/core/failure";
@@ -153,8 +152,6 @@ export function useExpressList() {
   const trackingDialogVisible = ref(false);
   const selectedOrderId = ref<number | undefined>();
   const selectedExpressCompany = ref("");
-  /** The batch search text lives as long as the screen. */
-  const batchSearchForm = reactive({ trackingNumbers: "" });
 
   /** Loads the list again; with the flag from page 1. Resolves once the answer is shown. */
   const onSearch = (toFirstPage = false) => (toFirstPage ? list.search() : list.load());
@@ -215,37 +212,17 @@ export function useExpressList() {
     trackingDialogVisible.value = true;
   }
 
-  /** The batch search's confirm: check, split, search the current page, report. */
-  function runBatchSearch(): void {
-    const { numbers, warning } = batchSearchNumbers(batchSearchForm.trackingNumbers);
-    if (warning !== undefined) {
-      showMessage(warning, { type: "warning" });
-      return;
-    }
-    form.keyword = numbers.join(",");
-    void onSearch();
-    showMessage(`批量搜索完成，共搜索 ${numbers.length} 个单号`, { type: "success" });
-  }
-
-  function openBatchSearchDialog() {
-    openServiceDialog({
-      title: "批量搜索运单",
-      width: "600px",
-      hideFooter: true,
-      contentRenderer: ({ options, index }) =>
-        h(BatchSearchDialog, {
-          formData: batchSearchForm,
-          onReset: () => (batchSearchForm.trackingNumbers = ""),
-          onConfirm: () => {
-            try {
-              runBatchSearch();
-            } finally {
-              closeServiceDialog(options, index);
-            }
-          },
-        }),
-    });
-  }
+  /** The batch search: the numbers go into the number field and the current page is searched. */
+  const batchSearch = useBatchSearch({
+    body: BatchSearchDialog,
+    title: () => "批量搜索运单",
+    search: (numbers) => {
+      form.keyword = numbers.join(",");
+      void onSearch();
+      return true;
+    },
+    doneText: (count) => `批量搜索完成，共搜索 ${count} 个单号`,
+  });
 
   const actions = useOrderActions({ selectedRows, reload: () => onSearch() });
 
@@ -273,7 +250,7 @@ export function useExpressList() {
     trackingDialogVisible,
     selectedOrderId,
     selectedExpressCompany,
-    batchSearchForm,
+    batchSearch,
     onSearch,
     resetForm,
     handlePageChange,
@@ -284,8 +261,6 @@ export function useExpressList() {
     updatePageSize,
     showTrackingDetail,
     handleTrackingClick: (row: ExpressOrder) => void openCarrierTracking(row),
-    openBatchSearchDialog,
-    runBatchSearch,
     ...actions,
   };
 }
