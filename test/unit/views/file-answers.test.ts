@@ -192,7 +192,7 @@ const rows: Row[] = [
         selectedRows: ref([{ Id: 1, Status: 1 }]),
         reload: vi.fn(),
       });
-      await actions.confirmExportWithFlightInfo();
+      await actions.declaration.confirm();
     },
   ],
   ...(
@@ -227,7 +227,7 @@ const rows: Row[] = [
         selectedRows: ref([{ Id: 1, Status: 1 }]),
         reload: vi.fn(),
       });
-      await actions.handleExportEDI();
+      await actions.edi.start();
     },
   ]),
   [
@@ -244,7 +244,7 @@ const rows: Row[] = [
         selectedRows: ref([{ Id: 1, Status: 1 }]),
         reload: vi.fn(),
       });
-      await actions.handleBatchPrint();
+      await actions.labels.print();
       await vi.waitFor(() => expect(failures().join()).toContain("尝试直接打开"));
     },
   ],

@@ -261,6 +261,6 @@ export function useExpressList() {
     updatePageSize,
     showTrackingDetail,
     handleTrackingClick: (row: ExpressOrder) => void openCarrierTracking(row),
-    ...actions,
+    actions,
   };
 }
