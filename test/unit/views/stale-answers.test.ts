@@ -124,7 +124,7 @@ const screens: Screen[] = [
   usual("Sagawa table", "sagawa/list", () => useSagawa()),
   usual("departments", "system/dept", () => useDept(), replies.tree),
   usual("menus", "system/menu", () => useMenu(), replies.tree),
-  usual("users", "system/user", () => useUser()),
+  grouped("users", "system/user", () => useUser()),
   usual("roles", "system/role/list", () => useRole(ref())),
   {
     name: "operation logs",
