@@ -4,9 +4,9 @@
  * separators and warning texts where it has them), hands them to the screen's search and
  * reports the count. The text lives as long as the screen and shows again at the next opening.
  */
-import { h, reactive, type Component } from "vue";
+import { reactive, type Component } from "vue";
 import { batchSearchNumbers, type BatchSearchOptions } from "@/utils/number-list";
-import { closeServiceDialog, openServiceDialog } from "./dialog";
+import { openFormDialog } from "./form-dialog";
 import { showMessage } from "./message";
 
 /** What a batch-search dialog edits: the pasted text, and whatever else a screen asks with it. */
@@ -73,23 +73,15 @@ export function useBatchSearch<F extends BatchSearchForm = BatchSearchForm>(
   }
 
   function open() {
-    openServiceDialog({
+    openFormDialog({
       title: setup.title(),
       width: "600px",
-      hideFooter: true,
-      contentRenderer: ({ options, index }) =>
-        h(setup.body, {
-          formData: form,
-          onReset: reset,
-          onConfirm: async () => {
-            let searched = false;
-            try {
-              searched = await confirm();
-            } finally {
-              if (searched || !setup.keepOpenOnFailure) closeServiceDialog(options, index);
-            }
-          },
-        }),
+      body: setup.body,
+      props: { formData: form },
+      reset,
+      confirm,
+      // A search that was sent and failed answers false; one that threw, nothing.
+      keepOpen: setup.keepOpenOnFailure ? (searched) => searched !== true : undefined,
     });
   }
 

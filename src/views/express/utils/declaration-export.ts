@@ -2,10 +2,10 @@
  * The declaration-data export of the ticked orders: a question about unprinted orders, then
  * the flight data dialog, whose confirm downloads the workbook.
  */
-import { h, reactive } from "vue";
+import { reactive } from "vue";
 import { exportExpressOrders, type FlightInfo } from "@/api/express";
 import { saveFileAnswer } from "@/api/file-answer";
-import { closeServiceDialog, openServiceDialog } from "@/core/dialog";
+import { openFormDialog } from "@/core/form-dialog";
 import { failureText, logFailure } from "@/core/failure";
 import { confirmAction } from "@/core/message";
 import { XLSX_TYPE } from "@/utils/spreadsheet";
@@ -53,22 +53,13 @@ export function useDeclarationExport({ selectedRows }: OrderActionsContext) {
   }
 
   function openDialog() {
-    openServiceDialog({
+    openFormDialog({
       title: "输入航班信息",
       width: "500px",
-      hideFooter: true,
-      contentRenderer: ({ options, index }) =>
-        h(FlightInfoDialog, {
-          formData: form,
-          onReset: reset,
-          onConfirm: async () => {
-            try {
-              await confirm();
-            } finally {
-              closeServiceDialog(options, index);
-            }
-          },
-        }),
+      body: FlightInfoDialog,
+      props: { formData: form },
+      reset,
+      confirm,
     });
   }
 

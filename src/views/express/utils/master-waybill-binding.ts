@@ -2,9 +2,9 @@
  * Binding orders to a master waybill: the ticked orders' numbers fill the dialog, whose confirm
  * checks the numbers and sends them.
  */
-import { h, reactive, ref } from "vue";
+import { reactive, ref } from "vue";
 import { bindMasterWaybill } from "@/api/express";
-import { closeServiceDialog, openServiceDialog } from "@/core/dialog";
+import { openFormDialog } from "@/core/form-dialog";
 import { expectReply, failureText, logFailure } from "@/core/failure";
 import { showMessage } from "@/core/message";
 import { splitNumbers } from "@/utils/number-list";
@@ -51,23 +51,13 @@ export function useMasterWaybillBinding({ selectedRows, reload }: OrderActionsCo
   }
 
   function openDialog() {
-    openServiceDialog({
+    openFormDialog({
       title: "绑定主单号",
       width: "600px",
-      hideFooter: true,
-      contentRenderer: ({ options, index }) =>
-        h(BindMasterWaybillDialog, {
-          formData: form,
-          loading: binding.value,
-          onReset: reset,
-          onConfirm: async () => {
-            try {
-              await confirm();
-            } finally {
-              closeServiceDialog(options, index);
-            }
-          },
-        }),
+      body: BindMasterWaybillDialog,
+      props: { formData: form, loading: binding.value },
+      reset,
+      confirm,
     });
   }
 

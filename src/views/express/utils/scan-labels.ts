@@ -41,6 +41,22 @@ export interface ScanLabelsContext {
   focusScan: () => void;
 }
 
+/** Asks the back end for a parcel's label, with the measures it was scanned with. */
+const requestLabel = (
+  batchNo: string,
+  masterWaybill: string,
+  parcel: Pick<ScanJob, "code" | "length" | "width" | "height" | "weight">,
+) =>
+  printExpressLabel({
+    batchNo,
+    masterWaybill,
+    code: parcel.code,
+    length: sentMeasure(parcel.length),
+    width: sentMeasure(parcel.width),
+    height: sentMeasure(parcel.height),
+    weight: sentMeasure(parcel.weight),
+  });
+
 export function useScanLabels(context: ScanLabelsContext) {
   const { texts, form, batch, previewPath, printLabelPdf, focusScan } = context;
   const { t, s, reason, warn } = texts;
@@ -131,15 +147,7 @@ export function useScanLabels(context: ScanLabelsContext) {
         if (!(await confirmReprint(found.printCount, found.lastPrintTimeStr))) return;
       }
       const entry = scanEntry(job);
-      const reply = await printExpressLabel({
-        batchNo: job.batchNo,
-        masterWaybill: job.masterWaybill,
-        code: job.code,
-        length: sentMeasure(job.length),
-        width: sentMeasure(job.width),
-        height: sentMeasure(job.height),
-        weight: sentMeasure(job.weight),
-      });
+      const reply = await requestLabel(job.batchNo, job.masterWaybill, job);
       if (reportPrintFailure(reply, s("print"))) return;
       const path = labelPath(reply);
       if (path) {
@@ -162,15 +170,7 @@ export function useScanLabels(context: ScanLabelsContext) {
 
   async function reprint(item: ScanPrintItem, index: number) {
     try {
-      const reply = await printExpressLabel({
-        batchNo: form.batchNo,
-        masterWaybill: form.masterWaybill,
-        code: item.code,
-        length: sentMeasure(item.length),
-        width: sentMeasure(item.width),
-        height: sentMeasure(item.height),
-        weight: sentMeasure(item.weight),
-      });
+      const reply = await requestLabel(form.batchNo, form.masterWaybill, item);
       if (reportPrintFailure(reply, s("reprint"))) return;
       const path = labelPath(reply);
       if (path) {

@@ -8,11 +8,10 @@
 import { computed, reactive } from "vue";
 import { useI18n } from "vue-i18n";
 import { getCustomsStatusList, type CustomsStatusRecord } from "@/api/customs";
-import { useBatchSearch } from "@/core/batch-search";
 import { getPageSize } from "@/core/page-size";
 import { pageOf, usePagedList, type ListPage } from "@/core/paged-list";
 import { getUserStore } from "@/core/stores/user";
-import BatchSearchDialog from "@/views/express/components/BatchSearchDialog.vue";
+import { useHawbBatchSearch } from "../../utils/hawb-batch-search";
 import { customsColumns } from "./columns";
 import { initialFilter, listQuery, type CustomsStatusFilter } from "./filter.logic";
 import { useCustomsFilterOptions } from "./filter-options";
@@ -94,17 +93,7 @@ export function useCCSM() {
     },
   });
 
-  const batchSearch = useBatchSearch({
-    body: BatchSearchDialog,
-    title: () => t("dataCreation.batchSearch"),
-    search: (numbers) => {
-      form.hawb = numbers.join(",");
-      form.mawb = "";
-      // A failed load reports itself; the search is then not reported as done.
-      return paged.load();
-    },
-    doneText: (count) => `批量搜索完成，共搜索 ${count} 个单号`,
-  });
+  const batchSearch = useHawbBatchSearch(t, form, () => paged.load());
 
   return {
     t,

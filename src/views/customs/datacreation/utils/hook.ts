@@ -8,13 +8,12 @@ import { computed, reactive, toRaw, watch } from "vue";
 import { useI18n } from "vue-i18n";
 import type { VxeGridInstance } from "vxe-table";
 import { updateOrderIdentification } from "@/api/express";
-import { useBatchSearch } from "@/core/batch-search";
 import { expectReply, failureText, logFailure, replyData, ReplyFailure } from "@/core/failure";
 import { showMessage } from "@/core/message";
 import { STANDARD_PAGE_SIZES } from "@/core/page-size";
 import { usePagedList } from "@/core/paged-list";
 import { useOwnRouteQuery } from "@/core/router/own-query";
-import BatchSearchDialog from "@/views/express/components/BatchSearchDialog.vue";
+import { useHawbBatchSearch } from "../../utils/hawb-batch-search";
 import { getDataCreationList, type DataCreationRecord } from "./api";
 import { dataCreationColumns } from "./columns";
 import { initialDeclarationForm } from "./naccs.logic";
@@ -148,18 +147,8 @@ export function useDataCreation() {
     }
   }
 
-  const batchSearch = useBatchSearch({
-    body: BatchSearchDialog,
-    title: () => t("dataCreation.batchSearch"),
-    search: (numbers) => {
-      form.hawb = numbers.join(",");
-      form.mawb = "";
-      return list.load();
-    },
-    doneText: (count) => `批量搜索完成，共搜索 ${count} 个单号`,
-    // A search that failed keeps the dialog and its numbers open.
-    keepOpenOnFailure: true,
-  });
+  // A search that failed keeps the dialog and its numbers open.
+  const batchSearch = useHawbBatchSearch(t, form, () => list.load(), { keepOpenOnFailure: true });
 
   const context = { t, selectedRows, declarationForm, reload };
   const naccs = useNaccsGeneration(context);
