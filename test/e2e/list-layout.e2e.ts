@@ -191,3 +191,73 @@ describe("the table bar keeps its title and every tool in its card", () => {
     },
   );
 });
+
+/**
+ * The cells of the column titled `title` in `grid` whose text is cut, and how many cells were
+ * looked at (the header's included).
+ */
+const cutCells = (page: Page, grid: string, title: string) =>
+  page.evaluate(
+    ([grid, title]) => {
+      const header = Array.from(document.querySelectorAll(`${grid} .vxe-header--column`)).find(
+        (cell) => cell.textContent?.trim() === title,
+      );
+      const colid = header?.getAttribute("colid");
+      const cells = colid
+        ? [header!, ...Array.from(document.querySelectorAll(`${grid} .vxe-body--column`))]
+            .filter((cell) => cell.getAttribute("colid") === colid)
+            .filter((cell) => cell.getBoundingClientRect().width > 0)
+        : [];
+      const cut = cells.filter((cell) =>
+        Array.from(cell.querySelectorAll("*")).some(
+          (element) => element.scrollWidth > element.clientWidth + 1,
+        ),
+      );
+      return { cells: cells.length, cut: cut.map((cell) => cell.textContent?.trim()) };
+    },
+    [grid, title] as const,
+  );
+
+describe("columns whose width no one set are as wide as their texts", () => {
+  for (const language of LANGUAGES) {
+    it(`${language}, 1400 × 900: the pool's carriers and the task list's columns but the worker's are shown whole`, async () => {
+      const { page } = session;
+      await page.setViewportSize({ width: 1400, height: 900 });
+      await page.addInitScript((language) => {
+        if (sessionStorage.getItem("prepared")) return;
+        sessionStorage.setItem("prepared", "1");
+        localStorage.setItem("responsive-locale", JSON.stringify({ locale: language }));
+      }, language);
+      await signIn(page, "admin", "admin123");
+
+      const carrier = { zh: "快递商", en: "Express Company", ja: "宅配会社" }[language];
+      const checks = [
+        ["/waybill/pool/index", ".waybill-pool .vxe-grid", [carrier]],
+        [
+          "/task/tasks/index",
+          ".task-list .vxe-grid",
+          ["订单ID", "追踪单号", "优先级", "状态", "重试次数", "创建时间"],
+        ],
+      ] as const;
+      const cut: Record<string, (string | undefined)[]> = {};
+      for (const [path, grid, titles] of checks) {
+        await page.evaluate((path) => (location.hash = path), path);
+        await page.locator(`${grid} .vxe-body--row`).first().waitFor();
+        await page.waitForTimeout(300);
+        await page.screenshot({
+          path: `${output}columns-${language}${path.replaceAll("/", "-")}.png`,
+        });
+        for (const title of titles) {
+          const found = await cutCells(page, grid, title);
+          expect(found.cells, `${path} ${title}`).toBeGreaterThan(5);
+          cut[`${path} ${title}`] = found.cut;
+        }
+      }
+      expect(cut).toEqual(
+        Object.fromEntries(
+          checks.flatMap(([path, , titles]) => titles.map((t) => [`${path} ${t}`, []])),
+        ),
+      );
+    });
+  }
+});
