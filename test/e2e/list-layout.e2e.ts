@@ -25,6 +25,16 @@ const CROWDED = [
   "/customs/datacreation/index",
 ];
 
+/** The window the checks are made at, and the language the user chose before. */
+async function openAt1400(page: Page, language: (typeof LANGUAGES)[number]) {
+  await page.setViewportSize({ width: 1400, height: 900 });
+  await page.addInitScript((language) => {
+    if (sessionStorage.getItem("prepared")) return;
+    sessionStorage.setItem("prepared", "1");
+    localStorage.setItem("responsive-locale", JSON.stringify({ locale: language }));
+  }, language);
+}
+
 /** Marks the screens in the page now, so that the next screen is told apart from them. */
 const markSeen = (page: Page) =>
   page.evaluate(() => {
@@ -115,13 +125,8 @@ async function measureScreens(page: Page, paths: string[], language: string) {
 }
 
 /** A language's faults, by screen, of the table bars of every list screen of both accounts. */
-async function checkLanguage(page: Page, language: string) {
-  await page.setViewportSize({ width: 1400, height: 900 });
-  await page.addInitScript((language) => {
-    if (sessionStorage.getItem("prepared")) return;
-    sessionStorage.setItem("prepared", "1");
-    localStorage.setItem("responsive-locale", JSON.stringify({ locale: language }));
-  }, language);
+async function checkLanguage(page: Page, language: (typeof LANGUAGES)[number]) {
+  await openAt1400(page, language);
 
   const staffPaths = menuScreens(await signIn(page, "admin", "admin123")).map(
     (screen) => screen.path,
@@ -135,10 +140,11 @@ async function checkLanguage(page: Page, language: string) {
   Object.assign(found, await measureScreens(page, customerPaths, language));
 
   const wrong: Record<string, string[]> = {};
+  const measured = Object.keys(found);
   if (customerPaths.length === 0) wrong.customer = ["no list of the customer's own"];
-  const missing = CROWDED.filter((path) => !found[path]);
-  if (missing.length > 0) wrong.measured = [`no table bar on ${missing.join(", ")}`];
-  if (Object.keys(found).length < 20) wrong.measured = [`only ${Object.keys(found)}`];
+  if (measured.length < 20 || CROWDED.some((path) => !measured.includes(path))) {
+    wrong.measured = measured;
+  }
   for (const [path, bars] of Object.entries(found)) {
     for (const bar of bars) {
       const faults: string[] = [];
@@ -222,12 +228,7 @@ describe("columns whose width no one set are as wide as their texts", () => {
   for (const language of LANGUAGES) {
     it(`${language}, 1400 × 900: the pool's carriers and the task list's columns but the worker's are shown whole`, async () => {
       const { page } = session;
-      await page.setViewportSize({ width: 1400, height: 900 });
-      await page.addInitScript((language) => {
-        if (sessionStorage.getItem("prepared")) return;
-        sessionStorage.setItem("prepared", "1");
-        localStorage.setItem("responsive-locale", JSON.stringify({ locale: language }));
-      }, language);
+      await openAt1400(page, language);
       await signIn(page, "admin", "admin123");
 
       const carrier = { zh: "快递商", en: "Express Company", ja: "宅配会社" }[language];
