@@ -3,6 +3,7 @@ import type { Page } from "playwright-core";
 import {
   backendLog,
   hashPath,
+  menuScreens,
   menuText,
   openFromMenu,
   signIn,
@@ -35,24 +36,6 @@ const SCREEN_BODY = ".el-table, .vxe-table, .vxe-grid, .el-form, .el-tree";
 
 /** Thirty-odd screens, each opened from the menu. */
 const WHOLE_MENU_MS = 240000;
-
-interface MenuScreen {
-  group: string;
-  title: string;
-  path: string;
-}
-
-/** The entries of the side menu: every page of every group that the menu shows. */
-const menuScreens = (tree: RouteRecord[]): MenuScreen[] =>
-  tree.flatMap((group) =>
-    (group.children ?? [])
-      .filter((child) => (child.meta as { showLink?: boolean } | undefined)?.showLink !== false)
-      .map((child) => ({
-        group: group.meta?.title ?? "",
-        title: child.meta?.title ?? "",
-        path: child.path,
-      })),
-  );
 
 /** The page's console errors, but those written on purpose; `take` hands over the new ones. */
 function watchConsole(page: Page) {
