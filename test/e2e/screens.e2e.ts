@@ -17,14 +17,6 @@ const session = useBrowserSession();
  * Menu entries whose screens are still being built: their pages are not in the client yet, so
  * the entry opens an empty page. Each comes off this list as its screen lands.
  */
-const SCREENS_NOT_BUILT_YET = [
-  "/customs/ccsm/index",
-  "/customs/pdf/index",
-  "/customs/check/index",
-  "/customs/sp/index",
-  "/customs/blacklist/index",
-];
-
 /**
  * Console errors that a screen writes on purpose: the claim list logs a record whose photo list
  * is not JSON (one of the seeded rows), and shows it without photos.
@@ -70,9 +62,7 @@ async function watchUnservedRequests() {
 async function visitEveryScreen(page: Page, tree: RouteRecord[]) {
   const consoleErrors = watchConsole(page);
   const unserved = await watchUnservedRequests();
-  const screens = menuScreens(tree).filter(
-    (screen) => !SCREENS_NOT_BUILT_YET.includes(screen.path),
-  );
+  const screens = menuScreens(tree);
   const found: Record<string, string[]> = {};
   const visited: string[] = [];
   for (const screen of screens) {
