@@ -52,11 +52,14 @@ export function replyData<T>(reply: { data: T } | null | undefined): T {
   return expectReply(reply).data;
 }
 
+/** A reply that grants what was asked. */
+export type Granted<R> = NonNullable<R> & Envelope & { success: true };
+
 /**
  * Whether a reply grants what was asked: the envelope saying `success: true`. A reply without
  * the flag, or with any other value in it, does not.
  */
-export function succeeded<R>(reply: R): reply is NonNullable<R> & { success: true } {
+export function succeeded<R>(reply: R): reply is Granted<R> {
   return isEnvelope(reply) && reply.success === true;
 }
 
@@ -64,7 +67,7 @@ export function succeeded<R>(reply: R): reply is NonNullable<R> & { success: tru
  * The envelope of a reply that grants what was asked (`succeeded`); any other reply throws a
  * `ReplyFailure` carrying its message (or none, so that the caller's text takes its place).
  */
-export function expectSuccess<R>(reply: R): NonNullable<R> & { success: true } {
+export function expectSuccess<R>(reply: R): Granted<R> {
   if (succeeded(reply)) return reply;
   throw new ReplyFailure(isEnvelope(reply) ? text(reply.message) : "", reply);
 }
@@ -196,7 +199,13 @@ export function failureParts(failure: unknown): FailureParts {
   }
   if (failure instanceof ReplyFailure) {
     const message = failure.message;
-    return { ...parts, kind: "refusal", replyMessage: message, replyText: message, ownText: message };
+    return {
+      ...parts,
+      kind: "refusal",
+      replyMessage: message,
+      replyText: message,
+      ownText: message,
+    };
   }
   if (failure instanceof Error) {
     const cause = failure instanceof CausedFailure ? failure.failureCause : undefined;
@@ -266,7 +275,11 @@ export function failureText(replyOrError: unknown, fallback: string): string {
   }
 }
 
-/** One log line for a failure: method, address, status and message, never the request itself. */
+/**
+ * One line that describes a failure: for a request its method, address, status and message,
+ * never the request itself; else the back end's message or the error's own text. Texts that
+ * quote a failure of the page's own ("生成…失败: {failure}") use it as well.
+ */
 export function describeFailure(error: unknown): string {
   const parts = failureParts(error);
   switch (parts.kind) {
@@ -290,7 +303,32 @@ export function describeFailure(error: unknown): string {
   }
 }
 
-/** Logs a failure under a label, in the form `describeFailure` gives. */
-export function logFailure(label: string, error: unknown): void {
-  console.error(label, describeFailure(error));
+export interface FailureLogOptions {
+  /** Logged as a warning: the page went on in another way (defaults in place of a bad record). */
+  warning?: boolean;
+  /**
+   * Values the line names after the failure as they are, such as the row that could not be
+   * written; never a request, a reply that holds a token, or a password.
+   */
+  details?: readonly unknown[];
+}
+
+/**
+ * Logs a failure under a label, in the form `describeFailure` gives; every failure log does.
+ * Without a failure the label stands alone (a reply that lacked what it should carry).
+ */
+export function logFailure(
+  label: string,
+  ...failure: [] | [error: unknown, options?: FailureLogOptions]
+): void {
+  if (failure.length === 0) {
+    console.error(label);
+    return;
+  }
+  const [error, options = {}] = failure;
+  console[options.warning ? "warn" : "error"](
+    label,
+    describeFailure(error),
+    ...(options.details ?? []),
+  );
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { AxiosError } from "axios";
 import {
   CausedFailure,
@@ -6,6 +6,7 @@ import {
   expectSuccess,
   failureParts,
   failureText,
+  logFailure,
   ReplyFailure,
   succeeded,
 } from "@/core/failure";
@@ -187,5 +188,36 @@ describe("the log line of a failure", () => {
     ["a thrown text", "坏了", "坏了"],
   ])("%s", (_, failure, line) => {
     expect(describeFailure(failure)).toBe(line);
+  });
+});
+
+describe("the one failure logger", () => {
+  it.each([
+    [
+      "a failure",
+      [answered(500)],
+      "error",
+      [
+        "L",
+        "POST https://api.example/api/v1/returned/records HTTP 500 Request failed with status code 500",
+      ],
+    ],
+    ["a warning", [new SyntaxError("bad"), { warning: true }], "warn", ["L", "bad"]],
+    [
+      "details after the failure",
+      [new Error("x"), { details: [{ wlno: "1" }] }],
+      "error",
+      ["L", "x", { wlno: "1" }],
+    ],
+    ["the label alone", [], "error", ["L"]],
+  ] as const)("%s", (_, rest, level, line) => {
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    logFailure("L", ...(rest as unknown as [unknown]));
+    const [written, other] = level === "error" ? [error, warn] : [warn, error];
+    expect(written).toHaveBeenCalledExactlyOnceWith(...line);
+    expect(other).not.toHaveBeenCalled();
+    error.mockRestore();
+    warn.mockRestore();
   });
 });
