@@ -4,6 +4,7 @@
  */
 import type { ExpressOrder } from "@/api/express";
 import { trackingSites } from "@/core/deployment";
+import { logFailure } from "@/core/failure";
 import { hostOffers, openExternalPost } from "@/core/host";
 import { showMessage } from "@/core/message";
 import { openAddress } from "./open-address";
@@ -57,7 +58,7 @@ export async function openCarrierTracking(row: ExpressOrder): Promise<void> {
       headers: { Referer: address },
     });
     if (!answer?.success) {
-      console.error("打开黑猫查询失败:", answer?.error);
+      logFailure("打开黑猫查询失败:", answer?.error);
       showMessage("打开黑猫查询失败，已回退为浏览器窗口", { type: "warning" });
       openAddress(address);
     }
