@@ -10,6 +10,7 @@
  */
 import Encoding from "encoding-japanese";
 import { sagawaShipperAccounts, type SagawaShipperAccounts } from "@/core/deployment";
+import { describeFailure, logFailure } from "@/core/failure";
 
 /** One parcel of the Sagawa JSON file that the back end hands over. */
 export interface SagawaEdiRow {
@@ -535,10 +536,9 @@ export async function generateSagawaEdi(
         if (value !== "") writeCp932(out, offset + field.start, offset + field.end, value);
       }
     } catch (error) {
-      console.error("生成EDI行失败:", error, row);
+      logFailure("生成EDI行失败:", error, { details: [row] });
       const wlno = row && typeof row === "object" ? (row as { wlno?: unknown }).wlno : undefined;
-      const failure = error instanceof Error ? error.message : String(error);
-      throw new Error(`生成运单号 ${String(wlno ?? "")} 的EDI行失败: ${failure}`);
+      throw new Error(`生成运单号 ${String(wlno ?? "")} 的EDI行失败: ${describeFailure(error)}`);
     }
   }
   return out;

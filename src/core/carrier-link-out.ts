@@ -11,6 +11,7 @@ import {
   yamatoFormFields,
 } from "@/utils/carrier-tracking";
 import { trackingSites } from "./deployment";
+import { logFailure } from "./failure";
 import { hostOffers, openExternalPost } from "./host";
 import { showMessage } from "./message";
 import { openAddress } from "./open-address";
@@ -57,7 +58,7 @@ export async function openCarrierTracking(row: ExpressOrder): Promise<void> {
       headers: { Referer: address },
     });
     if (!answer?.success) {
-      console.error("打开黑猫查询失败:", answer?.error);
+      logFailure("打开黑猫查询失败:", answer?.error);
       showMessage("打开黑猫查询失败，已回退为浏览器窗口", { type: "warning" });
       openAddress(address);
     }

@@ -3,6 +3,7 @@
  * "https:"); any other scheme is refused. Inside the desktop host the host takes the request
  * (an "https:" address goes to the system browser).
  */
+import { logFailure } from "./failure";
 import { isWebAddress } from "./router/utils";
 
 /**
@@ -11,7 +12,7 @@ import { isWebAddress } from "./router/utils";
  */
 export function openAddress(address: string, keepOpener = false): Window | null {
   if (!isWebAddress(address)) {
-    console.error("拒绝打开非网页地址:", String(address).slice(0, 200));
+    logFailure("拒绝打开非网页地址:", String(address).slice(0, 200));
     return null;
   }
   return keepOpener

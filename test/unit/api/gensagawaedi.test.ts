@@ -364,7 +364,7 @@ describe("failures", () => {
     await expect(write(row(), bad)).rejects.toThrow(
       "生成运单号 360000000002 的EDI行失败: 字段 cname 不是文本",
     );
-    expect(error).toHaveBeenCalledWith("生成EDI行失败:", expect.any(Error), bad);
+    expect(error).toHaveBeenCalledWith("生成EDI行失败:", "字段 cname 不是文本", bad);
   });
 
   it.each([

@@ -205,6 +205,26 @@ describe("usePagedList", () => {
     expect(list().rows.value).toEqual([{ id: 9 }]);
   });
 
+  it("keeps what the reply gives beside the rows with them, and forgets it with them", async () => {
+    const withDetail = (reply: unknown) => ({
+      ...pageOf<Row>(reply),
+      detail: (reply as { data: { name?: string } }).data.name,
+    });
+    const replies = [
+      { success: true, data: { list: [{ id: 1 }], name: "A" } },
+      { success: true, data: { list: [], name: "B" } },
+      { success: false },
+    ];
+    const { list } = screen(replies, { map: withDetail, immediate: false });
+    expect(list().detail.value).toBeUndefined();
+    await list().load();
+    expect(list().detail.value).toBe("A");
+    await list().load();
+    expect([list().rows.value, list().detail.value]).toEqual([[], "B"]);
+    await list().load();
+    expect(list().detail.value).toBeUndefined();
+  });
+
   it("keeps rows plain when asked: a large page is not wrapped", async () => {
     const { list } = screen([page([1, 2])], { immediate: false, rawRows: true });
     await list().load();

@@ -15,9 +15,11 @@ vi.mock("@/core/message", () => ({
   confirmAction: vi.fn(async () => true),
   askConfirm: vi.fn(async () => "confirm"),
 }));
+/** The query of the page's address; a screen that reads one sets it before it is mounted. */
+const address = vi.hoisted(() => ({ query: {} as Record<string, string> }));
 vi.mock("vue-router", async (original) => ({
   ...(await original<typeof VueRouter>()),
-  useRoute: () => reactive({ path: "/bonded/move-in/Masters/", query: {} }),
+  useRoute: () => reactive({ path: "/bonded/move-in/Masters/", query: address.query }),
   useRouter: () => ({ push: vi.fn() }),
 }));
 
@@ -56,6 +58,7 @@ const { useBondedBatches } = await import("@/views/bonded/batches/utils/hook");
 const { useBondedPendingPieces } = await import("@/views/bonded/inventory/utils/sessions");
 const { useRole } = await import("@/views/system/role/utils/hook");
 const { useBondedMasters } = await import("@/views/bonded/utils/masters");
+const { useBondedOrders } = await import("@/views/bonded/utils/orders");
 
 type Tag = "mount" | "first" | "second";
 const ID: Record<Tag, number> = { mount: 1, first: 2, second: 3 };
@@ -88,6 +91,8 @@ interface Screen {
   reply: (tag: Tag) => unknown;
   /** Runs the screen's hook (inside a component being set up). */
   mount: () => unknown;
+  /** The query of the screen's address, when it reads one. */
+  query?: Record<string, string>;
   /** Starts a load as the screen's search or refresh does. */
   load: (screen: never) => unknown;
   rows: (screen: never) => { mark?: string }[];
@@ -200,6 +205,27 @@ const screens: Screen[] = [
     load: call("search"),
     rows: rowsOf("rows"),
   },
+  ...(["move_in", "move_out"] as const).map((side): Screen => ({
+    name: `bonded ${side} orders`,
+    path: "bonded/master/M1/orders",
+    query: { mawb: "M1" },
+    reply: replies.bonded,
+    mount: () => useBondedOrders(side),
+    load: call("load"),
+    rows: rowsOf("orders"),
+  })),
+  {
+    name: "bonded batch drawer",
+    path: "bonded/move-batches/7",
+    reply: (tag: Tag) => ({ code: 0, msg: "", data: { batch: { id: 7 }, lines: [row(tag)] } }),
+    mount: () => {
+      const batches = useBondedBatches();
+      void batches.openBatch({ id: 7 });
+      return batches;
+    },
+    load: (screen: never) => (screen as ReturnType<typeof useBondedBatches>).openBatch({ id: 7 }),
+    rows: rowsOf("lines"),
+  },
   {
     name: "bonded pending pieces",
     path: "bonded/inventory/pending-pieces",
@@ -235,6 +261,7 @@ describe("two loads in a row, the first answered last", () => {
         if (loads === 1) return { data: screen.reply("first"), delayMs: FIRST_MS };
         return { data: screen.reply("second"), delayMs: SECOND_MS };
       });
+      address.query = screen.query ?? {};
       const { result: shown } = await mountHook(() => screen.mount());
       await flushPromises();
       expect(screen.rows(shown as never).map((entry) => entry.mark)).toEqual(["mount"]);

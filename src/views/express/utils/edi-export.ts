@@ -10,7 +10,7 @@ import {
 } from "@/api/express";
 import { checkFileAnswer, fileKindOfName, saveFileAnswer } from "@/api/file-answer";
 import { generateSagawaEdi } from "@/api/gensagawaedi";
-import { describeFailure, expectReply, failureText, logFailure } from "@/core/failure";
+import { expectReply, failureText, logFailure, ReplyFailure } from "@/core/failure";
 import { showMessage } from "@/core/message";
 import { saveFile } from "@/utils/save-file";
 import {
@@ -41,14 +41,10 @@ export function useEdiExport({ selectedRows, reload }: OrderActionsContext) {
       saveFile(bytes, sagawaEdiFileName(file.orderCount, records), SAGAWA_EDI_TYPE);
       return true;
     } catch (error) {
-      console.error("处理佐川急便JSON文件失败:", describeFailure(error));
-      if (error instanceof Error) {
-        console.error("错误详情:", {
-          message: error.message,
-          stack: error.stack,
-          name: error.name,
-        });
-      }
+      // The error's message, stack and name go with the line.
+      logFailure("处理佐川急便JSON文件失败:", error, {
+        details: error instanceof Error ? ["错误详情:", error.stack ?? error.name] : [],
+      });
       fail(`生成佐川急便EDI文件失败: ${failureText(error, "未知错误")}`);
       return false;
     }
@@ -80,7 +76,7 @@ export function useEdiExport({ selectedRows, reload }: OrderActionsContext) {
       );
       const files = (reply.data as { files?: unknown } | null | undefined)?.files;
       if (!Array.isArray(files)) {
-        console.error("未知的响应格式:", reply);
+        logFailure("未知的响应格式:", new ReplyFailure("", reply), { details: [reply] });
         fail("响应格式异常，请检查控制台");
         return;
       }

@@ -9,7 +9,7 @@ import type { ListColumn } from "@/components/TableBar";
 import { configuredPageSize } from "@/core/config-lookup";
 import { apiUrl, httpClient } from "@/core/http";
 import type { ApiResponse } from "@/core/http/types";
-import { expectReply, isEnvelope, logFailure, replyData } from "@/core/failure";
+import { expectReply, failureParts, logFailure, replyData, succeeded } from "@/core/failure";
 import { confirmAction, showMessage, type MessageType } from "@/core/message";
 import { STANDARD_PAGE_SIZES } from "@/core/page-size";
 import { usePagedList } from "@/core/paged-list";
@@ -334,8 +334,8 @@ export function useCsvImport(
     importing.value = true;
     try {
       const reply = await send(file!);
-      const message = isEnvelope(reply) && typeof reply.message === "string" ? reply.message : "";
-      if (isEnvelope(reply) && reply.success === true) {
+      const message = failureParts(reply).replyMessage;
+      if (succeeded(reply)) {
         toast(texts.done === undefined ? "导入成功" : message || texts.done, "success");
         onDone?.();
       } else {

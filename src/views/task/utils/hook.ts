@@ -377,14 +377,28 @@ export function taskColumns(): ListColumn[] {
   return [
     { type: "checkbox", field: "checkbox", width: 50, align: "center" },
     { field: "id", title: "任务ID", width: 180, showOverflow: "tooltip" },
-    { field: "order_id", title: "订单ID" },
-    { field: "tracking_number", title: "追踪单号" },
+    // Columns of no set width are as wide as their texts, but for the worker's name, which is
+    // cut with a tooltip.
+    { field: "order_id", title: "订单ID", minWidth: "auto" },
+    { field: "tracking_number", title: "追踪单号", minWidth: "auto" },
     { field: "express_company", title: "快递公司", width: 120, slots: { default: "carrier" } },
-    { field: "priority", title: "优先级", align: "center", slots: { default: "priority" } },
-    { field: "status", title: "状态", slots: { default: "status" } },
+    {
+      field: "priority",
+      title: "优先级",
+      align: "center",
+      minWidth: "auto",
+      slots: { default: "priority" },
+    },
+    { field: "status", title: "状态", minWidth: "auto", slots: { default: "status" } },
     { field: "assigned_to", title: "分配给", showOverflow: "tooltip" },
-    { field: "retry_count", title: "重试次数", align: "center", slots: { default: "retries" } },
-    { field: "created_at", title: "创建时间", slots: { default: "createdAt" } },
+    {
+      field: "retry_count",
+      title: "重试次数",
+      align: "center",
+      minWidth: "auto",
+      slots: { default: "retries" },
+    },
+    { field: "created_at", title: "创建时间", minWidth: "auto", slots: { default: "createdAt" } },
     {
       field: "operation",
       title: "操作",

@@ -51,7 +51,10 @@ export function useMawbStatistics(list: {
     try {
       const data = replyData(await getMawbStatistics(mawb)) as Partial<CustomsStatistics> | null;
       if (!data || typeof data !== "object") {
-        console.warn("未知的统计响应格式:", data);
+        logFailure("未知的统计响应格式:", new ReplyFailure("", data), {
+          warning: true,
+          details: [data],
+        });
         throw new ReplyFailure("", data);
       }
       for (const name of COUNTERS) result[name] = Number(data[name] ?? 0);

@@ -55,7 +55,7 @@ const positive = (value: unknown, fallback: number) =>
 function declarationsPage(reply: unknown) {
   const data = replyData(reply as { data: BondedTransportPage | undefined });
   if (!data || typeof data !== "object") {
-    console.error("未知的响应格式:", reply);
+    logFailure("未知的响应格式:", new ReplyFailure("", reply), { details: [reply] });
     throw new ReplyFailure("未知的响应格式", reply);
   }
   return {

@@ -10,14 +10,14 @@ import {
   type RecordId,
   type ReturnedRecord,
 } from "@/api/returned";
-import { logFailure } from "@/core/failure";
+import { expectSuccess, logFailure } from "@/core/failure";
 import { confirmAction, showMessage } from "@/core/message";
 import { useRecordList } from "../../utils/record-list";
 import { runBatch } from "@/utils/batch-runner";
 import { saveFile } from "@/utils/save-file";
 import { writeSheet, XLSX_TYPE } from "@/utils/spreadsheet";
 import { formatTime } from "@/utils/time";
-import { carrierLabel, requireGranted } from "../../utils/record.logic";
+import { carrierLabel } from "../../utils/record.logic";
 import {
   initialRedispatchForm,
   PENDING,
@@ -134,7 +134,7 @@ export function useRedispatchList() {
       },
       {
         fallback: "拒绝失败",
-        check: requireGranted,
+        check: expectSuccess,
       },
     );
     if (outcome.failed.length > 0) {

@@ -64,7 +64,8 @@ export function poolColumns(): TitledColumn[] {
   const columns: TitledColumn[] = [
     { type: "checkbox", field: "checkbox", width: 50, align: "center", fixed: "left" },
     { field: "id", title: "id", align: "center" },
-    { field: "express_name", titleKey: "waybillPool.expressCompany", align: "center" },
+    // At least as wide as the carrier names and the title shown.
+    { field: "express_name", titleKey: "waybillPool.expressCompany", minWidth: "auto" },
     { field: "waybill_number", titleKey: "waybillPool.waybillNumber", minWidth: 100 },
     { field: "status", titleKey: "waybillPool.status", minWidth: 80, slots: { default: "status" } },
     { field: "import_batch", titleKey: "system.common.batchNumber", minWidth: 180 },
