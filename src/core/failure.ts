@@ -30,11 +30,6 @@ export function isEnvelope(reply: unknown): reply is Envelope & Record<string, u
   return typeof reply === "object" && reply !== null && !Array.isArray(reply);
 }
 
-/** Whether a reply is a failure: not the envelope, or an envelope saying `success: false`. */
-export function replyFailed(reply: unknown): boolean {
-  return !isEnvelope(reply) || reply.success === false;
-}
-
 const text = (value: unknown): string => (typeof value === "string" ? value : "");
 
 /**

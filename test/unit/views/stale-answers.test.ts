@@ -110,6 +110,16 @@ const usual = (
   reply: (tag: Tag) => unknown = replies.list,
 ): Screen => ({ name, path, reply, mount: use, load: call("onSearch"), rows: rowsOf("dataList") });
 
+/** A screen whose hook hands its list as one object: `list.rows` and `list.search`. */
+const grouped = (name: string, path: string, use: () => unknown): Screen => ({
+  name,
+  path,
+  reply: replies.list,
+  mount: use,
+  load: (screen: never) => (screen as { list: { search: () => unknown } }).list.search(),
+  rows: (screen: never) => (screen as { list: { rows: { mark?: string }[] } }).list.rows,
+});
+
 const screens: Screen[] = [
   usual("express order list", "express/orders", () => useExpressList()),
   usual("flight ground service", "custom/flight-ground-service", () => useFlightGroundService()),
@@ -119,7 +129,7 @@ const screens: Screen[] = [
   usual("Sagawa table", "sagawa/list", () => useSagawa()),
   usual("departments", "system/dept", () => useDept(), replies.tree),
   usual("menus", "system/menu", () => useMenu(), replies.tree),
-  usual("users", "system/user", () => useUser()),
+  grouped("users", "system/user", () => useUser()),
   usual("roles", "system/role/list", () => useRole(ref())),
   {
     name: "operation logs",
@@ -153,7 +163,7 @@ const screens: Screen[] = [
     load: call("handleSearch"),
     rows: rowsOf("dataList"),
   },
-  usual("customs status", "customs/status", () => useCCSM()),
+  grouped("customs status", "customs/status", () => useCCSM()),
   usual("inspection list", "pdf/list", () => useCheck()),
   usual("permit documents", "pdf/list", () => usePdf()),
   usual("SP product names", "sp/product-names", () => useSpProductNames()),

@@ -3,7 +3,7 @@
  * lists, the list loading, the English-name edit and the batch search; the toolbar's batch
  * actions come from ./actions. The list itself is the shared paged list, with plain rows.
  */
-import { h, onMounted, reactive, ref } from "vue";
+import { onMounted, ref } from "vue";
 import { useI18n } from "vue-i18n";
 import type { VxePagerPropTypes } from "vxe-pc-ui";
 import type { ListColumn } from "@/components/TableBar";
@@ -13,15 +13,14 @@ import {
   type ExpressOrder,
   type ExpressOrderQuery,
 } from "@/api/express";
-import { loadCarrierOptions, type CarrierOption } from "@/utils/options";
-import { getExClientUserList } from "@/api/system";
+import { loadAgentOptions, type AgentOption, type CarrierOption } from "@/utils/options";
+import { fillCarrierOptions, fillOptions } from "@/core/option-lists";
 import { showMessage } from "@/core/message";
-import { closeServiceDialog, openServiceDialog } from "@/core/dialog";
+import { useBatchSearch } from "@/core/batch-search";
 import { getPageSize } from "@/core/page-size";
 import { usePagedList } from "@/core/paged-list";
-import { batchSearchNumbers } from "@/utils/number-list";
 import BatchSearchDialog from "../components/BatchSearchDialog.vue";
-import { openCarrierTracking } from "./link-out";
+import { openCarrierTracking } from "@/core/carrier-link-out";
 import { expectReply, failureText, logFailure, replyData } from "@/core/failure";
 import { useOrderActions } from "./actions";
 import { orderId } from "./actions.logic";
@@ -42,11 +41,6 @@ export interface OrderQueryForm extends Omit<ExpressOrderQuery, "page" | "pageSi
   expressId: number | undefined;
   status: number | undefined;
   hasAlert: boolean | undefined;
-}
-
-export interface CustomerOption {
-  label: string;
-  value: string;
 }
 
 export function initialQuery(): OrderQueryForm {
@@ -153,13 +147,11 @@ export function useExpressList() {
   /** The order grid, bound by the view; a reload clears its ticks through it. */
   const gridRef = list.tableRef;
   const expressOptions = ref<CarrierOption[]>([]);
-  const exUserOptions = ref<CustomerOption[]>([]);
+  const exUserOptions = ref<AgentOption[]>([]);
   const exUserLoading = ref(false);
   const trackingDialogVisible = ref(false);
   const selectedOrderId = ref<number | undefined>();
   const selectedExpressCompany = ref("");
-  /** The batch search text lives as long as the screen. */
-  const batchSearchForm = reactive({ trackingNumbers: "" });
 
   /** Loads the list again; with the flag from page 1. Resolves once the answer is shown. */
   const onSearch = (toFirstPage = false) => (toFirstPage ? list.search() : list.load());
@@ -220,68 +212,26 @@ export function useExpressList() {
     trackingDialogVisible.value = true;
   }
 
-  async function loadCarriers() {
-    try {
-      expressOptions.value = await loadCarrierOptions();
-    } catch (error) {
-      logFailure("加载快递商列表失败", error);
-    }
-  }
-
-  async function loadCustomers() {
-    exUserLoading.value = true;
-    try {
-      const users = replyData(await getExClientUserList());
-      exUserOptions.value = (Array.isArray(users) ? users : []).map((user) => ({
-        label: `${user.nickname || user.username}(${user.username})`,
-        value: user.username,
-      }));
-    } catch (error) {
-      logFailure("加载代理店列表失败", error);
-      showMessage("加载代理店列表失败", { type: "error" });
-    } finally {
-      exUserLoading.value = false;
-    }
-  }
-
-  /** The batch search's confirm: check, split, search the current page, report. */
-  function runBatchSearch(): void {
-    const { numbers, warning } = batchSearchNumbers(batchSearchForm.trackingNumbers);
-    if (warning !== undefined) {
-      showMessage(warning, { type: "warning" });
-      return;
-    }
-    form.keyword = numbers.join(",");
-    void onSearch();
-    showMessage(`批量搜索完成，共搜索 ${numbers.length} 个单号`, { type: "success" });
-  }
-
-  function openBatchSearchDialog() {
-    openServiceDialog({
-      title: "批量搜索运单",
-      width: "600px",
-      hideFooter: true,
-      contentRenderer: ({ options, index }) =>
-        h(BatchSearchDialog, {
-          formData: batchSearchForm,
-          onReset: () => (batchSearchForm.trackingNumbers = ""),
-          onConfirm: () => {
-            try {
-              runBatchSearch();
-            } finally {
-              closeServiceDialog(options, index);
-            }
-          },
-        }),
-    });
-  }
+  /** The batch search: the numbers go into the number field and the current page is searched. */
+  const batchSearch = useBatchSearch({
+    body: BatchSearchDialog,
+    title: () => "批量搜索运单",
+    search: (numbers) => {
+      form.keyword = numbers.join(",");
+      void onSearch();
+      return true;
+    },
+    doneText: (count) => `批量搜索完成，共搜索 ${count} 个单号`,
+  });
 
   const actions = useOrderActions({ selectedRows, reload: () => onSearch() });
 
   onMounted(() => {
     updatePageSize();
-    void loadCarriers();
-    void loadCustomers();
+    void fillCarrierOptions(expressOptions, "加载快递商列表失败", { logOnly: true });
+    void fillOptions(exUserOptions, loadAgentOptions, "加载代理店列表失败", {
+      loading: exUserLoading,
+    });
     void onSearch();
   });
 
@@ -300,7 +250,7 @@ export function useExpressList() {
     trackingDialogVisible,
     selectedOrderId,
     selectedExpressCompany,
-    batchSearchForm,
+    batchSearch,
     onSearch,
     resetForm,
     handlePageChange,
@@ -311,8 +261,6 @@ export function useExpressList() {
     updatePageSize,
     showTrackingDetail,
     handleTrackingClick: (row: ExpressOrder) => void openCarrierTracking(row),
-    openBatchSearchDialog,
-    runBatchSearch,
-    ...actions,
+    actions,
   };
 }

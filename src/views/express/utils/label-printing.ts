@@ -11,7 +11,7 @@ import { hostRequest, type PrinterInfo } from "@/core/host";
 import { failureText, logFailure } from "@/core/failure";
 import { askText, showMessage } from "@/core/message";
 import { jsonStorage } from "@/core/storage";
-import { openAddress } from "./open-address";
+import { openAddress } from "@/core/open-address";
 import {
   defaultPrintSettings,
   labelPrintOptions,

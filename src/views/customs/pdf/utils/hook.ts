@@ -3,7 +3,7 @@
  * its pager, the batch search, the preview, and the single and batch exports (each recorded in
  * the back end first, the PDFs then fetched from their public addresses).
  */
-import { computed, h, reactive, ref } from "vue";
+import { computed, ref } from "vue";
 import { useI18n } from "vue-i18n";
 import {
   batchExportPermitFiles,
@@ -11,12 +11,11 @@ import {
   getPermitFileList,
   type PermitFile,
 } from "@/api/pdf";
-import { closeServiceDialog, openServiceDialog } from "@/core/dialog";
+import { useBatchSearch } from "@/core/batch-search";
 import { expectReply, failureText, logFailure } from "@/core/failure";
 import { showMessage } from "@/core/message";
 import { STANDARD_PAGE_SIZES } from "@/core/page-size";
 import { usePagedList } from "@/core/paged-list";
-import { BATCH_SEARCH_LIMIT, splitNumbers } from "@/utils/number-list";
 import BatchSearchDialog from "../components/BatchSearchDialog.vue";
 import { batchDownloadPermitPdfs, downloadPdfFile } from "./pdf-download";
 import {
@@ -111,7 +110,6 @@ export function usePdf() {
   const batchExporting = ref(false);
   const previewVisible = ref(false);
   const previewFile = ref<PermitFile | null>(null);
-  const batchSearchForm = reactive({ trackingNumbers: "" });
 
   /** A search keeps the page shown: the new filters are sent with the current page. */
   const onSearch = () => list.load();
@@ -126,46 +124,25 @@ export function usePdf() {
     void list.load();
   }
 
-  /** The batch search's confirm: true when the dialog may close. */
-  async function confirmBatchSearch(): Promise<boolean> {
-    const text = batchSearchForm.trackingNumbers;
-    if (text.trim() === "") {
-      showMessage("请输入要搜索的单号", { type: "warning" });
-      return true;
-    }
-    const numbers = splitNumbers(text);
-    if (numbers.length === 0) {
-      showMessage("请输入有效的单号", { type: "warning" });
-      return true;
-    }
-    if (numbers.length > BATCH_SEARCH_LIMIT) {
-      showMessage("单号数量不能超过1000个", { type: "warning" });
-      return true;
-    }
-    form.fileNo = numbers.join(",");
+  const batchSearch = useBatchSearch({
+    body: BatchSearchDialog,
+    title: () => t("permitManagement.batchSearchDialog.title"),
+    check: () => ({
+      warnings: {
+        empty: "请输入要搜索的单号",
+        invalid: "请输入有效的单号",
+        tooMany: "单号数量不能超过1000个",
+      },
+    }),
+    // The numbers stay the HAWB filter until it is edited or reset.
+    search: (numbers) => {
+      form.fileNo = numbers.join(",");
+      return list.load();
+    },
+    doneText: (count) => t("permitManagement.batchSearchDialog.searchComplete", { count }),
     // A failed load reports itself and keeps the dialog open with its numbers.
-    if (!(await list.load())) return false;
-    showMessage(t("permitManagement.batchSearchDialog.searchComplete", { count: numbers.length }), {
-      type: "success",
-    });
-    return true;
-  }
-
-  function openBatchSearchDialog() {
-    openServiceDialog({
-      title: t("permitManagement.batchSearchDialog.title"),
-      width: "600px",
-      hideFooter: true,
-      contentRenderer: ({ options, index }) =>
-        h(BatchSearchDialog, {
-          formData: batchSearchForm,
-          onReset: () => (batchSearchForm.trackingNumbers = ""),
-          onConfirm: async () => {
-            if (await confirmBatchSearch()) closeServiceDialog(options, index);
-          },
-        }),
-    });
-  }
+    keepOpenOnFailure: true,
+  });
 
   async function handleSingleExport(file: PermitFile) {
     try {
@@ -230,7 +207,7 @@ export function usePdf() {
     batchExporting,
     previewVisible,
     previewFile,
-    batchSearchForm,
+    batchSearch,
     onSearch,
     handlePageChange,
     resetForm,
@@ -239,7 +216,5 @@ export function usePdf() {
     handleBatchExport,
     handlePreview,
     closePreview,
-    openBatchSearchDialog,
-    confirmBatchSearch,
   };
 }

@@ -11,7 +11,7 @@ import {
 import { openServiceDialog } from "@/core/dialog";
 import { expectReply, failureText, logFailure, replyData } from "@/core/failure";
 import { transformI18n } from "@/core/i18n";
-import { useIconRenderer } from "@/core/icon-renderer";
+import { useIconRenderer } from "@/components/ReIcon";
 import { showMessage } from "@/core/message";
 import type { KivoTableColumn } from "@/components/KivoTable";
 import { deepCopy } from "@/utils/deep-copy";

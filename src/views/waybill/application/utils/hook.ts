@@ -17,7 +17,7 @@ import { showMessage } from "@/core/message";
 import { STANDARD_PAGE_SIZES } from "@/core/page-size";
 import { usePagedList } from "@/core/paged-list";
 import { formatTime } from "@/utils/time";
-import { fillCarrierOptions } from "../../utils/options";
+import { fillCarrierOptions } from "@/core/option-lists";
 import { type CarrierOption } from "@/utils/options";
 import { applicationStatusTag } from "../../utils/status.logic";
 import { chosen, chosenOnly } from "@/utils/chosen";

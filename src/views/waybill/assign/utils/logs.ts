@@ -13,7 +13,7 @@ import { configuredPageSize } from "@/core/config-lookup";
 import { logFailure, replyData } from "@/core/failure";
 import { showMessage } from "@/core/message";
 import { usePagedList } from "@/core/paged-list";
-import { fillCarrierOptions, fillCustomerOptions } from "../../utils/options";
+import { fillCarrierOptions, fillCustomerOptions } from "@/core/option-lists";
 import { type CarrierOption, type CustomerOption } from "@/utils/options";
 import { logQuery, type AssignLogFilters } from "./logs.logic";
 

@@ -18,7 +18,7 @@ import { STANDARD_PAGE_SIZES } from "@/core/page-size";
 import { usePagedList } from "@/core/paged-list";
 import { fileTimestamp } from "@/utils/time";
 import { titled } from "../../utils/columns.logic";
-import { fillCarrierOptions } from "../../utils/options";
+import { fillCarrierOptions } from "@/core/option-lists";
 import { type CarrierOption } from "@/utils/options";
 import { chosenOnly } from "@/utils/chosen";
 import { XLSX_TYPE, openImportDialog } from "../../utils/number-import";

@@ -19,7 +19,7 @@ import { STANDARD_PAGE_SIZES } from "@/core/page-size";
 import { usePagedList } from "@/core/paged-list";
 import { fileTimestamp } from "@/utils/time";
 import { titled } from "../../utils/columns.logic";
-import { fillCarrierOptions } from "../../utils/options";
+import { fillCarrierOptions } from "@/core/option-lists";
 import { type CarrierOption } from "@/utils/options";
 import { waybillTagStyle } from "../../utils/status.logic";
 import { chosen } from "@/utils/chosen";

@@ -3,8 +3,8 @@
  * "https:"); any other scheme is refused. Inside the desktop host the host takes the request
  * (an "https:" address goes to the system browser).
  */
-import { logFailure } from "@/core/failure";
-import { isWebAddress } from "@/core/router/utils";
+import { logFailure } from "./failure";
+import { isWebAddress } from "./router/utils";
 
 /**
  * Opens `address` in a new window. Without `keepOpener` the new page gets no hold on this one

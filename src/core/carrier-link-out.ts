@@ -3,18 +3,18 @@
  * Kuroneko Yamato by posting its tracking form (through the desktop host when it offers it).
  */
 import type { ExpressOrder } from "@/api/express";
-import { trackingSites } from "@/core/deployment";
-import { logFailure } from "@/core/failure";
-import { hostOffers, openExternalPost } from "@/core/host";
-import { showMessage } from "@/core/message";
-import { openAddress } from "./open-address";
 import {
   carrierOf,
   japanPostPage,
   sagawaPage,
   yamatoFormAddress,
   yamatoFormFields,
-} from "./tracking.logic";
+} from "@/utils/carrier-tracking";
+import { trackingSites } from "./deployment";
+import { logFailure } from "./failure";
+import { hostOffers, openExternalPost } from "./host";
+import { showMessage } from "./message";
+import { openAddress } from "./open-address";
 
 /** A hidden form posted into a new window, then removed. */
 function postForm(address: string, fields: [string, string][]): void {
