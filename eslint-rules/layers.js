@@ -11,20 +11,33 @@
  *   nothing of Vue, the stores, the router, the UI kit or the grid kits.
  * - The grid kits' code is loaded by src/core/grid-kits/install.ts alone, on the first grid drawn;
  *   every other page module reaches them through the names registered at start-up (types aside).
+ * - The core imports no component: start-up registers the shared ones.
+ * - A screen (src/views/<area>/<screen>/..., or a page file <area>/<screen>.vue of an area whose
+ *   screens lie flat) imports of the screens' folder only its own files, its area's shared files
+ *   (<area>/components, <area>/utils, <area>/shared) and the few shared components that the view
+ *   map places in one screen's folder; never another screen's hooks, rules or components. The
+ *   area's shared files likewise import no screen's own files.
  */
 
 /** @typedef {{ test: (spec: string, file: string) => boolean, message: string }} Restriction */
+
+/** The path below the project that an import names ("src/..."), or null for a package. */
+function resolvedPath(/** @type {string} */ spec, /** @type {string} */ file) {
+  if (spec.startsWith("@/")) return `src/${spec.slice(2)}`;
+  if (!spec.startsWith(".")) return null;
+  const parts = file.split("/").slice(0, -1);
+  for (const part of spec.split("/")) {
+    if (part === "..") parts.pop();
+    else if (part !== ".") parts.push(part);
+  }
+  return parts.join("/");
+}
 
 const resolvesInto =
   (/** @type {string} */ folder) => (/** @type {string} */ spec, /** @type {string} */ file) => {
     if (spec === `@/${folder}` || spec.startsWith(`@/${folder}/`)) return true;
     if (!spec.startsWith(".")) return false;
-    const parts = file.split("/").slice(0, -1);
-    for (const part of spec.split("/")) {
-      if (part === "..") parts.pop();
-      else if (part !== ".") parts.push(part);
-    }
-    const path = parts.join("/");
+    const path = resolvedPath(spec, file) ?? "";
     return path === `src/${folder}` || path.startsWith(`src/${folder}/`);
   };
 
@@ -62,6 +75,52 @@ const coreModule = [
   },
 ];
 
+/** @type {Restriction} */
+const coreComponents = {
+  test: resolvesInto("components"),
+  message: "The core imports no component: start-up registers the shared ones.",
+};
+
+/** The folders of an area that its screens share. */
+const AREA_SHARED = new Set(["components", "utils", "shared"]);
+
+/**
+ * The components that the view map places in the order list's folder and that other screens
+ * place too (the batch search, the tracking detail and the airport code input).
+ */
+const SHARED_SCREEN_COMPONENTS = [
+  "src/views/express/components/AirportCodeAutocomplete",
+  "src/views/express/components/BatchSearchDialog",
+  "src/views/express/components/TrackingDetailDialog",
+];
+
+/**
+ * Whose part of the screens' folder a path is: its area and its screen, or no screen for the
+ * area's shared files; null outside any area.
+ */
+function screenOf(/** @type {string} */ path) {
+  const parts = path.split("/");
+  if (parts[0] !== "src" || parts[1] !== "views" || parts.length < 4) return null;
+  const area = parts[2];
+  if (parts.length === 4) return { area, screen: parts[3].replace(/\.(vue|ts|css)$/, "") };
+  return { area, screen: AREA_SHARED.has(parts[3]) ? null : parts[3] };
+}
+
+/** @type {Restriction} */
+const otherScreens = {
+  test: (spec, file) => {
+    const own = screenOf(file);
+    const path = resolvedPath(spec, file);
+    const target = path === null ? null : screenOf(path);
+    if (!own || !path || !target) return false;
+    if (SHARED_SCREEN_COMPONENTS.includes(path.replace(/\.vue$/, ""))) return false;
+    if (target.area !== own.area) return true;
+    return target.screen !== null && target.screen !== own.screen;
+  },
+  message:
+    "A screen imports only its own files, its area's shared files, the shared layers and the view map's shared components, never another screen's.",
+};
+
 /** @type {Restriction[]} */
 const componentModule = [
   { test: resolvesInto("views"), message: "Shared components do not import screens." },
@@ -87,7 +146,8 @@ const pureModule = [
 export function restrictionsFor(/** @type {string} */ file) {
   if (!file.startsWith("src/")) return [];
   const list = [...everyPageModule, gridKits];
-  if (file.startsWith("src/core/")) list.push(...coreModule);
+  if (file.startsWith("src/core/")) list.push(...coreModule, coreComponents);
+  if (file.startsWith("src/views/")) list.push(otherScreens);
   if (file.startsWith("src/components/")) list.push(...componentModule);
   if (file.startsWith("src/api/") || file.startsWith("src/utils/") || /\.logic\.ts$/.test(file)) {
     list.push(...pureModule);

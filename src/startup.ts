@@ -10,7 +10,7 @@ import "./styles/grid-colours.css";
 import "./styles/message.css";
 import { installI18n, loadCatalogues } from "./core/i18n";
 import { registerGridKits } from "./core/grid-kits";
-import { installUiKit } from "./core/ui-kit";
+import { drawWithUiKit, installUiKit } from "./core/ui-kit";
 import { installShellKits } from "./core/shell-kits";
 import "./core/connection";
 import { httpClient } from "./core/http";
@@ -33,8 +33,10 @@ import AppRoot from "./App.vue";
 export const REMOVE_LOADING = "removeLoading";
 
 export async function startApp(mountOn: string | Element = "#app"): Promise<App> {
-  // 0. The router gets its pages, the HTTP client the sign-in that renews its tokens.
+  // 0. The router gets its pages, the UI kit the list table drawn over its table (fetched with
+  // the rest of the kit), the HTTP client the sign-in that renews its tokens.
   providePages(shellPages, viewLoaders);
+  drawWithUiKit({ KivoTable: () => import("./components/KivoTable").then((m) => m.KivoTable) });
   httpClient.connectSession(httpSession);
   // 1. The application.
   const app = createApp(AppRoot);

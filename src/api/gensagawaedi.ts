@@ -10,6 +10,7 @@
  */
 import Encoding from "encoding-japanese";
 import { sagawaShipperAccounts, type SagawaShipperAccounts } from "@/core/deployment";
+import { describeFailure, logFailure } from "@/core/failure";
 
 /** One parcel of the Sagawa JSON file that the back end hands over. */
 export interface SagawaEdiRow {
@@ -227,19 +228,21 @@ function accountCode(carrier: CarrierClass, accounts: SagawaShipperAccounts): re
   return typeof code === "string" ? [code] : code;
 }
 
-/** The account items of positions 9, 17 and 20 (id 15) or of position 9 (every other id). */
+/** Where the account items stand: carrier 15's code in three parts, every other one whole. */
+const accountPositions = (carrier: CarrierClass): readonly number[] =>
+  carrier === 15 ? [9, 17, 20] : [9];
+
+/**
+ * The account items of positions 9, 17 and 20 (id 15) or of position 9 (every other id); the
+ * record builder and the file writer take their account bytes from here.
+ */
 export function sagawaCustomerCodeItems(
   expressId: unknown,
   accounts: SagawaShipperAccounts = sagawaShipperAccounts(),
 ): SagawaEdiItem[] {
-  const code = accountCode(carrierClass(expressId), accounts);
-  return code.length === 3
-    ? [
-        [9, code[0]],
-        [17, code[1]],
-        [20, code[2]],
-      ]
-    : [[9, code[0]]];
+  const carrier = carrierClass(expressId);
+  const code = accountCode(carrier, accounts);
+  return accountPositions(carrier).map((at, part): SagawaEdiItem => [at, code[part] ?? ""]);
 }
 
 /** The values of one record that come from its row and its clock reading. */
@@ -289,9 +292,11 @@ const fromRow = (at: number, value: (values: RowValues) => string): LayoutItem =
   at,
   row: value,
 });
-const account = (at: number, part: number): LayoutItem => ({
+/** An account item: the value `sagawaCustomerCodeItems` gives at its position. */
+const account = (at: number): LayoutItem => ({
   at,
-  carrier: (carrier, accounts) => accountCode(carrier, accounts)[part] ?? "",
+  carrier: (carrier, accounts) =>
+    sagawaCustomerCodeItems(carrier, accounts).find(([position]) => position === at)?.[1] ?? "",
 });
 
 /** The twelve goods slots: a flag "1", then 60 bytes of text; slot 6 holds the goods. */
@@ -400,8 +405,8 @@ function recordLayout(accountItems: LayoutItem[]): readonly LayoutItem[] {
   ];
 }
 
-const LAYOUT_15 = recordLayout([account(9, 0), account(17, 1), account(20, 2)]);
-const LAYOUT_OTHERS = recordLayout([account(9, 0)]);
+const LAYOUT_15 = recordLayout(accountPositions(15).map(account));
+const LAYOUT_OTHERS = recordLayout(accountPositions("other").map(account));
 const layoutOf = (carrier: CarrierClass) => (carrier === 15 ? LAYOUT_15 : LAYOUT_OTHERS);
 
 function textField(row: Record<string, unknown>, name: keyof SagawaEdiRow): string {
@@ -531,10 +536,9 @@ export async function generateSagawaEdi(
         if (value !== "") writeCp932(out, offset + field.start, offset + field.end, value);
       }
     } catch (error) {
-      console.error("生成EDI行失败:", error, row);
+      logFailure("生成EDI行失败:", error, { details: [row] });
       const wlno = row && typeof row === "object" ? (row as { wlno?: unknown }).wlno : undefined;
-      const failure = error instanceof Error ? error.message : String(error);
-      throw new Error(`生成运单号 ${String(wlno ?? "")} 的EDI行失败: ${failure}`);
+      throw new Error(`生成运单号 ${String(wlno ?? "")} 的EDI行失败: ${describeFailure(error)}`);
     }
   }
   return out;

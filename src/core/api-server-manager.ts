@@ -3,6 +3,7 @@
  * that every request uses, remembers the choice and announces each change with the window
  * event "base-url-changed".
  */
+import { describeFailure } from "./failure";
 import { textStorage } from "./storage";
 
 export interface ApiServer {
@@ -37,11 +38,6 @@ function byPriority(servers: ApiServer[]): ApiServer[] {
 /** The server's root: its URL with the first "/api/v1" removed. */
 export function healthUrl(server: ApiServer): string {
   return server.url.replace("/api/v1", "") + "/health";
-}
-
-function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return String(error);
 }
 
 export class ApiServerManager {
@@ -88,7 +84,7 @@ export class ApiServerManager {
         server,
         responseTime: Date.now() - start,
         isHealthy: false,
-        error: errorText(error),
+        error: describeFailure(error),
       };
     }
   }

@@ -40,7 +40,7 @@ export class AppConfigManager {
       if (raw === null) return deepCopy(defaultAppConfig);
       return this.mergeConfig(defaultAppConfig, JSON.parse(raw)) as AppConfig;
     } catch (error) {
-      console.warn("加载配置失败，使用默认配置:", (error as Error)?.message ?? error);
+      logFailure("加载配置失败，使用默认配置:", error, { warning: true });
       return deepCopy(defaultAppConfig);
     }
   }

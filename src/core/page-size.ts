@@ -7,6 +7,9 @@ import { readDisplayRecord } from "./settings-storage";
 import { isSet } from "@/utils/is-set";
 
 const DEFAULT_PAGE_SIZE = 20;
+
+/** The page sizes most lists offer; a list whose sizes differ names its own. */
+export const STANDARD_PAGE_SIZES = [5, 10, 20, 30, 50, 100, 1000, 3000, 5000, 10000];
 const POLL_MS = 1000;
 
 type PageSizeValue = number | string;

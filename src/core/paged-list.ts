@@ -23,12 +23,14 @@ import { failureText, logFailure, replyData } from "./failure";
 import { showMessage } from "./message";
 import { getPageSize, watchPageSize } from "./page-size";
 
-export interface ListPage<T> {
+export interface ListPage<T, D = unknown> {
   rows: T[];
   total: number;
   /** Taken into the pager when the reply names the page it served. */
   pageSize?: number;
   currentPage?: number;
+  /** What the screen shows beside the rows (the record they belong to), kept with them. */
+  detail?: D;
 }
 
 const asNumber = (value: unknown) =>
@@ -69,7 +71,7 @@ export interface TickedTable {
   clearCheckboxRow?: () => unknown;
 }
 
-export interface PagedListOptions<T, F extends object> {
+export interface PagedListOptions<T, F extends object, D = unknown> {
   /** A fresh search form; `reset` goes back to it. */
   initialForm: () => F;
   /** Sends the list request for a copy of the form and the pager's page. */
@@ -78,7 +80,7 @@ export interface PagedListOptions<T, F extends object> {
    * Reads the page out of the reply; `pageOf` when not given. Throw to count it failed; answer
    * null to leave the rows and the pager as they are (a reply without the expected list).
    */
-  map?: (reply: unknown) => ListPage<T> | null;
+  map?: (reply: unknown) => ListPage<T, D> | null;
   /** The page sizes offered, and any further pager settings. */
   pager?: Partial<PagerState>;
   /** A fixed first page size; without it the application's page size, followed as it changes. */
@@ -93,6 +95,11 @@ export interface PagedListOptions<T, F extends object> {
   keepRowsOnFailure?: boolean;
   /** The table keeps ticks across pages by row key: a change of page does not clear them. */
   keepTicksAcrossPages?: boolean;
+  /**
+   * False for a list shown whole (a tree, or rows filtered in the page): the fetch may ignore
+   * the page, and the application's page size is not followed.
+   */
+  paged?: boolean;
   /** Loads when the screen is mounted; true when not given. */
   immediate?: boolean;
   /**
@@ -104,14 +111,18 @@ export interface PagedListOptions<T, F extends object> {
 
 export const LOADING_CLEAR_MS = 500;
 
-export function usePagedList<T, F extends object>(options: PagedListOptions<T, F>) {
-  const { fetch, map = pageOf as (reply: unknown) => ListPage<T> | null, failure } = options;
+export function usePagedList<T, F extends object, G extends TickedTable = TickedTable, D = unknown>(
+  options: PagedListOptions<T, F, D>,
+) {
+  const { fetch, map = pageOf as (reply: unknown) => ListPage<T, D> | null, failure } = options;
   const form = reactive(options.initialForm()) as F;
   const rows = (options.rawRows ? shallowRef([]) : ref([])) as Ref<T[]>;
+  /** The `detail` of the page shown; undefined before the first and after a failed load. */
+  const detail = shallowRef<D | undefined>(undefined);
   const loading = ref(false);
   const selected = ref([]) as Ref<T[]>;
   /** The view binds its table or grid here, so that a reload clears its ticks as well. */
-  const tableRef = ref<TickedTable | null>(null);
+  const tableRef = ref(null) as Ref<G | null>;
   const pager = reactive<PagerState>({
     ...options.pager,
     total: 0,
@@ -152,6 +163,7 @@ export function usePagedList<T, F extends object>(options: PagedListOptions<T, F
         ? page.rows.map((row) => (row && typeof row === "object" ? markRaw(row) : row))
         : page.rows;
       pager.total = page.total;
+      detail.value = page.detail;
       if (page.pageSize !== undefined) pager.pageSize = page.pageSize;
       if (page.currentPage !== undefined) pager.currentPage = page.currentPage;
       return true;
@@ -160,6 +172,7 @@ export function usePagedList<T, F extends object>(options: PagedListOptions<T, F
       if (!options.keepRowsOnFailure) {
         rows.value = [];
         pager.total = 0;
+        detail.value = undefined;
       }
       report(error);
       return false;
@@ -218,7 +231,7 @@ export function usePagedList<T, F extends object>(options: PagedListOptions<T, F
     selected.value = Array.isArray(ticked) ? ticked : (ticked?.records ?? []);
   }
 
-  if (options.pageSize === undefined) {
+  if (options.pageSize === undefined && options.paged !== false) {
     // A new application page size is used from the next load on; it does not load by itself.
     watchPageSize((size) => (pager.pageSize = size));
   }
@@ -232,6 +245,7 @@ export function usePagedList<T, F extends object>(options: PagedListOptions<T, F
   return {
     form,
     rows,
+    detail,
     total,
     pager,
     loading,

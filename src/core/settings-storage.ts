@@ -146,10 +146,6 @@ export function useSettingsStorage(): SettingsStore {
   return installed;
 }
 
-export function hasSettingsStorage(): boolean {
-  return installed !== null;
-}
-
 /**
  * The settings object over the records named in `memory`: each is written once from `memory`,
  * then read and written through `readDisplayRecord` and `writeDisplayRecord`.

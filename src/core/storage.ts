@@ -2,6 +2,8 @@
  * The page's persistent key-value store with JSON values (the web view's local storage).
  * A stored text that is not valid JSON reads as null, so one damaged record never stops the page.
  */
+import { logFailure } from "./failure";
+
 export interface JsonStorage {
   getItem<T = unknown>(key: string): T | null;
   setItem(key: string, value: unknown): void;
@@ -61,7 +63,7 @@ export const textStorage = {
     try {
       backend()?.setItem(key, value);
     } catch (error) {
-      console.warn(`无法写入本地存储 ${key}:`, (error as Error)?.message ?? error);
+      logFailure(`无法写入本地存储 ${key}:`, error, { warning: true });
     }
   },
   remove(key: string): void {

@@ -5,7 +5,7 @@
  * its screen or dialog goes away (an abort signal, or `useTaskPoller`, which stops on unmount).
  */
 import { getCurrentInstance, onUnmounted, ref, type Ref } from "vue";
-import { isEnvelope, logFailure, ReplyFailure } from "./failure";
+import { isEnvelope, logFailure, ReplyFailure, succeeded } from "./failure";
 
 export const TASK_POLL_MS = 2000;
 
@@ -51,7 +51,7 @@ function taskOf<T extends TaskState>(reply: unknown, form: TaskReplyForm): T {
     if (reply.success === false) throw new ReplyFailure(message, reply);
     return reply as T;
   }
-  if (reply.success !== true) throw new ReplyFailure(message, reply);
+  if (!succeeded(reply)) throw new ReplyFailure(message, reply);
   if (!isEnvelope(reply.data)) throw new ReplyFailure("", reply);
   return reply.data as T;
 }

@@ -3,6 +3,7 @@
  * canvas and handed over as PNG data. The barcode kit is loaded on first use.
  */
 import type JsBarcodeKit from "jsbarcode";
+import { logFailure } from "@/core/failure";
 
 type Kit = typeof JsBarcodeKit;
 
@@ -76,11 +77,7 @@ export async function renderBarcodePng(
     if (!url.startsWith("data:image/png")) throw new Error("画布无法生成PNG");
     return pngBytes(url);
   } catch (error) {
-    const message = (error as { message?: unknown } | null)?.message;
-    console.error(
-      "生成条码失败:",
-      typeof message === "string" && message ? message : String(error),
-    );
+    logFailure("生成条码失败:", error);
     return null;
   }
 }

@@ -3,6 +3,7 @@
  * runs, so that the page hands it bytes only when it can take them; each answer carries the
  * task's number and gives its compressed bytes over without a copy.
  */
+import { describeFailure } from "@/core/failure";
 import { deflatePiece, type DeflateTask } from "./deflate-piece";
 
 interface WorkerScope {
@@ -17,7 +18,7 @@ scope.onmessage = ({ data: { id, ...task } }) => {
     const piece = deflatePiece(task);
     scope.postMessage({ id, piece }, [piece.data.buffer]);
   } catch (error) {
-    scope.postMessage({ id, error: error instanceof Error ? error.message : String(error) });
+    scope.postMessage({ id, error: describeFailure(error) });
   }
 };
 

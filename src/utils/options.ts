@@ -43,12 +43,31 @@ export async function loadCarrierOptions(): Promise<CarrierOption[]> {
 export const customerLabel = (user: Pick<CustomerUser, "nickname" | "username">) =>
   `${user.nickname ?? ""}(${user.username ?? ""})`;
 
+/** Every customer record. */
+export async function loadCustomers(): Promise<CustomerUser[]> {
+  return listOf(await getExClientUserList(), "客户列表");
+}
+
 /** Every customer as a choice: value the id, nickname and user name kept. */
 export async function loadCustomerOptions(): Promise<CustomerOption[]> {
-  return listOf(await getExClientUserList(), "客户列表").map((user) => ({
+  return (await loadCustomers()).map((user) => ({
     label: customerLabel(user),
     value: user.id,
     nickname: user.nickname ?? "",
     username: user.username ?? "",
+  }));
+}
+
+/** A customer chosen by user name, as the agent filters of the parcel lists offer them. */
+export interface AgentOption {
+  label: string;
+  value: string;
+}
+
+/** Every customer as an agent choice: the nickname (else the user name), then the user name. */
+export async function loadAgentOptions(): Promise<AgentOption[]> {
+  return (await loadCustomers()).map((user) => ({
+    label: `${user.nickname || user.username}(${user.username})`,
+    value: user.username,
   }));
 }

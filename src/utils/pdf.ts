@@ -8,6 +8,7 @@
  * tried again next time).
  */
 import type * as PdfKit from "@pdfme/pdf-lib";
+import { describeFailure } from "@/core/failure";
 
 type PdfFont = PdfKit.PDFFont;
 type Fontkit = Parameters<PdfKit.PDFDocument["registerFontkit"]>[0];
@@ -24,7 +25,7 @@ function loadKit(): Promise<Kit> {
     }),
     (error: unknown) => {
       kit = undefined;
-      throw new Error(`PDF生成库加载失败: ${error instanceof Error ? error.message : error}`);
+      throw new Error(`PDF生成库加载失败: ${describeFailure(error)}`);
     },
   );
   return kit;

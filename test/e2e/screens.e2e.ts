@@ -3,6 +3,7 @@ import type { Page } from "playwright-core";
 import {
   backendLog,
   hashPath,
+  menuScreens,
   menuText,
   openFromMenu,
   signIn,
@@ -16,14 +17,6 @@ const session = useBrowserSession();
  * Menu entries whose screens are still being built: their pages are not in the client yet, so
  * the entry opens an empty page. Each comes off this list as its screen lands.
  */
-const SCREENS_NOT_BUILT_YET = [
-  "/customs/ccsm/index",
-  "/customs/pdf/index",
-  "/customs/check/index",
-  "/customs/sp/index",
-  "/customs/blacklist/index",
-];
-
 /**
  * Console errors that a screen writes on purpose: the claim list logs a record whose photo list
  * is not JSON (one of the seeded rows), and shows it without photos.
@@ -35,24 +28,6 @@ const SCREEN_BODY = ".el-table, .vxe-table, .vxe-grid, .el-form, .el-tree";
 
 /** Thirty-odd screens, each opened from the menu. */
 const WHOLE_MENU_MS = 240000;
-
-interface MenuScreen {
-  group: string;
-  title: string;
-  path: string;
-}
-
-/** The entries of the side menu: every page of every group that the menu shows. */
-const menuScreens = (tree: RouteRecord[]): MenuScreen[] =>
-  tree.flatMap((group) =>
-    (group.children ?? [])
-      .filter((child) => (child.meta as { showLink?: boolean } | undefined)?.showLink !== false)
-      .map((child) => ({
-        group: group.meta?.title ?? "",
-        title: child.meta?.title ?? "",
-        path: child.path,
-      })),
-  );
 
 /** The page's console errors, but those written on purpose; `take` hands over the new ones. */
 function watchConsole(page: Page) {
@@ -87,9 +62,7 @@ async function watchUnservedRequests() {
 async function visitEveryScreen(page: Page, tree: RouteRecord[]) {
   const consoleErrors = watchConsole(page);
   const unserved = await watchUnservedRequests();
-  const screens = menuScreens(tree).filter(
-    (screen) => !SCREENS_NOT_BUILT_YET.includes(screen.path),
-  );
+  const screens = menuScreens(tree);
   const found: Record<string, string[]> = {};
   const visited: string[] = [];
   for (const screen of screens) {

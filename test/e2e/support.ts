@@ -220,6 +220,24 @@ export async function signIn(page: Page, username: string, password: string) {
   return routes;
 }
 
+export interface MenuScreen {
+  group: string;
+  title: string;
+  path: string;
+}
+
+/** The entries of the side menu: every page of every group that the menu shows. */
+export const menuScreens = (tree: RouteRecord[]): MenuScreen[] =>
+  tree.flatMap((group) =>
+    (group.children ?? [])
+      .filter((child) => (child.meta as { showLink?: boolean } | undefined)?.showLink !== false)
+      .map((child) => ({
+        group: group.meta?.title ?? "",
+        title: child.meta?.title ?? "",
+        path: child.path,
+      })),
+  );
+
 /**
  * What the page shows in Chinese for a title: the zh-CN catalogue's text of a key such as
  * "menus.waybillList" ("运单列表"), else the title itself (a plain Chinese title).

@@ -13,6 +13,7 @@ import VueTippy from "vue-tippy";
 import VxeUIAll from "vxe-pc-ui";
 import VxeUITable from "vxe-table";
 import { KivoTable } from "@/components/KivoTable";
+import { setGridDefaults } from "@/core/grid-kits/install";
 
 /**
  * Runs a hook inside a bare component with the i18n runtime and the store, and hands back what
@@ -51,8 +52,16 @@ export function mountCached(page: Component) {
   return { wrapper, show: (which: "page" | "other") => (shown.value = which) };
 }
 
-/** The kits a screen is drawn with at start-up. */
-export const pagePlugins = [store, i18nInstance, ElementPlus, VueTippy, VxeUIAll, VxeUITable];
+/** The kits a screen is drawn with at start-up, with the grids' shared settings. */
+export const pagePlugins = [
+  store,
+  i18nInstance,
+  ElementPlus,
+  VueTippy,
+  VxeUIAll,
+  VxeUITable,
+  { install: setGridDefaults },
+];
 
 /**
  * Draws a whole screen into the document with the kits and the list table of the start-up, and

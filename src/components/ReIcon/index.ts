@@ -6,6 +6,7 @@
 export { StoredIcon } from "./StoredIcon";
 export { RemoteIcon } from "./RemoteIcon";
 export { FontIcon } from "./FontIcon";
+export { useIconRenderer } from "./icon-renderer";
 export type { IconValue } from "./icon-attrs";
 export {
   addIconData,

@@ -4,18 +4,18 @@
  * `hide` set; the grid toolbar works by field and hands only the shown columns.
  */
 
+/** What the table toolbar reads of a column; the table's own column type adds the rest. */
 export interface TableColumn {
   label?: string;
   hide?: boolean | (() => boolean);
   fixed?: unknown;
-  [setting: string]: unknown;
 }
 
+/** What the grid toolbar reads of a column; the grid's own column type adds the rest. */
 export interface GridColumn {
   field?: string;
   title?: unknown;
   fixed?: unknown;
-  [setting: string]: unknown;
 }
 
 export function distinct<T>(values: (T | undefined)[]): T[] {
@@ -46,12 +46,12 @@ export function moveItem<T>(list: readonly T[], from: number, to: number): T[] {
  * A drop in the table toolbar's list, whose places are applied to the columns and to the list's
  * labels alike. Refused (null) when the column at either place is pinned with `fixed`.
  */
-export function dropTableColumn(
-  columns: TableColumn[],
+export function dropTableColumn<C extends TableColumn>(
+  columns: C[],
   labels: string[],
   from: number,
   to: number,
-): { columns: TableColumn[]; labels: string[] } | null {
+): { columns: C[]; labels: string[] } | null {
   if (columns[from]?.fixed || columns[to]?.fixed) return null;
   return { columns: moveItem(columns, from, to), labels: moveItem(labels, from, to) };
 }
@@ -72,11 +72,11 @@ export function dropGridRow(
 }
 
 /** The grid's columns for the ticked fields, in display order. */
-export function shownColumns(
-  columns: GridColumn[],
+export function shownColumns<C extends GridColumn>(
+  columns: C[],
   displayOrder: string[],
   ticked: Set<string>,
-): GridColumn[] {
+): C[] {
   return displayOrder.flatMap((field) => {
     if (!ticked.has(field)) return [];
     const column = columns.find((candidate) => candidate.field === field);

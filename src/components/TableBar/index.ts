@@ -12,6 +12,7 @@ import { useEventListener, useResizeObserver } from "@vueuse/core";
 export { default as KivoTableBar } from "./KivoTableBar.vue";
 export { default as GridTableBar } from "./GridTableBar.vue";
 export type { GridColumn, TableColumn } from "./column-settings.logic";
+export type { DrivenGrid, DrivenTable, GridSize, ListColumn, TableSize } from "./table-bars";
 
 /**
  * A grid height from the window: inner height minus `offset`, at least 400. Worked out when it

@@ -1,7 +1,7 @@
 /**
  * Installs the companion control kit and the data-grid kit, with their styles, the grid's texts
- * from the running language and the pager defaults every grid shares. Loaded only through
- * `loadGridKits`, when the first grid is drawn.
+ * from the running language, the grid and pager defaults every grid shares and the redraw guard
+ * on every table. Loaded only through `loadGridKits`, when the first grid is drawn.
  */
 import type { Component, Plugin } from "vue";
 import VxeUIAll, { VxeUI } from "vxe-pc-ui";
@@ -13,6 +13,8 @@ import enUsPack from "vxe-table/es/locale/lang/en-US";
 import jaJpPack from "vxe-table/es/locale/lang/ja-JP";
 import { gridKitText, setGridKitPacks } from "../i18n";
 import type { GridKitComponents } from "./index";
+import { LIST_GRID_DEFAULTS } from "./list-grid";
+import { guardRedraws } from "./redraw";
 
 /** Pager pieces in their order, with the size chooser, quick jumper and total shown. */
 export const PAGER_DEFAULTS = {
@@ -70,13 +72,23 @@ function followDarkMode(): void {
   new MutationObserver(apply).observe(root, { attributes: true, attributeFilter: ["class"] });
 }
 
+let gridDefaultsSet = false;
+
+/** What every grid and pager starts from, and the redraw guard on every table; set once. */
+export function setGridDefaults(): void {
+  if (gridDefaultsSet) return;
+  gridDefaultsSet = true;
+  VxeUI.setConfig({ table: LIST_GRID_DEFAULTS as never, pager: PAGER_DEFAULTS as never });
+  VxeUI.hooks.add("kivo-redraw-guard", { setupTable: guardRedraws });
+}
+
 export function installGridKits(): GridKitComponents {
   const components: GridKitComponents = {};
   const app = collector(components);
   app.use(VxeUIAll as unknown as Plugin);
   app.use(VxeUITable as unknown as Plugin);
   setupGridKitI18n();
-  VxeUI.setConfig({ pager: PAGER_DEFAULTS as never });
+  setGridDefaults();
   followDarkMode();
   return components;
 }

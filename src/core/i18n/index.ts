@@ -9,6 +9,7 @@ import { createI18n, type LocaleMessages } from "vue-i18n";
 import zhCnKit from "element-plus/es/locale/lang/zh-cn";
 import enKit from "element-plus/es/locale/lang/en";
 import jaKit from "element-plus/es/locale/lang/ja";
+import { logFailure } from "../failure";
 import { jsonStorage } from "../storage";
 import { settingsNamespace } from "../platform-config";
 import { escapedValues } from "@/utils/markup";
@@ -198,7 +199,7 @@ export function transformI18n(value: unknown): string {
   try {
     return i18nInstance.global.t(String(value));
   } catch (error) {
-    console.error("翻译错误:", error, value);
+    logFailure("翻译错误:", error, { details: [value] });
     return String(value);
   }
 }

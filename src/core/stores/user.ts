@@ -12,6 +12,7 @@ import {
   type LoginBody,
   type RefreshBody,
 } from "../auth/requests";
+import { logFailure, succeeded } from "../failure";
 import type { ApiResponse } from "../http/types";
 import { appRouter } from "../router/instance";
 import { resetRoutes } from "../router/dynamic";
@@ -58,7 +59,7 @@ const useUserStore = defineStore("kivo-user", {
     /** Signs in; resolves with the reply whether it succeeded or not. */
     async loginByUsername(data: LoginBody): Promise<ApiResponse<LoginData>> {
       const reply = await requestLogin(data);
-      if (reply?.success === true) this.storeSignIn(reply.data);
+      if (succeeded(reply)) this.storeSignIn(reply.data);
       return reply;
     },
     /**
@@ -98,7 +99,7 @@ export const httpSession = {
     return reply.data.accessToken;
   },
   onRenewalFailed(error: unknown): void {
-    console.warn("令牌刷新失败，请重新登录:", error instanceof Error ? error.message : "");
+    logFailure("令牌刷新失败，请重新登录:", error, { warning: true });
     getUserStore().logOut();
   },
 };

@@ -1,17 +1,18 @@
 /**
  * The UI kit. Its services and directives (toast messages, message boxes, notices, `loading`,
  * `infinite-scroll`, `popover`) and the components that the sign-in page and the page root draw
- * are installed at start-up. Every other component of the kit, and the list table "kivo-table"
- * over the kit's table, is registered under its own name at start-up as an asynchronous
- * component: the rest of the kit is fetched once, by the first of them drawn or by the layout,
- * which loads it together with its own code. Once it is there, each name is given the kit's own
+ * are installed at start-up. Every other component of the kit, and the page's own components
+ * drawn over the kit that start-up names (the list table "kivo-table"), is registered under its
+ * own name at start-up as an asynchronous component: the rest of the kit is fetched once, with
+ * those components, by the first of them drawn or by the layout, which loads it together with
+ * its own code. Once it is there, each name is given the kit's own
  * component, so every page drawn after that gets exactly what a whole install would give it.
  *
  * The same goes for the kit's style sheet: the page links the first screen's part of it
  * (`first-styles.ts`), and the rest of the kit comes with the whole sheet, put in that part's
  * place in the page's order of sheets, so that what is drawn then is styled as it always was.
  */
-import type { App, Plugin } from "vue";
+import type { App, Component, Plugin } from "vue";
 import {
   ElAlert,
   ElButton,
@@ -35,7 +36,7 @@ import kitStyles from "element-plus/dist/index.css?url";
 import { fetchOnce, kitComponent, type KitComponents } from "../kit-loader";
 import { FIRST_STYLES_ATTRIBUTE } from "./first-styles";
 
-/** Every name the kit registers, in its own order, then the list table. */
+/** Every name the kit registers, in its own order. */
 export const UI_KIT_COMPONENTS = [
   "ElAffix",
   "ElAlert",
@@ -148,7 +149,6 @@ export const UI_KIT_COMPONENTS = [
   "ElMention",
   "ElSplitter",
   "ElSplitterPanel",
-  "KivoTable",
 ] as const;
 
 /** Drawn by the sign-in page and the page root (dialog host, update notice, language menu). */
@@ -206,10 +206,26 @@ export function loadWholeStyles(): Promise<void> {
   });
 }
 
+/** The page's components drawn over the kit, fetched with its rest: name and loader. */
+const companions = new Map<string, () => Promise<Component>>();
+
+/**
+ * Names components of the page that draw the kit's components, to be registered and fetched
+ * like the kit's own (start-up names them before the first navigation).
+ */
+export function drawWithUiKit(components: Record<string, () => Promise<Component>>): void {
+  for (const [name, load] of Object.entries(components)) companions.set(name, load);
+}
+
 /** Fetches the rest of the kit once; a failed fetch is tried again by the next caller. */
 export const loadUiKit: () => Promise<UiKitComponents> = fetchOnce(() =>
-  Promise.all([import("./rest"), loadWholeStyles()]).then(([{ restOfUiKit }]) => {
+  Promise.all([
+    import("./rest"),
+    loadWholeStyles(),
+    Promise.all([...companions].map(async ([name, load]) => [name, await load()] as const)),
+  ]).then(([{ restOfUiKit }, , drawnOver]) => {
     const components = restOfUiKit();
+    for (const [name, component] of drawnOver) components[name] = component;
     for (const [app, names] of waiting) {
       for (const name of names) {
         const component = components[name];
@@ -226,7 +242,7 @@ export const loadUiKit: () => Promise<UiKitComponents> = fetchOnce(() =>
 export function installUiKit(app: App): void {
   for (const plugin of [...FIRST_SCREEN, ...SERVICES]) app.use(plugin);
   const names: string[] = [];
-  for (const name of UI_KIT_COMPONENTS) {
+  for (const name of [...UI_KIT_COMPONENTS, ...companions.keys()]) {
     if (app.component(name)) continue;
     if (loaded?.[name]) {
       app.component(name, loaded[name]);

@@ -1,12 +1,11 @@
 /**
- * The rest of the UI kit and the list table over its table, fetched by `loadUiKit` only.
+ * The rest of the UI kit, fetched by `loadUiKit` only.
  */
 import type { Component, Plugin } from "vue";
 import kitComponents from "element-plus/es/component.mjs";
-import { KivoTable } from "@/components/KivoTable";
 import type { UiKitComponents } from "./index";
 
-/** Every component the kit registers, by name, and the list table. */
+/** Every component the kit registers, by name. */
 export function restOfUiKit(): UiKitComponents {
   const components: UiKitComponents = {};
   const collector = {
@@ -18,6 +17,5 @@ export function restOfUiKit(): UiKitComponents {
   for (const plugin of kitComponents as Plugin[]) {
     (typeof plugin === "function" ? plugin : plugin.install)(collector as never);
   }
-  components.KivoTable = KivoTable;
   return components;
 }

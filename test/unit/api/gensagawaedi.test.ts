@@ -9,6 +9,7 @@ import {
   formatSagawaWeight,
   formatSagawaWeightBlock,
   generateSagawaEdi,
+  sagawaCustomerCodeItems,
   type SagawaEdiRow,
 } from "@/api/gensagawaedi";
 
@@ -327,6 +328,26 @@ describe("the record", () => {
     ]);
     expect(items.at(-1)).toEqual([1901, "\r\n"]);
   });
+
+  it.each([
+    [
+      15,
+      [
+        [9, "15151515"],
+        [17, "151"],
+        [20, "5"],
+      ],
+      "151515151515",
+    ],
+    [16, [[9, "161616161616"]], "161616161616"],
+    [18, [[9, "181818181818"]], "181818181818"],
+    ["15", [[9, "999999999999"]], "999999999999"],
+  ])("writes carrier %j's account items at positions 9 to 20", async (expressId, items, bytes) => {
+    expect(sagawaCustomerCodeItems(expressId, accounts)).toEqual(items);
+    const built = buildSagawaEdiItems(row({ expressId }), accounts);
+    expect(built.filter(([position]) => position >= 9 && position < 21)).toEqual(items);
+    expect(ascii(at(await generateSagawaEdi([row({ expressId })], accounts), 9, 12))).toBe(bytes);
+  });
 });
 
 describe("failures", () => {
@@ -343,7 +364,7 @@ describe("failures", () => {
     await expect(write(row(), bad)).rejects.toThrow(
       "生成运单号 360000000002 的EDI行失败: 字段 cname 不是文本",
     );
-    expect(error).toHaveBeenCalledWith("生成EDI行失败:", expect.any(Error), bad);
+    expect(error).toHaveBeenCalledWith("生成EDI行失败:", "字段 cname 不是文本", bad);
   });
 
   it.each([

@@ -239,13 +239,14 @@ describe("KivoTable inside KivoTableBar", () => {
           KivoTableBar,
           { columns },
           {
-            default: ({
-              size,
-              dynamicColumns,
-            }: {
-              size: string;
-              dynamicColumns: KivoTableColumn[];
-            }) => h(KivoTable, { size, columns: dynamicColumns, data: users(1), rowKey: "id" }),
+            // Drawn here without a template, the toolbar hands its columns over untyped.
+            default: ({ size, dynamicColumns }: { size: string; dynamicColumns: unknown[] }) =>
+              h(KivoTable, {
+                size,
+                columns: dynamicColumns as KivoTableColumn[],
+                data: users(1),
+                rowKey: "id",
+              }),
           },
         );
     },

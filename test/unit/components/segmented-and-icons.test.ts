@@ -3,7 +3,7 @@ import { h } from "vue";
 import { mount } from "@vue/test-utils";
 import VueTippy from "vue-tippy";
 import ReSegmented from "@/components/ReSegmented/index.vue";
-import { useIconRenderer } from "@/core/icon-renderer";
+import { useIconRenderer } from "@/components/ReIcon";
 import { registerOfflineMenuIcons } from "@/components/ReIcon/menu-icons";
 
 registerOfflineMenuIcons();

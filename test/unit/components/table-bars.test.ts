@@ -250,9 +250,10 @@ describe("KivoTableBar on a real table", () => {
           KivoTableBar,
           { columns },
           {
-            default: ({ size, dynamicColumns }: { size: string; dynamicColumns: typeof columns }) =>
+            // Drawn here without a template, the toolbar hands its columns over untyped.
+            default: ({ size, dynamicColumns }: { size: string; dynamicColumns: unknown[] }) =>
               h(ElTable, { class: "table", data: rows, size: size as "small" }, () =>
-                dynamicColumns
+                (dynamicColumns as typeof columns)
                   .filter((c) => !(typeof c.hide === "function" ? c.hide() : c.hide))
                   .map((c) => h(ElTableColumn, { key: c.label, label: c.label, prop: c.prop })),
               ),

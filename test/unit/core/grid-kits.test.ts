@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file */
 import { afterEach, describe, expect, it } from "vitest";
 import { defineComponent, h, nextTick, resolveComponent } from "vue";
 import { flushPromises, mount } from "@vue/test-utils";
@@ -57,6 +58,47 @@ describe("grid kits loaded on first draw", () => {
       expect(gridKitText("vxe.pager.gotoTitle")).toBe(gotoTitle);
       expect(gridKitText("vxe.base.pleaseSelect")).toBe(pleaseSelect);
     }
+  });
+
+  it("starts every grid from the shared list settings; a grid's own setting wins", async () => {
+    await loadGridKits();
+    const rows = [{ id: 7, name: "A" }, { name: "B" }];
+    const Page = defineComponent({
+      setup() {
+        return () => [
+          h(resolveComponent("vxe-grid"), {
+            class: "plain",
+            columns: [{ field: "name", title: "Name" }],
+            data: rows,
+            height: 300,
+          }),
+          h(resolveComponent("vxe-grid"), {
+            class: "own",
+            columns: [{ field: "name", title: "Name" }],
+            data: [{ code: "X", name: "C" }],
+            height: 300,
+            stripe: false,
+            rowConfig: { keyField: "code" },
+            virtualYConfig: { enabled: false },
+          }),
+        ];
+      },
+    });
+    const wrapper = mount(Page, {
+      global: { plugins: [i18nInstance, { install: registerGridKits }] },
+      attachTo: document.body,
+    });
+    await flushPromises();
+    await nextTick();
+    const plain = wrapper.find(".plain .vxe-table").classes();
+    expect(plain).toEqual(expect.arrayContaining(["border--full", "is--stripe", "row--highlight"]));
+    expect(plain).toEqual(expect.arrayContaining(["is--virtual-x", "is--virtual-y"]));
+    expect(wrapper.find(".plain .vxe-body--row").attributes("rowid")).toBe("7");
+    const own = wrapper.find(".own .vxe-table").classes();
+    expect(own).not.toContain("is--stripe");
+    expect(own).not.toContain("is--virtual-y");
+    expect(wrapper.find(".own .vxe-body--row").attributes("rowid")).toBe("X");
+    wrapper.unmount();
   });
 
   it("gives the kits the page's dark mode, and follows it", async () => {

@@ -138,6 +138,9 @@ describe("usePagedList", () => {
     const fixed = screen([page([])], { pageSize: 20 });
     expect(fixed.list().pager.pageSize).toBe(20);
     expect(pageSize.watchers).toHaveLength(1);
+    // A list shown whole (a tree) follows no page size either.
+    screen([page([])], { paged: false });
+    expect(pageSize.watchers).toHaveLength(1);
   });
 
   it.each([
@@ -200,6 +203,26 @@ describe("usePagedList", () => {
     answerFirst(page([1, 2, 3]));
     await first;
     expect(list().rows.value).toEqual([{ id: 9 }]);
+  });
+
+  it("keeps what the reply gives beside the rows with them, and forgets it with them", async () => {
+    const withDetail = (reply: unknown) => ({
+      ...pageOf<Row>(reply),
+      detail: (reply as { data: { name?: string } }).data.name,
+    });
+    const replies = [
+      { success: true, data: { list: [{ id: 1 }], name: "A" } },
+      { success: true, data: { list: [], name: "B" } },
+      { success: false },
+    ];
+    const { list } = screen(replies, { map: withDetail, immediate: false });
+    expect(list().detail.value).toBeUndefined();
+    await list().load();
+    expect(list().detail.value).toBe("A");
+    await list().load();
+    expect([list().rows.value, list().detail.value]).toEqual([[], "B"]);
+    await list().load();
+    expect(list().detail.value).toBeUndefined();
   });
 
   it("keeps rows plain when asked: a large page is not wrapped", async () => {

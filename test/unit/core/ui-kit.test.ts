@@ -4,7 +4,13 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { createApp, h, resolveComponent } from "vue";
 import { ElButton, ElTabs } from "element-plus";
 import { KivoTable } from "@/components/KivoTable";
-import { UI_KIT_COMPONENTS, installUiKit, loadUiKit, loadWholeStyles } from "@/core/ui-kit";
+import {
+  UI_KIT_COMPONENTS,
+  drawWithUiKit,
+  installUiKit,
+  loadUiKit,
+  loadWholeStyles,
+} from "@/core/ui-kit";
 import {
   FIRST_SCREEN_EXTRA_RULES,
   FIRST_SCREEN_STYLES,
@@ -109,11 +115,14 @@ describe("UI kit's style sheet: the first screen's part at start-up, the whole s
 // The kit is fetched once per page: these steps run in order on one application.
 describe("UI kit: the first screen's part at start-up, the rest on first use", () => {
   const app = createApp(taggedRoot);
+  drawWithUiKit({ KivoTable: async () => KivoTable });
   installUiKit(app);
   const root = document.createElement("div");
 
   it("has every name from the start; the sign-in page's components and the services at once", () => {
-    for (const name of UI_KIT_COMPONENTS) expect(app.component(name), name).toBeTruthy();
+    for (const name of [...UI_KIT_COMPONENTS, "KivoTable"]) {
+      expect(app.component(name), name).toBeTruthy();
+    }
     expect(app.component("ElButton")).toBe(ElButton);
     expect(app.component("ElTabs")).toHaveProperty("__asyncLoader");
     expect(app.component("KivoTable")).toHaveProperty("__asyncLoader");
@@ -128,9 +137,9 @@ describe("UI kit: the first screen's part at start-up, the rest on first use", (
     await expect.poll(() => root.querySelector(".tag")?.className).toContain("el-tag");
   });
 
-  it("fetches every component the kit registers; then each name is the kit's own", async () => {
+  it("fetches every component the kit registers, with those drawn over it; then each name is its own", async () => {
     const components = await loadUiKit();
-    expect(Object.keys(components)).toEqual([...UI_KIT_COMPONENTS]);
+    expect(Object.keys(components)).toEqual([...UI_KIT_COMPONENTS, "KivoTable"]);
     expect(await loadUiKit()).toBe(components);
     expect(app.component("ElTabs")).toBe(ElTabs);
     expect(app.component("KivoTable")).toBe(KivoTable);

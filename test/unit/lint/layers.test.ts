@@ -60,6 +60,42 @@ describe("layer rules", () => {
       'import { VxeUI } from "vxe-pc-ui";\nexport default VxeUI;\n',
       "The grid kits load on the first grid drawn",
     ],
+    [
+      "a core module importing a shared component",
+      "src/core/planted.ts",
+      'import { KivoTable } from "@/components/KivoTable";\nexport default KivoTable;\n',
+      "The core imports no component",
+    ],
+    [
+      "a screen of another area importing the order list's rules",
+      "src/views/customs/ccsm/utils/planted.ts",
+      'import { alertTag } from "@/views/express/utils/status.logic";\nexport default alertTag;\n',
+      "A screen imports only its own files",
+    ],
+    [
+      "a screen importing another screen's hook of its own area",
+      "src/views/customs/pdf/utils/planted.ts",
+      'import { useCustomsStatus } from "../../ccsm/utils/hook";\nexport default useCustomsStatus;\n',
+      "A screen imports only its own files",
+    ],
+    [
+      "an area's shared file importing one of its screens",
+      "src/views/returned/utils/planted.ts",
+      'export const page = () => import("../returnedlist/index.vue");\n',
+      "A screen imports only its own files",
+    ],
+    [
+      "a flat screen importing another flat screen's page",
+      "src/views/task/planted.ts",
+      'import Clients from "./clients.vue";\nexport default Clients;\n',
+      "A screen imports only its own files",
+    ],
+    [
+      "a screen placing a component of the order list that the view map does not share",
+      "src/views/customs/datacreation/components/Planted.ts",
+      'import OrderGrid from "@/views/express/components/OrderGrid.vue";\nexport default OrderGrid;\n',
+      "A screen imports only its own files",
+    ],
   ])("refuse %s", async (_, filePath, code, message) => {
     const errors = await layerErrors(filePath, code);
     expect(errors).toHaveLength(1);
@@ -86,6 +122,32 @@ describe("layer rules", () => {
       "a screen loading another screen",
       "src/views/planted.ts",
       'export const page = () => import("@/views/welcome/index.vue");\n',
+    ],
+    [
+      "a type-only import of a component in the core",
+      "src/core/planted.ts",
+      'import type { KivoTableColumn } from "@/components/KivoTable";\nexport type C = KivoTableColumn;\n',
+    ],
+    [
+      "a screen placing the view map's shared batch-search dialog",
+      "src/views/waybill/assign/utils/planted.ts",
+      'import BatchSearchDialog from "@/views/express/components/BatchSearchDialog.vue";\nexport default BatchSearchDialog;\n',
+    ],
+    [
+      "a screen importing its own files, its area's shared files and the shared layers",
+      "src/views/customs/ccsm/utils/planted.ts",
+      [
+        'import { rowStyle } from "./row.logic";',
+        'import Grid from "../components/CustomsGrid.vue";',
+        'import { showMessage } from "@/core/message";',
+        'import { splitNumbers } from "@/utils/number-list";',
+        "export default [rowStyle, Grid, showMessage, splitNumbers];",
+      ].join("\n"),
+    ],
+    [
+      "a flat screen's page importing its area's shared files",
+      "src/views/express/planted.vue",
+      '<script setup lang="ts">\nimport OrderGrid from "./components/OrderGrid.vue";\nimport { useExpressList } from "./utils/hook";\nvoid [OrderGrid, useExpressList];\n</script>\n',
     ],
   ])("allow %s", async (_, filePath, code) => {
     expect(await layerErrors(filePath, code)).toEqual([]);

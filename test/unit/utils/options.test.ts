@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { answerWith, resetRecording, sent } from "../../support/recording-client";
 import { envelope } from "../../support/fake-http";
-import { loadCarrierOptions, loadCustomerOptions } from "@/utils/options";
+import { loadAgentOptions, loadCarrierOptions, loadCustomerOptions } from "@/utils/options";
 
 vi.mock("@/core/http", () => import("../../support/recording-client"));
 
@@ -42,8 +42,24 @@ describe("customer choices", () => {
     ]);
   });
 
-  it("refuse data that is not a list", async () => {
-    answerWith(reply(null));
-    await expect(loadCustomerOptions()).rejects.toThrow("客户列表不是列表");
+  it("as agents are labelled nickname, else user name, then (user name), with the name as value", async () => {
+    answerWith(
+      reply([
+        { id: 7, username: "client01", nickname: "客户一" },
+        { id: 8, username: "client02", nickname: "" },
+      ]),
+    );
+    expect(await loadAgentOptions()).toEqual([
+      { label: "客户一(client01)", value: "client01" },
+      { label: "client02(client02)", value: "client02" },
+    ]);
   });
+
+  it.each([loadCustomerOptions, loadAgentOptions])(
+    "%o refuses data that is not a list",
+    async (load) => {
+      answerWith(reply(null));
+      await expect(load()).rejects.toThrow("客户列表不是列表");
+    },
+  );
 });

@@ -110,8 +110,8 @@ describe.each(faults)("%s", (_, answer, expected) => {
   it("through a batch", async () => {
     fault = { endpoint: /^system\/user\/delete\//, answer };
     const { result: users } = await mountHook(() => useUser());
-    users.onSelectionChange(users.dataList.value);
-    await users.onbatchDel();
+    users.list.select(users.list.rows);
+    await users.actions.removeTicked();
     expect(errorToasts()).toEqual([expected.batch]);
   });
 });

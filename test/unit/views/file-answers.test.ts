@@ -192,7 +192,7 @@ const rows: Row[] = [
         selectedRows: ref([{ Id: 1, Status: 1 }]),
         reload: vi.fn(),
       });
-      await actions.confirmExportWithFlightInfo();
+      await actions.declaration.confirm();
     },
   ],
   ...(
@@ -227,7 +227,7 @@ const rows: Row[] = [
         selectedRows: ref([{ Id: 1, Status: 1 }]),
         reload: vi.fn(),
       });
-      await actions.handleExportEDI();
+      await actions.edi.start();
     },
   ]),
   [
@@ -244,7 +244,7 @@ const rows: Row[] = [
         selectedRows: ref([{ Id: 1, Status: 1 }]),
         reload: vi.fn(),
       });
-      await actions.handleBatchPrint();
+      await actions.labels.print();
       await vi.waitFor(() => expect(failures().join()).toContain("尝试直接打开"));
     },
   ],
@@ -405,8 +405,8 @@ const rows: Row[] = [
     async () => {
       const { useCCSM } = await import("@/views/customs/ccsm/utils/hook");
       const { result: screen } = await mountHook(useCCSM);
-      screen.handleSelectionChange(ticked([{ id: 1 }]));
-      await screen.handleDownloadPermit();
+      screen.list.select(ticked([{ id: 1 }]));
+      await screen.actions.downloadPermits();
     },
   ],
   [

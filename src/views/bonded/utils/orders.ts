@@ -3,12 +3,12 @@
  * filtered in the page by keyword, order status, declaration file and bonded-status tab; the
  * ticked rows; and the NACCS move file generated for them and saved.
  */
-import { computed, nextTick, onMounted, ref, watch, type Ref } from "vue";
+import { computed, nextTick, ref, watch } from "vue";
 import { useRoute, useRouter } from "vue-router";
 import { useI18n } from "vue-i18n";
 import { refDebounced } from "@vueuse/core";
 import {
-  bondedData,
+  bondedPage,
   generateBondedNaccs,
   getBondedMasterOrders,
   type BondedOpType,
@@ -18,6 +18,7 @@ import { ordersToMastersPath } from "@/api/bondedNav";
 import { checkFileAnswer } from "@/api/file-answer";
 import { failureText, logFailure } from "@/core/failure";
 import { confirmAction, showMessage } from "@/core/message";
+import { usePagedList } from "@/core/paged-list";
 import { useOwnRouteQuery } from "@/core/router/own-query";
 import { saveFile } from "@/utils/save-file";
 import {
@@ -43,26 +44,36 @@ export function useBondedOrders(opType: BondedOpType) {
   const { t } = useI18n();
   const route = useRoute();
   const router = useRouter();
-  const reportFailure = useBondedFailure();
   const side = BONDED_SIDES[opType];
   // The page's own address only: the cache keeps the screen, with its tab, ticks and rows, while
   // other pages (which may carry a `mawb` of their own) are shown.
   const addressMawb = useOwnRouteQuery("mawb");
   const mawb = computed(() => addressMawb.value.trim());
-  const orders: Ref<BondedOrder[]> = ref([]);
-  const loading = ref(false);
+  /** Every order of the master waybill, filtered in the page; the number asked last is shown. */
+  const list = usePagedList<BondedOrder, object, OrdersGrid>({
+    initialForm: () => ({}),
+    // Without a master waybill nothing is asked, and the list is empty.
+    fetch: () => {
+      const target = mawb.value;
+      if (!target) return Promise.resolve(null);
+      return getBondedMasterOrders(target, { op_type: opType, all: "1" });
+    },
+    map: (reply) => (reply === null ? { rows: [], total: 0 } : bondedPage<BondedOrder>(reply)),
+    paged: false,
+    loadingClearMs: 0,
+    keepRowsOnFailure: true,
+    failure: "加载分单失败",
+    onFailure: useBondedFailure(),
+  });
+  const { rows: orders, loading, selected, tableRef: gridRef, clearTicks } = list;
   const keyword = ref("");
   const settledKeyword = refDebounced(keyword, KEYWORD_DELAY_MS);
   const statusText = ref("");
   const declarationFile = ref<string | undefined>("");
   const tab = ref<OrdersTab>("all");
-  const selected: Ref<BondedOrder[]> = ref([]);
-  const gridRef = ref<OrdersGrid>();
   const dialogVisible = ref(false);
   const excludeDefects = ref<"0" | "1">("0");
   const generating = ref(false);
-  /** Only the answer for the master waybill asked last is shown. */
-  let latest = 0;
 
   const shown = computed(() =>
     filterOrders(
@@ -77,41 +88,18 @@ export function useBondedOrders(opType: BondedOpType) {
     ),
   );
 
-  function clearTicks() {
-    void gridRef.value?.clearCheckboxRow();
-    selected.value = [];
-  }
-
   /** The ticked rows as the grid holds them, in the order of the list. */
   function readTicks() {
     const ticked = new Set(gridRef.value?.getCheckboxRecords() ?? []);
     selected.value = orders.value.filter((row) => ticked.has(row));
   }
 
+  /** Loads the orders again; the ticks go once more when the grid holds the new rows. */
   async function load() {
-    const target = mawb.value;
-    const ticket = ++latest;
-    if (!target) {
-      orders.value = [];
-      loading.value = false;
-      return;
-    }
-    loading.value = true;
-    try {
-      const data = bondedData(await getBondedMasterOrders(target, { op_type: opType, all: "1" }));
-      if (ticket !== latest) return;
-      orders.value = Array.isArray(data?.list) ? data.list : [];
-    } catch (error) {
-      if (ticket !== latest) return;
-      logFailure("加载分单失败:", error);
-      reportFailure(error);
-    } finally {
-      if (ticket === latest) {
-        loading.value = false;
-        await nextTick();
-        clearTicks();
-      }
-    }
+    const shownNow = await list.load();
+    if (!shownNow) return;
+    await nextTick();
+    clearTicks();
   }
 
   // A filter that hides a ticked row takes it out of the selection.
@@ -124,7 +112,6 @@ export function useBondedOrders(opType: BondedOpType) {
     tab.value = "all";
     void load();
   });
-  onMounted(() => void load());
 
   const generateLabel = computed(
     () =>

@@ -16,6 +16,13 @@ import { fileTimestamp, systemDateTime } from "@/utils/time";
 /** The id every action takes: `Id`, else `id`. */
 export const orderId = (row: ExpressOrder) => row.Id ?? row.id;
 
+/** The id of a ticked row; a row without one cannot be sent. */
+export function requiredId(row: ExpressOrder): number {
+  const id = orderId(row);
+  if (id === undefined || id === null) throw new Error("订单缺少ID");
+  return id;
+}
+
 const CANCELLED = 10;
 const IN_DELIVERY = 7;
 

@@ -1,46 +1,49 @@
 /**
  * State, columns and requests of the express order list: the query form, the pager, the option
  * lists, the list loading, the English-name edit and the batch search; the toolbar's batch
- * actions come from ./actions.
+ * actions come from ./actions. The list itself is the shared paged list, with plain rows.
  */
-import { h, markRaw, onMounted, reactive, ref, shallowRef, type ShallowRef } from "vue";
+import { onMounted, ref } from "vue";
 import { useI18n } from "vue-i18n";
+import type { VxePagerPropTypes } from "vxe-pc-ui";
+import type { ListColumn } from "@/components/TableBar";
 import {
   getExpressOrders,
   updateRecipientNameEn,
   type ExpressOrder,
   type ExpressOrderQuery,
 } from "@/api/express";
-import { loadCarrierOptions, type CarrierOption } from "@/utils/options";
-import { getExClientUserList } from "@/api/system";
+import { loadAgentOptions, type AgentOption, type CarrierOption } from "@/utils/options";
+import { fillCarrierOptions, fillOptions } from "@/core/option-lists";
 import { showMessage } from "@/core/message";
-import { closeServiceDialog, openServiceDialog } from "@/core/dialog";
-import { getPageSize, watchPageSize } from "@/core/page-size";
-import { batchSearchNumbers } from "@/utils/number-list";
+import { useBatchSearch } from "@/core/batch-search";
+import { getPageSize } from "@/core/page-size";
+import { usePagedList } from "@/core/paged-list";
 import BatchSearchDialog from "../components/BatchSearchDialog.vue";
-import { openCarrierTracking } from "./link-out";
+import { openCarrierTracking } from "@/core/carrier-link-out";
 import { expectReply, failureText, logFailure, replyData } from "@/core/failure";
 import { useOrderActions } from "./actions";
 import { orderId } from "./actions.logic";
 
-/** The pager pieces, in the order they are drawn. */
-export type PagerLayout = "PrevPage" | "Number" | "NextPage" | "Sizes" | "FullJump" | "Total";
-
 export const ORDER_PAGE_SIZES = [20, 30, 50, 100, 1000, 3000, 5000, 10000, 20000, 50000, 100000];
-const LOADING_CLEAR_MS = 500;
+/** The pager pieces, in the order they are drawn. */
+export const ORDER_PAGER_LAYOUTS: VxePagerPropTypes.Layouts = [
+  "PrevPage",
+  "Number",
+  "NextPage",
+  "Sizes",
+  "FullJump",
+  "Total",
+];
 
-export interface OrderQueryForm extends ExpressOrderQuery {
+/** The filters of the query; the page and its size come from the pager. */
+export interface OrderQueryForm extends Omit<ExpressOrderQuery, "page" | "pageSize"> {
   expressId: number | undefined;
   status: number | undefined;
   hasAlert: boolean | undefined;
 }
 
-export interface CustomerOption {
-  label: string;
-  value: string;
-}
-
-export function initialQuery(pageSize: number): OrderQueryForm {
+export function initialQuery(): OrderQueryForm {
   return {
     expressId: undefined,
     status: undefined,
@@ -50,16 +53,14 @@ export function initialQuery(pageSize: number): OrderQueryForm {
     printedEnd: "",
     masterWaybill: "",
     user_name: "",
-    page: 1,
-    pageSize,
   };
 }
 
 /** Columns without a width of their own get room for their title and a short value. */
 const MIN_WIDTH = 120;
 
-export function orderColumns() {
-  const columns: Record<string, unknown>[] = [
+export function orderColumns(): ListColumn[] {
+  const columns: ListColumn[] = [
     { type: "checkbox", field: "checkbox", title: "", width: 50, align: "center", fixed: "left" },
     { field: "Id", title: "单号ID", width: 80 },
     { field: "UserName", title: "客户名称" },
@@ -117,86 +118,51 @@ export interface OrderGridHandle {
 
 export function useExpressList() {
   const { t } = useI18n();
-  const form = reactive<OrderQueryForm>(initialQuery(getPageSize()));
-  const loading = ref(false);
-  // Rows from the back end stay plain: a page of 100,000 orders gets no reactive wrapping.
-  const dataList: ShallowRef<ExpressOrder[]> = shallowRef([]);
   const columns = orderColumns();
-  const pagerConfig = reactive({
-    enabled: true,
-    total: 0,
-    currentPage: 1,
-    pageSize: getPageSize(),
-    pageSizes: ORDER_PAGE_SIZES,
-    layouts: ["PrevPage", "Number", "NextPage", "Sizes", "FullJump", "Total"] as PagerLayout[],
+  /**
+   * The English names as the back end holds them, by row (each load brings new row records),
+   * to put back when a save fails.
+   */
+  const savedNames = new WeakMap<ExpressOrder, unknown>();
+  const list = usePagedList<ExpressOrder, OrderQueryForm, OrderGridHandle>({
+    initialForm: initialQuery,
+    fetch: ({ form, page, pageSize }) => getExpressOrders({ ...form, page, pageSize }),
+    // A reply without a list shows an empty page; a refused one fails.
+    map: (reply) => {
+      const data = replyData(reply as { data: { list?: unknown; total?: unknown } | null });
+      const rows = Array.isArray(data?.list) ? (data.list as ExpressOrder[]) : [];
+      for (const row of rows) savedNames.set(row, row.RecipientNameEn);
+      return { rows, total: typeof data?.total === "number" ? data.total : 0 };
+    },
+    pager: { enabled: true, pageSizes: ORDER_PAGE_SIZES, layouts: ORDER_PAGER_LAYOUTS },
+    failure: "加载订单数据失败",
+    onFailure: (error) =>
+      showMessage(`加载订单数据失败: ${failureText(error, "未知错误")}`, { type: "error" }),
+    // Rows from the back end stay plain: a page of 100,000 orders gets no reactive wrapping.
+    rawRows: true,
+    // The option lists are asked for first, then the list, without waiting for them.
+    immediate: false,
   });
+  const { form, loading, pager: pagerConfig, selected: selectedRows } = list;
+  /** The order grid, bound by the view; a reload clears its ticks through it. */
+  const gridRef = list.tableRef;
   const expressOptions = ref<CarrierOption[]>([]);
-  const exUserOptions = ref<CustomerOption[]>([]);
+  const exUserOptions = ref<AgentOption[]>([]);
   const exUserLoading = ref(false);
-  const selectedRows = ref<ExpressOrder[]>([]);
-  /** The order grid, bound by the view. */
-  const gridRef = ref<OrderGridHandle>();
   const trackingDialogVisible = ref(false);
   const selectedOrderId = ref<number | undefined>();
   const selectedExpressCompany = ref("");
-  /** The batch search text lives as long as the screen. */
-  const batchSearchForm = reactive({ trackingNumbers: "" });
-  /** The English names as the back end holds them, to put back when a save fails. */
-  const savedNames = new Map<unknown, unknown>();
-  let loadingTimer: ReturnType<typeof setTimeout> | undefined;
 
-  function finishLoading() {
-    clearTimeout(loadingTimer);
-    loadingTimer = setTimeout(() => (loading.value = false), LOADING_CLEAR_MS);
-  }
-
-  async function onSearch(toFirstPage = false) {
-    if (toFirstPage) {
-      form.page = 1;
-      pagerConfig.currentPage = 1;
-    }
-    loading.value = true;
-    // Ticked rows belong to the page being replaced: the list and the grid both forget them.
-    selectedRows.value = [];
-    void gridRef.value?.clearCheckboxRow();
-    try {
-      // A reply that says it failed is reported and shows an empty page.
-      const page = replyData(await getExpressOrders({ ...form }));
-      dataList.value = (page?.list ?? []).map((row) => markRaw(row));
-      pagerConfig.total = page?.total ?? 0;
-      savedNames.clear();
-      for (const row of dataList.value) savedNames.set(orderId(row), row.RecipientNameEn);
-    } catch (error) {
-      showMessage(`加载订单数据失败: ${failureText(error, "未知错误")}`, { type: "error" });
-      dataList.value = [];
-      pagerConfig.total = 0;
-    } finally {
-      finishLoading();
-    }
-  }
-
-  function resetForm(formRef?: { resetFields?: () => void } | null) {
-    formRef?.resetFields?.();
-    Object.assign(form, initialQuery(form.pageSize));
-    void onSearch(true);
-  }
-
-  function handlePageChange({ currentPage, pageSize }: { currentPage: number; pageSize: number }) {
-    form.page = currentPage;
-    pagerConfig.currentPage = currentPage;
-    form.pageSize = pageSize;
-    pagerConfig.pageSize = pageSize;
-    void onSearch();
-  }
-
-  function handleSelectionChange(event: { records?: ExpressOrder[] } | ExpressOrder[]) {
-    selectedRows.value = Array.isArray(event) ? event : (event?.records ?? []);
-  }
+  /** Loads the list again; with the flag from page 1. Resolves once the answer is shown. */
+  const onSearch = (toFirstPage = false) => (toFirstPage ? list.search() : list.load());
+  const resetForm = (formRef?: { resetFields?: () => void } | null) => list.reset(formRef);
+  const handlePageChange = (change: { currentPage: number; pageSize: number }) =>
+    list.onPageChange(change);
+  const handleSelectionChange = list.onSelectionChange;
 
   /** Puts the name the back end holds back into the row. */
   function restoreName(row: ExpressOrder) {
-    const id = orderId(row);
-    if (savedNames.has(id)) row.RecipientNameEn = savedNames.get(id) as string | undefined;
+    if (savedNames.has(row)) row.RecipientNameEn = savedNames.get(row) as string | undefined;
   }
 
   /** Enter in the name editor: leave it, which saves a changed name. */
@@ -217,14 +183,14 @@ export function useExpressList() {
   async function handleEditClosed({ row }: { row: ExpressOrder }) {
     const id = orderId(row);
     const entered = String(row.RecipientNameEn ?? "");
-    if (savedNames.has(id) && String(savedNames.get(id) ?? "") === entered) return true;
+    if (savedNames.has(row) && String(savedNames.get(row) ?? "") === entered) return true;
     const restore = () => {
       restoreName(row);
       void gridRef.value?.updateData();
     };
     try {
       expectReply(await updateRecipientNameEn({ id: id as number, recipientNameEn: entered }));
-      savedNames.set(id, entered);
+      savedNames.set(row, entered);
       showMessage("保存成功", { type: "success" });
       return true;
     } catch (error) {
@@ -235,10 +201,9 @@ export function useExpressList() {
     }
   }
 
+  /** Takes the application page size into the pager (it follows later changes by itself). */
   function updatePageSize() {
-    const size = getPageSize();
-    form.pageSize = size;
-    pagerConfig.pageSize = size;
+    pagerConfig.pageSize = getPageSize();
   }
 
   function showTrackingDetail(row: ExpressOrder) {
@@ -247,69 +212,26 @@ export function useExpressList() {
     trackingDialogVisible.value = true;
   }
 
-  async function loadCarriers() {
-    try {
-      expressOptions.value = await loadCarrierOptions();
-    } catch (error) {
-      logFailure("加载快递商列表失败", error);
-    }
-  }
-
-  async function loadCustomers() {
-    exUserLoading.value = true;
-    try {
-      const users = replyData(await getExClientUserList());
-      exUserOptions.value = (Array.isArray(users) ? users : []).map((user) => ({
-        label: `${user.nickname || user.username}(${user.username})`,
-        value: user.username,
-      }));
-    } catch (error) {
-      logFailure("加载代理店列表失败", error);
-      showMessage("加载代理店列表失败", { type: "error" });
-    } finally {
-      exUserLoading.value = false;
-    }
-  }
-
-  /** The batch search's confirm: check, split, search the current page, report. */
-  function runBatchSearch(): void {
-    const { numbers, warning } = batchSearchNumbers(batchSearchForm.trackingNumbers);
-    if (warning !== undefined) {
-      showMessage(warning, { type: "warning" });
-      return;
-    }
-    form.keyword = numbers.join(",");
-    void onSearch();
-    showMessage(`批量搜索完成，共搜索 ${numbers.length} 个单号`, { type: "success" });
-  }
-
-  function openBatchSearchDialog() {
-    openServiceDialog({
-      title: "批量搜索运单",
-      width: "600px",
-      hideFooter: true,
-      contentRenderer: ({ options, index }) =>
-        h(BatchSearchDialog, {
-          formData: batchSearchForm,
-          onReset: () => (batchSearchForm.trackingNumbers = ""),
-          onConfirm: () => {
-            try {
-              runBatchSearch();
-            } finally {
-              closeServiceDialog(options, index);
-            }
-          },
-        }),
-    });
-  }
+  /** The batch search: the numbers go into the number field and the current page is searched. */
+  const batchSearch = useBatchSearch({
+    body: BatchSearchDialog,
+    title: () => "批量搜索运单",
+    search: (numbers) => {
+      form.keyword = numbers.join(",");
+      void onSearch();
+      return true;
+    },
+    doneText: (count) => `批量搜索完成，共搜索 ${count} 个单号`,
+  });
 
   const actions = useOrderActions({ selectedRows, reload: () => onSearch() });
 
   onMounted(() => {
     updatePageSize();
-    watchPageSize(() => updatePageSize());
-    void loadCarriers();
-    void loadCustomers();
+    void fillCarrierOptions(expressOptions, "加载快递商列表失败", { logOnly: true });
+    void fillOptions(exUserOptions, loadAgentOptions, "加载代理店列表失败", {
+      loading: exUserLoading,
+    });
     void onSearch();
   });
 
@@ -318,7 +240,7 @@ export function useExpressList() {
     form,
     loading,
     columns,
-    dataList,
+    dataList: list.rows,
     pagerConfig,
     expressOptions,
     exUserOptions,
@@ -328,7 +250,7 @@ export function useExpressList() {
     trackingDialogVisible,
     selectedOrderId,
     selectedExpressCompany,
-    batchSearchForm,
+    batchSearch,
     onSearch,
     resetForm,
     handlePageChange,
@@ -339,8 +261,6 @@ export function useExpressList() {
     updatePageSize,
     showTrackingDetail,
     handleTrackingClick: (row: ExpressOrder) => void openCarrierTracking(row),
-    openBatchSearchDialog,
-    runBatchSearch,
-    ...actions,
+    actions,
   };
 }

@@ -11,7 +11,7 @@ import { hostRequest, type PrinterInfo } from "@/core/host";
 import { failureText, logFailure } from "@/core/failure";
 import { askText, showMessage } from "@/core/message";
 import { jsonStorage } from "@/core/storage";
-import { openAddress } from "./open-address";
+import { openAddress } from "@/core/open-address";
 import {
   defaultPrintSettings,
   labelPrintOptions,
@@ -31,8 +31,8 @@ export const PRINT_WINDOW_WAIT_MS = 15000;
  * time to hand it to the printer. A host that has not answered by then fails that print.
  */
 export const HOST_PRINT_LIMIT_MS = 30000;
-/** The cause shown after the print failure text when the host did not answer in time. */
-export const HOST_PRINT_TIMED_OUT = "请求超时";
+/** Why a print failed when the host did not answer in time (worded in the screen's language). */
+export const HOST_PRINT_TIMED_OUT = "timeout";
 
 const storedSettings = () => {
   try {

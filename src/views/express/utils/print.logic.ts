@@ -3,6 +3,7 @@
  * scanned list, the printer settings and the options a label is printed with, the reprint
  * answer and how a refused label is reported.
  */
+import { CausedFailure, succeeded, type FailureCause } from "@/core/failure";
 import type { MicronSize, PaperSize, PrinterMediaInfo, PrintOptions } from "@/core/host";
 import { fileTimestamp, formatTime } from "@/utils/time";
 
@@ -120,7 +121,7 @@ export function labelFailure(
   texts: { requestFailed: string; unknownError: string },
 ): FailureReport | null {
   const record = (reply && typeof reply === "object" ? reply : {}) as LabelReply;
-  if (record.success === true) return null;
+  if (succeeded(record)) return null;
   const data = record.data;
   let message = text(record.message);
   let details = "";
@@ -235,7 +236,7 @@ export function printerPapers(info: PrinterMediaInfo | { success: false } | null
   papers: PaperChoice[];
   label?: { name: string; size?: PaperSize };
 } | null {
-  if (!info || info.success !== true || !Array.isArray(info.media) || info.media.length === 0) {
+  if (!succeeded(info) || !Array.isArray(info.media) || info.media.length === 0) {
     return null;
   }
   const papers = [
@@ -280,12 +281,17 @@ export function serialQueue(onFailure: (error: unknown) => void = () => {}): Ser
 }
 
 /**
- * The outcome of `promise`, or a rejection with an error of `message` when it has not settled
- * within `ms` (a later outcome is ignored).
+ * The outcome of `promise`, or a rejection with a `CausedFailure` of `cause` when it has not
+ * settled within `ms` (a later outcome is ignored): the failure text words it like a request of
+ * that cause, in the language of the screen's text.
  */
-export function withinTime<T>(promise: Promise<T>, ms: number, message: string): Promise<T> {
+export function withinTime<T>(
+  promise: Promise<T>,
+  ms: number,
+  cause: FailureCause = "timeout",
+): Promise<T> {
   return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(message)), ms);
+    const timer = setTimeout(() => reject(new CausedFailure(cause)), ms);
     promise.then(
       (value) => {
         clearTimeout(timer);

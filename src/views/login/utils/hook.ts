@@ -14,7 +14,7 @@ import { findLandingRoute, loadDynamicRoutes, RouteLoadError } from "@/core/rout
 import { getUserStore } from "@/core/stores/user";
 import { debounce } from "@/directives/optimize";
 import { canRemember, keepSignIn, loadRememberedSignIn } from "./remembered";
-import { failureText, logFailure } from "@/core/failure";
+import { failureText, logFailure, succeeded } from "@/core/failure";
 
 /** Shown until the real version is known, and when it cannot be found. */
 export const FALLBACK_VERSION = "1.5.1";
@@ -104,7 +104,7 @@ export function useLogin(formRef: { value?: FormInstance | null }) {
     const { username, password } = form;
     try {
       const reply = await getUserStore().loginByUsername({ username, password });
-      if (reply?.success === true) signedIn = true;
+      if (succeeded(reply)) signedIn = true;
       else showMessage(failureText(reply, translate("login.kivoLoginFail")), { type: "error" });
     } catch (error) {
       showMessage(failureText(error, translate("login.kivoLoginFail")), { type: "error" });

@@ -4,15 +4,12 @@
  * pager on page 1, and a search keeps the page it is on.
  */
 import type { ReturnedRecord } from "@/api/returned";
-import { lookupPlatformConfig } from "@/core/config-lookup";
+import { configuredPageSize } from "@/core/config-lookup";
+import { STANDARD_PAGE_SIZES } from "@/core/page-size";
 import { pageOf, usePagedList, type PagedListOptions } from "@/core/paged-list";
 
-export const RECORD_PAGE_SIZES = [5, 10, 20, 30, 50, 100, 1000, 3000, 5000, 10000];
-
 /** The configured list page size, taken once when the returns screens first load; else 20. */
-const configured = lookupPlatformConfig("PageSize");
-export const CONFIGURED_PAGE_SIZE =
-  typeof configured === "number" && Number.isFinite(configured) ? configured : 20;
+export const CONFIGURED_PAGE_SIZE = configuredPageSize();
 
 export interface PagedForm {
   page: number;
@@ -46,7 +43,7 @@ export function useRecordList<F extends PagedForm>(options: RecordListOptions<F>
         pageSize: pageSizeFromReply ? (page.pageSize ?? pageSize) : undefined,
       };
     },
-    pager: { pageSizes: RECORD_PAGE_SIZES },
+    pager: { pageSizes: STANDARD_PAGE_SIZES },
     pageSize,
   });
 

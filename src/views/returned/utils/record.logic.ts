@@ -3,7 +3,7 @@
  * its photos, the dates the dialogs compute and the fixed texts for a refused request.
  */
 import type { ReturnImage, ReturnedRecord } from "@/api/returned";
-import { failureText, isEnvelope, ReplyFailure } from "@/core/failure";
+import { failureParts, failureText, logFailure } from "@/core/failure";
 import type { SheetContent, WrittenCell } from "@/utils/spreadsheet";
 import { DATE, formatTime } from "@/utils/time";
 
@@ -158,7 +158,7 @@ export function recordImages(uploaded: unknown): ReturnImage[] | null {
   try {
     parsed = JSON.parse(source);
   } catch (error) {
-    console.error("解析图片数据失败:", error instanceof Error ? error.message : error);
+    logFailure("解析图片数据失败:", error);
     return [];
   }
   if (!Array.isArray(parsed)) return [];
@@ -182,38 +182,6 @@ export function rowImages(row: { uploaded_images?: unknown }): ReturnImage[] | n
   return images;
 }
 
-interface TransportShape {
-  message?: unknown;
-  response?: { status?: unknown; data?: unknown };
-}
-
-/** What a rejected request carries: the HTTP status, the reply's text and the error's own. */
-export function rejection(error: unknown): {
-  status: number | undefined;
-  replyText: string;
-  ownText: string;
-} {
-  const shape = (typeof error === "object" && error !== null ? error : {}) as TransportShape;
-  const status = shape.response?.status;
-  const body = shape.response?.data as { message?: unknown; msg?: unknown } | undefined;
-  const replyText = body && typeof body === "object" ? text(body.message) || text(body.msg) : "";
-  return {
-    status: typeof status === "number" && status > 0 ? status : undefined,
-    replyText,
-    ownText: typeof error === "string" ? error : text(shape.message),
-  };
-}
-
-/**
- * Counts a reply as granted only when it says `success: true`; anything else throws a
- * `ReplyFailure` with the reply's message (empty when it has none).
- */
-export function requireGranted(reply: unknown): void {
-  if (isEnvelope(reply) && reply.success === true) return;
-  const message = isEnvelope(reply) && typeof reply.message === "string" ? reply.message : "";
-  throw new ReplyFailure(message, reply);
-}
-
 export interface RefusalTexts {
   /** Before the reply's text for another status: "退货录入失败: ". */
   otherPrefix: string;
@@ -232,11 +200,11 @@ export interface RefusalTexts {
  * (or "请检查输入信息"), 401 and 403 fixed texts, another status the prefix and the reply's text
  * (or the fallback), and without an HTTP answer the fallback with the cause where the transport
  * names one (a time-out, a lost connection), else the error's own text (or the fallback). A
- * refused reply (`requireGranted`) gives its message, else `refused`, else the fallback.
+ * refused reply (`expectSuccess`) gives its message, else `refused`, else the fallback.
  */
 export function refusalText(error: unknown, texts: RefusalTexts): string {
-  if (error instanceof ReplyFailure) return error.message || texts.refused || texts.fallback;
-  const { status, replyText } = rejection(error);
+  const { kind, status, replyMessage, replyText } = failureParts(error);
+  if (kind === "refusal") return replyMessage || texts.refused || texts.fallback;
   const {
     badRequest = "参数错误: ",
     checkInput = "请检查输入信息",

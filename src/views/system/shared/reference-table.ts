@@ -3,19 +3,20 @@
  * share: the search form and pager, the list, the add and edit dialog, delete and batch delete,
  * the cache refresh and the CSV imports. Each screen's hook passes its requests and fields.
  */
-import { getCurrentInstance, onMounted, onUnmounted, reactive, ref, type Ref } from "vue";
+import { getCurrentInstance, onUnmounted, ref } from "vue";
 import type { VxeGridInstance } from "vxe-table";
-import { lookupPlatformConfig } from "@/core/config-lookup";
+import type { ListColumn } from "@/components/TableBar";
+import { configuredPageSize } from "@/core/config-lookup";
 import { apiUrl, httpClient } from "@/core/http";
 import type { ApiResponse } from "@/core/http/types";
-import { expectReply, isEnvelope, logFailure, replyData } from "@/core/failure";
+import { expectReply, failureParts, logFailure, replyData, succeeded } from "@/core/failure";
 import { confirmAction, showMessage, type MessageType } from "@/core/message";
+import { STANDARD_PAGE_SIZES } from "@/core/page-size";
+import { usePagedList } from "@/core/paged-list";
 import { MB, checkUpload } from "@/utils/upload-check";
 
 /** The list's first page size: the configured one, read once, else 20. */
-const configured = lookupPlatformConfig("PageSize");
-export const REFERENCE_PAGE_SIZE = typeof configured === "number" ? configured : 20;
-export const REFERENCE_PAGE_SIZES = [5, 10, 20, 30, 50, 100, 1000, 3000, 5000, 10000];
+const REFERENCE_PAGE_SIZE = configuredPageSize();
 const LOADING_CLEAR_MS = 300;
 const REFRESH_NOTICE_MS = 2000;
 const REFRESH_CLEAR_MS = 3000;
@@ -62,7 +63,7 @@ export interface ReferenceTableOptions<Row> {
   /** The dialog's record of a new row: `id` and the postal code unset, the rest empty texts. */
   emptyRecord: () => Record<string, unknown>;
   requests: ReferenceRequests<Row>;
-  columns: Record<string, unknown>[];
+  columns: ListColumn[];
 }
 
 const toast = (message: string, type: MessageType) => showMessage(message, { type });
@@ -91,31 +92,38 @@ export function useReferenceTable<Row extends ReferenceRow>(options: ReferenceTa
   const { requests } = options;
   const emptySearch = () =>
     Object.fromEntries(options.searchFields.map((field) => [field, ""])) as Record<string, string>;
-  const form = reactive<Record<string, unknown>>({
-    ...emptySearch(),
-    page: 1,
+  // The query holds its page and page size beside the search fields.
+  const list = usePagedList<Row, Record<string, unknown>, VxeGridInstance>({
+    initialForm: () => ({ ...emptySearch(), page: 1, pageSize: REFERENCE_PAGE_SIZE }),
+    fetch: ({ form }) => requests.list(form),
+    map: (reply) => {
+      const data = replyData(reply as Awaited<ReturnType<ReferenceRequests<Row>["list"]>>);
+      if (!data) throw new Error("回复没有数据");
+      return {
+        rows: Array.isArray(data.list) ? data.list : [],
+        total: typeof data.total === "number" ? data.total : 0,
+      };
+    },
+    pager: {
+      pageSizes: STANDARD_PAGE_SIZES,
+      layouts: ["Total", "PrevPage", "Number", "NextPage", "Sizes", "FullJump"],
+    },
     pageSize: REFERENCE_PAGE_SIZE,
+    loadingClearMs: LOADING_CLEAR_MS,
+    keepRowsOnFailure: true,
+    failure: "获取邮编列表失败",
+    onFailure: () => toast("获取邮编列表失败", "error"),
   });
-  const pagerConfig = reactive({
-    total: 0,
-    currentPage: 1,
-    pageSize: REFERENCE_PAGE_SIZE,
-    pageSizes: REFERENCE_PAGE_SIZES,
-    layouts: ["Total", "PrevPage", "Number", "NextPage", "Sizes", "FullJump"],
-  });
-  const loading = ref(false);
+  const { form, loading, rows: dataList, pager: pagerConfig, selected: selectedRows } = list;
   const submitting = ref(false);
   const refreshing = ref(false);
-  const dataList = ref([]) as Ref<Row[]>;
-  const selectedRows = ref([]) as Ref<Row[]>;
   const formDialogVisible = ref(false);
   const formDialogTitle = ref("新增邮编");
   const dialogMode = ref<"add" | "edit">("add");
   const formData = ref<Record<string, unknown>>(options.emptyRecord());
   /** The grid, bound by the view, so that a reload clears its ticks as well. */
-  const gridRef = ref<VxeGridInstance>();
+  const gridRef = list.tableRef;
   const timers = new Set<ReturnType<typeof setTimeout>>();
-  let latest = 0;
 
   function later(run: () => void, ms: number) {
     const timer = setTimeout(() => {
@@ -126,31 +134,10 @@ export function useReferenceTable<Row extends ReferenceRow>(options: ReferenceTa
     return timer;
   }
 
-  let loadingTimer: ReturnType<typeof setTimeout> | undefined;
-
   /** Loads the page the form names; a failed load keeps the rows shown. */
-  async function onSearch() {
-    const ticket = ++latest;
-    if (loadingTimer) clearTimeout(loadingTimer);
-    loading.value = true;
-    try {
-      const data = replyData(await requests.list({ ...form }));
-      if (ticket !== latest) return;
-      if (!data) throw new Error("回复没有数据");
-      dataList.value = Array.isArray(data.list) ? data.list : [];
-      pagerConfig.total = typeof data.total === "number" ? data.total : 0;
-      // Ticks belong to the rows they were ticked on.
-      selectedRows.value = [];
-      void gridRef.value?.clearCheckboxRow();
-    } catch (error) {
-      if (ticket !== latest) return;
-      logFailure("获取邮编列表失败", error);
-      toast("获取邮编列表失败", "error");
-    } finally {
-      if (ticket === latest) loadingTimer = later(() => (loading.value = false), LOADING_CLEAR_MS);
-    }
-  }
+  const onSearch = () => list.load();
 
+  /** Empties the search fields and loads again; the page stays. */
   function resetForm(formRef?: { resetFields?: () => void } | null) {
     formRef?.resetFields?.();
     Object.assign(form, emptySearch());
@@ -160,14 +147,10 @@ export function useReferenceTable<Row extends ReferenceRow>(options: ReferenceTa
   function handlePageChange({ currentPage, pageSize }: { currentPage: number; pageSize: number }) {
     form.page = currentPage;
     form.pageSize = pageSize;
-    pagerConfig.currentPage = currentPage;
-    pagerConfig.pageSize = pageSize;
-    return onSearch();
+    return list.onPageChange({ currentPage, pageSize });
   }
 
-  function handleSelectionChange(event: { records?: Row[] } | Row[]) {
-    selectedRows.value = Array.isArray(event) ? event : (event?.records ?? []);
-  }
+  const handleSelectionChange = list.onSelectionChange;
 
   function openDialog(mode: "add" | "edit" = "add", row?: Row) {
     dialogMode.value = mode;
@@ -265,10 +248,7 @@ export function useReferenceTable<Row extends ReferenceRow>(options: ReferenceTa
     }
   }
 
-  if (getCurrentInstance()) {
-    onMounted(() => void onSearch());
-    onUnmounted(() => timers.forEach((timer) => clearTimeout(timer)));
-  }
+  if (getCurrentInstance()) onUnmounted(() => timers.forEach((timer) => clearTimeout(timer)));
 
   return {
     form,
@@ -354,8 +334,8 @@ export function useCsvImport(
     importing.value = true;
     try {
       const reply = await send(file!);
-      const message = isEnvelope(reply) && typeof reply.message === "string" ? reply.message : "";
-      if (isEnvelope(reply) && reply.success === true) {
+      const message = failureParts(reply).replyMessage;
+      if (succeeded(reply)) {
         toast(texts.done === undefined ? "导入成功" : message || texts.done, "success");
         onDone?.();
       } else {

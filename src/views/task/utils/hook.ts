@@ -9,6 +9,8 @@ import type { ApiResponse } from "@/core/http/types";
 import { configuredPageSize } from "@/core/config-lookup";
 import { expectReply, failureText, isEnvelope, logFailure, replyData } from "@/core/failure";
 import { askConfirm, showMessage } from "@/core/message";
+import { STANDARD_PAGE_SIZES } from "@/core/page-size";
+import type { ListColumn } from "@/components/TableBar";
 import { usePagedList, type ListPage } from "@/core/paged-list";
 import { chosen, chosenOnly } from "@/utils/chosen";
 import {
@@ -174,7 +176,6 @@ export const batchRetryTasks = (ids: (string | number)[]) =>
 /** The first page size of the task and log lists, read once: the configured one, else 20. */
 export const INITIAL_PAGE_SIZE = configuredPageSize();
 
-export const TASK_PAGE_SIZES = [5, 10, 20, 30, 50, 100, 1000, 3000, 5000, 10000];
 export const LOG_PAGE_SIZES = [
   20, 50, 100, 200, 500, 1000, 3000, 5000, 10000, 20000, 50000, 100000, 200000, 500000, 1000000,
 ];
@@ -263,7 +264,7 @@ export function filterClients(
   );
 }
 
-export function clientColumns() {
+export function clientColumns(): ListColumn[] {
   return [
     { type: "checkbox", field: "checkbox", width: 50, align: "center" },
     { field: "id", title: "客户端ID", showOverflow: "tooltip" },
@@ -298,12 +299,20 @@ export function clientColumns() {
 }
 
 export function useClientList() {
-  const form = reactive({ keyword: "", status: "" as ClientStatusFilter });
+  // The whole fleet is loaded; the filter applies in the page, as it was when last searched.
+  const list = usePagedList<TaskClient, { keyword: string; status: ClientStatusFilter }>({
+    initialForm: () => ({ keyword: "", status: "" }),
+    fetch: () => getClients(),
+    map: (reply) => listUnder<TaskClient>(reply, "clients"),
+    paged: false,
+    loadingClearMs: 0,
+    keepRowsOnFailure: true,
+    failure: "获取客户端列表失败",
+  });
+  const { form, loading, rows: allClients } = list;
   /** The filter as it was when last applied. */
   const applied = reactive({ keyword: "", status: "" as ClientStatusFilter });
-  const allClients = ref<TaskClient[]>([]);
   const dataList = computed(() => filterClients(allClients.value, applied));
-  const loading = ref(false);
   const columns = clientColumns();
   /** Figures of the whole fleet as last loaded. */
   const clientStats = computed(() => {
@@ -320,17 +329,7 @@ export function useClientList() {
     };
   });
 
-  async function fetchClients() {
-    loading.value = true;
-    try {
-      const data = replyData(await getClients());
-      if (Array.isArray(data?.clients)) allClients.value = data.clients;
-    } catch (error) {
-      reportFailure("获取客户端列表失败", error);
-    } finally {
-      loading.value = false;
-    }
-  }
+  const fetchClients = () => list.load();
 
   async function handleRemoveClient(id: string | number) {
     try {
@@ -352,7 +351,6 @@ export function useClientList() {
     return handleSearch();
   }
 
-  onMounted(() => void fetchClients());
   return {
     form,
     dataList,
@@ -375,18 +373,32 @@ const pagerParts = (pageSizes: number[]) => ({
   layouts: ["Total", "Sizes", "PrevJump", "PrevPage", "Number", "NextPage", "NextJump", "FullJump"],
 });
 
-export function taskColumns() {
+export function taskColumns(): ListColumn[] {
   return [
     { type: "checkbox", field: "checkbox", width: 50, align: "center" },
     { field: "id", title: "任务ID", width: 180, showOverflow: "tooltip" },
-    { field: "order_id", title: "订单ID" },
-    { field: "tracking_number", title: "追踪单号" },
+    // Columns of no set width are as wide as their texts, but for the worker's name, which is
+    // cut with a tooltip.
+    { field: "order_id", title: "订单ID", minWidth: "auto" },
+    { field: "tracking_number", title: "追踪单号", minWidth: "auto" },
     { field: "express_company", title: "快递公司", width: 120, slots: { default: "carrier" } },
-    { field: "priority", title: "优先级", align: "center", slots: { default: "priority" } },
-    { field: "status", title: "状态", slots: { default: "status" } },
+    {
+      field: "priority",
+      title: "优先级",
+      align: "center",
+      minWidth: "auto",
+      slots: { default: "priority" },
+    },
+    { field: "status", title: "状态", minWidth: "auto", slots: { default: "status" } },
     { field: "assigned_to", title: "分配给", showOverflow: "tooltip" },
-    { field: "retry_count", title: "重试次数", align: "center", slots: { default: "retries" } },
-    { field: "created_at", title: "创建时间", slots: { default: "createdAt" } },
+    {
+      field: "retry_count",
+      title: "重试次数",
+      align: "center",
+      minWidth: "auto",
+      slots: { default: "retries" },
+    },
+    { field: "created_at", title: "创建时间", minWidth: "auto", slots: { default: "createdAt" } },
     {
       field: "operation",
       title: "操作",
@@ -421,7 +433,7 @@ export function useTaskList() {
       getTasks({ page, page_size: pageSize, ...chosenOnly(form) }),
     map: (reply) => listUnder<TrackingTask>(reply, "tasks"),
     pageSize: INITIAL_PAGE_SIZE,
-    pager: pagerParts(TASK_PAGE_SIZES),
+    pager: pagerParts(STANDARD_PAGE_SIZES),
     loadingClearMs: 0,
     keepRowsOnFailure: true,
     failure: "获取任务列表失败",
@@ -532,7 +544,7 @@ export function useTaskList() {
   };
 }
 
-export function logColumns() {
+export function logColumns(): ListColumn[] {
   return [
     { type: "checkbox", field: "checkbox", width: 50, align: "center" },
     { field: "id", title: "日志ID" },

@@ -6,7 +6,7 @@
 import { h, ref, shallowRef, type Component } from "vue";
 import type { WaybillImportError, WaybillImportPreview } from "@/api/waybill";
 import { openServiceDialog, type DialogContext } from "@/core/dialog";
-import { failureText, isEnvelope, logFailure } from "@/core/failure";
+import { failureParts, failureText, logFailure, succeeded } from "@/core/failure";
 import { showMessage } from "@/core/message";
 import { checkUpload } from "@/utils/upload-check";
 
@@ -132,8 +132,8 @@ export async function runImportStep<T extends object>(
     showMessage(failureText(error, texts.rejected), { type: "error" });
     return null;
   }
-  const message = isEnvelope(reply) && typeof reply.message === "string" ? reply.message : "";
-  if (!isEnvelope(reply) || reply.success !== true) {
+  const message = failureParts(reply).replyMessage;
+  if (!succeeded(reply)) {
     showMessage(message || texts.refused, { type: "error" });
     return null;
   }

@@ -7,7 +7,7 @@ import { useI18n } from "vue-i18n";
 import { useRouter } from "vue-router";
 import { getDashboardStats, type DashboardStats } from "@/api/dashboard";
 import { getCustomsDashboardStatistics, type CustomsDashboardStats } from "@/api/customs";
-import { failureText, logFailure } from "@/core/failure";
+import { failureText, logFailure, succeeded } from "@/core/failure";
 import { getUserStore } from "@/core/stores/user";
 import { useNav } from "@/layout/hooks/useNav";
 import { buildVersion } from "@/core/build-info";
@@ -180,7 +180,7 @@ export function useWelcome() {
     loading.value = true;
     try {
       const reply = await getDashboardStats();
-      if (reply?.success === true && reply.data) stats.value = reply.data;
+      if (succeeded(reply) && reply.data) stats.value = reply.data;
       else logFailure("❌ 获取统计数据失败:", failureText(reply, "未知错误"));
     } catch (error) {
       logFailure("获取统计数据失败:", error);
@@ -194,7 +194,7 @@ export function useWelcome() {
       const reply = await getCustomsDashboardStatistics();
       // A reply that says it failed is a failure even when it carries data.
       if (reply?.data && reply.success !== false) customs.value = reply.data;
-      else console.error("❌ 获取通关统计数据失败");
+      else logFailure("❌ 获取通关统计数据失败");
     } catch (error) {
       logFailure("获取通关统计数据失败:", error);
     }

@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import { beforeEach, describe, expect, it } from "vitest";
 import { setActivePinia } from "pinia";
 import { store as pinia } from "@/core/stores";
@@ -302,5 +303,13 @@ describe("binding back-end records to pages", () => {
       resolveRouteComponents([{ path: "/permission/button", component: "permission/button" }]) ??
       [];
     expect(route.component).toBe(viewLoaders["/src/views/permission/button/index"]);
+  });
+
+  it("names only files that exist: every listed file has its loader", () => {
+    const listed = [...readFileSync("src/pages.ts", "utf8").matchAll(/"(\/src\/views\/[^"]+)"/g)]
+      .map(([, file]) => file.replace(/\.(vue|ts)$/, ""))
+      .sort();
+    expect(listed.length).toBeGreaterThan(100);
+    expect(Object.keys(viewLoaders)).toEqual(listed);
   });
 });

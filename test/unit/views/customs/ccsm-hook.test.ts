@@ -79,15 +79,15 @@ describe("the list", () => {
     expect([...lastQuery().keys()]).toHaveLength(18);
     expect(lastQuery().get("page")).toBe("1");
     expect(lastQuery().get("pageSize")).toBe("20");
-    expect(screen.dataList.value.map((row) => row.id)).toEqual([11, 12, 13]);
-    expect(screen.pagerConfig.total).toBe(3);
+    expect(screen.list.rows.map((row) => row.id)).toEqual([11, 12, 13]);
+    expect(screen.list.pager.total).toBe(3);
   });
 
   it("takes a bare list of rows as the whole list", async () => {
     replies["customs/status"] = () => ({ data: structuredClone(rows) });
     const screen = await mountScreen();
-    expect(screen.dataList.value).toHaveLength(3);
-    expect(screen.pagerConfig.total).toBe(3);
+    expect(screen.list.rows).toHaveLength(3);
+    expect(screen.list.pager.total).toBe(3);
   });
 
   it.each([
@@ -96,8 +96,8 @@ describe("the list", () => {
   ])("shows a failed load as an empty list and says why %#", async (reply, text) => {
     replies["customs/status"] = () => reply;
     const screen = await mountScreen();
-    expect(screen.dataList.value).toEqual([]);
-    expect(screen.pagerConfig.total).toBe(0);
+    expect(screen.list.rows).toEqual([]);
+    expect(screen.list.pager.total).toBe(0);
     expect(toasts()).toContainEqual([text, "error"]);
   });
 });
@@ -105,54 +105,54 @@ describe("the list", () => {
 describe("statistics of one master waybill", () => {
   it("filters the list by the trimmed number from page 1, then fills the card", async () => {
     const screen = await mountScreen();
-    screen.handlePageChange({ currentPage: 4, pageSize: 50 });
+    screen.list.changePage({ currentPage: 4, pageSize: 50 });
     replies["customs/mawb/"] = () => ({
       data: { success: true, data: { totalCount: 9, permitCount: 7, spCount: 0 } },
     });
-    screen.form.hawb = "H1";
-    screen.statisticsForm.mawb = "  A/B ";
-    await screen.handleGetStatistics();
+    screen.list.form.hawb = "H1";
+    screen.statistics.form.mawb = "  A/B ";
+    await screen.statistics.fetch();
     expect(lastQuery().get("mawb")).toBe("A/B");
     expect(lastQuery().get("hawb")).toBe("H1");
     expect(lastQuery().get("page")).toBe("1");
     expect(sent.at(-1)?.url).toMatch(/\/customs\/mawb\/A%2FB\/statistics$/);
-    expect(screen.statisticsResult).toMatchObject({
+    expect(screen.statistics.result).toMatchObject({
       show: true,
       totalCount: 9,
       permitCount: 7,
       declareCount: 0,
     });
 
-    screen.statisticsForm.mawb = " ";
-    screen.handleMawbInput();
-    expect(screen.statisticsResult.show).toBe(false);
-    expect(screen.statisticsResult.totalCount).toBeNull();
-    expect(screen.form.mawb).toBe("A/B");
+    screen.statistics.form.mawb = " ";
+    screen.statistics.onInput();
+    expect(screen.statistics.result.show).toBe(false);
+    expect(screen.statistics.result.totalCount).toBeNull();
+    expect(screen.list.form.mawb).toBe("A/B");
   });
 
   it("warns without a number, and reports a refused answer leaving the card as it was", async () => {
     const screen = await mountScreen();
     const loads = listQueries().length;
-    await screen.handleGetStatistics();
+    await screen.statistics.fetch();
     expect(toasts()).toContainEqual(["请输入MAWB主单号", "warning"]);
     expect(listQueries()).toHaveLength(loads);
 
     replies["customs/mawb/"] = () => ({ data: { success: false, message: "主单不存在" } });
-    screen.statisticsForm.mawb = "M9";
-    await screen.handleGetStatistics();
+    screen.statistics.form.mawb = "M9";
+    await screen.statistics.fetch();
     expect(toasts()).toContainEqual(["主单不存在", "error"]);
-    expect(screen.statisticsResult.show).toBe(false);
+    expect(screen.statistics.result.show).toBe(false);
   });
 });
 
 describe("batch search", () => {
   it("searches the numbers on the current page and clears the master waybill", async () => {
     const screen = await mountScreen();
-    screen.handlePageChange({ currentPage: 3, pageSize: 20 });
+    screen.list.changePage({ currentPage: 3, pageSize: 20 });
     await flushPromises();
-    screen.form.mawb = "M1";
-    screen.batchSearchForm.trackingNumbers = "A1, A2\nA3  A4";
-    await screen.confirmBatchSearch();
+    screen.list.form.mawb = "M1";
+    screen.batchSearch.form.trackingNumbers = "A1, A2\nA3  A4";
+    await screen.batchSearch.confirm();
     expect(lastQuery().get("hawb")).toBe("A1,A2,A3,A4");
     expect(lastQuery().get("mawb")).toBe("");
     expect(lastQuery().get("page")).toBe("3");
@@ -170,8 +170,8 @@ describe("batch search", () => {
   ])("refuses %s with a warning and loads nothing", async (_, text, warning) => {
     const screen = await mountScreen();
     const loads = listQueries().length;
-    screen.batchSearchForm.trackingNumbers = text;
-    await screen.confirmBatchSearch();
+    screen.batchSearch.form.trackingNumbers = text;
+    await screen.batchSearch.confirm();
     expect(toasts()).toContainEqual([warning, "warning"]);
     expect(listQueries()).toHaveLength(loads);
   });
@@ -179,8 +179,8 @@ describe("batch search", () => {
   it("does not report a search whose load failed", async () => {
     const screen = await mountScreen();
     replies["customs/status"] = () => ({ status: 500, data: "" });
-    screen.batchSearchForm.trackingNumbers = "A1";
-    await screen.confirmBatchSearch();
+    screen.batchSearch.form.trackingNumbers = "A1";
+    await screen.batchSearch.confirm();
     expect(toasts().map(([text]) => text)).not.toContain("批量搜索完成，共搜索 1 个单号");
   });
 });
@@ -190,9 +190,9 @@ describe("notes", () => {
 
   it("saves every closing of the notes editor, changed or not", async () => {
     const screen = await mountScreen();
-    const row = screen.dataList.value[0];
-    await screen.handleEditClosed({ row, column: notesColumn });
-    await screen.handleEditClosed({ row, column: { field: "billing_party" } });
+    const row = screen.list.rows[0];
+    await screen.notes.onEditClosed({ row, column: notesColumn });
+    await screen.notes.onEditClosed({ row, column: { field: "billing_party" } });
     const saves = sent.filter((r) => r.method === "put");
     expect(saves.map((r) => [r.url.split("/api/v1/")[1], r.data])).toEqual([
       ["customs/status/11/notes", { customs_notes: "old" }],
@@ -207,21 +207,21 @@ describe("notes", () => {
     replies["customs/status/12/notes"] = () => ({
       data: { success: false, message: "备考过长" },
     });
-    const row = screen.dataList.value[1];
+    const row = screen.list.rows[1];
     row.customs_notes = "typed note";
     const loads = listQueries().length;
-    await screen.handleEditClosed({ row, column: notesColumn });
+    await screen.notes.onEditClosed({ row, column: notesColumn });
     expect(toasts()).toContainEqual(["保存失败: 备考过长", "error"]);
     expect(listQueries()).toHaveLength(loads);
-    expect(screen.dataList.value[1].customs_notes).toBe("typed note");
-    expect(screen.unsavedNotes.has(12)).toBe(true);
+    expect(screen.list.rows[1].customs_notes).toBe("typed note");
+    expect(screen.notes.unsaved.has(12)).toBe(true);
     expect(reopenEdit).toHaveBeenCalledWith(row, "customs_notes");
-    await screen.handleEditClosed({ row, column: notesColumn });
+    await screen.notes.onEditClosed({ row, column: notesColumn });
     expect(reopenEdit).toHaveBeenCalledTimes(1);
 
     delete replies["customs/status/12/notes"];
-    await screen.handleEditClosed({ row, column: notesColumn });
-    expect(screen.unsavedNotes.has(12)).toBe(false);
+    await screen.notes.onEditClosed({ row, column: notesColumn });
+    expect(screen.notes.unsaved.has(12)).toBe(false);
   });
 
   it("gives a customer no save: a warning and a reload", async () => {
@@ -229,7 +229,7 @@ describe("notes", () => {
     const screen = await mountScreen();
     expect(screen.isCustomerUser.value).toBe(true);
     const loads = listQueries().length;
-    await screen.handleEditClosed({ row: screen.dataList.value[0], column: notesColumn });
+    await screen.notes.onEditClosed({ row: screen.list.rows[0], column: notesColumn });
     await flushPromises();
     expect(sent.filter((r) => r.method === "put")).toEqual([]);
     expect(toasts()).toContainEqual(["客户用户无权限编辑备注", "warning"]);
@@ -240,14 +240,14 @@ describe("notes", () => {
 describe("retain after permit", () => {
   it("warns with no ticked row, else sends the ticked ids and the flag and reloads", async () => {
     const screen = await mountScreen();
-    await screen.handleBatchRetainAfterPermit(true);
+    await screen.actions.setRetained(true);
     expect(toasts()).toContainEqual(["请先选择要操作的记录", "warning"]);
     expect(sent.filter((r) => r.url.endsWith("/batch-retain"))).toEqual([]);
 
-    const [a, b] = screen.dataList.value;
-    screen.handleSelectionChange({ records: [b, a] });
+    const [a, b] = screen.list.rows;
+    screen.list.select({ records: [b, a] });
     const loads = listQueries().length;
-    await screen.handleBatchRetainAfterPermit(false);
+    await screen.actions.setRetained(false);
     expect(sent.at(-1)?.data).toEqual({ ids: [12, 11], retain_after_permit: false });
     expect(toasts()).toContainEqual(["成功将 2 条记录的许可后保留状态设置为：否", "success"]);
     await flushPromises();
@@ -258,17 +258,17 @@ describe("retain after permit", () => {
 describe("batch status change", () => {
   it("refuses to open without a ticked row and to send without a status or a reason", async () => {
     const screen = await mountScreen();
-    screen.openStatusUpdateDialog();
-    expect(screen.statusUpdateDialogVisible.value).toBe(false);
+    screen.actions.statusChange.open();
+    expect(screen.actions.statusChange.visible).toBe(false);
     expect(toasts()).toContainEqual(["请先选择要修改状态的记录", "warning"]);
 
-    screen.handleSelectionChange({ records: [screen.dataList.value[0]] });
-    screen.openStatusUpdateDialog();
-    expect(screen.statusUpdateDialogVisible.value).toBe(true);
-    await screen.confirmStatusUpdate();
-    screen.statusUpdateForm.status = 5;
-    screen.statusUpdateForm.reason = "   ";
-    await screen.confirmStatusUpdate();
+    screen.list.select({ records: [screen.list.rows[0]] });
+    screen.actions.statusChange.open();
+    expect(screen.actions.statusChange.visible).toBe(true);
+    await screen.actions.statusChange.confirm();
+    screen.actions.statusChange.form.status = 5;
+    screen.actions.statusChange.form.reason = "   ";
+    await screen.actions.statusChange.confirm();
     expect(toasts()).toContainEqual(["请选择要修改的状态", "warning"]);
     expect(toasts()).toContainEqual(["请输入修改原因", "warning"]);
     expect(sent.filter((r) => r.url.endsWith("/batch-update-status"))).toEqual([]);
@@ -276,29 +276,29 @@ describe("batch status change", () => {
 
   it("sends one request with the ticked ids; a refusal keeps the dialog and its input", async () => {
     const screen = await mountScreen();
-    const [a, , c] = screen.dataList.value;
-    screen.handleSelectionChange({ records: [c, a] });
-    screen.openStatusUpdateDialog();
-    Object.assign(screen.statusUpdateForm, { status: 20, reason: " 误操作修正 " });
+    const [a, , c] = screen.list.rows;
+    screen.list.select({ records: [c, a] });
+    screen.actions.statusChange.open();
+    Object.assign(screen.actions.statusChange.form, { status: 20, reason: " 误操作修正 " });
     replies["customs/status/batch-update-status"] = () => ({
       data: { success: false, message: "已取消的订单不能修改状态" },
     });
-    await screen.confirmStatusUpdate();
+    await screen.actions.statusChange.confirm();
     const changes = sent.filter((r) => r.url.endsWith("/batch-update-status"));
     expect(changes.map((r) => r.data)).toEqual([
       { ids: [13, 11], status: 20, reason: " 误操作修正 " },
     ]);
     expect(toasts()).toContainEqual(["批量修改状态失败: 已取消的订单不能修改状态", "error"]);
-    expect(screen.statusUpdateDialogVisible.value).toBe(true);
-    expect(screen.statusUpdateForm).toEqual({ status: 20, reason: " 误操作修正 " });
-    expect(screen.statusUpdating.value).toBe(false);
+    expect(screen.actions.statusChange.visible).toBe(true);
+    expect(screen.actions.statusChange.form).toEqual({ status: 20, reason: " 误操作修正 " });
+    expect(screen.actions.statusChange.updating).toBe(false);
 
     delete replies["customs/status/batch-update-status"];
     const loads = listQueries().length;
-    await screen.confirmStatusUpdate();
+    await screen.actions.statusChange.confirm();
     expect(toasts()).toContainEqual(["成功修改 2 条记录的状态", "success"]);
-    expect(screen.statusUpdateDialogVisible.value).toBe(false);
-    expect(screen.statusUpdateForm).toEqual({ status: undefined, reason: "" });
+    expect(screen.actions.statusChange.visible).toBe(false);
+    expect(screen.actions.statusChange.form).toEqual({ status: undefined, reason: "" });
     await flushPromises();
     expect(listQueries()).toHaveLength(loads + 1);
   });

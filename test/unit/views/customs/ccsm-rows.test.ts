@@ -6,7 +6,6 @@ import {
   isTrackableNumber,
   removalWarnings,
   rowStyle,
-  statusTag,
   twoDecimals,
   weightKg,
 } from "@/views/customs/ccsm/utils/row.logic";
@@ -58,20 +57,6 @@ describe("list query and export body", () => {
 });
 
 describe("how a row shows", () => {
-  it.each([
-    [0, "new", "info"],
-    [5, "customsCleared", "success"],
-    [8, "returned", "danger"],
-    [10, "unknown", "danger"],
-    [20, "destroyed", "info"],
-    [21, "undeliveredProcessed", "info"],
-    [19, "unknown", "info"],
-    [undefined, "unknown", "info"],
-    ["3", "declared", "warning"],
-  ])("status %j shows %s as %s", (code, label, type) => {
-    expect(statusTag(code)).toEqual({ label, type });
-  });
-
   it.each([
     [
       { retain_after_permit: true, status: 2 },

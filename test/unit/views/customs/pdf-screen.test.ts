@@ -9,7 +9,8 @@ vi.mock("@/views/customs/pdf/utils/pdf-download", () => ({
   downloadPdfFile: vi.fn(async () => {}),
   batchDownloadPermitPdfs: vi.fn(async () => {}),
 }));
-vi.mock("@/core/config-lookup", () => ({ lookupPlatformConfig: vi.fn(() => "50") }));
+// The stored list page size is a text, not a number, when the screens' modules load.
+localStorage.setItem("responsive-configure", JSON.stringify({ pageSize: "50" }));
 const { sent, answerWith, resetRecording } = await import("../../../support/recording-client");
 const { showMessage } = await import("@/core/message");
 const { downloadPdfFile, batchDownloadPermitPdfs } =
@@ -73,8 +74,8 @@ describe("permit list", () => {
     await screen.onSearch();
     expect(new URLSearchParams(lists().at(-1)?.query).get("page")).toBe("5");
 
-    screen.batchSearchForm.trackingNumbers = "A1, A2\nA3  A4";
-    expect(await screen.confirmBatchSearch()).toBe(true);
+    screen.batchSearch.form.trackingNumbers = "A1, A2\nA3  A4";
+    expect(await screen.batchSearch.confirm()).toBe(true);
     const query = new URLSearchParams(lists().at(-1)?.query);
     expect([query.get("fileNo"), query.get("page")]).toEqual(["A1,A2,A3,A4", "5"]);
     expect(toasts()).toContainEqual(["批量搜索完成，共搜索 4 个单号", "success"]);
@@ -83,16 +84,16 @@ describe("permit list", () => {
   it("keeps the batch-search dialog open when its load fails, closes it after a warning", async () => {
     const screen = await mountHook(usePdf);
     refusals["pdf/list"] = { success: false, message: "查询失败" };
-    screen.batchSearchForm.trackingNumbers = "A1";
-    expect(await screen.confirmBatchSearch()).toBe(false);
+    screen.batchSearch.form.trackingNumbers = "A1";
+    expect(await screen.batchSearch.confirm()).toBe(false);
     expect(toasts().map(([text]) => text)).not.toContain("批量搜索完成，共搜索 1 个单号");
     expect(screen.dataList.value).toHaveLength(2);
 
-    screen.batchSearchForm.trackingNumbers = Array.from({ length: 1001 }, (_, i) => `N${i}`).join(
+    screen.batchSearch.form.trackingNumbers = Array.from({ length: 1001 }, (_, i) => `N${i}`).join(
       " ",
     );
     const loads = lists().length;
-    expect(await screen.confirmBatchSearch()).toBe(true);
+    expect(await screen.batchSearch.confirm()).toBe(true);
     expect(toasts()).toContainEqual(["单号数量不能超过1000个", "warning"]);
     expect(lists()).toHaveLength(loads);
   });

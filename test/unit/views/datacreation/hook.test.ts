@@ -168,8 +168,8 @@ describe("the parcel list", () => {
 describe("batch search", () => {
   it("searches the numbers joined by commas and empties the master waybill", async () => {
     const screen = await mountScreen();
-    screen.batchSearchForm.trackingNumbers = "H1, H2\nH3";
-    expect(await screen.confirmBatchSearch()).toBe(true);
+    screen.batchSearch.form.trackingNumbers = "H1, H2\nH3";
+    expect(await screen.batchSearch.confirm()).toBe(true);
     expect(screen.form).toMatchObject({ mawb: "", hawb: "H1,H2,H3" });
     expect(listRequests().at(-1)?.query).toContain("mawb=&hawb=H1%2CH2%2CH3");
     expect(toasts()).toContainEqual(["批量搜索完成，共搜索 3 个单号", "success"]);
@@ -179,8 +179,8 @@ describe("batch search", () => {
     const screen = await mountScreen();
     answer = (r) =>
       r.url.endsWith("/list") ? { data: { success: false, message: "忙" } } : undefined;
-    screen.batchSearchForm.trackingNumbers = "H1";
-    expect(await screen.confirmBatchSearch()).toBe(false);
+    screen.batchSearch.form.trackingNumbers = "H1";
+    expect(await screen.batchSearch.confirm()).toBe(false);
     expect(toasts().map(([text]) => text)).not.toContain("批量搜索完成，共搜索 1 个单号");
   });
 });

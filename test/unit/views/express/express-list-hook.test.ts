@@ -113,8 +113,8 @@ describe("batch search", () => {
     const list = await mountList();
     list.handlePageChange({ currentPage: 3, pageSize: 20 });
     await flushPromises();
-    list.batchSearchForm.trackingNumbers = "A\n\nB, C　D";
-    list.runBatchSearch();
+    list.batchSearch.form.trackingNumbers = "A\n\nB, C　D";
+    await list.batchSearch.confirm();
     await flushPromises();
     expect(list.form.keyword).toBe("A,B,C,D");
     expect(orderRequests().at(-1)?.query).toContain("keyword=A%2CB%2CC%2CD");
@@ -128,8 +128,8 @@ describe("batch search", () => {
   ])("refuses %# before anything is sent", async (text, message) => {
     const list = await mountList();
     const before = orderRequests().length;
-    list.batchSearchForm.trackingNumbers = text;
-    list.runBatchSearch();
+    list.batchSearch.form.trackingNumbers = text;
+    await list.batchSearch.confirm();
     await flushPromises();
     expect(orderRequests()).toHaveLength(before);
     expect(showMessage).toHaveBeenCalledWith(message, { type: "warning" });

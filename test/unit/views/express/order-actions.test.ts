@@ -16,7 +16,8 @@ const { sent, answerWith, resetRecording, BASE_URL } =
 const { showMessage, confirmAction } = await import("@/core/message");
 const { openServiceDialog, closeServiceDialog } = await import("@/core/dialog");
 const { saveFile } = await import("@/utils/save-file");
-const { useOrderActions, EDI_FILE_PAUSE_MS } = await import("@/views/express/utils/actions");
+const { useOrderActions } = await import("@/views/express/utils/actions");
+const { EDI_FILE_PAUSE_MS } = await import("@/views/express/utils/edi-export");
 const { ORDER_SHEET_COLUMNS, orderSheet } = await import("@/views/express/utils/actions.logic");
 
 const json = (body: unknown, type = "application/json") =>
@@ -63,7 +64,7 @@ describe("declaration-data export", () => {
   it("asks about unprinted orders first; cancelling opens no dialog", async () => {
     vi.mocked(confirmAction).mockResolvedValue(false);
     const list = setup([order(1, 0), order(2, 1), order(3, 0)]);
-    await list.handleExport();
+    await list.declaration.start();
     expect(vi.mocked(confirmAction).mock.calls[0][0]).toBe(
       "检测到 2 个含有未打印或者更新过信息的订单，请确认是否导出？",
     );
@@ -73,8 +74,8 @@ describe("declaration-data export", () => {
   it("sends the ids as texts with the flight, saves the workbook, resets the form; the dialog closes", async () => {
     answerWith(() => ({ data: xlsx() }));
     const list = setup([order(5, 1, { MasterWaybill: "" }), order(6, 1)]);
-    await list.handleExport();
-    Object.assign(list.flightInfoForm, {
+    await list.declaration.start();
+    Object.assign(list.declaration.form, {
       flightNumber: "CA0921",
       departureDate: "2026-12-01",
       arrivalDate: "2026-12-02",
@@ -100,7 +101,7 @@ describe("declaration-data export", () => {
       },
     });
     expect(saved().map((file) => file.name)).toEqual(["MASTER_CA0921_20261201.xlsx"]);
-    expect(list.flightInfoForm).toMatchObject({ flightNumber: "", boxCount: 1 });
+    expect(list.declaration.form).toMatchObject({ flightNumber: "", boxCount: 1 });
     expect(toasts()).toEqual([["导出成功", "success"]]);
     expect(closeServiceDialog).toHaveBeenCalledWith(options, 0);
   });
@@ -108,11 +109,11 @@ describe("declaration-data export", () => {
   it("a refusal in place of the workbook is shown, nothing is saved and the form is kept", async () => {
     answerWith(() => ({ data: json({ success: false, message: "订单不存在" }) }));
     const list = setup([order(5, 1)]);
-    list.flightInfoForm.flightNumber = "CA0921";
-    await list.confirmExportWithFlightInfo();
+    list.declaration.form.flightNumber = "CA0921";
+    await list.declaration.confirm();
     expect(saveFile).not.toHaveBeenCalled();
     expect(toasts()).toEqual([["订单不存在", "error"]]);
-    expect(list.flightInfoForm.flightNumber).toBe("CA0921");
+    expect(list.declaration.form.flightNumber).toBe("CA0921");
   });
 });
 
@@ -122,20 +123,20 @@ describe("master-waybill binding", () => {
       data: { success: true, data: { successCount: 2, failedCount: 1, failedNumbers: ["X"] } },
     }));
     const list = setup([order(1, 1), order(2, 1, { TrackingNumber: " " }), order(3, 1)]);
-    list.handleBindMasterWaybill();
-    expect(list.bindMasterWaybillForm.trackingNumbers).toBe("571\n573");
+    list.binding.start();
+    expect(list.binding.form.trackingNumbers).toBe("571\n573");
     expect(toasts()).toEqual([["已自动填入 3 个选中订单的追踪单号", "success"]]);
-    list.bindMasterWaybillForm.masterWaybill = " M1 ";
-    list.bindMasterWaybillForm.trackingNumbers += ",X";
-    await list.confirmBindMasterWaybill();
+    list.binding.form.masterWaybill = " M1 ";
+    list.binding.form.trackingNumbers += ",X";
+    await list.binding.confirm();
     expect(sent[0].data).toEqual({ masterWaybill: "M1", trackingNumbers: ["571", "573", "X"] });
     expect(toasts().at(-1)).toEqual([
       "绑定完成！输入 3 个单号，成功 2 个，失败 1 个。失败的单号：X",
       undefined,
     ]);
-    expect(list.bindMasterWaybillForm).toEqual({ masterWaybill: "", trackingNumbers: "" });
+    expect(list.binding.form).toEqual({ masterWaybill: "", trackingNumbers: "" });
     expect(list.reload).toHaveBeenCalledOnce();
-    expect(list.bindingMasterWaybill.value).toBe(false);
+    expect(list.binding.binding).toBe(false);
   });
 
   it.each([
@@ -145,8 +146,8 @@ describe("master-waybill binding", () => {
     ["M1", Array.from({ length: 10001 }, (_, i) => `N${i}`).join("\n"), "单号数量不能超过10000个"],
   ])("refuses master %j with %# numbers before anything is sent", async (master, text, warning) => {
     const list = setup([]);
-    Object.assign(list.bindMasterWaybillForm, { masterWaybill: master, trackingNumbers: text });
-    await list.confirmBindMasterWaybill();
+    Object.assign(list.binding.form, { masterWaybill: master, trackingNumbers: text });
+    await list.binding.confirm();
     expect(sent).toHaveLength(0);
     expect(toasts()).toEqual([[warning, "warning"]]);
   });
@@ -154,10 +155,10 @@ describe("master-waybill binding", () => {
   it("a refused binding is shown as a failure and keeps the form for a retry", async () => {
     answerWith(() => ({ data: { success: false, message: "主单号不存在" } }));
     const list = setup([]);
-    Object.assign(list.bindMasterWaybillForm, { masterWaybill: "M1", trackingNumbers: "A" });
-    await list.confirmBindMasterWaybill();
+    Object.assign(list.binding.form, { masterWaybill: "M1", trackingNumbers: "A" });
+    await list.binding.confirm();
     expect(toasts()).toEqual([["主单号不存在", "error"]]);
-    expect(list.bindMasterWaybillForm.trackingNumbers).toBe("A");
+    expect(list.binding.form.trackingNumbers).toBe("A");
     expect(list.reload).not.toHaveBeenCalled();
   });
 });
@@ -166,7 +167,7 @@ describe("cancel and undo cancel", () => {
   it("names five of seven orders that cannot be cancelled and sends nothing", async () => {
     const rows = [7, 8, 9, 10, 19, 7, 8].map((status, i) => order(i + 1, status));
     const list = setup(rows);
-    await list.handleBatchCancelOrder();
+    await list.cancel.cancel();
     expect(sent).toHaveLength(0);
     expect(confirmAction).not.toHaveBeenCalled();
     expect(toasts()).toEqual([
@@ -186,7 +187,7 @@ describe("cancel and undo cancel", () => {
           : { data: { success: true } },
     );
     const list = setup([order(1, 0), order(2, 1), order(3, 6), order(4, 0)]);
-    await list.handleBatchCancelOrder();
+    await list.cancel.cancel();
     expect(sent.map((request) => path(request.url))).toEqual([
       "express/orders/1/cancel",
       "express/orders/2/cancel",
@@ -204,14 +205,14 @@ describe("cancel and undo cancel", () => {
     [[order(1, 10), order(2, 1)], "以下订单不能解除取消：572（只有已取消的订单才能解除取消）"],
   ])("undo cancel refuses %# as a whole", async (rows, warning) => {
     const list = setup(rows);
-    await list.handleBatchRemoveCancelOrder();
+    await list.cancel.undoCancel();
     expect(sent).toHaveLength(0);
     expect(toasts()).toEqual([[warning, "warning"]]);
   });
 
   it("undoes every cancelled order after the question", async () => {
     const list = setup([order(1, 10), order(2, 10)]);
-    await list.handleBatchRemoveCancelOrder();
+    await list.cancel.undoCancel();
     expect(vi.mocked(confirmAction).mock.calls[0].slice(0, 2)).toEqual([
       "确定要解除取消选中的 2 个订单吗？",
       "批量解除取消订单确认",
@@ -291,12 +292,12 @@ describe("carrier EDI export", () => {
     vi.useFakeTimers();
     answerFiles(files);
     const list = setup([order(1, 1), order(2, 1)]);
-    const running = list.handleExportEDI();
+    const running = list.edi.start();
     await vi.advanceTimersByTimeAsync(0);
-    expect(list.ediExporting.value).toBe(true);
+    expect(list.edi.exporting).toBe(true);
     expect(sent[0].data).toEqual({ orderIds: [1, 2] });
     // A second start while the export runs does nothing.
-    await list.handleExportEDI();
+    await list.edi.start();
     expect(sent.filter((r) => r.url.endsWith("/export-and-update-status"))).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(EDI_FILE_PAUSE_MS * 3 - 1);
     expect(toasts()).toEqual([]);
@@ -314,13 +315,13 @@ describe("carrier EDI export", () => {
     expect([yamato.name, post.name]).toEqual(["../yamato.csv", "post.csv"]);
     expect(toasts()).toEqual([["已开始下载3个EDI文件，订单状态已更新为别家通关", "info"]]);
     expect(list.reload).toHaveBeenCalledOnce();
-    expect(list.ediExporting.value).toBe(false);
+    expect(list.edi.exporting).toBe(false);
   });
 
   it("a refused file shows its error and no success text; the others still come", async () => {
     answerFiles([files[1]], "yamato.csv");
     const list = setup([order(1, 1)]);
-    await list.handleExportEDI();
+    await list.edi.start();
     expect(saveFile).not.toHaveBeenCalled();
     expect(toasts()).toEqual([["文件已过期", "error"]]);
     expect(list.reload).toHaveBeenCalledOnce();
@@ -329,7 +330,7 @@ describe("carrier EDI export", () => {
   it("one Sagawa file without an order count is named by its records and reported by name", async () => {
     answerFiles([{ ...files[0], orderCount: undefined }]);
     const list = setup([order(1, 1)]);
-    await list.handleExportEDI();
+    await list.edi.start();
     expect(saved()[0].name).toBe("r0400000002.txt");
     expect(toasts()).toEqual([
       ["EDI文件 sagawa.json 下载完成，订单状态已更新为别家通关", "success"],
@@ -345,17 +346,17 @@ describe("carrier EDI export", () => {
     vi.spyOn(console, "error").mockImplementation(() => {});
     answerWith(() => answer);
     const list = setup([order(1, 1)]);
-    await list.handleExportEDI();
+    await list.edi.start();
     expect(toasts()).toEqual(expected);
     expect(list.reload).toHaveBeenCalledTimes(reloads ? 1 : 0);
-    expect(list.ediExporting.value).toBe(false);
+    expect(list.edi.exporting).toBe(false);
   });
 });
 
 describe("batch label PDF", () => {
   it("refuses cancelled orders before the question", async () => {
     const list = setup([order(1, 10), order(2, 1)]);
-    await list.handleBatchPrint();
+    await list.labels.print();
     expect(confirmAction).not.toHaveBeenCalled();
     expect(toasts()).toEqual([
       ["选中的订单中有 1 个已取消的订单，已取消的订单不能打印", "warning"],
@@ -375,7 +376,7 @@ describe("batch label PDF", () => {
       },
     }));
     const list = setup([order(1, 1), order(2, 1)]);
-    await list.handleBatchPrint();
+    await list.labels.print();
     await vi.waitFor(() => expect(saveFile).toHaveBeenCalled());
     expect(sent[0].data).toMatchObject({ orderIds: [1, 2] });
     expect((sent[0].data as { batchNo: string }).batchNo).toMatch(/^BATCH\d{13}$/);
@@ -400,7 +401,7 @@ describe("client spreadsheet", () => {
         order(1, 0, { MasterWaybill: "M1", Quantity: 0, Weight: 2 }),
         order(2, 10, { PlatformCode: "PF01" }),
       ]);
-      await list.handleExportExcel();
+      await list.sheet.start();
       const [file] = saved();
       expect(file.name).toMatch(/^运单数据_\d{8}_\d{6}\.xlsx$/);
       const bytes = new Uint8Array(await (file.data as Blob).arrayBuffer());
@@ -454,7 +455,7 @@ describe("client spreadsheet", () => {
         }),
       );
       const list = setup(rows);
-      await list.handleExportExcel();
+      await list.sheet.start();
       const [file] = saved();
       const bytes = new Uint8Array(await (file.data as Blob).arrayBuffer());
       const read = readWithPython(
@@ -491,18 +492,18 @@ describe("client spreadsheet", () => {
 
   it("is busy while it writes: a second click meanwhile writes nothing more", async () => {
     const list = setup([order(1, 1), order(2, 3)]);
-    const first = list.handleExportExcel();
-    expect(list.excelExporting.value).toBe(true);
-    await list.handleExportExcel();
+    const first = list.sheet.start();
+    expect(list.sheet.exporting).toBe(true);
+    await list.sheet.start();
     await first;
-    expect(list.excelExporting.value).toBe(false);
+    expect(list.sheet.exporting).toBe(false);
     expect(saved()).toHaveLength(1);
     expect(toasts()).toEqual([["成功导出 2 条运单数据", "success"]]);
   });
 
   it("nothing ticked: a warning and no file", async () => {
     const list = setup([]);
-    await list.handleExportExcel();
+    await list.sheet.start();
     expect(saveFile).not.toHaveBeenCalled();
     expect(toasts()).toEqual([["请先选择要导出的订单", "warning"]]);
   });

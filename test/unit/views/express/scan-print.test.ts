@@ -407,6 +407,21 @@ describe("label queue on fake timers", () => {
     ]);
     expect(toasts().at(-1)).toEqual(["打印成功", "success"]);
   });
+
+  it.each([
+    ["en", "Print failed: Request timed out"],
+    ["ja", "印刷失敗: リクエストがタイムアウトしました"],
+  ] as const)(
+    "a host print that never answers is worded in the screen's language (%s)",
+    async (language, shown) => {
+      vi.spyOn(window, "open").mockReturnValue(null);
+      setRunningLanguage(language);
+      const { wrapper } = await station({ [LABEL_A]: ready }, () => never());
+      await scan(wrapper, "570001");
+      await vi.advanceTimersByTimeAsync(500 + HOST_PRINT_LIMIT_MS);
+      expect(toasts()).toContainEqual([shown, "error"]);
+    },
+  );
 });
 
 describe("printer settings", () => {

@@ -18,6 +18,7 @@ import {
   lookupFailureText,
 } from "@/views/returned/returnedlist/utils/entry.logic";
 import type { CustomerUser } from "@/api/system";
+import { failureText, ReplyFailure } from "@/core/failure";
 import {
   codText,
   dateAfter,
@@ -248,6 +249,41 @@ describe("refusal texts of the returns dialogs", () => {
     ["nothing at all", {}, "退货录入失败"],
   ])("%s", (_, error, shown) => {
     expect(refusalText(error, texts)).toBe(shown);
+  });
+});
+
+describe("one failure in the words of each caller", () => {
+  // The shared text appends the cause to the caller's text; the returns dialogs put the reply's
+  // text behind a prefix, or a fixed text in its place; the look-up puts the cause behind its own.
+  const entry = { otherPrefix: "退货录入失败: ", fallback: "退货录入失败" };
+  it.each([
+    [
+      "500 with msg only",
+      httpError(500, { msg: "数据库忙" }),
+      ["退货录入失败 (HTTP 500)", "退货录入失败: 数据库忙", "获取失败: 数据库忙"],
+    ],
+    [
+      "400 with a message",
+      httpError(400, { message: "单号重复" }),
+      ["单号重复", "参数错误: 单号重复", "单号格式不正确"],
+    ],
+    [
+      "a time-out",
+      Object.assign(new Error("timeout of 100000ms exceeded"), {
+        isAxiosError: true,
+        code: "ECONNABORTED",
+      }),
+      ["退货录入失败 (请求超时)", "退货录入失败 (请求超时)", "获取失败: 请求超时"],
+    ],
+    [
+      "a refusal without a message",
+      new ReplyFailure("", { success: false }),
+      ["退货录入失败", "退货录入失败", "获取单号信息失败，请手动输入相关信息"],
+    ],
+  ])("%s", (_, error, [shared, dialog, lookup]) => {
+    expect(failureText(error, entry.fallback)).toBe(shared);
+    expect(refusalText(error, entry)).toBe(dialog);
+    expect(lookupFailureText(error)).toBe(lookup);
   });
 });
 

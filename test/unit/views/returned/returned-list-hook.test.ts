@@ -132,8 +132,8 @@ describe("batch search", () => {
   ])("stops with a warning and sends nothing %#", async (text, warning) => {
     const list = await mountList();
     const before = listQueries().length;
-    list.batchSearchForm.value.trackingNumbers = text;
-    await list.runBatchSearch();
+    list.batchSearch.form.trackingNumbers = text;
+    await list.batchSearch.confirm();
     expect(listQueries()).toHaveLength(before);
     expect(toasts().at(-1)).toEqual([warning, "warning"]);
   });
@@ -141,11 +141,11 @@ describe("batch search", () => {
   it("puts the numbers into the chosen field only, and a reset empties all three", async () => {
     const list = await mountList();
     Object.assign(list.form, { returnWaybillNumber: "OLD", redispatchWaybillNumber: "X" });
-    list.batchSearchForm.value = {
+    Object.assign(list.batchSearch.form, {
       trackingNumbers: "A1\n\nA2, A3",
       fieldType: "originalWaybillNumber",
-    };
-    await list.runBatchSearch();
+    });
+    await list.batchSearch.confirm();
     expect(listQueries().at(-1)).toBe("page=1&pageSize=20&originalWaybillNumber=A1%2CA2%2CA3");
     expect(toasts().at(-1)).toEqual(["批量搜索完成，共搜索 3 个单号", "success"]);
 
@@ -157,8 +157,8 @@ describe("batch search", () => {
   it("does not report a batch search whose query failed as done", async () => {
     const list = await mountList();
     listReply = () => ({ success: false, message: "服务繁忙" });
-    list.batchSearchForm.value.trackingNumbers = "A1";
-    await list.runBatchSearch();
+    list.batchSearch.form.trackingNumbers = "A1";
+    await list.batchSearch.confirm();
     expect(toasts().map(([text]) => text)).not.toContain("批量搜索完成，共搜索 1 个单号");
   });
 });

@@ -61,9 +61,9 @@ describe("users screen", () => {
   it("a cancelled status question puts the switch back and sends nothing", async () => {
     const hook = await mountUsers();
     vi.mocked(confirmAction).mockResolvedValueOnce(false);
-    const row = hook.dataList.value[1];
+    const row = hook.list.rows[1];
     row.status = 0;
-    await hook.toggleUserStatus(row, 1);
+    await hook.actions.toggleStatus(row, 1);
     expect(row.status).toBe(1);
     expect(writes()).toEqual([]);
   });
@@ -72,9 +72,9 @@ describe("users screen", () => {
     const hook = await mountUsers();
     vi.mocked(confirmAction).mockResolvedValueOnce(true);
     refused.add("system/user/status");
-    const row = hook.dataList.value[1];
+    const row = hook.list.rows[1];
     row.status = 0;
-    await hook.toggleUserStatus(row, 1);
+    await hook.actions.toggleStatus(row, 1);
     expect(writes()[0].data).toEqual({ id: 4, status: 0 });
     expect(row.status).toBe(1);
     expect(lastToast()).toEqual(["操作失败: 不行", { type: "error" }]);
@@ -82,9 +82,9 @@ describe("users screen", () => {
 
   it("a batch delete names only the users really deleted", async () => {
     const hook = await mountUsers();
-    hook.onSelectionChange(hook.dataList.value);
+    hook.list.select(hook.list.rows);
     refused.add("system/user/delete/1");
-    await hook.onbatchDel();
+    await hook.actions.removeTicked();
     expect(writes().map((r) => r.url.split("/api/v1/")[1])).toEqual([
       "system/user/delete/1",
       "system/user/delete/4",
@@ -92,19 +92,19 @@ describe("users screen", () => {
     const texts = vi.mocked(showMessage).mock.calls.map(([text]) => text);
     expect(texts).toContain("已删除用户编号为 4 的数据");
     expect(texts).toContain("1 个用户删除失败（1: 不行）");
-    expect(hook.selected.value).toEqual([]);
+    expect(hook.list.selected).toEqual([]);
   });
 
   it("a batch delete answered by a page that is not the reply counts no user as deleted", async () => {
     const hook = await mountUsers();
-    hook.onSelectionChange(hook.dataList.value);
+    hook.list.select(hook.list.rows);
     const page = "<html><body>upstream maintenance</body></html>";
     answerWith((request) =>
       request.url.includes("/system/user/delete/")
         ? { data: page }
         : { data: { success: true, data: { list: structuredClone(users), total: 2 } } },
     );
-    await hook.onbatchDel();
+    await hook.actions.removeTicked();
     const texts = vi.mocked(showMessage).mock.calls.map(([text]) => text);
     expect(texts.filter((text) => String(text).startsWith("已删除"))).toEqual([]);
     expect(texts).toContain("2 个用户删除失败（1: 请求失败；4: 请求失败）");
@@ -112,7 +112,7 @@ describe("users screen", () => {
 
   it("the role dialog warns on 请选择 and sends nothing; a failed role read opens no dialog", async () => {
     const hook = await mountUsers();
-    await hook.handleRole(hook.dataList.value[1]);
+    await hook.dialogs.assignRole(hook.list.rows[1]);
     const options = vi.mocked(openServiceDialog).mock.calls[0][0] as ServiceDialogOptions;
     expect(options.title).toBe("分配 tanaka 用户的角色");
     const done = vi.fn();
@@ -122,7 +122,7 @@ describe("users screen", () => {
     expect(writes()).toEqual([]);
 
     refused.add("system/user/1/role");
-    await hook.handleRole(hook.dataList.value[0]);
+    await hook.dialogs.assignRole(hook.list.rows[0]);
     expect(openServiceDialog).toHaveBeenCalledTimes(1);
     expect(lastToast()?.[0]).toBe("获取用户角色失败: 不行");
   });

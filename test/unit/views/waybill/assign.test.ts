@@ -55,8 +55,8 @@ describe("assignment list and batch search", () => {
   it("drops the batch list once a number is typed, and a batch search starts again at page 1", async () => {
     const { result: assign } = await mountHook(useAssign);
     assign.handlePageChange({ currentPage: 3, pageSize: 20 });
-    assign.batchForm.trackingNumbers = "A;B，C\nD";
-    await assign.runBatchSearch();
+    assign.batchSearch.form.trackingNumbers = "A;B，C\nD";
+    await assign.batchSearch.confirm();
     expect(listQueries().at(-1)).toBe(
       "express_name=&waybill_number=&waybill_numbers=A%2CB%2CC%2CD&page=1&pageSize=20",
     );
@@ -80,16 +80,18 @@ describe("assignment list and batch search", () => {
   ])("refuses the batch text %# before anything is sent", async (text, warning) => {
     const { result: assign } = await mountHook(useAssign);
     const loads = listQueries().length;
-    assign.batchForm.trackingNumbers = text;
-    await assign.runBatchSearch();
+    assign.batchSearch.form.trackingNumbers = text;
+    await assign.batchSearch.confirm();
     expect(showMessage).toHaveBeenLastCalledWith(warning, { type: "warning" });
     expect(listQueries()).toHaveLength(loads);
   });
 
   it("takes exactly 1000 numbers as one value", async () => {
     const { result: assign } = await mountHook(useAssign);
-    assign.batchForm.trackingNumbers = Array.from({ length: 1000 }, (_, i) => `N${i}`).join("\n");
-    await assign.runBatchSearch();
+    assign.batchSearch.form.trackingNumbers = Array.from({ length: 1000 }, (_, i) => `N${i}`).join(
+      "\n",
+    );
+    await assign.batchSearch.confirm();
     const params = requests("waybill/pool/list").at(-1)?.params as { waybill_numbers: string };
     expect(params.waybill_numbers.split(",")).toHaveLength(1000);
   });

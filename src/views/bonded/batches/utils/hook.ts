@@ -1,5 +1,5 @@
 /** State and requests of the move-in scan batches: the paged list and one batch's lines. */
-import { computed, reactive, ref, type Ref } from "vue";
+import { computed, reactive } from "vue";
 import { useI18n } from "vue-i18n";
 import {
   bondedData,
@@ -9,7 +9,7 @@ import {
   type BondedMoveBatchLine,
 } from "@/api/bonded";
 import type { KivoTableColumn } from "@/components/KivoTable/types";
-import { logFailure } from "@/core/failure";
+import { usePagedList, type TickedTable } from "@/core/paged-list";
 import { bondedTime } from "../../utils/bonded.logic";
 import { useBondedFailure, useBondedList } from "../../utils/list";
 
@@ -22,7 +22,6 @@ const LINE_TYPE_KEYS: Record<string, string> = {
 
 export function useBondedBatches() {
   const { t } = useI18n();
-  const reportFailure = useBondedFailure();
   const list = useBondedList<BondedMoveBatch, { master_waybill: string }>({
     initialForm: () => ({ master_waybill: "" }),
     // The back end matches the master waybill exactly: blanks around it go.
@@ -41,30 +40,37 @@ export function useBondedBatches() {
     },
     { label: t("system.common.action"), fixed: "right", width: 100, slot: "action" },
   ]);
-  const drawer = reactive({ visible: false, loading: false });
-  const batch: Ref<BondedMoveBatch | null> = ref(null);
-  const lines: Ref<BondedMoveBatchLine[]> = ref([]);
-  /** Only the batch opened last is shown. */
-  let latest = 0;
+  /** One batch's lines for the drawer, with the batch's facts; the batch opened last is shown. */
+  const batchLines = usePagedList<
+    BondedMoveBatchLine,
+    { id: number | string },
+    TickedTable,
+    BondedMoveBatch | null
+  >({
+    initialForm: () => ({ id: "" }),
+    fetch: ({ form }) => getBondedMoveBatch(form.id),
+    map: (reply) => {
+      const data = bondedData(reply as Awaited<ReturnType<typeof getBondedMoveBatch>>);
+      const rows = Array.isArray(data?.lines) ? data.lines : [];
+      return { rows, total: rows.length, detail: data?.batch ?? null };
+    },
+    paged: false,
+    immediate: false,
+    loadingClearMs: 0,
+    failure: "加载批次明细失败",
+    onFailure: useBondedFailure(),
+  });
+  const drawer = reactive({ visible: false, loading: batchLines.loading });
+  const batch = computed(() => batchLines.detail.value ?? null);
+  const lines = batchLines.rows;
 
-  async function openBatch(row: BondedMoveBatch) {
-    const ticket = ++latest;
+  /** Opens the drawer empty and loads the batch's facts and lines into it. */
+  function openBatch(row: BondedMoveBatch) {
     drawer.visible = true;
-    drawer.loading = true;
-    batch.value = null;
-    lines.value = [];
-    try {
-      const data = bondedData(await getBondedMoveBatch(row.id ?? ""));
-      if (ticket !== latest) return;
-      batch.value = data?.batch ?? null;
-      lines.value = Array.isArray(data?.lines) ? data.lines : [];
-    } catch (error) {
-      if (ticket !== latest) return;
-      logFailure("加载批次明细失败:", error);
-      reportFailure(error);
-    } finally {
-      if (ticket === latest) drawer.loading = false;
-    }
+    batchLines.rows.value = [];
+    batchLines.detail.value = undefined;
+    batchLines.form.id = row.id ?? "";
+    return batchLines.load();
   }
 
   const lineTypeText = (value: unknown) => {

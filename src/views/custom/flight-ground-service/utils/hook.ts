@@ -3,7 +3,7 @@
  * back end, searched by flight number and paged, added and edited in a dialog, deleted after
  * two confirmations.
  */
-import { h, onMounted, reactive, ref, type Ref } from "vue";
+import { h, reactive, ref } from "vue";
 import { useI18n } from "vue-i18n";
 import {
   createFlightGroundService,
@@ -14,20 +14,15 @@ import {
   type FlightGroundServiceRecord,
 } from "@/api/mawb";
 import type { KivoTableColumn } from "@/components/KivoTable/types";
-import { lookupPlatformConfig } from "@/core/config-lookup";
+import { configuredPageSize } from "@/core/config-lookup";
 import { openServiceDialog } from "@/core/dialog";
 import { expectReply, failureText, logFailure, replyData } from "@/core/failure";
 import { translateMarkup } from "@/core/i18n";
 import { confirmAction, showMessage } from "@/core/message";
+import { STANDARD_PAGE_SIZES } from "@/core/page-size";
+import { usePagedList } from "@/core/paged-list";
 import { formatTime } from "@/utils/time";
 import FlightGroundServiceForm from "../form/index.vue";
-
-export const GROUND_SERVICE_PAGE_SIZES = [5, 10, 20, 30, 50, 100, 1000, 3000, 5000, 10000];
-const LOADING_CLEAR_MS = 500;
-
-/** The configured page size, read once: the pager's size until the first answer sets it. */
-const configuredSize = lookupPlatformConfig("PageSize");
-const FIRST_PAGER_SIZE = typeof configuredSize === "number" ? configuredSize : 20;
 
 type Row = FlightGroundServiceRecord;
 
@@ -52,26 +47,53 @@ interface ValidatingForm {
   validate: (callback?: (valid: boolean) => void) => Promise<boolean> | void;
 }
 
+/** The pager's size until the first answer names it: the configured one, read once. */
+const FIRST_PAGER_SIZE = configuredPageSize();
+
+interface GroundServiceQuery {
+  flight_number: string;
+  service_provider: string;
+  status: number;
+  page: number;
+  pageSize: number;
+}
+
+/** The page of a list answer; an answer without `data` counts as failed. */
+function groundServicePage(reply: unknown) {
+  const data = replyData(reply as { data: Record<string, unknown> | null });
+  if (!data || typeof data !== "object") throw new Error("获取数据失败");
+  return {
+    rows: (Array.isArray(data.list) ? data.list : []) as Row[],
+    total: Number(data.total) || 0,
+    pageSize: typeof data.size === "number" ? data.size : undefined,
+    currentPage: typeof data.current_page === "number" ? data.current_page : undefined,
+  };
+}
+
 export function useFlightGroundService() {
   const { t } = useI18n();
-  const form = reactive({
-    flight_number: "",
-    service_provider: "",
-    status: 1,
-    page: 1,
-    pageSize: 10,
-  });
-  const loading = ref(true);
-  const dataList: Ref<Row[]> = ref([]);
-  const pagination = reactive({
-    total: 0,
+  // The query holds its own page and page size; the pager shows what the answers name.
+  const list = usePagedList<Row, GroundServiceQuery>({
+    initialForm: () => ({
+      flight_number: "",
+      service_provider: "",
+      status: 1,
+      page: 1,
+      pageSize: 10,
+    }),
+    fetch: ({ form }) => getFlightGroundServiceList(form),
+    map: groundServicePage,
+    pager: {
+      pageSizes: STANDARD_PAGE_SIZES,
+      background: true,
+      layout: "total, sizes, prev, pager, next, jumper",
+    },
     pageSize: FIRST_PAGER_SIZE,
-    currentPage: 1,
-    pageSizes: GROUND_SERVICE_PAGE_SIZES,
-    background: true,
-    layout: "total, sizes, prev, pager, next, jumper",
+    failure: "获取数据失败",
   });
-  let loadingTimer: ReturnType<typeof setTimeout> | undefined;
+  const { form, loading, rows: dataList, pager: pagination } = list;
+  // Busy from the start, until the first answer.
+  loading.value = true;
 
   const columns: KivoTableColumn<Row>[] = [
     { label: t("warehouseStation.flightNumber"), prop: "flight_number", minWidth: 120 },
@@ -91,25 +113,8 @@ export function useFlightGroundService() {
     { label: t("warehouseStation.action"), fixed: "right", width: 180, slot: "operation" },
   ];
 
-  async function onSearch() {
-    loading.value = true;
-    clearTimeout(loadingTimer);
-    try {
-      const data = replyData(await getFlightGroundServiceList({ ...form }));
-      if (!data || typeof data !== "object") throw new Error("获取数据失败");
-      dataList.value = Array.isArray(data.list) ? data.list : [];
-      pagination.total = Number(data.total) || 0;
-      if (typeof data.size === "number") pagination.pageSize = data.size;
-      if (typeof data.current_page === "number") pagination.currentPage = data.current_page;
-    } catch (error) {
-      logFailure("获取数据失败:", error);
-      showMessage(failureText(error, "获取数据失败"), { type: "error" });
-      dataList.value = [];
-      pagination.total = 0;
-    } finally {
-      loadingTimer = setTimeout(() => (loading.value = false), LOADING_CLEAR_MS);
-    }
-  }
+  /** Loads the page the query names (a search does not go back to page 1). */
+  const onSearch = () => list.load();
 
   function resetForm(formEl?: { resetFields?: () => void } | null) {
     if (!formEl) return;
@@ -201,8 +206,6 @@ export function useFlightGroundService() {
     showMessage(t("warehouseStation.deleteSuccess"), { type: "success" });
     void onSearch();
   }
-
-  onMounted(() => void onSearch());
 
   return {
     t,

@@ -18,6 +18,7 @@ import type { KivoTableColumn } from "@/components/KivoTable/types";
 import { openServiceDialog } from "@/core/dialog";
 import { expectReply, failureText, logFailure } from "@/core/failure";
 import { confirmAction, showMessage } from "@/core/message";
+import { STANDARD_PAGE_SIZES } from "@/core/page-size";
 import { usePagedList } from "@/core/paged-list";
 import { fileTimestamp, formatTime } from "@/utils/time";
 import BlacklistFormView from "../form/index.vue";
@@ -31,8 +32,6 @@ export {
   exportBlacklist,
   importBlacklistEntries,
 } from "@/api/customs";
-
-export const BLACKLIST_PAGE_SIZES = [5, 10, 20, 30, 50, 100, 1000, 3000, 5000, 10000];
 
 interface SearchForm {
   name: string;
@@ -87,7 +86,7 @@ export function useBlacklist() {
   const list = usePagedList<BlacklistEntry, SearchForm>({
     initialForm,
     fetch: ({ form, page, pageSize }) => getBlacklist({ ...form, page, page_size: pageSize }),
-    pager: { pageSizes: BLACKLIST_PAGE_SIZES, background: true },
+    pager: { pageSizes: STANDARD_PAGE_SIZES, background: true },
     failure: "获取黑名单列表失败",
     keepRowsOnFailure: true,
   });

@@ -343,7 +343,10 @@ export function useCustomsExports({ t, form, selectedRows, total }: CustomsExpor
       const reply = expectReply(await exportExpressEdi({ orderIds: ids() }));
       const files = (reply.data as { files?: unknown } | null | undefined)?.files;
       if (!Array.isArray(files)) {
-        console.warn("未知的响应格式:", reply);
+        logFailure("未知的响应格式:", new ReplyFailure("", reply), {
+          warning: true,
+          details: [reply],
+        });
         showMessage("响应格式异常，请检查控制台", { type: "error" });
         return;
       }

@@ -1,35 +1,8 @@
 /**
- * How the customs status grid shows a parcel: the status tag, the retained and "domestic sent"
- * row colours, weights and money, the HAWB link test, and the rows the exports warn about.
+ * How the customs status grid shows a parcel (its status tag is the shared parcel table's): the
+ * retained and "domestic sent" row colours, weights and money, the HAWB link test, and the rows the exports warn about.
  */
 import type { CustomsStatusRecord } from "@/api/customs";
-
-export type TagType = "info" | "primary" | "warning" | "success" | "danger";
-
-/** Status code → label key under customsStatus.statusLabels and tag type. */
-export const statusTagTable: Record<number, { label: string; type: TagType }> = {
-  0: { label: "new", type: "info" },
-  1: { label: "printed", type: "primary" },
-  2: { label: "domesticSent", type: "warning" },
-  3: { label: "declared", type: "warning" },
-  4: { label: "pendingInspection", type: "warning" },
-  5: { label: "customsCleared", type: "success" },
-  6: { label: "bondedRemoval", type: "success" },
-  7: { label: "inDelivery", type: "primary" },
-  8: { label: "returned", type: "danger" },
-  9: { label: "completed", type: "success" },
-  10: { label: "unknown", type: "danger" },
-  20: { label: "destroyed", type: "info" },
-  21: { label: "undeliveredProcessed", type: "info" },
-};
-
-const UNKNOWN_STATUS = { label: "unknown", type: "info" as TagType };
-
-/** The tag of a status code (a code sent as its decimal text is found as well). */
-export function statusTag(code: unknown): { label: string; type: TagType } {
-  const number = typeof code === "string" && /^\d+$/.test(code) ? Number(code) : code;
-  return (typeof number === "number" && statusTagTable[number]) || UNKNOWN_STATUS;
-}
 
 /** The retain-after-permit flag: true, 1, "1" and "true" count as set. */
 export function isRetained(value: unknown): boolean {

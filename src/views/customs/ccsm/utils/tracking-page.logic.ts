@@ -3,7 +3,7 @@
  * Post search page with its click coordinates.
  */
 import type { TrackingSites } from "@/core/deployment";
-import { carrierOf, type Carrier } from "@/views/express/utils/tracking.logic";
+import { carrierOf, type Carrier } from "@/utils/carrier-tracking";
 
 /** Id 1 is Sagawa, the Kuroneko Yamato ids post its form, any other id (or none) Japan Post. */
 export const customsCarrier = (expressId: unknown): Carrier => carrierOf(expressId, "");

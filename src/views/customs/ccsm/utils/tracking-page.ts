@@ -1,7 +1,11 @@
-/** Opens a customs row's carrier tracking page in a new window. */
+/**
+ * A customs row's tracking: the carrier's public tracking page in a new window (from the HAWB
+ * link), and the tracking detail dialog the back end's events fill (from the status link).
+ */
+import { reactive, ref } from "vue";
 import type { CustomsStatusRecord } from "@/api/customs";
+import { openCarrierTracking } from "@/core/carrier-link-out";
 import { trackingSites } from "@/core/deployment";
-import { openCarrierTracking } from "@/views/express/utils/link-out";
 import { isTrackableNumber } from "./row.logic";
 import { customsCarrier, japanPostSearchPage } from "./tracking-page.logic";
 
@@ -17,4 +21,21 @@ export async function openCustomsTracking(row: CustomsStatusRecord): Promise<voi
     TrackingNumber: number,
     express_company_id: row.express_company_id ?? undefined,
   });
+}
+
+export function useCustomsTracking() {
+  const dialogVisible = ref(false);
+  const orderId = ref<number | null>(null);
+  const company = ref("");
+
+  /** Shows the tracking detail dialog of one order. */
+  function openDialog(id: number, companyName?: string | null) {
+    orderId.value = id;
+    company.value = companyName ?? "";
+    dialogVisible.value = true;
+  }
+
+  const openPage = (row: CustomsStatusRecord) => void openCustomsTracking(row);
+
+  return reactive({ dialogVisible, orderId, company, openDialog, openPage });
 }

@@ -2,20 +2,16 @@
  * State, columns and requests of the inspection list: a keyword searched as the master number,
  * the paged rows and their pager. The page size is the configured "PageSize", read once.
  */
-import type { Ref } from "vue";
 import { getPermitFileList, type InspectionListRow } from "@/api/pdf";
-import { lookupPlatformConfig } from "@/core/config-lookup";
+import { configuredPageSize } from "@/core/config-lookup";
+import { STANDARD_PAGE_SIZES } from "@/core/page-size";
 import { usePagedList } from "@/core/paged-list";
+import type { ListColumn } from "@/components/TableBar";
 
-export const CHECK_PAGE_SIZES = [5, 10, 20, 30, 50, 100, 1000, 3000, 5000, 10000];
+/** The configured page size, read once when the screen's module loads; else 20. */
+const CHECK_PAGE_SIZE = configuredPageSize();
 
-/** The configured page size, when it is a number; 20 otherwise. */
-export function configuredPageSize(): number {
-  const size = lookupPlatformConfig("PageSize");
-  return typeof size === "number" && Number.isFinite(size) && size > 0 ? size : 20;
-}
-
-export const checkColumns = [
+const checkFields: ListColumn[] = [
   { type: "checkbox", field: "checkbox", width: 50, fixed: "left", align: "center" },
   { field: "mawb", title: "MAWB" },
   { field: "hawb", title: "HAWB" },
@@ -25,15 +21,23 @@ export const checkColumns = [
   { field: "confirm", title: "確定" },
   { field: "print_ticket", title: "検査票印刷" },
   { field: "check_list", title: "検査リスト" },
-].map((column) => (column.type ? column : { ...column, minWidth: 120 }));
+];
+export const checkColumns = checkFields.map((column) =>
+  column.type ? column : { ...column, minWidth: 120 },
+);
+
+/** What the list asks of its grid. */
+interface GridHandle {
+  clearCheckboxRow(): unknown;
+}
 
 export function useCheck() {
-  const list = usePagedList<InspectionListRow, { keyword: string }>({
+  const list = usePagedList<InspectionListRow, { keyword: string }, GridHandle>({
     initialForm: () => ({ keyword: "" }),
     fetch: ({ form, page, pageSize }) =>
       getPermitFileList<InspectionListRow>({ keyword: form.keyword ?? "", page, pageSize }),
-    pager: { pageSizes: CHECK_PAGE_SIZES },
-    pageSize: configuredPageSize(),
+    pager: { pageSizes: STANDARD_PAGE_SIZES },
+    pageSize: CHECK_PAGE_SIZE,
     failure: "获取查验列表失败",
     keepRowsOnFailure: true,
   });
@@ -54,7 +58,7 @@ export function useCheck() {
     dataList: list.rows,
     pagerConfig: list.pager,
     columns: checkColumns,
-    gridRef: list.tableRef as Ref<{ clearCheckboxRow(): unknown } | null>,
+    gridRef: list.tableRef,
     onSearch,
     handlePageChange: (change: { currentPage: number; pageSize: number }) =>
       list.onPageChange(change),

@@ -2,9 +2,9 @@
  * The "MAWB変更" dialog of the declaration data screen: up to 10000 house waybill numbers bound
  * to one master waybill, with optional flight data, in one request.
  */
-import { computed, h, reactive, ref } from "vue";
+import { computed, reactive, ref } from "vue";
 import { bindMasterWaybill } from "@/api/express";
-import { closeServiceDialog, openServiceDialog } from "@/core/dialog";
+import { openFormDialog } from "@/core/form-dialog";
 import { expectReply, failureText, logFailure } from "@/core/failure";
 import { showMessage } from "@/core/message";
 import { countNumbers, splitNumbers } from "@/utils/number-list";
@@ -96,20 +96,15 @@ export function useMawbBinding({ selectedRows, reload }: DataCreationContext) {
     } else {
       showMessage("提示：可以先勾选列表中的数据，系统会自动填入HAWB番号", { type: "info" });
     }
-    openServiceDialog({
+    openFormDialog({
       title: bindDialogTitle(rows.length),
       width: "600px",
-      hideFooter: true,
-      contentRenderer: ({ options, index }) =>
-        h(BindMasterWaybillWithFlightDialog, {
-          formData: bindMasterWaybillForm,
-          loading: bindingMasterWaybill.value,
-          onReset: resetBindMasterWaybillForm,
-          onConfirm: async () => {
-            // Only a done binding closes the dialog: otherwise the pasted numbers stay.
-            if (await confirmBindMasterWaybill()) closeServiceDialog(options, index);
-          },
-        }),
+      body: BindMasterWaybillWithFlightDialog,
+      props: { formData: bindMasterWaybillForm, loading: bindingMasterWaybill.value },
+      reset: resetBindMasterWaybillForm,
+      confirm: confirmBindMasterWaybill,
+      // Only a done binding closes the dialog: otherwise the pasted numbers stay.
+      keepOpen: (bound) => bound !== true,
     });
   }
 

@@ -55,11 +55,6 @@ const SPECS: Spec[] = [
 
 export const PARTITIONS = ["SP", "MANI"] as const;
 
-/** The fields that carry a header filter, in column order. */
-export const FILTER_FIELDS = SPECS.filter(([, , , flags = ""]) => flags.includes("f")).map(
-  ([field]) => field,
-);
-
 export function dataCreationColumns(t: (key: string) => string): DataCreationColumn[] {
   const columns: DataCreationColumn[] = [
     { type: "checkbox", field: "checkbox", title: "", width: 50, fixed: "left", align: "center" },

@@ -2,6 +2,7 @@
  * What the invoice and the house air waybill documents share: the CJK font set up in each new
  * document under its registered names, the text drawn through it, and the money format.
  */
+import { logFailure } from "@/core/failure";
 import { HELVETICA, loadCjkFont, type PdfDocument, type TextAlign } from "@/utils/pdf";
 
 /** The file name the documents register the CJK font under. */
@@ -15,11 +16,6 @@ export const FONT_NAMES = [
   "YaHei",
   "MSYaHei",
 ];
-
-const reason = (error: unknown) =>
-  error instanceof Error
-    ? error.message
-    : String((error as { message?: unknown })?.message ?? error);
 
 export interface FontSetUpLabels {
   /** Logged when the font's bytes cannot be had. */
@@ -41,7 +37,7 @@ export async function setUpDocumentFont(
     try {
       bytes = await loadCjkFont();
     } catch (error) {
-      if (labels.loadFailure) console.error(labels.loadFailure, reason(error));
+      if (labels.loadFailure) logFailure(labels.loadFailure, error);
       throw error;
     }
     doc.registerFontFile(FONT_FILE, bytes);
@@ -57,7 +53,7 @@ export async function setUpDocumentFont(
     doc.setFont(HELVETICA);
     return HELVETICA;
   } catch (error) {
-    console.error(labels.setUpFailure, reason(error));
+    logFailure(labels.setUpFailure, error);
     doc.setFont(HELVETICA);
     return HELVETICA;
   }
@@ -75,7 +71,7 @@ export function drawText(
   try {
     doc.setFont(font);
   } catch (error) {
-    console.error("设置字体失败，使用默认字体:", reason(error));
+    logFailure("设置字体失败，使用默认字体:", error);
     doc.setFont(HELVETICA);
   }
   doc.text(textOf(text), x, y, align);

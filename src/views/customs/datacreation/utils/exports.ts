@@ -5,7 +5,7 @@
  */
 import { ref, shallowRef } from "vue";
 import { checkFileAnswer, saveFileAnswer } from "@/api/file-answer";
-import { failureText, isEnvelope, logFailure } from "@/core/failure";
+import { failureText, isEnvelope, logFailure, succeeded } from "@/core/failure";
 import { showMessage } from "@/core/message";
 import { saveFile } from "@/utils/save-file";
 import { fileTimestamp } from "@/utils/time";
@@ -106,7 +106,7 @@ export function useDeclarationExports({ t, selectedRows }: DataCreationContext) 
 
   /** The data list of a reply that says it succeeded; null for anything else. */
   const dataList = (reply: unknown) =>
-    isEnvelope(reply) && reply.success === true && Array.isArray(reply.data)
+    succeeded(reply) && Array.isArray(reply.data)
       ? (reply.data as Record<string, unknown>[])
       : null;
   /** A refusal's own words, else the failure text. */

@@ -3,6 +3,7 @@
  * and importer blocks and the house waybill number as a CODE128 barcode. The layout below (in
  * millimetres), the text fitting and the barcode are the document's format.
  */
+import { logFailure } from "@/core/failure";
 import { barsWidthInSpan, code128Modules, renderBarcodePng } from "@/utils/barcode";
 import { PdfDocument } from "@/utils/pdf";
 import { drawText, setUpDocumentFont, textOf } from "./documents.logic";
@@ -233,7 +234,7 @@ export async function buildHblPdf(record: HblRecord): Promise<Uint8Array> {
       await doc.image(png, BARCODE_CENTRE - width / 2, top + 8, width, 15);
       placed = true;
     } catch (error) {
-      console.error("绘制条码失败:", error instanceof Error ? error.message : String(error));
+      logFailure("绘制条码失败:", error);
     }
   }
   if (!placed) {

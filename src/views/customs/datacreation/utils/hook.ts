@@ -4,17 +4,16 @@
  * rules of blacklisted and defective parcels, the partition edit, and (from their own modules)
  * the NACCS generation, the master-waybill binding and the document exports.
  */
-import { computed, h, reactive, toRaw, watch } from "vue";
+import { computed, reactive, toRaw, watch } from "vue";
 import { useI18n } from "vue-i18n";
 import type { VxeGridInstance } from "vxe-table";
 import { updateOrderIdentification } from "@/api/express";
-import { closeServiceDialog, openServiceDialog } from "@/core/dialog";
 import { expectReply, failureText, logFailure, replyData, ReplyFailure } from "@/core/failure";
 import { showMessage } from "@/core/message";
+import { STANDARD_PAGE_SIZES } from "@/core/page-size";
 import { usePagedList } from "@/core/paged-list";
 import { useOwnRouteQuery } from "@/core/router/own-query";
-import { BATCH_SEARCH_LIMIT, splitNumbers } from "@/utils/number-list";
-import BatchSearchDialog from "@/views/express/components/BatchSearchDialog.vue";
+import { useHawbBatchSearch } from "../../utils/hawb-batch-search";
 import { getDataCreationList, type DataCreationRecord } from "./api";
 import { dataCreationColumns } from "./columns";
 import { initialDeclarationForm } from "./naccs.logic";
@@ -37,7 +36,6 @@ import {
 } from "./selection.logic";
 
 export type PagerLayout = "PrevPage" | "Number" | "NextPage" | "Sizes" | "FullJump" | "Total";
-export const DATA_CREATION_PAGE_SIZES = [5, 10, 20, 30, 50, 100, 1000, 3000, 5000, 10000];
 const PAGER_LAYOUTS: PagerLayout[] = [
   "PrevPage",
   "Number",
@@ -59,7 +57,7 @@ export function useDataCreation() {
 
   /** Blacklist counts of the pages read, by the row list shown for them. */
   const blacklistCounts = new WeakMap<object, number>();
-  const list = usePagedList<DataCreationRecord, DataCreationSearch>({
+  const list = usePagedList<DataCreationRecord, DataCreationSearch, VxeGridInstance>({
     initialForm: () => ({ mawb: "", hawb: "" }),
     fetch: ({ form, page, pageSize }) => getDataCreationList({ ...form, page, pageSize }),
     map: (reply) => {
@@ -73,14 +71,14 @@ export function useDataCreation() {
       blacklistCounts.set(rows, countBlacklisted(data));
       return { rows, total: typeof data.total === "number" ? data.total : rows.length };
     },
-    pager: { pageSizes: DATA_CREATION_PAGE_SIZES, layouts: PAGER_LAYOUTS },
+    pager: { pageSizes: STANDARD_PAGE_SIZES, layouts: PAGER_LAYOUTS },
     failure: "加载数据失败",
     keepRowsOnFailure: true,
   });
   const { form, loading, selected: selectedRows } = list;
   const dataList = list.rows;
   const pagerConfig = list.pager;
-  const gridRef = list.tableRef as unknown as { value: VxeGridInstance | null };
+  const gridRef = list.tableRef;
   const pageBlacklistCount = computed(() => blacklistCounts.get(toRaw(dataList.value)) ?? 0);
 
   /** The typed text of each header filter; they act on the loaded page. */
@@ -149,50 +147,8 @@ export function useDataCreation() {
     }
   }
 
-  /** The batch search text lives as long as the screen. */
-  const batchSearchForm = reactive({ trackingNumbers: "" });
-
-  /** Searches the pasted numbers; false only when the search was sent and failed. */
-  async function confirmBatchSearch(): Promise<boolean> {
-    const text = batchSearchForm.trackingNumbers;
-    if (text.trim() === "") {
-      showMessage("请输入要搜索的单号", { type: "warning" });
-      return true;
-    }
-    const numbers = splitNumbers(text);
-    if (numbers.length === 0) {
-      showMessage("请输入有效的单号", { type: "warning" });
-      return true;
-    }
-    if (numbers.length > BATCH_SEARCH_LIMIT) {
-      showMessage("单次搜索单号数量不能超过1000个", { type: "warning" });
-      return true;
-    }
-    form.hawb = numbers.join(",");
-    form.mawb = "";
-    if (!(await list.load())) return false;
-    showMessage(`批量搜索完成，共搜索 ${numbers.length} 个单号`, { type: "success" });
-    return true;
-  }
-
-  const resetBatchSearchForm = () => (batchSearchForm.trackingNumbers = "");
-
-  function openBatchSearchDialog() {
-    openServiceDialog({
-      title: t("dataCreation.batchSearch"),
-      width: "600px",
-      hideFooter: true,
-      contentRenderer: ({ options, index }) =>
-        h(BatchSearchDialog, {
-          formData: batchSearchForm,
-          onReset: resetBatchSearchForm,
-          onConfirm: async () => {
-            // A search that failed keeps the dialog and its numbers open.
-            if (await confirmBatchSearch()) closeServiceDialog(options, index);
-          },
-        }),
-    });
-  }
+  // A search that failed keeps the dialog and its numbers open.
+  const batchSearch = useHawbBatchSearch(t, form, () => list.load(), { keepOpenOnFailure: true });
 
   const context = { t, selectedRows, declarationForm, reload };
   const naccs = useNaccsGeneration(context);
@@ -228,7 +184,7 @@ export function useDataCreation() {
     selectionStats,
     generateButtonCount,
     declarationForm,
-    batchSearchForm,
+    batchSearch,
     onSearch,
     resetForm,
     handlePageChange,
@@ -237,9 +193,6 @@ export function useDataCreation() {
     rowClassName,
     checkboxCheckMethod,
     handleEditClosed,
-    openBatchSearchDialog,
-    confirmBatchSearch,
-    resetBatchSearchForm,
     ...naccs,
     ...binding,
     ...exports,

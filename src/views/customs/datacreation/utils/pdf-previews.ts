@@ -5,6 +5,7 @@
  * save from overlapping.
  */
 import { onBeforeUnmount, ref, shallowRef } from "vue";
+import { logFailure } from "@/core/failure";
 import { showMessage } from "@/core/message";
 import { saveFile } from "@/utils/save-file";
 import { zipFiles } from "@/utils/zip";
@@ -50,9 +51,6 @@ export const utcStamp = (at: Date = new Date()) =>
     .replace(/\.\d+Z$/, "")
     .replace(/[-:]/g, "");
 
-const logged = (label: string, error: unknown) =>
-  console.error(label, error instanceof Error ? error.message : String(error));
-
 export function usePdfPreviews<R>({ build, fileName, label, texts }: PreviewOptions<R>) {
   const records = shallowRef<R[]>([]);
   const previews = ref<GeneratedPdf[]>([]);
@@ -90,7 +88,7 @@ export function usePdfPreviews<R>({ build, fileName, label, texts }: PreviewOpti
       showMessage(texts.done, { type: "success" });
     } catch (error) {
       // The previews drawn before the failure stay, and can be saved.
-      logged(texts.failureLog, error);
+      logFailure(texts.failureLog, error);
       showMessage(texts.failure, { type: "error" });
     } finally {
       busy.value = false;
@@ -120,7 +118,7 @@ export function usePdfPreviews<R>({ build, fileName, label, texts }: PreviewOpti
       saveFile(archive, texts.archiveName(stamp), "application/zip");
       showMessage(texts.saved(entries.length), { type: "success" });
     } catch (error) {
-      logged(texts.saveFailureLog, error);
+      logFailure(texts.saveFailureLog, error);
       showMessage(texts.saveFailure(error), { type: "error" });
     } finally {
       busy.value = false;

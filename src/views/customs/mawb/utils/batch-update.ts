@@ -11,7 +11,7 @@ import {
   startMawbBatchUpdate,
   type MawbBatchTask,
 } from "@/api/mawb";
-import { failureText, logFailure, ReplyFailure } from "@/core/failure";
+import { failureText, logFailure, ReplyFailure, succeeded } from "@/core/failure";
 import { confirmAction, showMessage } from "@/core/message";
 import { useTaskPoller } from "@/core/task-poller";
 import {
@@ -67,7 +67,7 @@ export function useBatchUpdate(onClose: (finished: true) => void) {
     previewing.value = true;
     try {
       const reply = await previewMawbBatchUpdate(file);
-      if (reply?.success === true) {
+      if (succeeded(reply)) {
         Object.assign(preview, asRecord(reply.data));
         step.value = 1;
         showMessage(t("mawbBatch.previewSuccess"), { type: "success" });
@@ -154,7 +154,7 @@ export function useBatchUpdate(onClose: (finished: true) => void) {
     starting.value = true;
     try {
       const reply = await startMawbBatchUpdate(file);
-      if (reply?.success !== true) {
+      if (!succeeded(reply)) {
         showMessage(failureText(reply, "启动任务失败"), { type: "error" });
         return;
       }

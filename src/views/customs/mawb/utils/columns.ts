@@ -1,5 +1,5 @@
 /** The columns of the master waybill grid, titled in the running language. */
-import type { GridColumn } from "@/components/TableBar";
+import type { ListColumn } from "@/components/TableBar";
 
 type Translate = (key: string) => string;
 
@@ -10,7 +10,7 @@ const drawnEditor = (cell: string, editor: string) => ({
   slots: { default: cell, edit: editor },
 });
 
-export function mawbColumns(t: Translate): GridColumn[] {
+export function mawbColumns(t: Translate): ListColumn[] {
   return [
     { type: "checkbox", field: "checkbox", title: "", width: 50, align: "center", fixed: "left" },
     { field: "username", title: t("mawb.agentCode"), minWidth: 110 },

@@ -14,7 +14,7 @@ import {
   type BondedTransportQuery,
 } from "@/api/bonded";
 import { checkFileAnswer } from "@/api/file-answer";
-import type { GridColumn } from "@/components/TableBar";
+import type { ListColumn } from "@/components/TableBar";
 import { expectReply, failureText, logFailure, replyData, ReplyFailure } from "@/core/failure";
 import { showMessage } from "@/core/message";
 import { usePagedList } from "@/core/paged-list";
@@ -55,7 +55,7 @@ const positive = (value: unknown, fallback: number) =>
 function declarationsPage(reply: unknown) {
   const data = replyData(reply as { data: BondedTransportPage | undefined });
   if (!data || typeof data !== "object") {
-    console.error("未知的响应格式:", reply);
+    logFailure("未知的响应格式:", new ReplyFailure("", reply), { details: [reply] });
     throw new ReplyFailure("未知的响应格式", reply);
   }
   return {
@@ -67,22 +67,16 @@ function declarationsPage(reply: unknown) {
 }
 
 /** A date cell: "YYYY/MM/DD" in local time, empty when the value is. */
-const dayCell = {
-  formatter: ({ cellValue }: { cellValue: unknown }) => formatTime(cellValue, "YYYY/MM/DD"),
+const dayCell: ListColumn = {
+  formatter: ({ cellValue }) => formatTime(cellValue, "YYYY/MM/DD"),
 };
 
 /** The columns; staff edit the note and the PKG time, customers edit nothing. */
-export function oltColumns(isExClient: boolean): GridColumn[] {
+export function oltColumns(isExClient: boolean): ListColumn[] {
   const editor = (name: string, props: Record<string, unknown> = {}) =>
     isExClient ? {} : { editRender: { name, props } };
-  const column = (field: string, title: string, width: number, extra: object = {}) => ({
-    field,
-    title,
-    width,
-    align: "center",
-    sortable: true,
-    ...extra,
-  });
+  const column = (field: string, title: string, width: number, extra: ListColumn = {}) =>
+    ({ field, title, width, align: "center", sortable: true, ...extra }) satisfies ListColumn;
   return [
     { type: "checkbox", field: "checkbox", width: 50, align: "center", fixed: "left" },
     column("note", "備考", 120, editor("VxeInput")),

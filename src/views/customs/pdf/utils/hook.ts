@@ -3,7 +3,7 @@
  * its pager, the batch search, the preview, and the single and batch exports (each recorded in
  * the back end first, the PDFs then fetched from their public addresses).
  */
-import { computed, h, reactive, ref, type Ref } from "vue";
+import { computed, ref } from "vue";
 import { useI18n } from "vue-i18n";
 import {
   batchExportPermitFiles,
@@ -11,11 +11,11 @@ import {
   getPermitFileList,
   type PermitFile,
 } from "@/api/pdf";
-import { closeServiceDialog, openServiceDialog } from "@/core/dialog";
+import { useBatchSearch } from "@/core/batch-search";
 import { expectReply, failureText, logFailure } from "@/core/failure";
 import { showMessage } from "@/core/message";
+import { STANDARD_PAGE_SIZES } from "@/core/page-size";
 import { usePagedList } from "@/core/paged-list";
-import { BATCH_SEARCH_LIMIT, splitNumbers } from "@/utils/number-list";
 import BatchSearchDialog from "../components/BatchSearchDialog.vue";
 import { batchDownloadPermitPdfs, downloadPdfFile } from "./pdf-download";
 import {
@@ -25,10 +25,9 @@ import {
   permitListQuery,
   type PermitSearchForm,
 } from "./permit.logic";
+import type { ListColumn } from "@/components/TableBar";
 
 export { getStatusTypeInfo };
-
-export const PERMIT_PAGE_SIZES = [5, 10, 20, 30, 50, 100, 1000, 3000, 5000, 10000];
 
 const initialForm = (): PermitSearchForm => ({
   fileNo: "",
@@ -39,7 +38,7 @@ const initialForm = (): PermitSearchForm => ({
 });
 
 /** The permit grid's columns; titles in the running language. */
-export function permitColumns(t: (key: string) => string) {
+export function permitColumns(t: (key: string) => string): ListColumn[] {
   const h = (key: string) => t(`permitManagement.tableHeaders.${key}`);
   return [
     { type: "checkbox", field: "checkbox", width: 60, fixed: "left", align: "center" },
@@ -79,17 +78,22 @@ export function permitColumns(t: (key: string) => string) {
   ];
 }
 
+/** What the list asks of its grid. */
+interface GridHandle {
+  clearCheckboxRow(): unknown;
+}
+
 export function usePdf() {
   const { t, locale } = useI18n();
-  const list = usePagedList<PermitFile, PermitSearchForm>({
+  const list = usePagedList<PermitFile, PermitSearchForm, GridHandle>({
     initialForm,
     fetch: ({ form, page, pageSize }) => getPermitFileList(permitListQuery(form, page, pageSize)),
-    pager: { pageSizes: PERMIT_PAGE_SIZES },
+    pager: { pageSizes: STANDARD_PAGE_SIZES },
     failure: "获取许可书列表失败",
     keepRowsOnFailure: true,
   });
   const { form, loading, pager: pagerConfig, selected: selectedFiles } = list;
-  const gridRef = list.tableRef as Ref<{ clearCheckboxRow(): unknown } | null>;
+  const gridRef = list.tableRef;
 
   const columns = computed(() => {
     void locale.value;
@@ -106,7 +110,6 @@ export function usePdf() {
   const batchExporting = ref(false);
   const previewVisible = ref(false);
   const previewFile = ref<PermitFile | null>(null);
-  const batchSearchForm = reactive({ trackingNumbers: "" });
 
   /** A search keeps the page shown: the new filters are sent with the current page. */
   const onSearch = () => list.load();
@@ -121,46 +124,25 @@ export function usePdf() {
     void list.load();
   }
 
-  /** The batch search's confirm: true when the dialog may close. */
-  async function confirmBatchSearch(): Promise<boolean> {
-    const text = batchSearchForm.trackingNumbers;
-    if (text.trim() === "") {
-      showMessage("请输入要搜索的单号", { type: "warning" });
-      return true;
-    }
-    const numbers = splitNumbers(text);
-    if (numbers.length === 0) {
-      showMessage("请输入有效的单号", { type: "warning" });
-      return true;
-    }
-    if (numbers.length > BATCH_SEARCH_LIMIT) {
-      showMessage("单号数量不能超过1000个", { type: "warning" });
-      return true;
-    }
-    form.fileNo = numbers.join(",");
+  const batchSearch = useBatchSearch({
+    body: BatchSearchDialog,
+    title: () => t("permitManagement.batchSearchDialog.title"),
+    check: () => ({
+      warnings: {
+        empty: "请输入要搜索的单号",
+        invalid: "请输入有效的单号",
+        tooMany: "单号数量不能超过1000个",
+      },
+    }),
+    // The numbers stay the HAWB filter until it is edited or reset.
+    search: (numbers) => {
+      form.fileNo = numbers.join(",");
+      return list.load();
+    },
+    doneText: (count) => t("permitManagement.batchSearchDialog.searchComplete", { count }),
     // A failed load reports itself and keeps the dialog open with its numbers.
-    if (!(await list.load())) return false;
-    showMessage(t("permitManagement.batchSearchDialog.searchComplete", { count: numbers.length }), {
-      type: "success",
-    });
-    return true;
-  }
-
-  function openBatchSearchDialog() {
-    openServiceDialog({
-      title: t("permitManagement.batchSearchDialog.title"),
-      width: "600px",
-      hideFooter: true,
-      contentRenderer: ({ options, index }) =>
-        h(BatchSearchDialog, {
-          formData: batchSearchForm,
-          onReset: () => (batchSearchForm.trackingNumbers = ""),
-          onConfirm: async () => {
-            if (await confirmBatchSearch()) closeServiceDialog(options, index);
-          },
-        }),
-    });
-  }
+    keepOpenOnFailure: true,
+  });
 
   async function handleSingleExport(file: PermitFile) {
     try {
@@ -225,7 +207,7 @@ export function usePdf() {
     batchExporting,
     previewVisible,
     previewFile,
-    batchSearchForm,
+    batchSearch,
     onSearch,
     handlePageChange,
     resetForm,
@@ -234,7 +216,5 @@ export function usePdf() {
     handleBatchExport,
     handlePreview,
     closePreview,
-    openBatchSearchDialog,
-    confirmBatchSearch,
   };
 }

@@ -74,7 +74,7 @@ export async function fetchPdfWithRetry(address: unknown, retries = RETRY_COUNT)
     return await fetchPdfOnce(url);
   } catch (error) {
     if (retries <= 0) throw error;
-    console.warn(`下载失败，正在重试... 剩余重试次数: ${retries}`);
+    logFailure(`下载失败，正在重试... 剩余重试次数: ${retries}`, error, { warning: true });
     await pause(RETRY_PAUSE_MS);
     return fetchPdfWithRetry(url, retries - 1);
   }

@@ -18,12 +18,13 @@ import { confirmAction, showMessage } from "@/core/message";
 import { pageOf, usePagedList } from "@/core/paged-list";
 import { formatTime } from "@/utils/time";
 import { brokenProductNameRule, PRODUCT_NAME_MAX } from "./rules.logic";
+import type { ListColumn } from "@/components/TableBar";
 
 export const SP_PAGE_SIZES = [20, 50, 100, 200, 3000, 5000];
 
 const timeOrDash = ({ cellValue }: { cellValue: unknown }) => formatTime(cellValue) || "-";
 
-export function spColumns(t: (key: string) => string) {
+export function spColumns(t: (key: string) => string): ListColumn[] {
   return [
     { field: "id", title: "ID", width: 80, align: "center" },
     { field: "product_name", title: t("spManagement.productName"), minWidth: 200 },

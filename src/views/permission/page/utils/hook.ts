@@ -3,7 +3,7 @@
  * demonstration accounts and rebuilding the menus from that user's routes.
  */
 import { ref } from "vue";
-import { failureText, logFailure, ReplyFailure } from "@/core/failure";
+import { expectSuccess, failureText, logFailure } from "@/core/failure";
 import { askText, showMessage } from "@/core/message";
 import { demoPassword } from "@/core/deployment";
 import { jsonStorage } from "@/core/storage";
@@ -38,8 +38,7 @@ export async function switchRole(username: string): Promise<boolean> {
   const password = await passwordFor(username);
   if (!password) return false;
   try {
-    const reply = await getUserStore().loginByUsername({ username, password });
-    if (reply?.success !== true) throw new ReplyFailure(failureText(reply, SWITCH_FAILED), reply);
+    expectSuccess(await getUserStore().loginByUsername({ username, password }));
   } catch (error) {
     // A failed sign-in leaves the user, the routes and the menus as they were.
     logFailure("切换角色失败:", error);

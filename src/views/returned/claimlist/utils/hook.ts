@@ -4,7 +4,7 @@
  */
 import { reactive, ref } from "vue";
 import { useI18n } from "vue-i18n";
-import type { GridColumn } from "@/components/TableBar";
+import type { ListColumn } from "@/components/TableBar";
 import { exportClaimList, getPublicReturnedRecords, type ReturnedRecord } from "@/api/returned";
 import { saveFileAnswer } from "@/api/file-answer";
 import { failureText, logFailure } from "@/core/failure";
@@ -58,7 +58,7 @@ export function useClaimList() {
   });
   const { form, loading } = list;
 
-  const columns: GridColumn[] = [
+  const columns: ListColumn[] = [
     { field: "return_waybill_number", title: t("returnClaim.returnWaybillNumber"), width: 140 },
     { field: "original_waybill_number", title: t("returnClaim.originalWaybillNumber"), width: 140 },
     {

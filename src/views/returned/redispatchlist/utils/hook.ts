@@ -3,21 +3,21 @@
  * the grid and its pager, the review dialog, the batch reject and the export of ticked rows.
  */
 import { ref } from "vue";
-import type { GridColumn } from "@/components/TableBar";
+import type { ListColumn } from "@/components/TableBar";
 import {
   approveRedispatch,
   getReturnedRecordList,
   type RecordId,
   type ReturnedRecord,
 } from "@/api/returned";
-import { logFailure } from "@/core/failure";
+import { expectSuccess, logFailure } from "@/core/failure";
 import { confirmAction, showMessage } from "@/core/message";
 import { useRecordList } from "../../utils/record-list";
 import { runBatch } from "@/utils/batch-runner";
 import { saveFile } from "@/utils/save-file";
 import { writeSheet, XLSX_TYPE } from "@/utils/spreadsheet";
 import { formatTime } from "@/utils/time";
-import { carrierLabel, requireGranted } from "../../utils/record.logic";
+import { carrierLabel } from "../../utils/record.logic";
 import {
   initialRedispatchForm,
   PENDING,
@@ -30,7 +30,7 @@ import {
 
 type Cell = { cellValue: unknown };
 
-export const redispatchColumns = (): GridColumn[] => [
+export const redispatchColumns = (): ListColumn[] => [
   { type: "checkbox", field: "checkbox", title: "", width: 60, align: "center" },
   { field: "return_waybill_number", title: "退回单号", minWidth: 140 },
   { field: "return_number", title: "退货编号", width: 100 },
@@ -134,7 +134,7 @@ export function useRedispatchList() {
       },
       {
         fallback: "拒绝失败",
-        check: requireGranted,
+        check: expectSuccess,
       },
     );
     if (outcome.failed.length > 0) {

@@ -14,12 +14,11 @@ import {
   type RecordId,
   type ReturnedRecord,
 } from "@/api/returned";
-import { failureText, isEnvelope, logFailure } from "@/core/failure";
+import { expectSuccess, failureText, isEnvelope, logFailure } from "@/core/failure";
 import { translate as t } from "@/core/i18n";
 import { askText, confirmAction, showMessage } from "@/core/message";
 import { saveFile } from "@/utils/save-file";
 import { writeSheet, XLSX_TYPE } from "@/utils/spreadsheet";
-import { requireGranted } from "../../utils/record.logic";
 import { exportFileName, exportSheet, orderDataFile } from "./export.logic";
 import {
   batchExtendable,
@@ -69,7 +68,7 @@ export function useReturnedActions({ selectedRows, onSearch }: ActionContext) {
     try {
       const reply = await send();
       if (isEnvelope(reply) && typeof reply.success !== "boolean") return;
-      requireGranted(reply);
+      expectSuccess(reply);
       done();
       reload();
     } catch (error) {

@@ -1,5 +1,5 @@
 /** The columns of the returned list's grid; the editable text column follows the user's role. */
-import type { GridColumn } from "@/components/TableBar";
+import type { ListColumn } from "@/components/TableBar";
 import type { ReturnedRecord } from "@/api/returned";
 import { carrierLabel, codText, dateOnly, orDash, returnTypeLabel } from "../../utils/record.logic";
 
@@ -11,7 +11,7 @@ const shown =
     format(cellValue);
 const editable = { editRender: { name: "input" } };
 
-export function returnedColumns(isCustomer: boolean): GridColumn[] {
+export function returnedColumns(isCustomer: boolean): ListColumn[] {
   return [
     { type: "checkbox", field: "checkbox", title: "", width: 50, align: "center", fixed: "left" },
     { field: "return_waybill_number", title: "退回单号", width: 150 },

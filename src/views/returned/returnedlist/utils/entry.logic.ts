@@ -6,10 +6,10 @@
 import type { ExpressOrder } from "@/api/express";
 import type { CustomerUser } from "@/api/system";
 import type { ImageUploadReply, ReturnEntryRequest, ReturnImage, ReturnType } from "@/api/returned";
-import { failureText } from "@/core/failure";
+import { failureParts, failureText } from "@/core/failure";
 import { chosen } from "@/utils/chosen";
 import { checkUpload, MB } from "@/utils/upload-check";
-import { asText, isWebAddress, refusalText, rejection } from "../../utils/record.logic";
+import { asText, isWebAddress, refusalText } from "../../utils/record.logic";
 
 export interface EntryForm {
   returnWaybillNumber: string;
@@ -118,7 +118,7 @@ const LOOKUP_MANUAL = "获取单号信息失败，请手动输入相关信息";
 
 /** The words for a look-up of the original order that failed. */
 export function lookupFailureText(error: unknown): string {
-  const { status, replyText } = rejection(error);
+  const { status, replyText } = failureParts(error);
   if (status === 404) return "未找到该单号的信息，请检查单号是否正确";
   if (status === 403) return "没有权限访问该单号信息";
   if (status === 400) return "单号格式不正确";

@@ -5,9 +5,8 @@
  */
 import { nextTick, reactive, ref, watch } from "vue";
 import type { FormInstance } from "element-plus";
-import { failureText, logFailure, ReplyFailure } from "@/core/failure";
+import { expectSuccess, failureText, logFailure, ReplyFailure } from "@/core/failure";
 import { showMessage } from "@/core/message";
-import { requireGranted } from "../../utils/record.logic";
 
 type Envelope = { success?: unknown; message?: unknown; data?: unknown };
 
@@ -49,10 +48,9 @@ export function useExtensionForm<F extends object>(
     if (options.before && !options.before()) return;
     busy.value = true;
     try {
-      const reply = await options.send();
-      requireGranted(reply);
+      const reply = expectSuccess(await options.send());
       // A granted reply that lacks what it should carry counts as failed, with no reason of its own.
-      if (!options.granted(reply as Envelope)) throw new ReplyFailure("", reply);
+      if (!options.granted(reply)) throw new ReplyFailure("", reply);
       events.close();
       events.success();
     } catch (error) {

@@ -2,7 +2,7 @@
  * State, columns and requests of the returned list: the search form, the grid and its pager,
  * the note and remark edits, the batch search, and the dialogs the screen opens.
  */
-import { computed, h, ref } from "vue";
+import { computed, reactive, ref } from "vue";
 import { useI18n } from "vue-i18n";
 import {
   getReturnedRecordList,
@@ -11,11 +11,10 @@ import {
   type RecordId,
   type ReturnedRecord,
 } from "@/api/returned";
-import { closeServiceDialog, openServiceDialog } from "@/core/dialog";
+import { useBatchSearch } from "@/core/batch-search";
 import { failureText, logFailure } from "@/core/failure";
 import { showMessage } from "@/core/message";
 import { refuseFailedReply } from "@/utils/batch-runner";
-import { batchSearchNumbers } from "@/utils/number-list";
 import BatchSearchDialog from "../components/BatchSearchDialog.vue";
 import { isCustomerUser as customerSignedIn } from "../../utils/role";
 import { CONFIGURED_PAGE_SIZE, useRecordList } from "../../utils/record-list";
@@ -92,51 +91,23 @@ export function useReturnedList() {
     }
   }
 
-  /** The batch search's own form; it lives as long as the screen. */
-  const batchSearchForm = ref<BatchSearchForm>({
-    trackingNumbers: "",
-    fieldType: "returnWaybillNumber",
+  /** The batch search, with the number field it searches; it lives as long as the screen. */
+  const batchSearch = useBatchSearch({
+    body: BatchSearchDialog,
+    title: () => t("dataCreation.batchSearch"),
+    form: reactive<BatchSearchForm>({ trackingNumbers: "", fieldType: "returnWaybillNumber" }),
+    reset: (search) =>
+      Object.assign(search, { trackingNumbers: "", fieldType: "returnWaybillNumber" }),
+    search: (numbers, { fieldType }) => {
+      form.returnWaybillNumber = "";
+      form.originalWaybillNumber = "";
+      form.redispatchWaybillNumber = "";
+      form[fieldType] = numbers.join(",");
+      // A failed search has shown its failure; it is not reported as done.
+      return onSearch();
+    },
+    doneText: (count) => `批量搜索完成，共搜索 ${count} 个单号`,
   });
-
-  async function runBatchSearch(): Promise<void> {
-    const { trackingNumbers, fieldType } = batchSearchForm.value;
-    const { numbers, warning } = batchSearchNumbers(trackingNumbers);
-    if (!numbers) {
-      showMessage(warning, { type: "warning" });
-      return;
-    }
-    form.returnWaybillNumber = "";
-    form.originalWaybillNumber = "";
-    form.redispatchWaybillNumber = "";
-    form[fieldType] = numbers.join(",");
-    // A failed search has shown its failure; it is not reported as done.
-    if (await onSearch()) {
-      showMessage(`批量搜索完成，共搜索 ${numbers.length} 个单号`, { type: "success" });
-    }
-  }
-
-  function openBatchSearchDialog() {
-    openServiceDialog({
-      title: t("dataCreation.batchSearch"),
-      width: "600px",
-      hideFooter: true,
-      contentRenderer: ({ options, index }) =>
-        h(BatchSearchDialog, {
-          formData: batchSearchForm.value,
-          onReset: () => {
-            batchSearchForm.value.trackingNumbers = "";
-            batchSearchForm.value.fieldType = "returnWaybillNumber";
-          },
-          onConfirm: async () => {
-            try {
-              await runBatchSearch();
-            } finally {
-              closeServiceDialog(options, index);
-            }
-          },
-        }),
-    });
-  }
 
   /** Staff shortcut: the destructions awaiting review (other filters stay). */
   function showPendingDestructions() {
@@ -203,9 +174,7 @@ export function useReturnedList() {
     hasSelectedRows,
     getSelectedRows,
     handleEditClosed,
-    batchSearchForm,
-    runBatchSearch,
-    openBatchSearchDialog,
+    batchSearch,
     showPendingDestructions,
     showPendingExtensions,
     returnDialogVisible,

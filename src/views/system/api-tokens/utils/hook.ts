@@ -2,7 +2,7 @@
  * State, columns and actions of the API token screen: the list with its filters and pager,
  * creating a token and showing it once, switching tokens on and off, and deleting them.
  */
-import { h, onMounted, reactive, ref } from "vue";
+import { h, reactive, ref } from "vue";
 import {
   createApiToken,
   deleteApiToken,
@@ -13,7 +13,8 @@ import {
 import { closeServiceDialog, openServiceDialog, type ServiceDialogOptions } from "@/core/dialog";
 import { expectReply, failureText, logFailure } from "@/core/failure";
 import { confirmAction, showMessage } from "@/core/message";
-import { getPageSize, watchPageSize } from "@/core/page-size";
+import type { ApiResponse } from "@/core/http/types";
+import { usePagedList } from "@/core/paged-list";
 import { formatTime as formatDateTime } from "@/utils/time";
 import { formValid, type FormHandle } from "../../shared/form-rules";
 import TokenForm from "../form.vue";
@@ -25,6 +26,7 @@ import {
   statusQuestion,
   statusVerb,
 } from "./token.logic";
+import type { ListColumn } from "@/components/TableBar";
 
 export const TOKEN_PAGE_SIZES = [10, 20, 50, 100, 3000, 5000];
 
@@ -38,61 +40,44 @@ const QUESTION = {
   draggable: true,
 } as const;
 
+export interface TokenFilters {
+  name: string;
+  is_active: boolean | undefined;
+}
+
+/** The page of a list answer: rows and total only when it carries a row list. */
+function tokenPage(reply: unknown) {
+  const data = expectReply(reply as ApiResponse<{ list?: unknown; total?: number } | null>).data;
+  const rows = Array.isArray(data?.list) ? (data.list as ApiTokenRecord[]) : [];
+  return { rows, total: Array.isArray(data?.list) ? (data?.total ?? 0) : 0 };
+}
+
 export function useApiTokens() {
-  const form = reactive<{ name: string; is_active: boolean | undefined }>({
-    name: "",
-    is_active: undefined,
+  const list = usePagedList<ApiTokenRecord, TokenFilters>({
+    initialForm: () => ({ name: "", is_active: undefined }),
+    fetch: ({ form, page, pageSize }) =>
+      getApiTokenList({
+        page,
+        pageSize,
+        name: form.name,
+        ...(form.is_active === undefined ? {} : { is_active: form.is_active }),
+      }),
+    map: tokenPage,
+    pager: {
+      pageSizes: TOKEN_PAGE_SIZES,
+      layouts: ["Total", "PrevPage", "Number", "NextPage", "Sizes", "FullJump"],
+    },
+    loadingClearMs: 0,
+    failure: "获取数据失败",
+    onFailure: (error) =>
+      showMessage(`获取数据失败: ${failureText(error, "请求失败")}`, { type: "error" }),
   });
-  const loading = ref(false);
-  const dataList = ref<ApiTokenRecord[]>([]);
-  const pagerConfig = reactive({
-    total: 0,
-    currentPage: 1,
-    pageSize: getPageSize(),
-    pageSizes: TOKEN_PAGE_SIZES,
-    layouts: ["Total", "PrevPage", "Number", "NextPage", "Sizes", "FullJump"],
-  });
-  let latest = 0;
+  const { form, loading, rows: dataList, pager: pagerConfig } = list;
 
-  async function onSearch() {
-    const ticket = ++latest;
-    loading.value = true;
-    try {
-      const reply = expectReply(
-        await getApiTokenList({
-          page: pagerConfig.currentPage,
-          pageSize: pagerConfig.pageSize,
-          name: form.name,
-          ...(form.is_active === undefined ? {} : { is_active: form.is_active }),
-        }),
-      );
-      if (ticket !== latest) return;
-      const data = reply.data;
-      dataList.value = Array.isArray(data?.list) ? data.list : [];
-      pagerConfig.total = Array.isArray(data?.list) ? (data.total ?? 0) : 0;
-    } catch (error) {
-      if (ticket !== latest) return;
-      logFailure("获取数据失败:", error);
-      showMessage(`获取数据失败: ${failureText(error, "请求失败")}`, { type: "error" });
-      dataList.value = [];
-      pagerConfig.total = 0;
-    } finally {
-      if (ticket === latest) loading.value = false;
-    }
-  }
-
-  function resetForm(formRef?: { resetFields?: () => void } | null) {
-    formRef?.resetFields?.();
-    Object.assign(form, { name: "", is_active: undefined });
-    pagerConfig.currentPage = 1;
-    return onSearch();
-  }
-
-  function handlePageChange({ currentPage, pageSize }: { currentPage: number; pageSize: number }) {
-    pagerConfig.currentPage = currentPage;
-    pagerConfig.pageSize = pageSize;
-    return onSearch();
-  }
+  const onSearch = () => list.load();
+  const resetForm = (formRef?: { resetFields?: () => void } | null) => list.reset(formRef);
+  const handlePageChange = (change: { currentPage: number; pageSize: number }) =>
+    list.onPageChange(change);
 
   /** Shows a new token once; closing the display drops it for good. */
   function showToken(token: string) {
@@ -171,7 +156,7 @@ export function useApiTokens() {
     }
   }
 
-  const columns = [
+  const columns: ListColumn[] = [
     { field: "id", title: "ID", width: 80, align: "center" },
     { field: "name", title: "令牌名称", minWidth: 150, align: "left" },
     {
@@ -220,14 +205,6 @@ export function useApiTokens() {
     },
     { title: "操作", width: 100, align: "center", fixed: "right", slots: { default: "operation" } },
   ];
-
-  // A new application page size is used from the next load on.
-  watchPageSize((size) => (pagerConfig.pageSize = size));
-
-  onMounted(() => {
-    pagerConfig.pageSize = getPageSize();
-    void onSearch();
-  });
 
   return {
     form,

@@ -1,5 +1,5 @@
 /** State, columns and actions of the departments screen: the filtered tree, the dialog, delete. */
-import { h, onMounted, reactive, ref } from "vue";
+import { h, reactive, ref } from "vue";
 import { ElTag } from "element-plus";
 import {
   createSystemDept,
@@ -23,17 +23,17 @@ import DeptForm from "../form.vue";
 import { deptDialogRecord, filterDepts, type DeptFilter } from "./dept.logic";
 
 export function useDept() {
-  const form = reactive<DeptFilter>({ name: "", status: undefined });
   const { tagStyle } = useStatusStyles();
-  const { loading, dataList, onSearch } = useTreeList(
-    async () => buildTreeFromList(filterDepts(replyData(await getSystemDeptList()) ?? [], form)),
-    (error) => {
-      logFailure("获取部门列表失败:", error);
+  const { form, loading, dataList, onSearch } = useTreeList<DeptRecord, DeptFilter>({
+    initialForm: () => ({ name: "", status: undefined }),
+    fetch: async (filter) =>
+      buildTreeFromList(filterDepts(replyData(await getSystemDeptList()) ?? [], filter)),
+    failure: "获取部门列表失败",
+    report: (error) =>
       showMessage(st("system.dept.loadFail", { reason: failureText(error, "请求失败") }), {
         type: "error",
-      });
-    },
-  );
+      }),
+  });
 
   function resetForm(formRef?: { resetFields?: () => void } | null) {
     formRef?.resetFields?.();
@@ -109,8 +109,6 @@ export function useDept() {
     { label: st("system.common.remark"), prop: "remark", minWidth: 320 },
     { label: st("system.common.action"), fixed: "right", width: 210, slot: "operation" },
   ];
-
-  onMounted(() => void onSearch());
 
   return { form, loading, columns, dataList, onSearch, resetForm, openDialog, handleDelete };
 }

@@ -1,5 +1,5 @@
 /** State, columns and actions of the menus screen: the title filter, the tree table, the form, delete. */
-import { h, onMounted, reactive, ref } from "vue";
+import { h, reactive, ref } from "vue";
 import { ElTag } from "element-plus";
 import {
   createSystemMenu,
@@ -11,7 +11,7 @@ import {
 import { openServiceDialog } from "@/core/dialog";
 import { expectReply, failureText, logFailure, replyData } from "@/core/failure";
 import { transformI18n } from "@/core/i18n";
-import { useIconRenderer } from "@/core/icon-renderer";
+import { useIconRenderer } from "@/components/ReIcon";
 import { showMessage } from "@/core/message";
 import type { KivoTableColumn } from "@/components/KivoTable";
 import { deepCopy } from "@/utils/deep-copy";
@@ -34,18 +34,17 @@ function withoutBranch(tree: MenuRecord[], id: number | undefined): MenuRecord[]
 }
 
 export function useMenu() {
-  const form = reactive({ title: "" });
-  const { loading, dataList, onSearch } = useTreeList(
-    async () => {
+  const { form, loading, dataList, onSearch } = useTreeList<MenuRecord, { title: string }>({
+    initialForm: () => ({ title: "" }),
+    fetch: async (filter) => {
       const menus = replyData(await getSystemMenuList()) ?? [];
-      const shown = filterByTitle(menus, form.title, (title) => transformI18n(title));
+      const shown = filterByTitle(menus, filter.title, (title) => transformI18n(title));
       return buildTreeFromList(shown as (MenuRecord & { id: number })[]);
     },
-    (error) => {
-      logFailure("获取菜单列表失败:", error);
-      showMessage(`获取菜单列表失败: ${failureText(error, "请求失败")}`, { type: "error" });
-    },
-  );
+    failure: "获取菜单列表失败",
+    report: (error) =>
+      showMessage(`获取菜单列表失败: ${failureText(error, "请求失败")}`, { type: "error" }),
+  });
 
   function resetForm(formRef?: { resetFields?: () => void } | null) {
     formRef?.resetFields?.();
@@ -165,8 +164,6 @@ export function useMenu() {
     },
     { label: st("system.common.action"), fixed: "right", width: 210, slot: "operation" },
   ];
-
-  onMounted(() => void onSearch());
 
   return {
     form,

@@ -6,6 +6,7 @@ import {
   withId,
   type ReferenceRow,
 } from "../../shared/reference-table";
+import type { ListColumn } from "@/components/TableBar";
 
 export interface PcaRecord extends ReferenceRow {
   pcode: string;
@@ -89,7 +90,7 @@ export function usePca() {
       { type: "checkbox", width: 50, fixed: "left", title: "" },
       { field: "id", title: "邮编ID", width: 80, align: "left" },
       { field: "pcode", title: "邮编", minWidth: 120, align: "left" },
-      ...ADDRESS_FIELDS.map((field) => ({
+      ...ADDRESS_FIELDS.map((field): ListColumn => ({
         field,
         title: LABELS[field],
         minWidth: 120,

@@ -16,7 +16,7 @@ import {
   type RoleForm as RoleFormRecord,
   type RoleRecord,
 } from "@/api/system";
-import { lookupPlatformConfig } from "@/core/config-lookup";
+import { configuredPageSize } from "@/core/config-lookup";
 import { openServiceDialog } from "@/core/dialog";
 import { expectReply, failureText, logFailure, replyData } from "@/core/failure";
 import { transformI18n } from "@/core/i18n";
@@ -33,8 +33,7 @@ import { systemText as st } from "../../shared/texts";
 import RoleForm from "../form.vue";
 
 /** The list's page size: the configured one, read once, else 20. */
-const configured = lookupPlatformConfig("PageSize");
-const ROLE_PAGE_SIZE = typeof configured === "number" ? configured : 20;
+const ROLE_PAGE_SIZE = configuredPageSize();
 
 export interface RoleSearchForm {
   name: string;

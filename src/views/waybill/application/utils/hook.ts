@@ -14,13 +14,13 @@ import type { KivoTableColumn } from "@/components/KivoTable";
 import { openServiceDialog } from "@/core/dialog";
 import { expectReply, failureText, logFailure } from "@/core/failure";
 import { showMessage } from "@/core/message";
+import { STANDARD_PAGE_SIZES } from "@/core/page-size";
 import { usePagedList } from "@/core/paged-list";
 import { formatTime } from "@/utils/time";
-import { fillCarrierOptions } from "../../utils/options";
+import { fillCarrierOptions } from "@/core/option-lists";
 import { type CarrierOption } from "@/utils/options";
 import { applicationStatusTag } from "../../utils/status.logic";
 import { chosen, chosenOnly } from "@/utils/chosen";
-import { POOL_PAGE_SIZES } from "../../pool/utils/hook";
 import ApplicationForm from "../components/ApplicationForm.vue";
 import { emptyApplication } from "./application.logic";
 
@@ -49,7 +49,7 @@ export function useApplication() {
         pageSize,
       }),
     pager: {
-      pageSizes: POOL_PAGE_SIZES,
+      pageSizes: STANDARD_PAGE_SIZES,
       layout: "total, sizes, prev, pager, next, jumper",
       background: true,
     },

@@ -18,19 +18,20 @@ import {
 } from "@/api/waybill";
 import { expectReply, failureText, logFailure, replyData } from "@/core/failure";
 import { showMessage } from "@/core/message";
-import { closeServiceDialog, openServiceDialog } from "@/core/dialog";
+import { useBatchSearch } from "@/core/batch-search";
+import { openServiceDialog } from "@/core/dialog";
+import { STANDARD_PAGE_SIZES } from "@/core/page-size";
 import { usePagedList } from "@/core/paged-list";
 import { hasPerms } from "@/core/perms";
-import { batchSearchNumbers } from "@/utils/number-list";
 import BatchSearchDialog from "@/views/express/components/BatchSearchDialog.vue";
-import { fillCarrierOptions, fillCustomerOptions } from "../../utils/options";
+import { fillCarrierOptions, fillCustomerOptions } from "@/core/option-lists";
 import { type CarrierOption, type CustomerOption } from "@/utils/options";
 import { assignStatusKey, waybillTagStyle } from "../../utils/status.logic";
 import { titled } from "../../utils/columns.logic";
 import { chosen } from "@/utils/chosen";
 import { fullscreenNotice } from "../../utils/number-import";
-import { POOL_PAGE_SIZES } from "../../pool/utils/hook";
 import LogsDialog from "../components/LogsDialog.vue";
+import type { TitledColumn } from "../../utils/columns.logic";
 
 /** The batch search splits at line breaks, commas, white space, "，" and ";". */
 export const BATCH_SEPARATORS = /[\n,\s，;]+/;
@@ -93,8 +94,8 @@ export async function withSlowNotice<T>(request: Promise<T>, notice: string): Pr
   }
 }
 
-export function assignColumns() {
-  return [
+export function assignColumns(): TitledColumn[] {
+  const columns: TitledColumn[] = [
     { type: "checkbox", field: "checkbox", width: 50, fixed: "left" },
     { field: "id", title: "ID" },
     { field: "express_name", title: "快递商名称" },
@@ -109,7 +110,8 @@ export function assignColumns() {
       fixed: "right",
       slots: { default: "operation" },
     },
-  ].map((column) => ({ align: "center", ...column }));
+  ];
+  return columns.map((column) => ({ align: "center", ...column }));
 }
 
 const emptyAssignForm = (): AssignBody => ({
@@ -125,7 +127,7 @@ export function useAssign() {
   const list = usePagedList<WaybillPoolEntry, AssignQueryForm>({
     initialForm,
     fetch: ({ form, page, pageSize }) => getWaybillPoolList(assignQuery(form, page, pageSize)),
-    pager: { pageSizes: POOL_PAGE_SIZES },
+    pager: { pageSizes: STANDARD_PAGE_SIZES },
     failure: "获取单号列表失败",
     keepRowsOnFailure: true,
     onFailure: (error) =>
@@ -140,8 +142,6 @@ export function useAssign() {
   const expressOptions = ref<CarrierOption[]>([]);
   const customerOptions = ref<CustomerOption[]>([]);
   const customersLoading = ref(false);
-  /** The batch search text, kept between openings of its dialog. */
-  const batchForm = reactive({ trackingNumbers: "" });
 
   function onSearch() {
     // A number typed after a batch search replaces the batch list.
@@ -151,47 +151,30 @@ export function useAssign() {
 
   function resetForm() {
     Object.assign(list.form, initialForm());
-    batchForm.trackingNumbers = "";
+    batchSearch.reset();
     return list.load();
   }
 
-  async function runBatchSearch() {
-    const { numbers, warning } = batchSearchNumbers(batchForm.trackingNumbers, {
+  const batchSearch = useBatchSearch({
+    body: BatchSearchDialog,
+    title: () => t("waybillAssign.batchSearch"),
+    check: () => ({
       separators: BATCH_SEPARATORS,
       warnings: {
         empty: t("waybillAssign.batchSearchEmpty"),
         invalid: t("waybillAssign.batchSearchInvalid"),
         tooMany: t("waybillAssign.batchSearchLimit"),
       },
-    });
-    if (!numbers) {
-      showMessage(warning, { type: "warning" });
-      return;
-    }
-    list.form.waybill_number = "";
-    list.form.waybill_numbers = numbers.join(",");
-    await list.search();
-    showMessage(t("waybillAssign.batchSearchDone", { count: numbers.length }), {
-      type: "success",
-    });
-  }
-
-  function openBatchSearchDialog() {
-    openServiceDialog({
-      title: t("waybillAssign.batchSearch"),
-      width: "600px",
-      hideFooter: true,
-      contentRenderer: ({ options, index }) =>
-        h(BatchSearchDialog, {
-          formData: batchForm,
-          onReset: () => (batchForm.trackingNumbers = ""),
-          onConfirm: () => {
-            void runBatchSearch();
-            closeServiceDialog(options, index);
-          },
-        }),
-    });
-  }
+    }),
+    // The count is reported also when the query failed (it has shown its failure).
+    search: async (numbers) => {
+      list.form.waybill_number = "";
+      list.form.waybill_numbers = numbers.join(",");
+      await list.search();
+      return true;
+    },
+    doneText: (count) => t("waybillAssign.batchSearchDone", { count }),
+  });
 
   /** The row action "回收": one number, no question, no reason. */
   async function handleDelete(row: WaybillPoolEntry) {
@@ -338,7 +321,7 @@ export function useAssign() {
     pagerConfig: list.pager,
     gridRef: list.tableRef,
     selectedRows: list.selected,
-    batchForm,
+    batchSearch,
     expressOptions,
     customerOptions,
     customersLoading,
@@ -347,8 +330,6 @@ export function useAssign() {
     handleDelete,
     handlePageChange: list.onPageChange,
     handleSelectionChange: list.onSelectionChange,
-    openBatchSearchDialog,
-    runBatchSearch,
     waybillTagStyle,
     assignStatusKey,
     assignVisible,

@@ -2,7 +2,7 @@
  * State and requests of the operation logs: filters, the two tabs of assignments and
  * recycles, paging, and the detail of one operation with its header record.
  */
-import { reactive, ref } from "vue";
+import { computed, reactive, ref, toRef } from "vue";
 import {
   getAssignLogDetails,
   getAssignLogs,
@@ -12,7 +12,8 @@ import {
 import { configuredPageSize } from "@/core/config-lookup";
 import { logFailure, replyData } from "@/core/failure";
 import { showMessage } from "@/core/message";
-import { fillCarrierOptions, fillCustomerOptions } from "../../utils/options";
+import { usePagedList } from "@/core/paged-list";
+import { fillCarrierOptions, fillCustomerOptions } from "@/core/option-lists";
 import { type CarrierOption, type CustomerOption } from "@/utils/options";
 import { logQuery, type AssignLogFilters } from "./logs.logic";
 
@@ -31,88 +32,75 @@ const emptyFilters = (): AssignLogFilters => ({
 
 const pageOfReply = <T>(reply: unknown) => {
   const data = replyData(reply as { data: { list?: T[]; total?: number } | null });
-  return { list: Array.isArray(data?.list) ? data.list : [], total: Number(data?.total) || 0 };
+  const list = Array.isArray(data?.list) ? data.list : [];
+  return { list, rows: list, total: Number(data?.total) || 0 };
 };
 
 export function useAssignLogs() {
-  const filters = reactive(emptyFilters());
   const activeTab = ref<LogTab>("assign");
-  const rows = ref<AssignLog[]>([]);
-  const loading = ref(false);
-  const pager = reactive({ total: 0, currentPage: 1, pageSize: PAGE_SIZE });
+  const logs = usePagedList<AssignLog, AssignLogFilters>({
+    initialForm: emptyFilters,
+    fetch: ({ form, page, pageSize }) =>
+      getAssignLogs(logQuery(form, page, pageSize, activeTab.value)),
+    map: (reply) => pageOfReply<AssignLog>(reply),
+    pageSize: PAGE_SIZE,
+    loadingClearMs: 0,
+    keepRowsOnFailure: true,
+    failure: "获取操作记录失败",
+    onFailure: () => showMessage("获取操作记录失败", { type: "error" }),
+    immediate: false,
+  });
+  const { form: filters, rows, loading, pager } = logs;
   const expressOptions = ref<CarrierOption[]>([]);
   const customerOptions = ref<CustomerOption[]>([]);
 
+  // The numbers one operation touched, with the operation's own record as their header.
+  const details = usePagedList<AssignLogDetail, { logId: number }>({
+    initialForm: () => ({ logId: 0 }),
+    fetch: ({ form, page, pageSize }) =>
+      getAssignLogDetails({ page, page_size: pageSize, log_id: form.logId }),
+    map: (reply) => pageOfReply<AssignLogDetail>(reply),
+    pageSize: PAGE_SIZE,
+    loadingClearMs: 0,
+    keepRowsOnFailure: true,
+    failure: "获取单号详情失败",
+    onFailure: () => showMessage("获取单号详情失败", { type: "error" }),
+    immediate: false,
+  });
+  const headerLoading = ref(false);
   const detail = reactive({
     visible: false,
-    logId: 0,
-    rows: [] as AssignLogDetail[],
+    logId: toRef(details.form, "logId"),
+    rows: details.rows,
     header: null as AssignLog | null,
-    loading: false,
-    total: 0,
-    currentPage: 1,
-    pageSize: PAGE_SIZE,
+    loading: computed(() => details.loading.value || headerLoading.value),
+    total: toRef(details.pager, "total"),
+    currentPage: toRef(details.pager, "currentPage"),
+    pageSize: toRef(details.pager, "pageSize"),
   });
-  /** Each opening of the details and each detail load; older answers are dropped. */
+  /** Each opening of the details and each detail load; older header answers are dropped. */
   let detailTicket = 0;
 
-  async function loadLogs() {
-    loading.value = true;
-    try {
-      const query = logQuery(filters, pager.currentPage, pager.pageSize, activeTab.value);
-      const page = pageOfReply<AssignLog>(await getAssignLogs(query));
-      rows.value = page.list;
-      pager.total = page.total;
-    } catch (error) {
-      logFailure("获取操作记录失败", error);
-      showMessage("获取操作记录失败", { type: "error" });
-    } finally {
-      loading.value = false;
-    }
-  }
-
-  function search() {
-    pager.currentPage = 1;
-    return loadLogs();
-  }
-
-  function reset() {
-    Object.assign(filters, emptyFilters());
-    return search();
-  }
+  const search = () => logs.search();
+  const reset = () => logs.reset();
 
   function onTabChange(tab: LogTab) {
     activeTab.value = tab;
     return search();
   }
 
-  function onCurrentChange(page: number) {
-    pager.currentPage = page;
-    return loadLogs();
-  }
+  const onCurrentChange = (page: number) => logs.onCurrentChange(page);
+  const onSizeChange = (size: number) => logs.onPageChange({ currentPage: 1, pageSize: size });
 
-  function onSizeChange(size: number) {
-    pager.pageSize = size;
-    return search();
-  }
-
+  /** Loads the shown detail page, then the header when numbers came back. */
   async function loadDetails() {
     if (!detail.logId) return;
     const ticket = ++detailTicket;
     const logId = detail.logId;
-    detail.loading = true;
+    headerLoading.value = true;
     try {
-      const page = pageOfReply<AssignLogDetail>(
-        await getAssignLogDetails({
-          page: detail.currentPage,
-          page_size: detail.pageSize,
-          log_id: logId,
-        }),
-      );
-      if (ticket !== detailTicket) return;
-      detail.rows = page.list;
-      detail.total = page.total;
-      if (page.list.length === 0) return;
+      const shown = await details.load();
+      if (!shown || ticket !== detailTicket || detail.rows.length === 0) return;
       const headers = pageOfReply<AssignLog>(
         await getAssignLogs({ page: 1, page_size: 1, keyword: String(logId) }),
       );
@@ -122,20 +110,14 @@ export function useAssignLogs() {
       logFailure("获取单号详情失败", error);
       showMessage("获取单号详情失败", { type: "error" });
     } finally {
-      if (ticket === detailTicket) detail.loading = false;
+      if (ticket === detailTicket) headerLoading.value = false;
     }
   }
 
   function openDetails(log: AssignLog) {
     detailTicket++;
-    Object.assign(detail, {
-      visible: true,
-      logId: log.id,
-      rows: [],
-      total: 0,
-      header: null,
-      currentPage: 1,
-    });
+    Object.assign(detail, { visible: true, logId: log.id, rows: [], total: 0, header: null });
+    details.pager.currentPage = 1;
     return loadDetails();
   }
 
@@ -153,7 +135,7 @@ export function useAssignLogs() {
   // At once and side by side: the choices and the first page of assignments.
   void fillCarrierOptions(expressOptions);
   void fillCustomerOptions(customerOptions);
-  void loadLogs();
+  void logs.load();
 
   return {
     filters,

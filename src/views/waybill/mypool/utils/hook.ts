@@ -14,15 +14,16 @@ import {
 import { saveFileAnswer, type FileKind } from "@/api/file-answer";
 import { failureText, logFailure } from "@/core/failure";
 import { showMessage } from "@/core/message";
+import { STANDARD_PAGE_SIZES } from "@/core/page-size";
 import { usePagedList } from "@/core/paged-list";
 import { fileTimestamp } from "@/utils/time";
 import { titled } from "../../utils/columns.logic";
-import { fillCarrierOptions } from "../../utils/options";
+import { fillCarrierOptions } from "@/core/option-lists";
 import { type CarrierOption } from "@/utils/options";
 import { chosenOnly } from "@/utils/chosen";
 import { XLSX_TYPE, openImportDialog } from "../../utils/number-import";
-import { POOL_PAGE_SIZES } from "../../pool/utils/hook";
 import WaybillMyPoolImport from "../import.vue";
+import type { TitledColumn } from "../../utils/columns.logic";
 
 export const EXPORT_LIMIT_MAX = 50000;
 
@@ -57,7 +58,7 @@ const EXPORT_TYPES: Record<
 export const exportFileName = (format: MyWaybillExportFormat, at = new Date()) =>
   `单号列表_${fileTimestamp("YYYYMMDD_HHmmss", at)}${EXPORT_TYPES[format].extension}`;
 
-export function myPoolColumns() {
+export function myPoolColumns(): TitledColumn[] {
   return [
     { field: "id", titleKey: "myWaybill.waybillId", width: 80 },
     { field: "waybill_number", titleKey: "myWaybill.waybillNumber", minWidth: 180 },
@@ -95,7 +96,7 @@ export function useMyPool() {
     initialForm,
     fetch: ({ form: { keyword, ...choices }, page, pageSize }) =>
       getMyWaybills({ ...chosenOnly(choices), keyword, page, pageSize } as MyWaybillQuery),
-    pager: { pageSizes: POOL_PAGE_SIZES },
+    pager: { pageSizes: STANDARD_PAGE_SIZES },
     failure: "获取单号列表失败",
     keepRowsOnFailure: true,
   });

@@ -15,17 +15,17 @@ import {
 import { saveFileAnswer } from "@/api/file-answer";
 import { expectReply, failureText, logFailure } from "@/core/failure";
 import { showMessage } from "@/core/message";
+import { STANDARD_PAGE_SIZES } from "@/core/page-size";
 import { usePagedList } from "@/core/paged-list";
 import { fileTimestamp } from "@/utils/time";
 import { titled } from "../../utils/columns.logic";
-import { fillCarrierOptions } from "../../utils/options";
+import { fillCarrierOptions } from "@/core/option-lists";
 import { type CarrierOption } from "@/utils/options";
 import { waybillTagStyle } from "../../utils/status.logic";
 import { chosen } from "@/utils/chosen";
 import { XLSX_TYPE, openImportDialog } from "../../utils/number-import";
 import WaybillPoolImport from "../import.vue";
-
-export const POOL_PAGE_SIZES = [5, 10, 20, 30, 50, 100, 1000, 3000, 5000, 10000];
+import type { TitledColumn } from "../../utils/columns.logic";
 
 export interface PoolQueryForm {
   expressId?: number | null;
@@ -60,11 +60,12 @@ export function poolQuery(form: PoolQueryForm, page: number, pageSize: number): 
 export const poolExportName = (at = new Date()) =>
   `waybill_pool_export_${fileTimestamp("YYYY-MM-DD_HH-mm", at)}.xlsx`;
 
-export function poolColumns() {
-  return [
+export function poolColumns(): TitledColumn[] {
+  const columns: TitledColumn[] = [
     { type: "checkbox", field: "checkbox", width: 50, align: "center", fixed: "left" },
     { field: "id", title: "id", align: "center" },
-    { field: "express_name", titleKey: "waybillPool.expressCompany", align: "center" },
+    // At least as wide as the carrier names and the title shown.
+    { field: "express_name", titleKey: "waybillPool.expressCompany", minWidth: "auto" },
     { field: "waybill_number", titleKey: "waybillPool.waybillNumber", minWidth: 100 },
     { field: "status", titleKey: "waybillPool.status", minWidth: 80, slots: { default: "status" } },
     { field: "import_batch", titleKey: "system.common.batchNumber", minWidth: 180 },
@@ -87,7 +88,8 @@ export function poolColumns() {
       fixed: "right",
       slots: { default: "operation" },
     },
-  ].map((column) => ({ align: "center", ...column }));
+  ];
+  return columns.map((column) => ({ align: "center", ...column }));
 }
 
 export function usePool() {
@@ -95,7 +97,7 @@ export function usePool() {
   const list = usePagedList<WaybillPoolEntry, PoolQueryForm>({
     initialForm,
     fetch: ({ form, page, pageSize }) => getWaybillPoolList(poolQuery(form, page, pageSize)),
-    pager: { pageSizes: POOL_PAGE_SIZES },
+    pager: { pageSizes: STANDARD_PAGE_SIZES },
     failure: "获取单号列表失败",
     keepRowsOnFailure: true,
   });

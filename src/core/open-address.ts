@@ -3,7 +3,8 @@
  * "https:"); any other scheme is refused. Inside the desktop host the host takes the request
  * (an "https:" address goes to the system browser).
  */
-import { isWebAddress } from "@/core/router/utils";
+import { logFailure } from "./failure";
+import { isWebAddress } from "./router/utils";
 
 /**
  * Opens `address` in a new window. Without `keepOpener` the new page gets no hold on this one
@@ -11,7 +12,7 @@ import { isWebAddress } from "@/core/router/utils";
  */
 export function openAddress(address: string, keepOpener = false): Window | null {
   if (!isWebAddress(address)) {
-    console.error("拒绝打开非网页地址:", String(address).slice(0, 200));
+    logFailure("拒绝打开非网页地址:", String(address).slice(0, 200));
     return null;
   }
   return keepOpener

@@ -3,17 +3,18 @@
  * Kuroneko Yamato by posting its tracking form (through the desktop host when it offers it).
  */
 import type { ExpressOrder } from "@/api/express";
-import { trackingSites } from "@/core/deployment";
-import { hostOffers, openExternalPost } from "@/core/host";
-import { showMessage } from "@/core/message";
-import { openAddress } from "./open-address";
 import {
   carrierOf,
   japanPostPage,
   sagawaPage,
   yamatoFormAddress,
   yamatoFormFields,
-} from "./tracking.logic";
+} from "@/utils/carrier-tracking";
+import { trackingSites } from "./deployment";
+import { logFailure } from "./failure";
+import { hostOffers, openExternalPost } from "./host";
+import { showMessage } from "./message";
+import { openAddress } from "./open-address";
 
 /** A hidden form posted into a new window, then removed. */
 function postForm(address: string, fields: [string, string][]): void {
@@ -57,7 +58,7 @@ export async function openCarrierTracking(row: ExpressOrder): Promise<void> {
       headers: { Referer: address },
     });
     if (!answer?.success) {
-      console.error("打开黑猫查询失败:", answer?.error);
+      logFailure("打开黑猫查询失败:", answer?.error);
       showMessage("打开黑猫查询失败，已回退为浏览器窗口", { type: "warning" });
       openAddress(address);
     }

@@ -1,9 +1,13 @@
-import { afterEach, describe, expect, it } from "vitest";
-import { h, markRaw, nextTick, ref, toRaw, watch } from "vue";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { h, markRaw, nextTick, ref, toRaw } from "vue";
 import { flushPromises, mount } from "@vue/test-utils";
 import VxeUIAll from "vxe-pc-ui";
 import VxeUITable, { VxeGrid, type VxeGridInstance } from "vxe-table";
-import { drawRowsWhenChanged } from "@/components/TableBar/grid-redraw";
+import { loadGridKits } from "@/core/grid-kits";
+import { guardRedraws } from "@/core/grid-kits/redraw";
+
+// The kits put the guard on every table they draw.
+beforeAll(() => loadGridKits());
 
 const makeRows = (from: number, count: number) =>
   Array.from({ length: count }, (_, i) => markRaw({ Id: from + i, name: `row ${from + i}` }));
@@ -13,12 +17,15 @@ afterEach(() => {
 });
 
 /**
- * A grid like the order list's (rows keyed by `Id`, virtual scrolling), with the guard applied
- * the way the grid components apply it: as soon as the grid is there, before it has settled.
+ * A grid like the order list's (rows keyed by `Id`, virtual scrolling), with the guard the kits
+ * put on it as it is set up.
  */
-async function mountGrid(rows: ReturnType<typeof makeRows>, stripe = false) {
+async function mountGrid(
+  rows: ReturnType<typeof makeRows>,
+  stripe = false,
+  more: Record<string, unknown> = {},
+) {
   const grid = ref<VxeGridInstance>();
-  watch(grid, drawRowsWhenChanged);
   const wrapper = mount(
     {
       render: () =>
@@ -31,20 +38,22 @@ async function mountGrid(rows: ReturnType<typeof makeRows>, stripe = false) {
             { field: "Id", title: "Id" },
             { field: "name", title: "name" },
           ],
+          virtualXConfig: { enabled: false },
           virtualYConfig: { enabled: true, gt: 0 },
           stripe,
+          ...more,
         }),
     },
     { global: { plugins: [VxeUIAll, VxeUITable] }, attachTo: document.body },
   );
   await flushPromises();
-  drawRowsWhenChanged(grid.value); // a second call changes nothing
   const table = grid.value!.getRefMaps().refTable.value!;
+  guardRedraws(table); // a second call changes nothing
   const drawn = () => toRaw(table.reactData.tableData);
   return { wrapper, grid: grid.value!, table, drawn };
 }
 
-describe("drawRowsWhenChanged", () => {
+describe("the redraw guard", () => {
   it("keeps the drawn list while the same rows are in view, and hands over a changed one", async () => {
     const { wrapper, grid, table, drawn } = await mountGrid(makeRows(1, 50));
     await table.handleTableData();
@@ -136,7 +145,14 @@ describe("drawRowsWhenChanged", () => {
     wrapper.unmount();
   });
 
-  it("does nothing while no grid is mounted (before the kit loads, after unmount)", () => {
-    expect(() => drawRowsWhenChanged(undefined)).not.toThrow();
+  it("leaves a tree table as the kit draws it", async () => {
+    const { wrapper, table, drawn } = await mountGrid(makeRows(1, 50), false, {
+      treeConfig: { transform: true, rowField: "Id", parentField: "parent" },
+    });
+    await table.handleTableData();
+    const before = drawn();
+    await table.handleTableData();
+    expect(drawn()).not.toBe(before);
+    wrapper.unmount();
   });
 });

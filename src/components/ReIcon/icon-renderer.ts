@@ -4,7 +4,8 @@
  */
 /* eslint-disable vue/one-component-per-file -- a factory of small components */
 import { defineComponent, h, type Component } from "vue";
-import { FontIcon, StoredIcon } from "@/components/ReIcon";
+import { FontIcon } from "./FontIcon";
+import { StoredIcon } from "./StoredIcon";
 
 type Settings = Record<string, unknown>;
 

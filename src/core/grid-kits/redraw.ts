@@ -1,8 +1,9 @@
 /**
+ * A guard the grid kits put on every table they draw (`guardRedraws`, installed with the kits).
  * The grid kit hands its body a new list of the rows in view each time it works them out: twice
  * per scroll step (at once and again a tick later) and many times while a grid first settles.
  * Each new list draws every cell in view again, although most of those lists hold the very rows
- * already drawn. `drawRowsWhenChanged` keeps the list drawn when the rows in view are the same
+ * already drawn. The guard keeps the list drawn when the rows in view are the same
  * rows in the same order, so the body is drawn again only when they change. A forced refresh
  * (new data, `updateData` after a row was changed in place) always draws. The list of columns in
  * view is kept the same way: while rows arrive the kit makes it anew a dozen times, mostly with
@@ -11,7 +12,9 @@
  * classes while scrolling.
  */
 import { customRef, nextTick, toRaw } from "vue";
-import type { VxeGridInstance, VxeTableConstructor } from "vxe-table";
+import type { VxeTableConstructor, VxeTablePrivateMethods } from "vxe-table";
+
+type Table = VxeTableConstructor & VxeTablePrivateMethods;
 
 const handled = new WeakSet<object>();
 
@@ -86,9 +89,12 @@ function keepColumnsWhenSame({ reactData }: VxeTableConstructor) {
   reactData.tableColumn = kept as unknown as typeof columns;
 }
 
-export function drawRowsWhenChanged(grid: VxeGridInstance | undefined): void {
-  const table = grid?.getRefMaps().refTable.value;
-  if (!table || handled.has(toRaw(table))) return;
+/**
+ * Puts the guard on a table, once, as it is set up. A tree table is left as the kit draws it:
+ * its rows in view come from the flattened tree, not from the list the guard compares.
+ */
+export function guardRedraws(table: Table): void {
+  if (handled.has(toRaw(table)) || table.props.treeConfig) return;
   handled.add(toRaw(table));
   keepColumnsWhenSame(table);
   const handOver = table.handleTableData.bind(table);
