@@ -7,10 +7,15 @@
 import { createViewMap } from "@/core/router/view-map";
 import type { ShellPages } from "@/core/router/pages";
 import { loadUiKit } from "@/core/ui-kit";
+import { loadShellKits } from "@/core/shell-kits";
 
 export const shellPages: ShellPages = {
-  // The layout's pages draw the whole UI kit: it is fetched together with the layout.
-  layout: () => Promise.all([import("@/layout/index.vue"), loadUiKit()]).then(([page]) => page),
+  // The layout's pages draw the whole UI kit and use the tooltip and motion kits: they are
+  // fetched together with the layout.
+  layout: () =>
+    Promise.all([import("@/layout/index.vue"), loadUiKit(), loadShellKits()]).then(
+      ([page]) => page,
+    ),
   redirect: () => import("@/layout/redirect.vue"),
   frame: () => import("@/layout/frame.vue"),
   welcome: () => import("@/views/welcome/index.vue"),

@@ -3,10 +3,6 @@
  * router, connection settings) are created when their modules load, before `startApp` runs.
  */
 import { createApp, nextTick, type App } from "vue";
-import "element-plus/dist/index.css";
-import { MotionDirective } from "@vueuse/motion";
-import VueTippy from "vue-tippy";
-import "tippy.js/dist/tippy.css";
 import "element-plus/theme-chalk/dark/css-vars.css";
 import "./styles/fonts.css";
 import "./styles/themes.css";
@@ -15,6 +11,7 @@ import "./styles/message.css";
 import { installI18n, loadCatalogues } from "./core/i18n";
 import { registerGridKits } from "./core/grid-kits";
 import { drawWithUiKit, installUiKit } from "./core/ui-kit";
+import { installShellKits } from "./core/shell-kits";
 import "./core/connection";
 import { httpClient } from "./core/http";
 import { appRouter, providePages } from "./core/router";
@@ -27,6 +24,8 @@ import { FontIcon, RemoteIcon, StoredIcon, registerShellIcons } from "./componen
 import { Auth } from "./components/Auth";
 import { Perms } from "./components/Perms";
 import { copyInitialTags } from "./core/stores/tags";
+import { userKey } from "./core/auth/token";
+import { jsonStorage } from "./core/storage";
 import { httpSession } from "./core/stores/user";
 import { shellPages, viewLoaders } from "./pages";
 import AppRoot from "./App.vue";
@@ -51,10 +50,15 @@ export async function startApp(mountOn: string | Element = "#app"): Promise<App>
   app.component("Auth", Auth);
   app.component("Perms", Perms);
   registerShellIcons();
-  // 4. Tooltip kit with its default options.
-  app.use(VueTippy);
-  // 5. Platform configuration, and the catalogues beside it; the rest runs with both.
-  const [config] = await Promise.all([loadPlatformConfig(app), loadCatalogues()]);
+  // 4. Tooltip kit with its default options: installed when the layout loads it (with the
+  // motion kit), since the sign-in page uses neither.
+  installShellKits(app);
+  // 5. Platform configuration, and the catalogues beside it; the rest runs with both. A start
+  // without a stored sign-in ends on the sign-in page (the guard sends it there): its code is
+  // fetched meanwhile. A failed fetch is the router's to report, when it shows the page.
+  const files = Promise.all([loadPlatformConfig(app), loadCatalogues()]);
+  if (!jsonStorage.getItem(userKey)) shellPages.login().catch(() => {});
+  const [config] = await files;
   // 6. State store.
   setupStore(app);
   // 7. Router, and its first navigation.
@@ -62,11 +66,10 @@ export async function startApp(mountOn: string | Element = "#app"): Promise<App>
   await appRouter.isReady();
   // 8. Persisted display records.
   initSettingsStorage(app, config, copyInitialTags);
-  // 9. Motion kit, UI kit with the list table "kivo-table" over its table, language runtime; the
-  // grid kits under their names. Steps 10 and 11 (the grid's texts and pager defaults) run when
-  // the first grid is drawn and loads the kits. Of the motion kit only its directive `motion` is
-  // used: presets and components stay out.
-  app.directive("motion", MotionDirective());
+  // 9. UI kit with the list table "kivo-table" over its table, language runtime; the grid kits
+  // under their names. The motion kit (its directive `motion` only: presets and components stay
+  // out) comes with the tooltip kit (step 4). Steps 10 and 11 (the grid's texts and pager
+  // defaults) run when the first grid is drawn and loads the kits.
   installUiKit(app);
   installI18n(app);
   registerGridKits(app);

@@ -164,6 +164,54 @@ describe("the grid kits load when the first grid is drawn", () => {
 });
 
 /**
+ * The page's style sheets in their order: each file's name, and whether it holds the UI kit's
+ * rules of a component the sign-in page does not draw (the table's).
+ */
+const styleSheets = (page: Page) =>
+  page.evaluate(() =>
+    [...document.styleSheets].map((sheet) => ({
+      file: sheet.href ? new URL(sheet.href).pathname.replace(/.*\//, "") : "inline",
+      wholeKit: [...sheet.cssRules].some(
+        (rule) => rule instanceof CSSStyleRule && rule.selectorText.startsWith(".el-table"),
+      ),
+    })),
+  );
+
+/** Scripts of the tooltip and motion kits the page has fetched so far. */
+const tooltipKitFiles = (page: Page) =>
+  page.evaluate(() =>
+    performance
+      .getEntriesByType("resource")
+      .map((entry) => entry.name)
+      .filter((name) => /\/assets\/tooltip-motion-[\w-]+\.js$/.test(name)),
+  );
+
+describe("the sign-in page's part of the UI kit's style sheet, and the kits that come with the layout", () => {
+  it("the sign-in page has only its part, before the page's own styles; signing in puts the whole sheet in its place and brings the tooltip kit", async () => {
+    const { page } = session;
+    await openLogin(page);
+    const atLogin = await styleSheets(page);
+    expect(atLogin[0].file).toMatch(/^ui-kit-first-[\w-]+\.css$/);
+    expect(atLogin.some((sheet) => sheet.wholeKit)).toBe(false);
+    expect(await tooltipKitFiles(page)).toEqual([]);
+
+    await signIn(page, "admin", "admin123");
+    const signedIn = await styleSheets(page);
+    expect(signedIn.map((sheet) => sheet.file)).not.toContainEqual(
+      expect.stringMatching(/^ui-kit-first-/),
+    );
+    // The whole sheet stands where the first screen's part stood: before the page's own.
+    expect(signedIn[0].wholeKit).toBe(true);
+    expect(signedIn[1].file).toBe(atLogin[1].file);
+    expect((await tooltipKitFiles(page)).length).toBe(1);
+    // The tooltip directive draws a table toolbar's tooltip.
+    await openFromMenu(page, "快递管理", "menus.waybillList", "/express/list");
+    await page.locator(".tool-refresh").first().hover();
+    await page.locator("[data-tippy-root]", { hasText: "刷新" }).waitFor();
+  });
+});
+
+/**
  * Every visible text inside the marked rows of a grid (rows that bring their own colours, or a
  * class that colours them), with its contrast against what is painted behind it: semi-opaque
  * text and backgrounds are laid over the layers below them first.

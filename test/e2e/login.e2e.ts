@@ -63,6 +63,44 @@ describe("the login page", () => {
     },
   );
 
+  it("the title and each form row rise 100 px and fade in, one after another", async () => {
+    const { page } = session;
+    await openLogin(page);
+    // Each row's entrance, held at a few moments from its start.
+    const rows = await page.evaluate(() =>
+      [...document.querySelectorAll(".login-title, .login-form > div")].map((row) => {
+        const animations = row.getAnimations();
+        const at = (time: number) => {
+          for (const animation of animations) {
+            animation.pause();
+            animation.currentTime = time;
+          }
+          const style = getComputedStyle(row);
+          const y = new DOMMatrix(style.transform).m42;
+          return { opacity: Number(Number(style.opacity).toFixed(2)), y: Math.round(y) };
+        };
+        const delay = Number(animations[0]?.effect?.getTiming().delay ?? -1);
+        const moments = {
+          delay,
+          before: at(0),
+          fadedHalf: at(delay + 150),
+          overshoot: at(delay + 170),
+          settled: at(delay + 450),
+        };
+        for (const animation of animations) animation.finish();
+        return moments;
+      }),
+    );
+    expect(rows.map((row) => row.delay)).toEqual([50, 100, 150, 250]);
+    for (const row of rows) {
+      expect(row.before).toEqual({ opacity: 0, y: 100 });
+      expect(row.fadedHalf.opacity).toBe(0.5);
+      // The rise overshoots its place by 12 px, then settles there.
+      expect(row.overshoot.y).toBe(-12);
+      expect(row.settled).toEqual({ opacity: 1, y: 0 });
+    }
+  });
+
   it("a wrong password shows the back end's message and stays on the page", async () => {
     const { page } = session;
     await openLogin(page);

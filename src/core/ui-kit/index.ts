@@ -7,6 +7,10 @@
  * those components, by the first of them drawn or by the layout, which loads it together with
  * its own code. Once it is there, each name is given the kit's own
  * component, so every page drawn after that gets exactly what a whole install would give it.
+ *
+ * The same goes for the kit's style sheet: the page links the first screen's part of it
+ * (`first-styles.ts`), and the rest of the kit comes with the whole sheet, put in that part's
+ * place in the page's order of sheets, so that what is drawn then is styled as it always was.
  */
 import type { App, Component, Plugin } from "vue";
 import {
@@ -28,7 +32,9 @@ import {
   ElProgress,
   ElSwitch,
 } from "element-plus";
+import kitStyles from "element-plus/dist/index.css?url";
 import { fetchOnce, kitComponent, type KitComponents } from "../kit-loader";
+import { FIRST_STYLES_ATTRIBUTE } from "./first-styles";
 
 /** Every name the kit registers, in its own order. */
 export const UI_KIT_COMPONENTS = [
@@ -176,6 +182,30 @@ export type UiKitComponents = KitComponents;
 const waiting = new Map<App, string[]>();
 let loaded: UiKitComponents | undefined;
 
+/**
+ * Puts the kit's whole style sheet where the page links the first screen's part of it, and
+ * drops that part once the whole sheet is in. A page without that link (the unit tests) has
+ * nothing to change.
+ */
+export function loadWholeStyles(): Promise<void> {
+  const first = document.querySelector<HTMLLinkElement>(`link[${FIRST_STYLES_ATTRIBUTE}]`);
+  if (!first) return Promise.resolve();
+  return new Promise((resolve, reject) => {
+    const whole = document.createElement("link");
+    whole.rel = "stylesheet";
+    whole.href = kitStyles;
+    whole.addEventListener("load", () => {
+      first.remove();
+      resolve();
+    });
+    whole.addEventListener("error", () => {
+      whole.remove();
+      reject(new Error("界面组件样式表加载失败"));
+    });
+    first.after(whole);
+  });
+}
+
 /** The page's components drawn over the kit, fetched with its rest: name and loader. */
 const companions = new Map<string, () => Promise<Component>>();
 
@@ -191,8 +221,9 @@ export function drawWithUiKit(components: Record<string, () => Promise<Component
 export const loadUiKit: () => Promise<UiKitComponents> = fetchOnce(() =>
   Promise.all([
     import("./rest"),
-    ...[...companions].map(async ([name, load]) => [name, await load()] as const),
-  ]).then(([{ restOfUiKit }, ...drawnOver]) => {
+    loadWholeStyles(),
+    Promise.all([...companions].map(async ([name, load]) => [name, await load()] as const)),
+  ]).then(([{ restOfUiKit }, , drawnOver]) => {
     const components = restOfUiKit();
     for (const [name, component] of drawnOver) components[name] = component;
     for (const [app, names] of waiting) {

@@ -177,9 +177,18 @@ describe("start-up", () => {
     expect(hasIcon("ep/home-filled")).toBe(false);
     await import("@/layout/index.vue");
     expect(hasIcon("ep/home-filled")).toBe(true);
+    // The tooltip and motion kits, which the sign-in page does not use, come with the layout.
+    expect(app.directive("tippy")).toBeUndefined();
+    expect(app.directive("motion")).toBeUndefined();
     const { shellPages } = await import("@/pages");
     await shellPages.layout();
     expect(app.component("KivoTable")).toBe(KivoTable);
+    const { directive: tooltip, Tippy } = await import("vue-tippy");
+    expect(app.directive("tippy")).toBe(tooltip);
+    expect(app.component("tippy")).toBe(Tippy);
+    expect(app.directive("motion")).toEqual(
+      expect.objectContaining({ created: expect.any(Function) }),
+    );
     app.unmount();
     vi.unstubAllGlobals();
   }, 30000);

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { flushPromises, mount, type VueWrapper } from "@vue/test-utils";
 import { setActivePinia } from "pinia";
 import ElementPlus from "element-plus";
-import { MotionPlugin } from "@vueuse/motion";
 import { createMemoryHistory, createRouter, type Router } from "vue-router";
 import shipped from "../../../../public/platform-config.json";
 import { store } from "@/core/stores";
@@ -58,7 +57,7 @@ async function mountLogin() {
   await router.push("/login");
   wrapper = mount(Login, {
     attachTo: document.body,
-    global: { plugins: [ElementPlus, MotionPlugin, i18nInstance, router] },
+    global: { plugins: [ElementPlus, i18nInstance, router] },
   });
   await settle();
   return wrapper;
