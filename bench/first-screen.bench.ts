@@ -33,12 +33,19 @@ bench("first screen download size", async () => {
   };
   const entryKey = Object.keys(manifest).find((key) => manifest[key].isEntry)!;
   const firstScripts = withImports(entryKey);
-  const firstStyles = new Set(
-    [...firstScripts].flatMap((file) => {
+  // The styles of those chunks, and the sheets the page itself links (the UI kit's part).
+  const linked = [
+    ...readFileSync(join(dist, "index.html"), "utf8").matchAll(
+      /<link rel="stylesheet"[^>]*href="\.\/([^"]+)"/g,
+    ),
+  ].map((match) => match[1]);
+  const firstStyles = new Set([
+    ...linked,
+    ...[...firstScripts].flatMap((file) => {
       const chunk = Object.values(manifest).find((item) => item.file === file);
       return chunk?.css ?? [];
     }),
-  );
+  ]);
   const signIn = [...withImports("src/views/login/index.vue")].filter((f) => !firstScripts.has(f));
   const allScripts = readdirSync(join(dist, "assets"))
     .filter((file) => file.endsWith(".js"))
@@ -62,7 +69,12 @@ bench("first screen download size", async () => {
     `${((js / whole) * 100).toFixed(1)} % of it is on the first screen; ${allScripts.length} files`,
   );
   report("sign-in page's own scripts (gzip)", kib(sum(signIn)), "KiB", "fetched by its route");
-  report("first screen styles (gzip)", kib(css), "KiB", "before 49.01 KiB");
+  report(
+    "first screen styles (gzip)",
+    kib(css),
+    "KiB",
+    `${firstStyles.size} sheets, the UI kit's first-screen part among them; before 49.01 KiB`,
+  );
   report(
     "catalogues fetched at start (gzip)",
     kib(json),
