@@ -151,7 +151,9 @@ export function useLabelPrinting(inHost: () => boolean) {
       const answer = request ? await request : null;
       const found = printerPapers(answer);
       if (!found) {
-        console.warn("获取打印机纸张失败:", (answer as { error?: unknown } | null)?.error ?? name);
+        logFailure("获取打印机纸张失败:", (answer as { error?: unknown } | null)?.error ?? name, {
+          warning: true,
+        });
         return;
       }
       papers.value = found.papers;
@@ -206,7 +208,9 @@ export function useLabelPrinting(inHost: () => boolean) {
         void loadPrinterMedia(names[0]);
         return;
       }
-      console.warn("未获取到打印机列表:", Array.isArray(answer) ? "空列表" : typeof answer);
+      logFailure("未获取到打印机列表:", Array.isArray(answer) ? "空列表" : typeof answer, {
+        warning: true,
+      });
     } catch (error) {
       logFailure(s("getPrinterListFailed"), error);
       showMessage(`${s("getPrinterListFailed")}: ${reason(error)}`, { type: "error" });
