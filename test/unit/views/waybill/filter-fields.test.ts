@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { mount } from "@vue/test-utils";
-import { reactive } from "vue";
+import { reactive, type Component } from "vue";
 import { ElInput, ElSelect } from "element-plus";
 import { pagePlugins } from "../../../support/mount-hook";
 import FilterFields from "@/views/waybill/shared/FilterFields.vue";
@@ -37,7 +37,7 @@ function draw() {
       searchOnEnter: true,
     },
   ];
-  const wrapper = mount(FilterFields, {
+  const wrapper = mount(FilterFields as Component, {
     props: { model: form, fields },
     global: { plugins: pagePlugins },
   });
