@@ -27,7 +27,8 @@ import BatchSearchDialog from "@/views/express/components/BatchSearchDialog.vue"
 import { fillCarrierOptions, fillCustomerOptions } from "@/core/option-lists";
 import { type CarrierOption, type CustomerOption } from "@/utils/options";
 import { assignStatusKey, waybillTagStyle } from "../../utils/status.logic";
-import { titled } from "../../utils/columns.logic";
+import { poolGridColumns, titled } from "../../utils/columns.logic";
+import { gridListBindings } from "../../shared/grid-list";
 import { chosen } from "@/utils/chosen";
 import { fullscreenNotice } from "../../utils/number-import";
 import LogsDialog from "../components/LogsDialog.vue";
@@ -95,23 +96,14 @@ export async function withSlowNotice<T>(request: Promise<T>, notice: string): Pr
 }
 
 export function assignColumns(): TitledColumn[] {
-  const columns: TitledColumn[] = [
-    { type: "checkbox", field: "checkbox", width: 50, fixed: "left" },
+  return poolGridColumns([
     { field: "id", title: "ID" },
     { field: "express_name", title: "快递商名称" },
     { field: "waybill_number", title: "运单号", minWidth: 180 },
     { field: "status", title: "状态", minWidth: 80, slots: { default: "status" } },
     { field: "user_name", title: "用户名", minWidth: 120 },
     { field: "remark", titleKey: "system.common.remark", minWidth: 160 },
-    {
-      field: "operation",
-      titleKey: "system.common.action",
-      width: 80,
-      fixed: "right",
-      slots: { default: "operation" },
-    },
-  ];
-  return columns.map((column) => ({ align: "center", ...column }));
+  ]);
 }
 
 const emptyAssignForm = (): AssignBody => ({
@@ -314,13 +306,8 @@ export function useAssign() {
   return {
     t,
     can,
-    form: list.form,
-    loading: list.loading,
+    ...gridListBindings(list),
     columns,
-    dataList: list.rows,
-    pagerConfig: list.pager,
-    gridRef: list.tableRef,
-    selectedRows: list.selected,
     batchSearch,
     expressOptions,
     customerOptions,
@@ -328,8 +315,6 @@ export function useAssign() {
     onSearch,
     resetForm,
     handleDelete,
-    handlePageChange: list.onPageChange,
-    handleSelectionChange: list.onSelectionChange,
     waybillTagStyle,
     assignStatusKey,
     assignVisible,

@@ -6,6 +6,8 @@ import { pagePlugins } from "../../../support/mount-hook";
 import FilterFields from "@/views/waybill/shared/FilterFields.vue";
 import type { FilterField } from "@/views/waybill/shared/filter-fields";
 import { applicationStatusChoices } from "@/views/waybill/utils/status.logic";
+import { poolColumns } from "@/views/waybill/pool/utils/hook";
+import { assignColumns } from "@/views/waybill/assign/utils/hook";
 
 interface Form {
   carrier?: number;
@@ -86,5 +88,18 @@ describe("application status choices", () => {
       { value: "1", label: "<waybillApproval.approved>" },
       { value: "2", label: "<waybillApproval.rejected>" },
     ]);
+  });
+});
+
+describe("pool number grids", () => {
+  it.each([
+    ["pool", poolColumns, ["id", "express_name", "waybill_number", "status", "import_batch"]],
+    ["assignment", assignColumns, ["id", "express_name", "waybill_number", "status", "user_name"]],
+  ])("the %s grid ticks at the left, acts at the right, and centres every column", (_, of, own) => {
+    const columns = of();
+    expect(columns.map((c) => c.field).slice(1, 6)).toEqual(own);
+    expect(columns[0]).toMatchObject({ type: "checkbox", width: 50, fixed: "left" });
+    expect(columns.at(-1)).toMatchObject({ field: "operation", width: 80, fixed: "right" });
+    expect(columns.every((c) => c.align === "center")).toBe(true);
   });
 });
