@@ -150,6 +150,23 @@ describe("recycling", () => {
     expect(assign.recycleDialog.visible).toBe(false);
     expect(showMessage).toHaveBeenCalledWith("回收成功", { type: "success" });
   });
+
+  it("keeps the recycle dialog open with the back end's refusal, and reloads nothing", async () => {
+    const { result: assign } = await mountHook(useAssign);
+    assign.handleSelectionChange({ records: assign.dataList.value });
+    assign.recycleDialog.open();
+    const loads = requests("waybill/pool/list").length;
+    special = (r) =>
+      path(r.url) === "waybill/assign/batch-recycle"
+        ? { data: { success: false, message: "已使用的单号不能回收" } }
+        : undefined;
+    await assign.recycleDialog.submit();
+    expect(showMessage).toHaveBeenLastCalledWith("回收失败: 已使用的单号不能回收", {
+      type: "error",
+    });
+    expect([assign.recycleDialog.visible, assign.recycleDialog.recycling]).toEqual([true, false]);
+    expect(requests("waybill/pool/list")).toHaveLength(loads);
+  });
 });
 
 describe("assigning", () => {

@@ -37,6 +37,40 @@ export async function withSlowNotice<T>(request: Promise<T>, notice: string): Pr
   }
 }
 
+interface DialogRequestTexts {
+  /** Shown when the request has not answered after 30 s. */
+  slow: string;
+  done: string;
+  /** Logged with a failure. */
+  log: string;
+  /** The failure toast: this, ": " and the failure's text (else `fallback`). */
+  failed: string;
+  fallback: string;
+}
+
+/**
+ * Sends a dialog's request, busy meanwhile and with the slow notice; on success its toast, the
+ * dialog closed and the list loaded again; on failure the dialog stays open with the failure.
+ */
+async function sendFromDialog(
+  send: () => Promise<unknown>,
+  dialog: { busy: Ref<boolean>; visible: Ref<boolean>; reload: () => unknown },
+  texts: DialogRequestTexts,
+) {
+  dialog.busy.value = true;
+  try {
+    expectReply(await withSlowNotice(send(), texts.slow));
+    showMessage(texts.done, { type: "success" });
+    dialog.visible.value = false;
+    void dialog.reload();
+  } catch (error) {
+    logFailure(texts.log, error);
+    showMessage(`${texts.failed}: ${failureText(error, texts.fallback)}`, { type: "error" });
+  } finally {
+    dialog.busy.value = false;
+  }
+}
+
 const emptyAssignForm = (): AssignBody => ({
   express_id: null,
   express_name: "",
@@ -123,19 +157,17 @@ export function useAssignDialog({
       showMessage("分配数量必须大于0", { type: "warning" });
       return;
     }
-    assigning.value = true;
-    try {
-      const request = assignWaybills({ ...form });
-      expectReply(await withSlowNotice(request, "分配单号请求超时，请减少分配数量或稍后重试"));
-      showMessage("分配成功", { type: "success" });
-      visible.value = false;
-      void reload();
-    } catch (error) {
-      logFailure("分配单号失败:", error);
-      showMessage(`分配失败: ${failureText(error, "分配失败，请稍后重试")}`, { type: "error" });
-    } finally {
-      assigning.value = false;
-    }
+    await sendFromDialog(
+      () => assignWaybills({ ...form }),
+      { busy: assigning, visible, reload },
+      {
+        slow: "分配单号请求超时，请减少分配数量或稍后重试",
+        done: "分配成功",
+        log: "分配单号失败:",
+        failed: "分配失败",
+        fallback: "分配失败，请稍后重试",
+      },
+    );
   }
 
   return reactive({
@@ -168,21 +200,18 @@ export function useRecycleDialog(ticked: Ref<WaybillPoolEntry[]>, reload: () => 
     visible.value = true;
   }
 
-  async function submit() {
-    recycling.value = true;
-    try {
-      const request = batchRecycleWaybills({ ...form });
-      expectReply(await withSlowNotice(request, "回收单号请求超时，请减少回收数量或稍后重试"));
-      showMessage("回收成功", { type: "success" });
-      visible.value = false;
-      void reload();
-    } catch (error) {
-      logFailure("回收单号失败:", error);
-      showMessage(`回收失败: ${failureText(error, "回收失败，请稍后重试")}`, { type: "error" });
-    } finally {
-      recycling.value = false;
-    }
-  }
+  const submit = () =>
+    sendFromDialog(
+      () => batchRecycleWaybills({ ...form }),
+      { busy: recycling, visible, reload },
+      {
+        slow: "回收单号请求超时，请减少回收数量或稍后重试",
+        done: "回收成功",
+        log: "回收单号失败:",
+        failed: "回收失败",
+        fallback: "回收失败，请稍后重试",
+      },
+    );
 
   return reactive({ visible, form, recycling, open, submit });
 }
