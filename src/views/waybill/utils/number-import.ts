@@ -1,13 +1,16 @@
 /**
  * What the two number imports (into the pool, into the customer's own pool) and the screens
- * that open them share: the one workbook chosen in the drop area, the reading of the preview
- * and result answers, the workbook type and the full-screen notice of their dialogs.
+ * that open them share: the steps with the one workbook chosen in the drop area, the preview and
+ * the carriers, the reading of the preview and result answers, the workbook type and the
+ * full-screen notice of their dialogs.
  */
-import { h, ref, shallowRef, type Component } from "vue";
-import type { WaybillImportError, WaybillImportPreview } from "@/api/waybill";
+import { computed, h, reactive, ref, shallowRef, type Component } from "vue";
+import type { ExpressCompanyRecord, WaybillImportError, WaybillImportPreview } from "@/api/waybill";
 import { openServiceDialog, type DialogContext } from "@/core/dialog";
 import { failureParts, failureText, logFailure, succeeded } from "@/core/failure";
 import { showMessage } from "@/core/message";
+import { chosen } from "@/utils/chosen";
+import { loadCarriers } from "@/utils/options";
 import { checkUpload } from "@/utils/upload-check";
 
 export const XLSX_TYPE = "application/vnd.openxmlformats-officedocument.spreadsheetml.sheet";
@@ -82,6 +85,52 @@ export function previewOf(data: Partial<WaybillImportPreview>): ImportPreview {
     expressId: numberOr0(data.express_id),
     expressName: textOr(data.express_name),
   };
+}
+
+export type ImportStep = 0 | 1 | 2;
+
+export interface ImportFlowOptions {
+  /** The text that refuses a file that is not a workbook. */
+  refusal: () => string;
+  /** The toast of a failed carrier load. */
+  carrierFailure: () => string;
+  /** The carrier chosen in the first step. */
+  carrierId: () => number | null | undefined;
+}
+
+/**
+ * What an import holds from its first step to its preview: the step, the chosen workbook, the
+ * back end's preview, the busy flags and the carriers, asked for at once (a failed load is
+ * logged and shown). The preview may run once a carrier and a workbook are chosen.
+ */
+export function useImportFlow(options: ImportFlowOptions) {
+  const step = ref<ImportStep>(0);
+  const workbook = useWorkbookChoice(options.refusal);
+  const preview = reactive(emptyPreview());
+  const previewing = ref(false);
+  const importing = ref(false);
+  const carriers = ref<ExpressCompanyRecord[]>([]);
+  const canPreview = computed(() => chosen(options.carrierId()) && workbook.file.value !== null);
+
+  async function loadCarrierList() {
+    try {
+      carriers.value = await loadCarriers();
+    } catch (error) {
+      logFailure("获取快递商列表失败:", error);
+      showMessage(options.carrierFailure(), { type: "error" });
+    }
+  }
+
+  /** Back to an empty first step: no workbook, no preview. */
+  function clearFlow() {
+    workbook.onFileRemove();
+    Object.assign(preview, emptyPreview());
+    step.value = 0;
+  }
+
+  void loadCarrierList();
+
+  return { step, ...workbook, preview, previewing, importing, carriers, canPreview, clearFlow };
 }
 
 /** The counts and failed rows of an import result; missing values give 0 and an empty list. */

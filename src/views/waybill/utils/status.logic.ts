@@ -2,6 +2,7 @@
  * How the waybill screens show the status of a number and of an application: tag colours and
  * the catalogue keys of their texts.
  */
+import type { Choice } from "../shared/filter-fields";
 
 export interface TagColours {
   color: string;
@@ -50,3 +51,13 @@ export function applicationStatusTag(
   if (status === 2) return { type: "danger", key: `${namespace}.rejected` };
   return { type: "info", key: "system.common.unknown" };
 }
+
+/** The statuses an application list is filtered by ("0", "1", "2"), in the screen's texts. */
+export const applicationStatusChoices = (
+  namespace: "waybillApplication" | "waybillApproval",
+  t: (key: string) => string,
+): Choice[] =>
+  [0, 1, 2].map((status) => ({
+    value: String(status),
+    label: t(applicationStatusTag(status, namespace).key),
+  }));

@@ -8,7 +8,8 @@ const { sent, answerWith, resetRecording } = await import("../../../support/reco
 const { showMessage } = await import("@/core/message");
 const { mountHook } = await import("../../../support/mount-hook");
 const { getUserStore } = await import("@/core/stores/user");
-const { useAssign, assignLimit } = await import("@/views/waybill/assign/utils/hook");
+const { useAssign } = await import("@/views/waybill/assign/utils/hook");
+const { assignLimit } = await import("@/views/waybill/assign/utils/dialogs");
 
 const path = (url: string) => url.split("/api/v1/")[1];
 const requests = (endpoint: string) => sent.filter((r) => path(r.url) === endpoint);
@@ -135,26 +136,43 @@ describe("recycling", () => {
 
   it("recycles the ticked rows with the reason, and needs a tick first", async () => {
     const { result: assign } = await mountHook(useAssign);
-    assign.openRecycleDialog();
+    assign.recycleDialog.open();
     expect(showMessage).toHaveBeenLastCalledWith("请先选择要回收的单号", { type: "warning" });
-    expect(assign.recycleVisible.value).toBe(false);
+    expect(assign.recycleDialog.visible).toBe(false);
     assign.handleSelectionChange({ records: assign.dataList.value });
-    assign.openRecycleDialog();
-    assign.recycleForm.reason = "客户退回";
-    await assign.submitRecycle();
+    assign.recycleDialog.open();
+    assign.recycleDialog.form.reason = "客户退回";
+    await assign.recycleDialog.submit();
     expect(requests("waybill/assign/batch-recycle")[0].data).toEqual({
       waybill_ids: [7, 8],
       reason: "客户退回",
     });
-    expect(assign.recycleVisible.value).toBe(false);
+    expect(assign.recycleDialog.visible).toBe(false);
     expect(showMessage).toHaveBeenCalledWith("回收成功", { type: "success" });
+  });
+
+  it("keeps the recycle dialog open with the back end's refusal, and reloads nothing", async () => {
+    const { result: assign } = await mountHook(useAssign);
+    assign.handleSelectionChange({ records: assign.dataList.value });
+    assign.recycleDialog.open();
+    const loads = requests("waybill/pool/list").length;
+    special = (r) =>
+      path(r.url) === "waybill/assign/batch-recycle"
+        ? { data: { success: false, message: "已使用的单号不能回收" } }
+        : undefined;
+    await assign.recycleDialog.submit();
+    expect(showMessage).toHaveBeenLastCalledWith("回收失败: 已使用的单号不能回收", {
+      type: "error",
+    });
+    expect([assign.recycleDialog.visible, assign.recycleDialog.recycling]).toEqual([true, false]);
+    expect(requests("waybill/pool/list")).toHaveLength(loads);
   });
 });
 
 describe("assigning", () => {
   async function openDialog() {
     const { result: assign } = await mountHook(useAssign);
-    assign.openAssignDialog();
+    assign.assignDialog.open();
     await flushPromises();
     return assign;
   }
@@ -162,40 +180,40 @@ describe("assigning", () => {
   it("limits and hints by the available count of the carrier chosen last", async () => {
     expect([assignLimit(null), assignLimit(0), assignLimit(50)]).toEqual([100000, 100000, 50]);
     const assign = await openDialog();
-    assign.assignForm.count = 80;
+    assign.assignDialog.form.count = 80;
     // The first carrier's count arrives after the second one's: it is not taken.
     counts["15"] = { data: { success: true, data: { count: 50 } }, delayMs: 20 };
-    const first = assign.onAssignCarrier(15);
-    await assign.onAssignCarrier(18);
+    const first = assign.assignDialog.onCarrier(15);
+    await assign.assignDialog.onCarrier(18);
     await first;
-    expect(assign.availableCount.value).toBe(0);
-    expect(assign.maxAssignCount.value).toBe(100000);
-    expect(assign.showMaxHint.value).toBe(false);
-    await assign.onAssignCarrier(15);
-    expect(assign.assignForm).toMatchObject({
+    expect(assign.assignDialog.availableCount).toBe(0);
+    expect(assign.assignDialog.maxAssignCount).toBe(100000);
+    expect(assign.assignDialog.showMaxHint).toBe(false);
+    await assign.assignDialog.onCarrier(15);
+    expect(assign.assignDialog.form).toMatchObject({
       express_id: 15,
       express_name: "佐川急便",
       count: 80,
     });
-    expect(assign.maxAssignCount.value).toBe(50);
-    expect(assign.showMaxHint.value).toBe(true);
+    expect(assign.assignDialog.maxAssignCount).toBe(50);
+    expect(assign.assignDialog.showMaxHint).toBe(true);
   });
 
   it("checks carrier, customer and count in turn, and sends the customer's nickname", async () => {
     const assign = await openDialog();
     const warnings = async () => {
-      await assign.submitAssign();
+      await assign.assignDialog.submit();
       return vi.mocked(showMessage).mock.lastCall?.[0];
     };
     expect(await warnings()).toBe("请选择快递商");
-    await assign.onAssignCarrier(18);
+    await assign.assignDialog.onCarrier(18);
     expect(await warnings()).toBe("请选择用户");
-    assign.onAssignCustomer(2);
-    assign.assignForm.count = 0;
+    assign.assignDialog.onCustomer(2);
+    assign.assignDialog.form.count = 0;
     expect(await warnings()).toBe("分配数量必须大于0");
     expect(requests("waybill/assign/batch")).toHaveLength(0);
-    assign.assignForm.count = 5;
-    await assign.submitAssign();
+    assign.assignDialog.form.count = 5;
+    await assign.assignDialog.submit();
     expect(requests("waybill/assign/batch")[0].data).toEqual({
       express_id: 18,
       express_name: "日本郵便",
@@ -203,45 +221,45 @@ describe("assigning", () => {
       user_name: "客户一",
       count: 5,
     });
-    expect(assign.assignVisible.value).toBe(false);
+    expect(assign.assignDialog.visible).toBe(false);
   });
 
   it("tells the user at 30 s that the assignment is slow, and still takes its answer", async () => {
     const assign = await openDialog();
-    await assign.onAssignCarrier(15);
-    assign.onAssignCustomer(2);
+    await assign.assignDialog.onCarrier(15);
+    assign.assignDialog.onCustomer(2);
     vi.useFakeTimers();
     special = (r) =>
       path(r.url) === "waybill/assign/batch"
         ? { data: { success: true, data: null }, delayMs: 40000 }
         : undefined;
-    const submitted = assign.submitAssign();
+    const submitted = assign.assignDialog.submit();
     await vi.advanceTimersByTimeAsync(30000);
     expect(showMessage).toHaveBeenLastCalledWith("分配单号请求超时，请减少分配数量或稍后重试", {
       type: "error",
     });
-    expect(assign.assignVisible.value).toBe(true);
+    expect(assign.assignDialog.visible).toBe(true);
     await vi.advanceTimersByTimeAsync(10000);
     await submitted;
     expect(showMessage).toHaveBeenCalledWith("分配成功", { type: "success" });
-    expect(assign.assignVisible.value).toBe(false);
+    expect(assign.assignDialog.visible).toBe(false);
   });
 
   it("shows the back end's refusal and keeps the dialog open with its values", async () => {
     const assign = await openDialog();
-    await assign.onAssignCarrier(15);
-    assign.onAssignCustomer(2);
-    assign.assignForm.count = 60;
+    await assign.assignDialog.onCarrier(15);
+    assign.assignDialog.onCustomer(2);
+    assign.assignDialog.form.count = 60;
     special = (r) =>
       path(r.url) === "waybill/assign/batch"
         ? { data: { success: false, message: "可用单号不足，当前可用 50 个" } }
         : undefined;
-    await assign.submitAssign();
+    await assign.assignDialog.submit();
     expect(showMessage).toHaveBeenLastCalledWith("分配失败: 可用单号不足，当前可用 50 个", {
       type: "error",
     });
-    expect(assign.assignVisible.value).toBe(true);
-    expect(assign.assignForm.count).toBe(60);
+    expect(assign.assignDialog.visible).toBe(true);
+    expect(assign.assignDialog.form.count).toBe(60);
   });
 });
 

@@ -1,22 +1,17 @@
 /**
  * State, columns and requests of the number assignment: the pool list with its search and
- * batch search, the single and batch recycle, the assign dialog against the available count,
+ * batch search, the single recycle of a row, the assign and recycle dialogs (utils/dialogs.ts)
  * and the operation logs.
  */
-import { computed, h, onMounted, reactive, ref } from "vue";
+import { h, onMounted, ref } from "vue";
 import { useI18n } from "vue-i18n";
 import {
-  assignWaybills,
-  batchRecycleWaybills,
-  getAvailableWaybillCount,
   getWaybillPoolList,
   recycleWaybillNumber,
-  type AssignBody,
-  type RecycleBody,
   type WaybillPoolEntry,
   type WaybillPoolQuery,
 } from "@/api/waybill";
-import { expectReply, failureText, logFailure, replyData } from "@/core/failure";
+import { expectReply, failureText, logFailure } from "@/core/failure";
 import { showMessage } from "@/core/message";
 import { useBatchSearch } from "@/core/batch-search";
 import { openServiceDialog } from "@/core/dialog";
@@ -24,21 +19,19 @@ import { STANDARD_PAGE_SIZES } from "@/core/page-size";
 import { usePagedList } from "@/core/paged-list";
 import { hasPerms } from "@/core/perms";
 import BatchSearchDialog from "@/views/express/components/BatchSearchDialog.vue";
-import { fillCarrierOptions, fillCustomerOptions } from "@/core/option-lists";
+import { fillCarrierOptions } from "@/core/option-lists";
 import { type CarrierOption, type CustomerOption } from "@/utils/options";
 import { assignStatusKey, waybillTagStyle } from "../../utils/status.logic";
-import { titled } from "../../utils/columns.logic";
+import { poolGridColumns, titled } from "../../utils/columns.logic";
+import { gridListBindings } from "../../shared/grid-list";
 import { chosen } from "@/utils/chosen";
 import { fullscreenNotice } from "../../utils/number-import";
 import LogsDialog from "../components/LogsDialog.vue";
+import { useAssignDialog, useRecycleDialog } from "./dialogs";
 import type { TitledColumn } from "../../utils/columns.logic";
 
 /** The batch search splits at line breaks, commas, white space, "，" and ";". */
 export const BATCH_SEPARATORS = /[\n,\s，;]+/;
-/** An assignment without a known available count may ask for this many numbers. */
-export const UNKNOWN_AVAILABLE_LIMIT = 100000;
-/** After this long without an answer an assignment or recycle tells the user it is slow. */
-export const SLOW_NOTICE_MS = 30000;
 
 export const ASSIGN_PERMS = {
   assign: "waybill:assign:do",
@@ -80,47 +73,16 @@ export function assignQuery(
   };
 }
 
-/** The most an assignment may ask for: the available count when above 0, else 100000. */
-export const assignLimit = (available: number | null) =>
-  available !== null && available > 0 ? available : UNKNOWN_AVAILABLE_LIMIT;
-
-/** Runs a request and shows `notice` if it has not answered after 30 s; it is not cancelled. */
-export async function withSlowNotice<T>(request: Promise<T>, notice: string): Promise<T> {
-  const timer = setTimeout(() => showMessage(notice, { type: "error" }), SLOW_NOTICE_MS);
-  try {
-    return await request;
-  } finally {
-    clearTimeout(timer);
-  }
-}
-
 export function assignColumns(): TitledColumn[] {
-  const columns: TitledColumn[] = [
-    { type: "checkbox", field: "checkbox", width: 50, fixed: "left" },
+  return poolGridColumns([
     { field: "id", title: "ID" },
     { field: "express_name", title: "快递商名称" },
     { field: "waybill_number", title: "运单号", minWidth: 180 },
     { field: "status", title: "状态", minWidth: 80, slots: { default: "status" } },
     { field: "user_name", title: "用户名", minWidth: 120 },
     { field: "remark", titleKey: "system.common.remark", minWidth: 160 },
-    {
-      field: "operation",
-      titleKey: "system.common.action",
-      width: 80,
-      fixed: "right",
-      slots: { default: "operation" },
-    },
-  ];
-  return columns.map((column) => ({ align: "center", ...column }));
+  ]);
 }
-
-const emptyAssignForm = (): AssignBody => ({
-  express_id: null,
-  express_name: "",
-  user_id: null,
-  user_name: "",
-  count: 1,
-});
 
 export function useAssign() {
   const { t } = useI18n();
@@ -188,115 +150,13 @@ export function useAssign() {
     }
   }
 
-  // The assign dialog.
-  const assignVisible = ref(false);
-  const assignForm = reactive<AssignBody>(emptyAssignForm());
-  const assigning = ref(false);
-  /** Available numbers of the chosen carrier; null while unknown. */
-  const availableCount = ref<number | null>(null);
-  const countLoading = ref(false);
-  let countTicket = 0;
-  const maxAssignCount = computed(() => assignLimit(availableCount.value));
-  const showMaxHint = computed(
-    () =>
-      availableCount.value !== null &&
-      availableCount.value > 0 &&
-      (assignForm.count ?? 0) > availableCount.value,
-  );
-
-  function openAssignDialog() {
-    Object.assign(assignForm, emptyAssignForm());
-    availableCount.value = null;
-    countLoading.value = false;
-    countTicket++;
-    assignVisible.value = true;
-    void fillCustomerOptions(customerOptions, "加载用户列表失败", customersLoading);
-  }
-
-  async function onAssignCarrier(id: number | null | undefined) {
-    assignForm.express_id = id ?? null;
-    assignForm.express_name = expressOptions.value.find((c) => c.value === id)?.label ?? "";
-    availableCount.value = null;
-    const ticket = ++countTicket;
-    if (id === null || id === undefined) {
-      countLoading.value = false;
-      return;
-    }
-    countLoading.value = true;
-    try {
-      const data = replyData(await getAvailableWaybillCount(id));
-      if (ticket === countTicket) availableCount.value = Number(data?.count) || 0;
-    } catch (error) {
-      logFailure("获取可用单号数量失败", error);
-      if (ticket === countTicket) showMessage("获取可用单号数量失败", { type: "error" });
-    } finally {
-      if (ticket === countTicket) countLoading.value = false;
-    }
-  }
-
-  function onAssignCustomer(id: number | null | undefined) {
-    assignForm.user_id = id ?? null;
-    assignForm.user_name = customerOptions.value.find((c) => c.value === id)?.nickname ?? "";
-  }
-
-  async function submitAssign() {
-    if (!chosen(assignForm.express_id)) {
-      showMessage("请选择快递商", { type: "warning" });
-      return;
-    }
-    if (!chosen(assignForm.user_id)) {
-      showMessage("请选择用户", { type: "warning" });
-      return;
-    }
-    if (!(Number(assignForm.count) > 0)) {
-      showMessage("分配数量必须大于0", { type: "warning" });
-      return;
-    }
-    assigning.value = true;
-    try {
-      const request = assignWaybills({ ...assignForm });
-      expectReply(await withSlowNotice(request, "分配单号请求超时，请减少分配数量或稍后重试"));
-      showMessage("分配成功", { type: "success" });
-      assignVisible.value = false;
-      void onSearch();
-    } catch (error) {
-      logFailure("分配单号失败:", error);
-      showMessage(`分配失败: ${failureText(error, "分配失败，请稍后重试")}`, { type: "error" });
-    } finally {
-      assigning.value = false;
-    }
-  }
-
-  // The recycle dialog.
-  const recycleVisible = ref(false);
-  const recycleForm = reactive<RecycleBody>({ waybill_ids: [], reason: "" });
-  const recycling = ref(false);
-
-  function openRecycleDialog() {
-    const ticked = list.selected.value;
-    if (ticked.length === 0) {
-      showMessage("请先选择要回收的单号", { type: "warning" });
-      return;
-    }
-    Object.assign(recycleForm, { waybill_ids: ticked.map((row) => row.id), reason: "" });
-    recycleVisible.value = true;
-  }
-
-  async function submitRecycle() {
-    recycling.value = true;
-    try {
-      const request = batchRecycleWaybills({ ...recycleForm });
-      expectReply(await withSlowNotice(request, "回收单号请求超时，请减少回收数量或稍后重试"));
-      showMessage("回收成功", { type: "success" });
-      recycleVisible.value = false;
-      void onSearch();
-    } catch (error) {
-      logFailure("回收单号失败:", error);
-      showMessage(`回收失败: ${failureText(error, "回收失败，请稍后重试")}`, { type: "error" });
-    } finally {
-      recycling.value = false;
-    }
-  }
+  const assignDialog = useAssignDialog({
+    expressOptions,
+    customerOptions,
+    customersLoading,
+    reload: onSearch,
+  });
+  const recycleDialog = useRecycleDialog(list.selected, onSearch);
 
   function openLogsDialog() {
     openServiceDialog({
@@ -314,13 +174,8 @@ export function useAssign() {
   return {
     t,
     can,
-    form: list.form,
-    loading: list.loading,
+    ...gridListBindings(list),
     columns,
-    dataList: list.rows,
-    pagerConfig: list.pager,
-    gridRef: list.tableRef,
-    selectedRows: list.selected,
     batchSearch,
     expressOptions,
     customerOptions,
@@ -328,26 +183,10 @@ export function useAssign() {
     onSearch,
     resetForm,
     handleDelete,
-    handlePageChange: list.onPageChange,
-    handleSelectionChange: list.onSelectionChange,
     waybillTagStyle,
     assignStatusKey,
-    assignVisible,
-    assignForm,
-    assigning,
-    availableCount,
-    countLoading,
-    maxAssignCount,
-    showMaxHint,
-    openAssignDialog,
-    onAssignCarrier,
-    onAssignCustomer,
-    submitAssign,
-    recycleVisible,
-    recycleForm,
-    recycling,
-    openRecycleDialog,
-    submitRecycle,
+    assignDialog,
+    recycleDialog,
     openLogsDialog,
   };
 }

@@ -18,6 +18,7 @@ import { STANDARD_PAGE_SIZES } from "@/core/page-size";
 import { usePagedList } from "@/core/paged-list";
 import { fileTimestamp } from "@/utils/time";
 import { titled } from "../../utils/columns.logic";
+import { gridListBindings } from "../../shared/grid-list";
 import { fillCarrierOptions } from "@/core/option-lists";
 import { type CarrierOption } from "@/utils/options";
 import { chosenOnly } from "@/utils/chosen";
@@ -155,18 +156,14 @@ export function useMyPool() {
 
   return {
     t,
-    form: list.form,
-    loading: list.loading,
+    ...gridListBindings(list),
     columns,
-    dataList: list.rows,
-    pagerConfig: list.pager,
     expressOptions,
     exportDialogVisible,
     exportForm,
     exporting,
     onSearch,
     resetForm,
-    handlePageChange: list.onPageChange,
     handleExport,
     submitExport,
     openImportDialog: openImport,

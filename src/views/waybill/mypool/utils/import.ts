@@ -3,28 +3,24 @@
  * end's template), the back end's preview, the import and its result. After an import in which
  * every number went in, the dialog closes by itself.
  */
-import { computed, onUnmounted, reactive, ref } from "vue";
+import { computed, onUnmounted, reactive } from "vue";
 import { useI18n } from "vue-i18n";
 import {
   confirmMyWaybillImport,
   getMyWaybillImportTemplate,
   previewMyWaybillImport,
-  type ExpressCompanyRecord,
   type MyPoolImportResult,
   type WaybillImportPreview,
 } from "@/api/waybill";
 import { saveFileAnswer } from "@/api/file-answer";
 import { logFailure } from "@/core/failure";
 import { showMessage } from "@/core/message";
-import { chosen } from "@/utils/chosen";
-import { loadCarriers } from "@/utils/options";
 import {
   XLSX_TYPE,
-  emptyPreview,
   previewOf,
   resultCounts,
   runImportStep,
-  useWorkbookChoice,
+  useImportFlow,
 } from "../../utils/number-import";
 
 /** The preview table shows this many numbers at most. */
@@ -41,32 +37,20 @@ const emptyResult = (): ReturnType<typeof resultCounts> => ({
 
 export function useMyPoolImport(emitClose: (reload: boolean) => void) {
   const { t } = useI18n();
-  const step = ref<0 | 1 | 2>(0);
   const uploadForm = reactive({ expressId: null as number | null });
-  const { file, fileList, onFileChange, onFileRemove, onFileExceed } = useWorkbookChoice(() =>
-    t("myWaybill.uploadTip"),
-  );
-  const preview = reactive(emptyPreview());
+  const flow = useImportFlow({
+    refusal: () => t("myWaybill.uploadTip"),
+    carrierFailure: () => t("myWaybill.loadExpressListFailed"),
+    carrierId: () => uploadForm.expressId,
+  });
+  const { step, file, preview, previewing, importing, carriers, canPreview } = flow;
   const result = reactive(emptyResult());
-  const previewing = ref(false);
-  const importing = ref(false);
-  const carriers = ref<ExpressCompanyRecord[]>([]);
-  const canPreview = computed(() => chosen(uploadForm.expressId) && file.value !== null);
   const previewRows = computed(() =>
     preview.waybillNumbers
       .slice(0, PREVIEW_ROWS)
       .map((waybill_number, index) => ({ seq: index + 1, waybill_number })),
   );
   let closeTimer: ReturnType<typeof setTimeout> | undefined;
-
-  async function loadCarrierList() {
-    try {
-      carriers.value = await loadCarriers();
-    } catch (error) {
-      logFailure("获取快递商列表失败:", error);
-      showMessage(t("myWaybill.loadExpressListFailed"), { type: "error" });
-    }
-  }
 
   async function downloadTemplate() {
     try {
@@ -141,10 +125,8 @@ export function useMyPoolImport(emitClose: (reload: boolean) => void) {
   function restart() {
     clearTimeout(closeTimer);
     uploadForm.expressId = null;
-    onFileRemove();
-    Object.assign(preview, emptyPreview());
     Object.assign(result, emptyResult());
-    step.value = 0;
+    flow.clearFlow();
   }
 
   function close(reload: boolean) {
@@ -153,14 +135,13 @@ export function useMyPoolImport(emitClose: (reload: boolean) => void) {
   }
 
   onUnmounted(() => clearTimeout(closeTimer));
-  void loadCarrierList();
 
   return {
     t,
     step,
     uploadForm,
     file,
-    fileList,
+    fileList: flow.fileList,
     preview,
     previewRows,
     result,
@@ -168,9 +149,9 @@ export function useMyPoolImport(emitClose: (reload: boolean) => void) {
     importing,
     carriers,
     canPreview,
-    onFileChange,
-    onFileRemove,
-    onFileExceed,
+    onFileChange: flow.onFileChange,
+    onFileRemove: flow.onFileRemove,
+    onFileExceed: flow.onFileExceed,
     downloadTemplate,
     handlePreview,
     handleImport,

@@ -18,7 +18,8 @@ import { showMessage } from "@/core/message";
 import { STANDARD_PAGE_SIZES } from "@/core/page-size";
 import { usePagedList } from "@/core/paged-list";
 import { fileTimestamp } from "@/utils/time";
-import { titled } from "../../utils/columns.logic";
+import { poolGridColumns, titled } from "../../utils/columns.logic";
+import { gridListBindings } from "../../shared/grid-list";
 import { fillCarrierOptions } from "@/core/option-lists";
 import { type CarrierOption } from "@/utils/options";
 import { waybillTagStyle } from "../../utils/status.logic";
@@ -61,9 +62,8 @@ export const poolExportName = (at = new Date()) =>
   `waybill_pool_export_${fileTimestamp("YYYY-MM-DD_HH-mm", at)}.xlsx`;
 
 export function poolColumns(): TitledColumn[] {
-  const columns: TitledColumn[] = [
-    { type: "checkbox", field: "checkbox", width: 50, align: "center", fixed: "left" },
-    { field: "id", title: "id", align: "center" },
+  return poolGridColumns([
+    { field: "id", title: "id" },
     // At least as wide as the carrier names and the title shown.
     { field: "express_name", titleKey: "waybillPool.expressCompany", minWidth: "auto" },
     { field: "waybill_number", titleKey: "waybillPool.waybillNumber", minWidth: 100 },
@@ -81,15 +81,7 @@ export function poolColumns(): TitledColumn[] {
       minWidth: 160,
       slots: { default: "importTime" },
     },
-    {
-      field: "operation",
-      titleKey: "system.common.action",
-      width: 80,
-      fixed: "right",
-      slots: { default: "operation" },
-    },
-  ];
-  return columns.map((column) => ({ align: "center", ...column }));
+  ]);
 }
 
 export function usePool() {
@@ -163,20 +155,13 @@ export function usePool() {
 
   return {
     t,
-    form: list.form,
-    loading: list.loading,
+    ...gridListBindings(list),
     columns,
-    dataList: list.rows,
-    pagerConfig: list.pager,
-    gridRef: list.tableRef,
-    selectedRows: list.selected,
     expressOptions,
     onSearch,
     resetForm,
     handleDelete,
     handleEditClosed,
-    handlePageChange: list.onPageChange,
-    handleSelectionChange: list.onSelectionChange,
     handleExport,
     openImportDialog: openImport,
     waybillTagStyle,

@@ -2,31 +2,25 @@
  * The pool import in three steps: carrier and workbook, the back end's preview, the import and
  * its result with the failed rows. The dialog that shows it closes on `close`.
  */
-import { computed, reactive, ref } from "vue";
+import { reactive } from "vue";
 import { useI18n } from "vue-i18n";
 import {
   confirmWaybillPoolImport,
   exportWaybillPoolImportErrors,
   previewWaybillPoolImport,
-  type ExpressCompanyRecord,
   type PoolImportResult,
   type WaybillImportPreview,
 } from "@/api/waybill";
 import { saveFileAnswer } from "@/api/file-answer";
 import { failureText, logFailure } from "@/core/failure";
 import { confirmAction, showMessage } from "@/core/message";
-import { chosen } from "@/utils/chosen";
-import { loadCarriers } from "@/utils/options";
 import {
   XLSX_TYPE,
-  emptyPreview,
   previewOf,
   resultCounts,
   runImportStep,
-  useWorkbookChoice,
+  useImportFlow,
 } from "../../utils/number-import";
-
-export type ImportStep = 0 | 1 | 2;
 
 export interface PoolImportOutcome {
   batchId: number;
@@ -51,26 +45,14 @@ export const failedRowsName = (batchNumber: string) => `导入失败数据_${bat
 
 export function usePoolImport(emitClose: (reload: boolean) => void) {
   const { t } = useI18n();
-  const step = ref<ImportStep>(0);
   const uploadForm = reactive({ expressId: null as number | null, expressName: "" });
-  const { file, fileList, onFileChange, onFileRemove, onFileExceed } = useWorkbookChoice(() =>
-    t("waybillImport.uploadTip"),
-  );
-  const preview = reactive(emptyPreview());
+  const flow = useImportFlow({
+    refusal: () => t("waybillImport.uploadTip"),
+    carrierFailure: () => "获取快递商列表失败",
+    carrierId: () => uploadForm.expressId,
+  });
+  const { step, file, preview, previewing, importing, carriers, canPreview } = flow;
   const result = reactive(emptyResult());
-  const previewing = ref(false);
-  const importing = ref(false);
-  const carriers = ref<ExpressCompanyRecord[]>([]);
-  const canPreview = computed(() => chosen(uploadForm.expressId) && file.value !== null);
-
-  async function loadCarrierList() {
-    try {
-      carriers.value = await loadCarriers();
-    } catch (error) {
-      logFailure("获取快递商列表失败:", error);
-      showMessage("获取快递商列表失败", { type: "error" });
-    }
-  }
 
   function onCarrierChange(id: number | null | undefined) {
     uploadForm.expressId = id ?? null;
@@ -172,20 +154,16 @@ export function usePoolImport(emitClose: (reload: boolean) => void) {
   /** "继续导入": everything cleared, back to an empty first step. */
   function restart() {
     Object.assign(uploadForm, { expressId: null, expressName: "" });
-    onFileRemove();
-    Object.assign(preview, emptyPreview());
     Object.assign(result, emptyResult());
-    step.value = 0;
+    flow.clearFlow();
   }
-
-  void loadCarrierList();
 
   return {
     t,
     step,
     uploadForm,
     file,
-    fileList,
+    fileList: flow.fileList,
     preview,
     result,
     previewing,
@@ -193,9 +171,9 @@ export function usePoolImport(emitClose: (reload: boolean) => void) {
     carriers,
     canPreview,
     onCarrierChange,
-    onFileChange,
-    onFileRemove,
-    onFileExceed,
+    onFileChange: flow.onFileChange,
+    onFileRemove: flow.onFileRemove,
+    onFileExceed: flow.onFileExceed,
     handlePreview,
     handleImport,
     previousStep,
