@@ -1,7 +1,11 @@
-/** What both table toolbars share: refresh spin, full screen, tooltip settings, drag sorting. */
-import { nextTick, onBeforeUnmount, ref } from "vue";
+/**
+ * What both table toolbars share: refresh spin, full screen, density, expansion, the ticks of
+ * the column settings, what they hand their frame, tooltip settings, drag sorting.
+ */
+import { computed, nextTick, onBeforeUnmount, ref, type Ref } from "vue";
 import Sortable from "sortablejs";
 import { followCursor } from "tippy.js";
+import { tickState } from "./column-settings.logic";
 
 export const REFRESH_SPIN_MS = 500;
 
@@ -46,6 +50,63 @@ export function useToolbarBasics(emit: {
 
   onBeforeUnmount(() => timers.forEach(clearTimeout));
   return { refreshing, fullscreen, onRefresh, onFullscreen, later };
+}
+
+/** The ticks of a settings list, with whether all or only some of its rows are ticked. */
+export function useTicks(initial: string[]) {
+  const ticked = ref<string[]>([...initial]);
+  const allTicked = ref(true);
+  const partlyTicked = ref(false);
+
+  /** Ticks `keys` of `total` rows. */
+  function set(keys: string[], total: number) {
+    ticked.value = keys;
+    const state = tickState(keys.length, total);
+    allTicked.value = state.allTicked;
+    partlyTicked.value = state.partlyTicked;
+  }
+  /** The "all" box: every row of `all`, or none. */
+  function checkAll(value: boolean | string | number, all: string[]) {
+    ticked.value = value ? [...all] : [];
+    allTicked.value = !!value;
+    partlyTicked.value = false;
+  }
+  /** Back to the first state: `keys` ticked, the "all" box ticked. */
+  function reset(keys: string[]) {
+    ticked.value = [...keys];
+    allTicked.value = true;
+    partlyTicked.value = false;
+  }
+  return { ticked, allTicked, partlyTicked, set, checkAll, reset };
+}
+
+/**
+ * The state both toolbars keep around their frame, and the props and listeners they hand it
+ * alike (`frame`); each adds its expansion, density, settings and reset handling.
+ */
+export function useToolbarFrame<S extends string>(
+  props: { title: string; tableKey: string | number; isExpandAll: boolean },
+  emit: Parameters<typeof useToolbarBasics>[0],
+  options: { size: S; densityItems: { label: string; size: S }[]; ticked: string[] },
+) {
+  const basics = useToolbarBasics(emit);
+  const size = ref(options.size) as Ref<S>;
+  const expanded = ref(props.isExpandAll);
+  const ticks = useTicks(options.ticked);
+  const frame = computed(() => ({
+    title: props.title,
+    tableKey: props.tableKey,
+    size: size.value,
+    densityItems: options.densityItems,
+    refreshing: basics.refreshing.value,
+    fullscreen: basics.fullscreen.value,
+    expanded: expanded.value,
+    allTicked: ticks.allTicked.value,
+    partlyTicked: ticks.partlyTicked.value,
+    onRefresh: basics.onRefresh,
+    onFullscreen: basics.onFullscreen,
+  }));
+  return { ...basics, size, expanded, ticks, frame };
 }
 
 /**

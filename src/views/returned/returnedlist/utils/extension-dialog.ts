@@ -2,11 +2,14 @@
  * What the four extension dialogs share: the form returns to its first values with no messages
  * each time the dialog opens, and the confirm checks the form, sends one request with the
  * button busy, and closes on a granted reply or shows the failure and keeps the input.
+ * The two review dialogs share their form too, and the two batch dialogs their report.
  */
 import { nextTick, reactive, ref, watch } from "vue";
 import type { FormInstance } from "element-plus";
 import { expectSuccess, failureText, logFailure, ReplyFailure } from "@/core/failure";
 import { showMessage } from "@/core/message";
+import type { BatchExtensionResult } from "@/api/returned";
+import { batchReport, reviewRules, type BatchKind } from "./extension.logic";
 
 type Envelope = { success?: unknown; message?: unknown; data?: unknown };
 
@@ -72,4 +75,46 @@ export function recordIdOrRefuse(row: { id?: unknown } | null | undefined) {
     return null;
   }
   return id as number | string;
+}
+
+/**
+ * The review form: approving at first, with an opinion that rejecting requires; switching back
+ * to approving drops the demand for an opinion.
+ */
+export function useReviewForm(
+  visible: () => boolean,
+  events: { close: () => void; success: () => void },
+) {
+  const extension = useExtensionForm(visible, () => ({ approved: true, reason: "" }), events);
+  const rules = reviewRules(() => extension.form.approved);
+  watch(
+    () => extension.form.approved,
+    () => void nextTick(() => extension.formRef.value?.clearValidate()),
+  );
+  return { ...extension, rules };
+}
+
+/**
+ * The report of a granted batch reply: its counts as a toast and the failed rows' reasons in the
+ * log; a reply without its counts is not granted.
+ */
+export function batchGranted(kind: BatchKind) {
+  return (reply: Envelope) => {
+    if (!reply.data || typeof reply.data !== "object") return false;
+    const report = batchReport(kind, reply.data as BatchExtensionResult);
+    if (report.errors.length > 0) {
+      logFailure("失败原因:", report.text, { details: [report.errors] });
+    }
+    showMessage(report.text, { type: report.type });
+    return true;
+  };
+}
+
+/** The report of a granted reply about one record: its own message, else `fallback`. */
+export function granted(fallback: () => string) {
+  return (reply: Envelope) => {
+    const text = typeof reply.message === "string" ? reply.message : "";
+    showMessage(text || fallback(), { type: "success" });
+    return true;
+  };
 }

@@ -61,6 +61,30 @@ export const STATUS_FILTER = [
   ["destroyed", "returnedList.destroyed"],
 ] as const;
 
+/** The date filters, in the order the search form shows them. */
+export const DATE_FILTERS = [
+  {
+    prop: "returnStartDate",
+    label: "returnedList.returnStartDate",
+    placeholder: "returnedList.selectReturnStartDate",
+  },
+  {
+    prop: "returnEndDate",
+    label: "returnedList.returnEndDate",
+    placeholder: "returnedList.selectReturnEndDate",
+  },
+  {
+    prop: "redispatchStartDate",
+    label: "returnedList.redispatchStartDate",
+    placeholder: "returnedList.selectRedispatchStartDate",
+  },
+  {
+    prop: "redispatchEndDate",
+    label: "returnedList.redispatchEndDate",
+    placeholder: "returnedList.selectRedispatchEndDate",
+  },
+] as const;
+
 /**
  * The query of the list: page and size from the form, the texts trimmed and left out when
  * empty, the choices and dates left out when not set.
