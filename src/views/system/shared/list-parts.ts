@@ -17,3 +17,21 @@ export interface TextFilter<Field extends string = string> {
   label: string;
   placeholder: string;
 }
+
+/**
+ * A field of an administration dialog, in a half-width column (a wide one takes the row). A
+ * field with a placeholder is a text input; one without is drawn by the form's slot of its name.
+ */
+export interface FormField<Field extends string = string> {
+  prop: Field;
+  label: string;
+  placeholder?: string;
+  /** A masked input with its reveal button, or a text area (which keeps no clear button). */
+  kind?: "password" | "textarea";
+  readonly?: boolean;
+  wide?: boolean;
+  /** False leaves the field out of the form (and its rules with it). */
+  present?: boolean;
+  /** False hides the field; it stays in the form. */
+  shown?: boolean;
+}
