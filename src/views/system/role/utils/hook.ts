@@ -20,14 +20,14 @@ import { configuredPageSize } from "@/core/config-lookup";
 import { openServiceDialog } from "@/core/dialog";
 import { expectReply, failureText, logFailure, replyData } from "@/core/failure";
 import { transformI18n } from "@/core/i18n";
-import { confirmAction, showMessage } from "@/core/message";
+import { showMessage } from "@/core/message";
 import { usePagedList } from "@/core/paged-list";
 import { useStatusStyles } from "@/core/status-styles";
 import type { KivoTableColumn } from "@/components/KivoTable";
 import { deviceDetection } from "@/utils/device";
 import { formatTime } from "@/utils/time";
 import { buildTreeFromList, flattenTree } from "@/utils/tree";
-import { statusSwitch } from "../../shared/status-switch";
+import { changeStatus, statusSwitch } from "../../shared/status-switch";
 import { formValid, type FormHandle } from "../../shared/form-rules";
 import { systemText as st } from "../../shared/texts";
 import RoleForm from "../form.vue";
@@ -85,39 +85,25 @@ export function useRole(treeRef: Ref<PermissionTree | undefined>) {
     return onSearch();
   }
 
-  async function onChange(row: RoleRecord, index: number) {
-    const next = row.status === 0 ? 0 : 1;
-    const previous = next === 1 ? 0 : 1;
-    const question = h("p", null, [
-      st("system.common.confirmPrefix"),
-      h("strong", null, st(next === 0 ? "system.common.disable" : "system.common.enable")),
-      " ",
-      h("strong", { style: "color: var(--el-color-primary)" }, row.name),
-      st("system.common.confirmSuffix"),
-    ]);
-    const confirmed = await confirmAction(question, st("system.common.systemTip"), {
-      type: "warning",
-      confirmButtonText: st("system.common.confirm"),
-      cancelButtonText: st("system.common.cancel"),
-      draggable: true,
+  function onChange(row: RoleRecord, index: number) {
+    return changeStatus(row, index, switchLoading, {
+      question: (next) =>
+        h("p", null, [
+          st("system.common.confirmPrefix"),
+          h("strong", null, st(next === 0 ? "system.common.disable" : "system.common.enable")),
+          " ",
+          h("strong", { style: "color: var(--el-color-primary)" }, row.name),
+          st("system.common.confirmSuffix"),
+        ]),
+      title: st("system.common.systemTip"),
+      confirmText: st("system.common.confirm"),
+      cancelText: st("system.common.cancel"),
+      send: (next) => updateSystemRoleStatus({ id: row.id, status: next }),
+      done: (next) =>
+        `${st(next === 0 ? "system.common.disabled" : "system.common.enabled")} ${row.name}`,
+      logLabel: "修改角色状态失败:",
+      failed: (reason) => st("system.common.operateFail", { reason }),
     });
-    if (!confirmed) {
-      row.status = previous;
-      return;
-    }
-    switchLoading[index] = true;
-    try {
-      expectReply(await updateSystemRoleStatus({ id: row.id, status: next }));
-      const done = st(next === 0 ? "system.common.disabled" : "system.common.enabled");
-      showMessage(`${done} ${row.name}`, { type: "success" });
-    } catch (error) {
-      logFailure("修改角色状态失败:", error);
-      const reason = failureText(error, "请求失败");
-      showMessage(st("system.common.operateFail", { reason }), { type: "error" });
-      row.status = previous;
-    } finally {
-      switchLoading[index] = false;
-    }
   }
 
   function openDialog(row?: RoleRecord) {
