@@ -17,18 +17,16 @@ import {
   type RoleRecord,
 } from "@/api/system";
 import { configuredPageSize } from "@/core/config-lookup";
-import { openServiceDialog } from "@/core/dialog";
 import { expectReply, failureText, logFailure, replyData } from "@/core/failure";
 import { transformI18n } from "@/core/i18n";
 import { showMessage } from "@/core/message";
 import { usePagedList } from "@/core/paged-list";
 import { useStatusStyles } from "@/core/status-styles";
 import type { KivoTableColumn } from "@/components/KivoTable";
-import { deviceDetection } from "@/utils/device";
 import { formatTime } from "@/utils/time";
 import { buildTreeFromList, flattenTree } from "@/utils/tree";
 import { changeStatus, statusSwitch } from "../../shared/status-switch";
-import { formValid, type FormHandle } from "../../shared/form-rules";
+import { dialogForm, dialogWindow, openSaveDialog } from "../../shared/save-dialog";
 import { systemText as st } from "../../shared/texts";
 import RoleForm from "../form.vue";
 
@@ -114,34 +112,23 @@ export function useRole(treeRef: Ref<PermissionTree | undefined>) {
       code: row?.code ?? "",
       remark: row?.remark ?? "",
     });
-    const formRef = ref<FormHandle>();
-    const fullscreen = deviceDetection();
-    openServiceDialog({
-      title: st(editing ? "system.role.editRole" : "system.role.addRole"),
-      width: "40%",
-      draggable: true,
-      fullscreen,
-      fullscreenIcon: true,
-      closeOnClickModal: false,
-      contentRenderer: () => h(RoleForm, { ref: formRef, formInline: record }),
-      beforeSure: async (done) => {
-        if (!(await formValid(formRef))) return;
-        try {
-          expectReply(
-            editing
-              ? await updateSystemRole({ id: row.id, ...record })
-              : await createSystemRole({ ...record }),
-          );
-          showMessage(`${word} ${st("system.common.success")}`, { type: "success" });
-          done();
-          void onSearch();
-        } catch (error) {
-          logFailure("保存角色失败:", error);
-          const reason = failureText(error, "请求失败");
-          showMessage(`${word} ${st("system.common.fail")}: ${reason}`, { type: "error" });
-        }
+    const form = dialogForm(RoleForm, record);
+    openSaveDialog(
+      dialogWindow(
+        st(editing ? "system.role.editRole" : "system.role.addRole"),
+        "40%",
+        form.render,
+      ),
+      {
+        ready: form.valid,
+        send: () =>
+          editing ? updateSystemRole({ id: row.id, ...record }) : createSystemRole({ ...record }),
+        saved: () => `${word} ${st("system.common.success")}`,
+        logLabel: "保存角色失败:",
+        failed: (reason) => `${word} ${st("system.common.fail")}: ${reason}`,
+        reload: onSearch,
       },
-    });
+    );
   }
 
   async function handleDelete(row: RoleRecord) {
