@@ -40,17 +40,42 @@ export function dialogForm(form: Component, record: object) {
   };
 }
 
-export interface SaveFlow<Reply> {
-  /** Whether the entry may be sent; the dialog stays open when not. */
-  ready: () => boolean | Promise<boolean>;
-  send: () => Promise<Reply>;
+export interface Outcome<Reply> {
   /** The toast of a done reply (and what else the screen does with it). */
-  saved: (reply: Reply) => string;
+  saved: (reply: NonNullable<Reply>) => string;
   /** The console label of a failed request, and the toast for its reason. */
   logLabel: string;
   failed: (reason: string) => string;
-  /** Runs after a done reply, once the dialog is closed. */
+  /** Runs after a done reply. */
   reload: () => unknown;
+}
+
+/**
+ * Sends one request and reports its outcome: a done reply's toast, then `close` (a dialog's)
+ * and the reload; or the failure's console line and toast. True when the reply was done.
+ */
+export async function sendAndReport<Reply>(
+  send: () => Promise<Reply>,
+  outcome: Outcome<Reply>,
+  close?: () => void,
+): Promise<boolean> {
+  try {
+    const reply = expectReply(await send());
+    showMessage(outcome.saved(reply), { type: "success" });
+    close?.();
+    void outcome.reload();
+    return true;
+  } catch (error) {
+    logFailure(outcome.logLabel, error);
+    showMessage(outcome.failed(failureText(error, "请求失败")), { type: "error" });
+    return false;
+  }
+}
+
+export interface SaveFlow<Reply> extends Outcome<Reply> {
+  /** Whether the entry may be sent; the dialog stays open when not. */
+  ready: () => boolean | Promise<boolean>;
+  send: () => Promise<Reply>;
 }
 
 /** Opens the dialog; its confirm button checks and sends, and closes it once the reply is done. */
@@ -58,16 +83,7 @@ export function openSaveDialog<Reply>(frame: DialogWindow, flow: SaveFlow<Reply>
   const options: ServiceDialogOptions = {
     ...frame,
     beforeSure: async (done) => {
-      if (!(await flow.ready())) return;
-      try {
-        const reply = expectReply(await flow.send());
-        showMessage(flow.saved(reply), { type: "success" });
-        done();
-        void flow.reload();
-      } catch (error) {
-        logFailure(flow.logLabel, error);
-        showMessage(flow.failed(failureText(error, "请求失败")), { type: "error" });
-      }
+      if (await flow.ready()) await sendAndReport(flow.send, flow, done);
     },
   };
   openServiceDialog(options);

@@ -16,7 +16,7 @@ import { confirmAction, showMessage } from "@/core/message";
 import type { ApiResponse } from "@/core/http/types";
 import { usePagedList } from "@/core/paged-list";
 import { formatTime as formatDateTime } from "@/utils/time";
-import { dialogForm, openSaveDialog } from "../../shared/save-dialog";
+import { dialogForm, openSaveDialog, sendAndReport } from "../../shared/save-dialog";
 import TokenForm from "../form.vue";
 import TokenDisplayDialog from "../components/TokenDisplayDialog.vue";
 import {
@@ -144,14 +144,12 @@ export function useApiTokens() {
 
   async function handleDelete(row: ApiTokenRecord) {
     if (!(await confirmAction(deleteQuestion(row.name), "系统提示", QUESTION))) return;
-    try {
-      expectReply(await deleteApiToken(row.id));
-      showMessage("删除成功", { type: "success" });
-      void onSearch();
-    } catch (error) {
-      logFailure("删除令牌失败:", error);
-      showMessage(`删除失败: ${failureText(error, "请求失败")}`, { type: "error" });
-    }
+    await sendAndReport(() => deleteApiToken(row.id), {
+      saved: () => "删除成功",
+      logLabel: "删除令牌失败:",
+      failed: (reason) => `删除失败: ${reason}`,
+      reload: onSearch,
+    });
   }
 
   const columns: ListColumn[] = [

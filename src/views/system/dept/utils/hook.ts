@@ -8,13 +8,13 @@ import {
   updateSystemDept,
   type DeptRecord,
 } from "@/api/system";
-import { expectReply, failureText, logFailure, replyData } from "@/core/failure";
+import { failureText, replyData } from "@/core/failure";
 import { showMessage } from "@/core/message";
 import { useStatusStyles } from "@/core/status-styles";
 import type { KivoTableColumn } from "@/components/KivoTable";
 import { formatTime } from "@/utils/time";
 import { buildTreeFromList } from "@/utils/tree";
-import { dialogForm, dialogWindow, openSaveDialog } from "../../shared/save-dialog";
+import { dialogForm, dialogWindow, openSaveDialog, sendAndReport } from "../../shared/save-dialog";
 import { useTreeList } from "../../shared/tree-list";
 import { systemText as st } from "../../shared/texts";
 import DeptForm from "../form.vue";
@@ -64,16 +64,13 @@ export function useDept() {
     );
   }
 
-  async function handleDelete(row: DeptRecord) {
-    try {
-      expectReply(await deleteSystemDept(row.id));
-      showMessage(st("system.dept.deleteSuccess", { name: row.name }), { type: "success" });
-      void onSearch();
-    } catch (error) {
-      logFailure("删除部门失败:", error);
-      const reason = failureText(error, "请求失败");
-      showMessage(st("system.common.deleteFail", { reason }), { type: "error" });
-    }
+  function handleDelete(row: DeptRecord) {
+    return sendAndReport(() => deleteSystemDept(row.id), {
+      saved: () => st("system.dept.deleteSuccess", { name: row.name }),
+      logLabel: "删除部门失败:",
+      failed: (reason) => st("system.common.deleteFail", { reason }),
+      reload: onSearch,
+    });
   }
 
   const columns: KivoTableColumn<DeptRecord>[] = [

@@ -8,14 +8,14 @@ import {
   updateSystemMenu,
   type MenuRecord,
 } from "@/api/system";
-import { expectReply, failureText, logFailure, replyData } from "@/core/failure";
+import { failureText, replyData } from "@/core/failure";
 import { transformI18n } from "@/core/i18n";
 import { useIconRenderer } from "@/components/ReIcon";
 import { showMessage } from "@/core/message";
 import type { KivoTableColumn } from "@/components/KivoTable";
 import { deepCopy } from "@/utils/deep-copy";
 import { buildTreeFromList, mapTree } from "@/utils/tree";
-import { dialogForm, dialogWindow, openSaveDialog } from "../../shared/save-dialog";
+import { dialogForm, dialogWindow, openSaveDialog, sendAndReport } from "../../shared/save-dialog";
 import { useTreeList } from "../../shared/tree-list";
 import { systemText as st } from "../../shared/texts";
 import MenuForm from "../form.vue";
@@ -91,22 +91,14 @@ export function useMenu() {
       : st("system.menu.deleteMenuConfirm", { name: title });
   }
 
-  async function handleDelete(row: MenuRecord) {
-    try {
-      expectReply(await deleteSystemMenu(row.id ?? 0));
-      showMessage(
+  function handleDelete(row: MenuRecord) {
+    return sendAndReport(() => deleteSystemMenu(row.id ?? 0), {
+      saved: () =>
         `${st("system.common.deleted")}${st("system.menu.menuName")}: ${transformI18n(row.title)}`,
-        {
-          type: "success",
-        },
-      );
-      void onSearch();
-    } catch (error) {
-      logFailure("删除菜单失败:", error);
-      showMessage(st("system.common.deleteFail", { reason: failureText(error, "请求失败") }), {
-        type: "error",
-      });
-    }
+      logLabel: "删除菜单失败:",
+      failed: (reason) => st("system.common.deleteFail", { reason }),
+      reload: onSearch,
+    });
   }
 
   const columns: KivoTableColumn<MenuRecord>[] = [

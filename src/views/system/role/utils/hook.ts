@@ -26,7 +26,7 @@ import type { KivoTableColumn } from "@/components/KivoTable";
 import { formatTime } from "@/utils/time";
 import { buildTreeFromList, flattenTree } from "@/utils/tree";
 import { changeStatus, statusSwitch } from "../../shared/status-switch";
-import { dialogForm, dialogWindow, openSaveDialog } from "../../shared/save-dialog";
+import { dialogForm, dialogWindow, openSaveDialog, sendAndReport } from "../../shared/save-dialog";
 import { systemText as st } from "../../shared/texts";
 import RoleForm from "../form.vue";
 
@@ -131,18 +131,13 @@ export function useRole(treeRef: Ref<PermissionTree | undefined>) {
     );
   }
 
-  async function handleDelete(row: RoleRecord) {
-    try {
-      expectReply(await deleteSystemRole(row.id));
-      showMessage(`${st("system.common.deleted")} ${st("system.role.roleName")}: ${row.name}`, {
-        type: "success",
-      });
-      void onSearch();
-    } catch (error) {
-      logFailure("删除角色失败:", error);
-      const reason = failureText(error, "请求失败");
-      showMessage(st("system.common.deleteFail", { reason }), { type: "error" });
-    }
+  function handleDelete(row: RoleRecord) {
+    return sendAndReport(() => deleteSystemRole(row.id), {
+      saved: () => `${st("system.common.deleted")} ${st("system.role.roleName")}: ${row.name}`,
+      logLabel: "删除角色失败:",
+      failed: (reason) => st("system.common.deleteFail", { reason }),
+      reload: onSearch,
+    });
   }
 
   /**

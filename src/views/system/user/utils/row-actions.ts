@@ -4,9 +4,9 @@
  */
 import { h, reactive } from "vue";
 import { deleteSystemUser, updateSystemUserStatus, type UserRecord } from "@/api/system";
-import { expectReply, failureText, logFailure } from "@/core/failure";
 import { showMessage } from "@/core/message";
 import { runBatch } from "@/utils/batch-runner";
+import { sendAndReport } from "../../shared/save-dialog";
 import { changeStatus } from "../../shared/status-switch";
 
 interface UserRowsContext {
@@ -39,15 +39,13 @@ export function useUserRowActions({ ticked: tickedRows, clearTicks, reload }: Us
     });
   }
 
-  async function handleDelete(row: UserRecord) {
-    try {
-      expectReply(await deleteSystemUser(row.id));
-      showMessage(`已删除用户: ${row.nickname ?? ""}`, { type: "success" });
-      void reload();
-    } catch (error) {
-      logFailure("删除用户失败:", error);
-      showMessage(`删除失败: ${failureText(error, "请求失败")}`, { type: "error" });
-    }
+  function handleDelete(row: UserRecord) {
+    return sendAndReport(() => deleteSystemUser(row.id), {
+      saved: () => `已删除用户: ${row.nickname ?? ""}`,
+      logLabel: "删除用户失败:",
+      failed: (reason) => `删除失败: ${reason}`,
+      reload,
+    });
   }
 
   /** Deletes the ticked users one after another and names the ones really deleted. */
