@@ -57,6 +57,47 @@ export interface DialogField {
   hint?: string;
 }
 
+/** A search field with the hint "请输入" and its label. */
+export const searchField = (field: string, label: string): SearchField => ({
+  field,
+  label,
+  placeholder: `请输入${label}`,
+});
+
+/** The postal code of a dialog: required, digits only, at most 10. */
+export const postalCodeField = (field: string, placeholder: string): DialogField => ({
+  field,
+  label: "邮编",
+  placeholder,
+  numeric: true,
+  maxlength: 10,
+  required: "请输入邮编",
+});
+
+/** A required code of a sorting table's dialog, at most 32 characters. */
+export const sortingCodeField = (field: string, label: string): DialogField => ({
+  field,
+  label,
+  placeholder: `请输入${label}`,
+  maxlength: 32,
+  required: `请输入${label}`,
+});
+
+/** The first columns of a sorting table: the tick, the id and the postal code. */
+export const SORTING_HEAD_COLUMNS: ListColumn[] = [
+  { type: "checkbox", width: 50, fixed: "left", title: "" },
+  { field: "id", title: "ID", width: 80 },
+  { field: "postal_code", title: "邮编", minWidth: 120, align: "center" },
+];
+
+/** A code column of a sorting table, centred. */
+export const sortingCodeColumn = (field: string, title: string): ListColumn => ({
+  field,
+  title,
+  minWidth: 120,
+  align: "center",
+});
+
 export interface ReferenceTableOptions<Row> {
   /** The search fields, every one starting as the empty text. */
   searchFields: readonly string[];

@@ -1,6 +1,8 @@
-/** The inline status switch of the users' and roles' lists (1 on, 0 off). */
-import { h } from "vue";
+/** The inline status switch of the users' and roles' lists (1 on, 0 off), and its change. */
+import { h, type VNode } from "vue";
 import { ElSwitch } from "element-plus";
+import { expectReply, failureText, logFailure } from "@/core/failure";
+import { confirmAction, showMessage } from "@/core/message";
 
 export interface StatusSwitchOptions {
   activeText: string;
@@ -31,4 +33,54 @@ export function statusSwitch(
     style: options.style,
     class: options.className,
   });
+}
+
+export interface StatusChange {
+  /** The question for the new status, and the box's title and button texts. */
+  question: (next: number) => VNode;
+  title: string;
+  confirmText: string;
+  cancelText: string;
+  /** Sends the new status. */
+  send: (next: number) => Promise<unknown>;
+  /** The toast of a change the back end made. */
+  done: (next: number) => string;
+  /** The console label of a failed change, and the toast for its reason. */
+  logLabel: string;
+  failed: (reason: string) => string;
+}
+
+/**
+ * After a row's status switch moved to `row.status`: asks, then sends the new status while the
+ * switch shows it is busy. Cancelled or failed, the switch is put back.
+ */
+export async function changeStatus(
+  row: { status?: number },
+  index: number,
+  loading: Record<number, boolean>,
+  change: StatusChange,
+) {
+  const next = row.status === 0 ? 0 : 1;
+  const previous = next === 1 ? 0 : 1;
+  const confirmed = await confirmAction(change.question(next), change.title, {
+    type: "warning",
+    confirmButtonText: change.confirmText,
+    cancelButtonText: change.cancelText,
+    draggable: true,
+  });
+  if (!confirmed) {
+    row.status = previous;
+    return;
+  }
+  loading[index] = true;
+  try {
+    expectReply(await change.send(next));
+    showMessage(change.done(next), { type: "success" });
+  } catch (error) {
+    logFailure(change.logLabel, error);
+    showMessage(change.failed(failureText(error, "请求失败")), { type: "error" });
+    row.status = previous;
+  } finally {
+    loading[index] = false;
+  }
 }

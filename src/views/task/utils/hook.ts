@@ -218,6 +218,29 @@ async function loadClientChoices(clients: Ref<TaskClient[]>) {
   }
 }
 
+/** The worker clients of a screen's client filter, loaded once when the screen opens. */
+function useClientChoices() {
+  const clients = ref<TaskClient[]>([]);
+  const clientChoices = computed(() =>
+    clients.value.map((client) => ({ label: client.name, value: client.id })),
+  );
+  onMounted(() => void loadClientChoices(clients));
+  return { clients, clientChoices };
+}
+
+/** What the view of a paged list binds: its filters, rows, pager, search and reset. */
+function pagedListView<T, F extends object>(list: ReturnType<typeof usePagedList<T, F>>) {
+  return {
+    form: list.form,
+    dataList: list.rows,
+    loading: list.loading,
+    pagerConfig: list.pager,
+    handleSearch: list.search,
+    resetSearch: () => list.reset(),
+    handlePageChange: list.onPageChange,
+  };
+}
+
 // --- State hooks ---
 
 export function useTaskStats() {
@@ -438,7 +461,7 @@ export function useTaskList() {
     keepRowsOnFailure: true,
     failure: "获取任务列表失败",
   });
-  const clients = ref<TaskClient[]>([]);
+  const { clients, clientChoices } = useClientChoices();
   const columns = taskColumns();
   const createForm = reactive<NewTask>(emptyNewTask());
   const createDialogVisible = ref(false);
@@ -513,14 +536,10 @@ export function useTaskList() {
     }
   }
 
-  onMounted(() => void loadClientChoices(clients));
-
   return {
-    form: list.form,
-    dataList: list.rows,
-    loading: list.loading,
+    ...pagedListView(list),
     clients,
-    pagerConfig: list.pager,
+    clientChoices,
     columns,
     gridRef: list.tableRef,
     createForm,
@@ -530,12 +549,9 @@ export function useTaskList() {
     batchRetryLoading,
     retryableCount,
     fetchTasks: list.load,
-    handleSearch: list.search,
-    resetSearch: () => list.reset(),
     handleCreateTask,
     submitCreateTask,
     handleRetryTask,
-    handlePageChange: list.onPageChange,
     handleSelectionChange: list.onSelectionChange,
     handleBatchRetry,
     formatTime,
@@ -595,20 +611,11 @@ export function useTaskLogs() {
     keepRowsOnFailure: true,
     failure: "获取日志列表失败",
   });
-  const clients = ref<TaskClient[]>([]);
-  onMounted(() => void loadClientChoices(clients));
-
   return {
-    form: list.form,
-    dataList: list.rows,
-    loading: list.loading,
-    clients,
-    pagerConfig: list.pager,
+    ...pagedListView(list),
+    ...useClientChoices(),
     columns: logColumns(),
     fetchLogs: list.load,
-    handleSearch: list.search,
-    resetSearch: () => list.reset(),
-    handlePageChange: list.onPageChange,
     formatTime,
     getActionText,
   };

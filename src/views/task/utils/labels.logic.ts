@@ -41,19 +41,14 @@ const own = (table: Record<string, Entry>, code: unknown) =>
   typeof code === "string" && Object.hasOwn(table, code) ? table[code] : undefined;
 const shown = (code: unknown) => (code === undefined || code === null ? "" : String(code));
 
+/** A table's codes with their labels, in the table's order. */
+const choicesOf = (table: Record<string, Entry>) =>
+  Object.entries(table).map(([value, { label }]) => ({ value, label }));
+
 /** The choices of the filters, in the order the screens offer them. */
-export const carrierChoices = Object.entries(CARRIERS).map(([value, { label }]) => ({
-  value,
-  label,
-}));
-export const taskStatusChoices = Object.entries(TASK_STATUSES).map(([value, { label }]) => ({
-  value,
-  label,
-}));
-export const logActionChoices = Object.entries(LOG_ACTIONS).map(([value, { label }]) => ({
-  value,
-  label,
-}));
+export const carrierChoices = choicesOf(CARRIERS);
+export const taskStatusChoices = choicesOf(TASK_STATUSES);
+export const logActionChoices = choicesOf(LOG_ACTIONS);
 
 export const getExpressName = (code: unknown) => own(CARRIERS, code)?.label ?? shown(code);
 export const carrierTagType = (code: unknown): TagStyle => own(CARRIERS, code)?.tag ?? "default";

@@ -2,7 +2,7 @@
  * State, columns and actions of the API token screen: the list with its filters and pager,
  * creating a token and showing it once, switching tokens on and off, and deleting them.
  */
-import { h, reactive, ref } from "vue";
+import { h, reactive } from "vue";
 import {
   createApiToken,
   deleteApiToken,
@@ -16,7 +16,7 @@ import { confirmAction, showMessage } from "@/core/message";
 import type { ApiResponse } from "@/core/http/types";
 import { usePagedList } from "@/core/paged-list";
 import { formatTime as formatDateTime } from "@/utils/time";
-import { formValid, type FormHandle } from "../../shared/form-rules";
+import { dialogForm, openSaveDialog, sendAndReport } from "../../shared/save-dialog";
 import TokenForm from "../form.vue";
 import TokenDisplayDialog from "../components/TokenDisplayDialog.vue";
 import {
@@ -101,28 +101,26 @@ export function useApiTokens() {
 
   function openDialog() {
     const record = reactive(newTokenForm());
-    const formRef = ref<FormHandle>();
-    openServiceDialog({
+    const form = dialogForm(TokenForm, record);
+    const frame = {
       title: "创建API令牌",
       width: "600px",
       draggable: true,
       fullscreenIcon: true,
       closeOnClickModal: false,
-      contentRenderer: () => h(TokenForm, { ref: formRef, formInline: record }),
-      beforeSure: async (done) => {
-        if (!(await formValid(formRef))) return;
-        try {
-          const reply = expectReply(await createApiToken(createRequest(record)));
-          const token = reply.data?.token;
-          if (typeof token === "string" && token !== "") showToken(token);
-          showMessage("API令牌创建成功", { type: "success" });
-          done();
-          void onSearch();
-        } catch (error) {
-          logFailure("创建API令牌失败:", error);
-          showMessage(`创建失败: ${failureText(error, "请求失败")}`, { type: "error" });
-        }
+      contentRenderer: form.render,
+    };
+    openSaveDialog(frame, {
+      ready: form.valid,
+      send: () => createApiToken(createRequest(record)),
+      saved: (reply) => {
+        const token = reply.data?.token;
+        if (typeof token === "string" && token !== "") showToken(token);
+        return "API令牌创建成功";
       },
+      logLabel: "创建API令牌失败:",
+      failed: (reason) => `创建失败: ${reason}`,
+      reload: onSearch,
     });
   }
 
@@ -146,14 +144,12 @@ export function useApiTokens() {
 
   async function handleDelete(row: ApiTokenRecord) {
     if (!(await confirmAction(deleteQuestion(row.name), "系统提示", QUESTION))) return;
-    try {
-      expectReply(await deleteApiToken(row.id));
-      showMessage("删除成功", { type: "success" });
-      void onSearch();
-    } catch (error) {
-      logFailure("删除令牌失败:", error);
-      showMessage(`删除失败: ${failureText(error, "请求失败")}`, { type: "error" });
-    }
+    await sendAndReport(() => deleteApiToken(row.id), {
+      saved: () => "删除成功",
+      logLabel: "删除令牌失败:",
+      failed: (reason) => `删除失败: ${reason}`,
+      reload: onSearch,
+    });
   }
 
   const columns: ListColumn[] = [

@@ -1,5 +1,5 @@
 /** State, columns and actions of the departments screen: the filtered tree, the dialog, delete. */
-import { h, reactive, ref } from "vue";
+import { h, reactive } from "vue";
 import { ElTag } from "element-plus";
 import {
   createSystemDept,
@@ -8,15 +8,13 @@ import {
   updateSystemDept,
   type DeptRecord,
 } from "@/api/system";
-import { openServiceDialog } from "@/core/dialog";
-import { expectReply, failureText, logFailure, replyData } from "@/core/failure";
+import { failureText, replyData } from "@/core/failure";
 import { showMessage } from "@/core/message";
 import { useStatusStyles } from "@/core/status-styles";
 import type { KivoTableColumn } from "@/components/KivoTable";
-import { deviceDetection } from "@/utils/device";
 import { formatTime } from "@/utils/time";
 import { buildTreeFromList } from "@/utils/tree";
-import { formValid, type FormHandle } from "../../shared/form-rules";
+import { dialogForm, dialogWindow, openSaveDialog, sendAndReport } from "../../shared/save-dialog";
 import { useTreeList } from "../../shared/tree-list";
 import { systemText as st } from "../../shared/texts";
 import DeptForm from "../form.vue";
@@ -47,45 +45,32 @@ export function useDept() {
     const action = st(editing ? "system.common.edit" : "system.common.add");
     const start = editing ? row : row ? { parentId: row.id } : undefined;
     const record = reactive(deptDialogRecord(dataList.value, start));
-    const formRef = ref<FormHandle>();
-    const fullscreen = deviceDetection();
-    openServiceDialog({
-      title: st(editing ? "system.dept.editDept" : "system.dept.addDept"),
-      width: "40%",
-      draggable: true,
-      fullscreen,
-      fullscreenIcon: true,
-      closeOnClickModal: false,
-      contentRenderer: () => h(DeptForm, { ref: formRef, formInline: record }),
-      beforeSure: async (done) => {
-        if (!(await formValid(formRef))) return;
-        const body = { ...record, parentId: record.parentId || 0 };
-        try {
-          expectReply(
-            editing ? await updateSystemDept(row.id, body) : await createSystemDept(body),
-          );
-          showMessage(st("system.common.actionSuccess", { action }), { type: "success" });
-          done();
-          void onSearch();
-        } catch (error) {
-          logFailure("保存部门失败:", error);
-          const reason = failureText(error, "请求失败");
-          showMessage(st("system.common.actionFail", { action, reason }), { type: "error" });
-        }
+    const form = dialogForm(DeptForm, record);
+    const body = () => ({ ...record, parentId: record.parentId || 0 });
+    openSaveDialog(
+      dialogWindow(
+        st(editing ? "system.dept.editDept" : "system.dept.addDept"),
+        "40%",
+        form.render,
+      ),
+      {
+        ready: form.valid,
+        send: () => (editing ? updateSystemDept(row.id, body()) : createSystemDept(body())),
+        saved: () => st("system.common.actionSuccess", { action }),
+        logLabel: "保存部门失败:",
+        failed: (reason) => st("system.common.actionFail", { action, reason }),
+        reload: onSearch,
       },
-    });
+    );
   }
 
-  async function handleDelete(row: DeptRecord) {
-    try {
-      expectReply(await deleteSystemDept(row.id));
-      showMessage(st("system.dept.deleteSuccess", { name: row.name }), { type: "success" });
-      void onSearch();
-    } catch (error) {
-      logFailure("删除部门失败:", error);
-      const reason = failureText(error, "请求失败");
-      showMessage(st("system.common.deleteFail", { reason }), { type: "error" });
-    }
+  function handleDelete(row: DeptRecord) {
+    return sendAndReport(() => deleteSystemDept(row.id), {
+      saved: () => st("system.dept.deleteSuccess", { name: row.name }),
+      logLabel: "删除部门失败:",
+      failed: (reason) => st("system.common.deleteFail", { reason }),
+      reload: onSearch,
+    });
   }
 
   const columns: KivoTableColumn<DeptRecord>[] = [

@@ -1,6 +1,11 @@
 /** The Kuroneko Yamato sorting table: its requests, fields and columns over the reference-table screen. */
 import {
   MAIN_CSV_TEXTS,
+  SORTING_HEAD_COLUMNS,
+  postalCodeField,
+  searchField,
+  sortingCodeColumn,
+  sortingCodeField,
   referenceGet,
   referencePost,
   uploadCsv,
@@ -23,34 +28,15 @@ export const importKuronekoyamatoCsv = (file: File) => uploadCsv("kuronekoyamato
 export const refreshKuronekoyamatoCache = () => referencePost("kuronekoyamato/refresh_cache");
 
 export const KURONEKO_SEARCH_FIELDS = [
-  { field: "postal_code", label: "邮编", placeholder: "请输入邮编" },
-  { field: "middle_code", label: "邮政码", placeholder: "请输入邮政码" },
-  { field: "sorting_code", label: "分拣码", placeholder: "请输入分拣码" },
+  searchField("postal_code", "邮编"),
+  searchField("middle_code", "邮政码"),
+  searchField("sorting_code", "分拣码"),
 ];
 
 export const KURONEKO_DIALOG_FIELDS = [
-  {
-    field: "postal_code",
-    label: "邮编",
-    placeholder: "请输入邮编",
-    numeric: true,
-    maxlength: 10,
-    required: "请输入邮编",
-  },
-  {
-    field: "middle_code",
-    label: "邮政码",
-    placeholder: "请输入邮政码",
-    maxlength: 32,
-    required: "请输入邮政码",
-  },
-  {
-    field: "sorting_code",
-    label: "分拣码",
-    placeholder: "请输入分拣码",
-    maxlength: 32,
-    required: "请输入分拣码",
-  },
+  postalCodeField("postal_code", "请输入邮编"),
+  sortingCodeField("middle_code", "邮政码"),
+  sortingCodeField("sorting_code", "分拣码"),
 ];
 
 export function useKuronekoyamato() {
@@ -68,11 +54,9 @@ export function useKuronekoyamato() {
       refresh: refreshKuronekoyamatoCache,
     },
     columns: [
-      { type: "checkbox", width: 50, fixed: "left", title: "" },
-      { field: "id", title: "ID", width: 80 },
-      { field: "postal_code", title: "邮编", minWidth: 120, align: "center" },
-      { field: "middle_code", title: "邮政码", minWidth: 120, align: "center" },
-      { field: "sorting_code", title: "黑猫分拣码", minWidth: 120, align: "center" },
+      ...SORTING_HEAD_COLUMNS,
+      sortingCodeColumn("middle_code", "邮政码"),
+      sortingCodeColumn("sorting_code", "黑猫分拣码"),
     ],
   });
   const { importing, handleImport, onFileChosen } = useCsvImport(

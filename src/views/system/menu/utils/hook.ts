@@ -1,5 +1,5 @@
 /** State, columns and actions of the menus screen: the title filter, the tree table, the form, delete. */
-import { h, reactive, ref } from "vue";
+import { h, reactive } from "vue";
 import { ElTag } from "element-plus";
 import {
   createSystemMenu,
@@ -8,16 +8,14 @@ import {
   updateSystemMenu,
   type MenuRecord,
 } from "@/api/system";
-import { openServiceDialog } from "@/core/dialog";
-import { expectReply, failureText, logFailure, replyData } from "@/core/failure";
+import { failureText, replyData } from "@/core/failure";
 import { transformI18n } from "@/core/i18n";
 import { useIconRenderer } from "@/components/ReIcon";
 import { showMessage } from "@/core/message";
 import type { KivoTableColumn } from "@/components/KivoTable";
 import { deepCopy } from "@/utils/deep-copy";
-import { deviceDetection } from "@/utils/device";
 import { buildTreeFromList, mapTree } from "@/utils/tree";
-import { formValid, type FormHandle } from "../../shared/form-rules";
+import { dialogForm, dialogWindow, openSaveDialog, sendAndReport } from "../../shared/save-dialog";
 import { useTreeList } from "../../shared/tree-list";
 import { systemText as st } from "../../shared/texts";
 import MenuForm from "../form.vue";
@@ -65,41 +63,24 @@ export function useMenu() {
     );
     const start = editing ? row : row ? { parentId: row.id } : undefined;
     const record = reactive(menuDialogRecord(options, start));
-    const formRef = ref<FormHandle>();
-    const fullscreen = deviceDetection();
-    openServiceDialog({
-      title: st(editing ? "system.menu.editMenu" : "system.menu.addMenu"),
-      width: "45%",
-      draggable: true,
-      fullscreen,
-      fullscreenIcon: true,
-      closeOnClickModal: false,
-      contentRenderer: () => h(MenuForm, { ref: formRef, formInline: record }),
-      beforeSure: async (done) => {
-        if (!(await formValid(formRef))) return;
-        const name = st("system.menu.menuName");
-        const body = { ...record, parentId: record.parentId || 0 };
-        try {
-          expectReply(editing ? await updateSystemMenu(body) : await createSystemMenu(body));
-          showMessage(
-            `${word}${name}${st("system.common.success")}: ${transformI18n(record.title)}`,
-            {
-              type: "success",
-            },
-          );
-          done();
-          void onSearch();
-        } catch (error) {
-          logFailure("保存菜单失败:", error);
-          showMessage(
-            `${word}${name}${st("system.common.fail")}: ${failureText(error, "请求失败")}`,
-            {
-              type: "error",
-            },
-          );
-        }
+    const form = dialogForm(MenuForm, record);
+    const name = st("system.menu.menuName");
+    const body = () => ({ ...record, parentId: record.parentId || 0 });
+    openSaveDialog(
+      dialogWindow(
+        st(editing ? "system.menu.editMenu" : "system.menu.addMenu"),
+        "45%",
+        form.render,
+      ),
+      {
+        ready: form.valid,
+        send: () => (editing ? updateSystemMenu(body()) : createSystemMenu(body())),
+        saved: () => `${word}${name}${st("system.common.success")}: ${transformI18n(record.title)}`,
+        logLabel: "保存菜单失败:",
+        failed: (reason) => `${word}${name}${st("system.common.fail")}: ${reason}`,
+        reload: onSearch,
       },
-    });
+    );
   }
 
   /** The question asked before deleting a row: it names the menu, and its sub-menus when it has any. */
@@ -110,22 +91,14 @@ export function useMenu() {
       : st("system.menu.deleteMenuConfirm", { name: title });
   }
 
-  async function handleDelete(row: MenuRecord) {
-    try {
-      expectReply(await deleteSystemMenu(row.id ?? 0));
-      showMessage(
+  function handleDelete(row: MenuRecord) {
+    return sendAndReport(() => deleteSystemMenu(row.id ?? 0), {
+      saved: () =>
         `${st("system.common.deleted")}${st("system.menu.menuName")}: ${transformI18n(row.title)}`,
-        {
-          type: "success",
-        },
-      );
-      void onSearch();
-    } catch (error) {
-      logFailure("删除菜单失败:", error);
-      showMessage(st("system.common.deleteFail", { reason: failureText(error, "请求失败") }), {
-        type: "error",
-      });
-    }
+      logLabel: "删除菜单失败:",
+      failed: (reason) => st("system.common.deleteFail", { reason }),
+      reload: onSearch,
+    });
   }
 
   const columns: KivoTableColumn<MenuRecord>[] = [

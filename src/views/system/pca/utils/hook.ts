@@ -1,6 +1,8 @@
 /** The postal-code address table: its requests, fields and columns over the reference-table screen. */
 import {
+  postalCodeField,
   referenceGet,
+  searchField,
   referencePost,
   useReferenceTable,
   withId,
@@ -41,25 +43,14 @@ const LABELS: Record<(typeof ADDRESS_FIELDS)[number], string> = {
 };
 
 export const PCA_SEARCH_FIELDS = [
-  { field: "pcode", label: "邮编", placeholder: "请输入邮编" },
-  ...ADDRESS_FIELDS.map((field) => ({
-    field,
-    label: LABELS[field],
-    placeholder: `请输入${LABELS[field]}`,
-  })),
+  searchField("pcode", "邮编"),
+  ...ADDRESS_FIELDS.map((field) => searchField(field, LABELS[field])),
 ];
 
 const REQUIRED = new Set(["a1", "e1"]);
 
 export const PCA_DIALOG_FIELDS = [
-  {
-    field: "pcode",
-    label: "邮编",
-    placeholder: "请输入邮编",
-    numeric: true,
-    maxlength: 10,
-    required: "请输入邮编",
-  },
+  postalCodeField("pcode", "请输入邮编"),
   ...ADDRESS_FIELDS.map((field) => ({
     field,
     label: LABELS[field],

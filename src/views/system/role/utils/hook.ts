@@ -17,18 +17,16 @@ import {
   type RoleRecord,
 } from "@/api/system";
 import { configuredPageSize } from "@/core/config-lookup";
-import { openServiceDialog } from "@/core/dialog";
 import { expectReply, failureText, logFailure, replyData } from "@/core/failure";
 import { transformI18n } from "@/core/i18n";
-import { confirmAction, showMessage } from "@/core/message";
+import { showMessage } from "@/core/message";
 import { usePagedList } from "@/core/paged-list";
 import { useStatusStyles } from "@/core/status-styles";
 import type { KivoTableColumn } from "@/components/KivoTable";
-import { deviceDetection } from "@/utils/device";
 import { formatTime } from "@/utils/time";
 import { buildTreeFromList, flattenTree } from "@/utils/tree";
-import { statusSwitch } from "../../shared/status-switch";
-import { formValid, type FormHandle } from "../../shared/form-rules";
+import { changeStatus, statusSwitch } from "../../shared/status-switch";
+import { dialogForm, dialogWindow, openSaveDialog, sendAndReport } from "../../shared/save-dialog";
 import { systemText as st } from "../../shared/texts";
 import RoleForm from "../form.vue";
 
@@ -85,39 +83,25 @@ export function useRole(treeRef: Ref<PermissionTree | undefined>) {
     return onSearch();
   }
 
-  async function onChange(row: RoleRecord, index: number) {
-    const next = row.status === 0 ? 0 : 1;
-    const previous = next === 1 ? 0 : 1;
-    const question = h("p", null, [
-      st("system.common.confirmPrefix"),
-      h("strong", null, st(next === 0 ? "system.common.disable" : "system.common.enable")),
-      " ",
-      h("strong", { style: "color: var(--el-color-primary)" }, row.name),
-      st("system.common.confirmSuffix"),
-    ]);
-    const confirmed = await confirmAction(question, st("system.common.systemTip"), {
-      type: "warning",
-      confirmButtonText: st("system.common.confirm"),
-      cancelButtonText: st("system.common.cancel"),
-      draggable: true,
+  function onChange(row: RoleRecord, index: number) {
+    return changeStatus(row, index, switchLoading, {
+      question: (next) =>
+        h("p", null, [
+          st("system.common.confirmPrefix"),
+          h("strong", null, st(next === 0 ? "system.common.disable" : "system.common.enable")),
+          " ",
+          h("strong", { style: "color: var(--el-color-primary)" }, row.name),
+          st("system.common.confirmSuffix"),
+        ]),
+      title: st("system.common.systemTip"),
+      confirmText: st("system.common.confirm"),
+      cancelText: st("system.common.cancel"),
+      send: (next) => updateSystemRoleStatus({ id: row.id, status: next }),
+      done: (next) =>
+        `${st(next === 0 ? "system.common.disabled" : "system.common.enabled")} ${row.name}`,
+      logLabel: "修改角色状态失败:",
+      failed: (reason) => st("system.common.operateFail", { reason }),
     });
-    if (!confirmed) {
-      row.status = previous;
-      return;
-    }
-    switchLoading[index] = true;
-    try {
-      expectReply(await updateSystemRoleStatus({ id: row.id, status: next }));
-      const done = st(next === 0 ? "system.common.disabled" : "system.common.enabled");
-      showMessage(`${done} ${row.name}`, { type: "success" });
-    } catch (error) {
-      logFailure("修改角色状态失败:", error);
-      const reason = failureText(error, "请求失败");
-      showMessage(st("system.common.operateFail", { reason }), { type: "error" });
-      row.status = previous;
-    } finally {
-      switchLoading[index] = false;
-    }
   }
 
   function openDialog(row?: RoleRecord) {
@@ -128,48 +112,32 @@ export function useRole(treeRef: Ref<PermissionTree | undefined>) {
       code: row?.code ?? "",
       remark: row?.remark ?? "",
     });
-    const formRef = ref<FormHandle>();
-    const fullscreen = deviceDetection();
-    openServiceDialog({
-      title: st(editing ? "system.role.editRole" : "system.role.addRole"),
-      width: "40%",
-      draggable: true,
-      fullscreen,
-      fullscreenIcon: true,
-      closeOnClickModal: false,
-      contentRenderer: () => h(RoleForm, { ref: formRef, formInline: record }),
-      beforeSure: async (done) => {
-        if (!(await formValid(formRef))) return;
-        try {
-          expectReply(
-            editing
-              ? await updateSystemRole({ id: row.id, ...record })
-              : await createSystemRole({ ...record }),
-          );
-          showMessage(`${word} ${st("system.common.success")}`, { type: "success" });
-          done();
-          void onSearch();
-        } catch (error) {
-          logFailure("保存角色失败:", error);
-          const reason = failureText(error, "请求失败");
-          showMessage(`${word} ${st("system.common.fail")}: ${reason}`, { type: "error" });
-        }
+    const form = dialogForm(RoleForm, record);
+    openSaveDialog(
+      dialogWindow(
+        st(editing ? "system.role.editRole" : "system.role.addRole"),
+        "40%",
+        form.render,
+      ),
+      {
+        ready: form.valid,
+        send: () =>
+          editing ? updateSystemRole({ id: row.id, ...record }) : createSystemRole({ ...record }),
+        saved: () => `${word} ${st("system.common.success")}`,
+        logLabel: "保存角色失败:",
+        failed: (reason) => `${word} ${st("system.common.fail")}: ${reason}`,
+        reload: onSearch,
       },
-    });
+    );
   }
 
-  async function handleDelete(row: RoleRecord) {
-    try {
-      expectReply(await deleteSystemRole(row.id));
-      showMessage(`${st("system.common.deleted")} ${st("system.role.roleName")}: ${row.name}`, {
-        type: "success",
-      });
-      void onSearch();
-    } catch (error) {
-      logFailure("删除角色失败:", error);
-      const reason = failureText(error, "请求失败");
-      showMessage(st("system.common.deleteFail", { reason }), { type: "error" });
-    }
+  function handleDelete(row: RoleRecord) {
+    return sendAndReport(() => deleteSystemRole(row.id), {
+      saved: () => `${st("system.common.deleted")} ${st("system.role.roleName")}: ${row.name}`,
+      logLabel: "删除角色失败:",
+      failed: (reason) => st("system.common.deleteFail", { reason }),
+      reload: onSearch,
+    });
   }
 
   /**

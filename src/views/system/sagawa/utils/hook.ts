@@ -7,6 +7,11 @@ import { logFailure, expectReply } from "@/core/failure";
 import { showMessage } from "@/core/message";
 import {
   MAIN_CSV_TEXTS,
+  SORTING_HEAD_COLUMNS,
+  postalCodeField,
+  searchField,
+  sortingCodeColumn,
+  sortingCodeField,
   referenceGet,
   referencePost,
   uploadCsv,
@@ -51,34 +56,15 @@ export const TOKYO_CSV_TEXTS: CsvImportTexts = {
 const TOKYO_REFRESH_CLEAR_MS = 2000;
 
 export const SAGAWA_SEARCH_FIELDS = [
-  { field: "postal_code", label: "邮编", placeholder: "请输入邮编" },
-  { field: "front_code", label: "前缀码", placeholder: "请输入前缀码" },
-  { field: "back_code", label: "后缀码", placeholder: "请输入后缀码" },
+  searchField("postal_code", "邮编"),
+  searchField("front_code", "前缀码"),
+  searchField("back_code", "后缀码"),
 ];
 
 export const SAGAWA_DIALOG_FIELDS = [
-  {
-    field: "postal_code",
-    label: "邮编",
-    placeholder: "7 位数字邮编",
-    numeric: true,
-    maxlength: 10,
-    required: "请输入邮编",
-  },
-  {
-    field: "front_code",
-    label: "前缀码",
-    placeholder: "请输入前缀码",
-    maxlength: 32,
-    required: "请输入前缀码",
-  },
-  {
-    field: "back_code",
-    label: "后缀码",
-    placeholder: "请输入后缀码",
-    maxlength: 32,
-    required: "请输入后缀码",
-  },
+  postalCodeField("postal_code", "7 位数字邮编"),
+  sortingCodeField("front_code", "前缀码"),
+  sortingCodeField("back_code", "后缀码"),
   { field: "jis_code", label: "JIS 代码", placeholder: "选填", maxlength: 32 },
 ];
 
@@ -94,12 +80,10 @@ export function useSagawa() {
     }),
     requests: { list: getSagawaList, create: createSagawaRecord, refresh: refreshSagawaCache },
     columns: [
-      { type: "checkbox", width: 50, fixed: "left", title: "" },
-      { field: "id", title: "ID", width: 80 },
-      { field: "postal_code", title: "邮编", minWidth: 120, align: "center" },
-      { field: "front_code", title: "前缀码", minWidth: 120, align: "center" },
-      { field: "back_code", title: "后缀码", minWidth: 120, align: "center" },
-      { field: "jis_code", title: "JIS代码", minWidth: 120, align: "center" },
+      ...SORTING_HEAD_COLUMNS,
+      sortingCodeColumn("front_code", "前缀码"),
+      sortingCodeColumn("back_code", "后缀码"),
+      sortingCodeColumn("jis_code", "JIS代码"),
       {
         field: "tokyo_sort_letter",
         title: "东京字母",

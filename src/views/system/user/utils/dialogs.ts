@@ -1,5 +1,5 @@
 /** The users screen's dialogs: add or edit a user, assign a role, reset a password. */
-import { h, reactive, ref, type Ref } from "vue";
+import { h, reactive, type Ref } from "vue";
 import {
   assignSystemUserRole,
   createSystemUser,
@@ -10,11 +10,10 @@ import {
   type RoleRecord,
   type UserRecord,
 } from "@/api/system";
-import { openServiceDialog } from "@/core/dialog";
-import { expectReply, failureText, logFailure, replyData } from "@/core/failure";
+import { failureText, logFailure, replyData } from "@/core/failure";
 import { showMessage } from "@/core/message";
 import { deviceDetection } from "@/utils/device";
-import { formValid, type FormHandle } from "../../shared/form-rules";
+import { dialogForm, dialogWindow, openSaveDialog } from "../../shared/save-dialog";
 import UserForm from "../form/index.vue";
 import RoleForm, { type RoleDialogRecord } from "../form/role.vue";
 import ResetPasswordForm from "../components/ResetPasswordForm.vue";
@@ -32,34 +31,22 @@ export function useUserDialogs({ deptTree, roles, reload }: UserDialogsContext) 
 
   /** The user dialog: add (the default) or edit the row. */
   function openDialog(title = "新增", row?: UserRecord, mode: UserDialogMode = "add") {
-    const formRef = ref<FormHandle>();
     const record = reactive(userDialogRecord(title, mode, deptTree.value, row));
-    openServiceDialog({
-      title: `${title}用户`,
-      width: "46%",
-      draggable: true,
-      fullscreen,
-      fullscreenIcon: !fullscreen,
-      closeOnClickModal: false,
-      contentRenderer: () => h(UserForm, { ref: formRef, formInline: record }),
-      beforeSure: async (done) => {
-        if (!(await formValid(formRef))) return;
-        try {
-          const body = { ...record };
-          expectReply(
-            title === "新增"
-              ? await createSystemUser(body)
-              : await updateSystemUser(row?.id ?? 0, body),
-          );
-          showMessage(`${title}成功`, { type: "success" });
-          done();
-          void reload();
-        } catch (error) {
-          logFailure(`${title}用户失败:`, error);
-          showMessage(`${title}失败: ${failureText(error, "请求失败")}`, { type: "error" });
-        }
+    const form = dialogForm(UserForm, record);
+    openSaveDialog(
+      dialogWindow(`${title}用户`, "46%", form.render, { fullscreenIcon: !fullscreen }),
+      {
+        ready: form.valid,
+        send: () =>
+          title === "新增"
+            ? createSystemUser({ ...record })
+            : updateSystemUser(row?.id ?? 0, { ...record }),
+        saved: () => `${title}成功`,
+        logLabel: `${title}用户失败:`,
+        failed: (reason) => `${title}失败: ${reason}`,
+        reload,
       },
-    });
+    );
   }
 
   /** The role dialog: opens with the user's current role, or not at all when it cannot be read. */
@@ -78,65 +65,46 @@ export function useUserDialogs({ deptTree, roles, reload }: UserDialogsContext) 
       roleOptions: roleOptions(roles.value),
       id: current,
     });
-    openServiceDialog({
-      title: `分配 ${row.username ?? ""} 用户的角色`,
-      width: "400px",
-      draggable: true,
-      fullscreen,
-      fullscreenIcon: !fullscreen,
-      closeOnClickModal: false,
-      contentRenderer: () => h(RoleForm, { formInline: record }),
-      beforeSure: async (done) => {
-        const roleId = Number(record.id);
-        if (!roleId) {
+    openSaveDialog(
+      dialogWindow(
+        `分配 ${row.username ?? ""} 用户的角色`,
+        "400px",
+        () => h(RoleForm, { formInline: record }),
+        { fullscreenIcon: !fullscreen },
+      ),
+      {
+        ready: () => {
+          if (Number(record.id)) return true;
           showMessage("请选择一个有效角色", { type: "warning" });
-          return;
-        }
-        try {
-          expectReply(await assignSystemUserRole({ userId: row.id, roleId }));
-          showMessage("角色分配成功", { type: "success" });
-          done();
-          void reload();
-        } catch (error) {
-          logFailure("角色分配失败:", error);
-          showMessage(`角色分配失败: ${failureText(error, "请求失败")}`, { type: "error" });
-        }
+          return false;
+        },
+        send: () => assignSystemUserRole({ userId: row.id, roleId: Number(record.id) }),
+        saved: () => "角色分配成功",
+        logLabel: "角色分配失败:",
+        failed: (reason) => `角色分配失败: ${reason}`,
+        reload,
       },
-    });
+    );
   }
 
   /** The reset-password dialog; the typed password is dropped however it closes. */
   function handleReset(row: UserRecord) {
-    const formRef = ref<FormHandle>();
     const record = reactive({ password: "" });
-    const options = {
-      title: `重置 ${row.username ?? ""} 用户的密码`,
-      width: "30%",
-      draggable: true,
-      fullscreen,
+    const form = dialogForm(ResetPasswordForm, record);
+    const frame = dialogWindow(`重置 ${row.username ?? ""} 用户的密码`, "30%", form.render, {
       fullscreenIcon: false,
-      closeOnClickModal: false,
-      contentRenderer: () => h(ResetPasswordForm, { ref: formRef, formInline: record }),
       closeCallBack: () => {
         record.password = "";
       },
-      beforeSure: async (done: () => void) => {
-        if (!(await formValid(formRef))) return;
-        try {
-          expectReply(
-            await resetSystemUserPassword({ user_id: row.id, password: record.password }),
-          );
-          showMessage(`已成功重置 ${row.username ?? ""} 用户的密码`, { type: "success" });
-          done();
-          void reload();
-        } catch (error) {
-          logFailure("重置密码失败:", error);
-          showMessage(`重置密码失败: ${failureText(error, "请求失败")}`, { type: "error" });
-        }
-      },
-    };
-    openServiceDialog(options);
-    return options;
+    });
+    return openSaveDialog(frame, {
+      ready: form.valid,
+      send: () => resetSystemUserPassword({ user_id: row.id, password: record.password }),
+      saved: () => `已成功重置 ${row.username ?? ""} 用户的密码`,
+      logLabel: "重置密码失败:",
+      failed: (reason) => `重置密码失败: ${reason}`,
+      reload,
+    });
   }
 
   return { openUser: openDialog, assignRole: handleRole, resetPassword: handleReset };

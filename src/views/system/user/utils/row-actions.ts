@@ -4,9 +4,10 @@
  */
 import { h, reactive } from "vue";
 import { deleteSystemUser, updateSystemUserStatus, type UserRecord } from "@/api/system";
-import { expectReply, failureText, logFailure } from "@/core/failure";
-import { confirmAction, showMessage } from "@/core/message";
+import { showMessage } from "@/core/message";
 import { runBatch } from "@/utils/batch-runner";
+import { sendAndReport } from "../../shared/save-dialog";
+import { changeStatus } from "../../shared/status-switch";
 
 interface UserRowsContext {
   /** The ticked rows, kept across the pages of one search. */
@@ -19,48 +20,32 @@ export function useUserRowActions({ ticked: tickedRows, clearTicks, reload }: Us
   const switchLoading = reactive<Record<number, boolean>>({});
 
   /** The status switch has already moved to `row.status`; ask, send, or put it back. */
-  async function toggleUserStatus(row: UserRecord, index: number) {
-    const next = row.status === 0 ? 0 : 1;
-    const previous = next === 1 ? 0 : 1;
-    const verb = next === 0 ? "停用" : "启用";
-    const question = h("p", null, [
-      "确认要",
-      h("strong", null, verb),
-      h("strong", { style: "color: var(--el-color-primary)" }, row.username ?? ""),
-      "用户吗?",
-    ]);
-    const confirmed = await confirmAction(question, "系统提示", {
-      type: "warning",
-      confirmButtonText: "确定",
-      cancelButtonText: "取消",
-      draggable: true,
+  function toggleUserStatus(row: UserRecord, index: number) {
+    return changeStatus(row, index, switchLoading, {
+      question: (next) =>
+        h("p", null, [
+          "确认要",
+          h("strong", null, next === 0 ? "停用" : "启用"),
+          h("strong", { style: "color: var(--el-color-primary)" }, row.username ?? ""),
+          "用户吗?",
+        ]),
+      title: "系统提示",
+      confirmText: "确定",
+      cancelText: "取消",
+      send: (next) => updateSystemUserStatus({ id: row.id, status: next }),
+      done: (next) => `${next === 0 ? "已停用" : "已启用"}${row.nickname ?? ""}`,
+      logLabel: "修改用户状态失败:",
+      failed: (reason) => `操作失败: ${reason}`,
     });
-    if (!confirmed) {
-      row.status = previous;
-      return;
-    }
-    switchLoading[index] = true;
-    try {
-      expectReply(await updateSystemUserStatus({ id: row.id, status: next }));
-      showMessage(`${next === 0 ? "已停用" : "已启用"}${row.nickname ?? ""}`, { type: "success" });
-    } catch (error) {
-      logFailure("修改用户状态失败:", error);
-      showMessage(`操作失败: ${failureText(error, "请求失败")}`, { type: "error" });
-      row.status = previous;
-    } finally {
-      switchLoading[index] = false;
-    }
   }
 
-  async function handleDelete(row: UserRecord) {
-    try {
-      expectReply(await deleteSystemUser(row.id));
-      showMessage(`已删除用户: ${row.nickname ?? ""}`, { type: "success" });
-      void reload();
-    } catch (error) {
-      logFailure("删除用户失败:", error);
-      showMessage(`删除失败: ${failureText(error, "请求失败")}`, { type: "error" });
-    }
+  function handleDelete(row: UserRecord) {
+    return sendAndReport(() => deleteSystemUser(row.id), {
+      saved: () => `已删除用户: ${row.nickname ?? ""}`,
+      logLabel: "删除用户失败:",
+      failed: (reason) => `删除失败: ${reason}`,
+      reload,
+    });
   }
 
   /** Deletes the ticked users one after another and names the ones really deleted. */
