@@ -113,9 +113,23 @@ export function toBlob(data: FileData, type?: string): Blob {
 export function saveFile(data: FileData, name: string, type?: string, fallback = ""): string {
   const fileName = safeFileName(name, fallback);
   const url = URL.createObjectURL(toBlob(data, type));
+  try {
+    clickDownloadLink(url, fileName);
+  } finally {
+    setTimeout(() => URL.revokeObjectURL(url), REVOKE_AFTER_MS);
+  }
+  return fileName;
+}
+
+/**
+ * Downloads an address through a hidden link: under `name` ("" leaves the name to the
+ * browser), in a new tab where the browser will not save it when `newTab` is set.
+ */
+export function clickDownloadLink(address: string, name = "", newTab = false): void {
   const anchor = document.createElement("a");
-  anchor.href = url;
-  anchor.download = fileName;
+  anchor.href = address;
+  anchor.download = name;
+  if (newTab) anchor.target = "_blank";
   anchor.rel = "noopener";
   anchor.style.display = "none";
   document.body.appendChild(anchor);
@@ -123,7 +137,5 @@ export function saveFile(data: FileData, name: string, type?: string, fallback =
     anchor.click();
   } finally {
     anchor.remove();
-    setTimeout(() => URL.revokeObjectURL(url), REVOKE_AFTER_MS);
   }
-  return fileName;
 }

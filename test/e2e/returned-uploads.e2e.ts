@@ -10,6 +10,20 @@ const toast = (page: Page, text: string) => page.locator(".el-message", { hasTex
 const mainRows = (page: Page, grid: string) =>
   page.locator(`${grid} .vxe-table--main-wrapper .vxe-body--row`);
 
+/** Staff open the returned list and its batch entry dialog. */
+async function openBatchEntry(page: Page) {
+  await signIn(page, "admin", "admin123");
+  await openFromMenu(
+    page,
+    "menus.returnedManagement",
+    "menus.returnedList",
+    "/returned/returnedlist/index",
+  );
+  await mainRows(page, ".returned-grid").first().waitFor();
+  await page.locator("button.toolbar-batchEntry").click();
+  return page.locator(".batch-upload-dialog");
+}
+
 async function workbook(rows: unknown[][]): Promise<Buffer> {
   const book = new ExcelJS.Workbook();
   const sheet = book.addWorksheet("Sheet1");
@@ -63,16 +77,7 @@ describe("returns from spreadsheets and claims", () => {
 
   it("staff enter returns from a filled-in template and see the result", async () => {
     const { page } = session;
-    await signIn(page, "admin", "admin123");
-    await openFromMenu(
-      page,
-      "menus.returnedManagement",
-      "menus.returnedList",
-      "/returned/returnedlist/index",
-    );
-    await mainRows(page, ".returned-grid").first().waitFor();
-    await page.locator("button.toolbar-batchEntry").click();
-    const dialog = page.locator(".batch-upload-dialog");
+    const dialog = await openBatchEntry(page);
     const file = await workbook([
       ["退仓单号", "原单号", "客户名称", "内部编号", "返送理由", "退货业者", "尺寸", "到付金額"],
       ["RB-E2E-1", "570100000003", "", "7001", "受取拒否", "黑猫元付", "60", "0"],
@@ -103,16 +108,7 @@ describe("returns from spreadsheets and claims", () => {
 
   it("staff enter returns from an .xls workbook, read as its .xlsx twin would be", async () => {
     const { page } = session;
-    await signIn(page, "admin", "admin123");
-    await openFromMenu(
-      page,
-      "menus.returnedManagement",
-      "menus.returnedList",
-      "/returned/returnedlist/index",
-    );
-    await mainRows(page, ".returned-grid").first().waitFor();
-    await page.locator("button.toolbar-batchEntry").click();
-    const dialog = page.locator(".batch-upload-dialog");
+    const dialog = await openBatchEntry(page);
     await dialog.locator("input[type=file]").setInputFiles({
       name: "returns.xls",
       mimeType: "application/vnd.ms-excel",

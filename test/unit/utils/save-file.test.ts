@@ -1,5 +1,11 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { REVOKE_AFTER_MS, safeFileName, saveFile, uniqueNames } from "@/utils/save-file";
+import {
+  REVOKE_AFTER_MS,
+  clickDownloadLink,
+  safeFileName,
+  saveFile,
+  uniqueNames,
+} from "@/utils/save-file";
 
 describe("safeFileName", () => {
   it.each([
@@ -113,5 +119,29 @@ describe("saveFile", () => {
     const create = vi.spyOn(URL, "createObjectURL").mockReturnValue("blob:x");
     saveFile(data, "f", type);
     expect((create.mock.calls[0][0] as Blob).type).toBe(saved);
+  });
+});
+
+describe("clickDownloadLink", () => {
+  it.each([
+    ["under a name", ["https://x.test/a.pdf", "a.pdf"], { name: "a.pdf", target: "" }],
+    ["leaving the name to the browser", ["https://x.test/r.zip"], { name: "", target: "" }],
+    ["in a new tab", ["https://x.test/a.pdf", "a.pdf", true], { name: "a.pdf", target: "_blank" }],
+  ] as const)("downloads an address %s through a hidden link it removes", (_, args, expected) => {
+    const clicked: object[] = [];
+    vi.spyOn(HTMLAnchorElement.prototype, "click").mockImplementation(function (
+      this: HTMLAnchorElement,
+    ) {
+      clicked.push({
+        href: this.href,
+        name: this.download,
+        target: this.target,
+        rel: this.rel,
+        inDocument: this.isConnected,
+      });
+    });
+    clickDownloadLink(...(args as readonly [string, string?, boolean?]));
+    expect(clicked).toEqual([{ href: args[0], ...expected, rel: "noopener", inDocument: true }]);
+    expect(document.querySelector("a")).toBeNull();
   });
 });

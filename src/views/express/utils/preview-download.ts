@@ -7,7 +7,7 @@ import { apiUrl } from "@/core/http";
 import { hostRequest } from "@/core/host";
 import { logFailure } from "@/core/failure";
 import { showMessage } from "@/core/message";
-import { safeFileName } from "@/utils/save-file";
+import { clickDownloadLink, safeFileName } from "@/utils/save-file";
 import type { StationTexts } from "./scan-labels";
 
 /** The host's answer to a save dialog the user cancelled, the same in every language. */
@@ -21,15 +21,7 @@ export function usePreviewDownload(
 ) {
   /** Saves the PDF through a link to its address (a new tab where the browser will not save). */
   function linkDownload(address: string, name: string) {
-    const link = document.createElement("a");
-    link.href = address;
-    link.download = name;
-    link.target = "_blank";
-    link.rel = "noopener";
-    link.style.display = "none";
-    document.body.appendChild(link);
-    link.click();
-    link.remove();
+    clickDownloadLink(address, name, true);
     showMessage(s("pdfDownloaded"), { type: "success" });
   }
 

@@ -1,10 +1,6 @@
 /** The filters of a list screen's search form, as a list that `FilterFields` draws. */
 
-/** One choice of a select: the text shown and the value chosen. */
-export interface Choice {
-  label: string;
-  value: string | number;
-}
+import type { Choice } from "@/components/OptionSelect/choice";
 
 interface FieldBase<K extends string> {
   /** The field of the search form the control edits. */

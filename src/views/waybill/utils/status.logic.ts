@@ -2,7 +2,7 @@
  * How the waybill screens show the status of a number and of an application: tag colours and
  * the catalogue keys of their texts.
  */
-import type { Choice } from "../shared/filter-fields";
+import type { Choice } from "@/components/OptionSelect/choice";
 
 export interface TagColours {
   color: string;

@@ -11,7 +11,7 @@ import { checkFileAnswer } from "@/api/file-answer";
 import { getBaseUrl } from "@/core/http";
 import { failureText, logFailure, ReplyFailure } from "@/core/failure";
 import { showMessage } from "@/core/message";
-import { saveFile } from "@/utils/save-file";
+import { clickDownloadLink, saveFile } from "@/utils/save-file";
 import { checkUpload, MB } from "@/utils/upload-check";
 
 export const SPREADSHEET_TYPES = [
@@ -134,14 +134,7 @@ export function useNaccsUpload() {
   function downloadResult() {
     const address = archiveAddress(result.value?.download_url, getBaseUrl());
     if (!address) return;
-    const anchor = document.createElement("a");
-    anchor.href = address;
-    anchor.rel = "noopener";
-    anchor.download = "";
-    anchor.style.display = "none";
-    document.body.appendChild(anchor);
-    anchor.click();
-    anchor.remove();
+    clickDownloadLink(address);
   }
 
   onUnmounted(() => clearTimeout(clearTimer));
