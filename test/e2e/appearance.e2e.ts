@@ -307,6 +307,18 @@ const chartTitles = (page: Page) =>
     });
   });
 
+describe("the entry script", () => {
+  it("asks the browser to compile it whole while it streams in", async () => {
+    const { page } = session;
+    await openLogin(page);
+    const firstLine = await page.evaluate(async () => {
+      const entry = document.querySelector<HTMLScriptElement>('script[type="module"][src]')!;
+      return (await (await fetch(entry.src)).text()).split("\n", 1)[0];
+    });
+    expect(firstLine).toBe("//# allFunctionsCalledOnLoad");
+  });
+});
+
 describe("dark mode keeps marked rows and chart titles readable", () => {
   it("returns, declaration data and customs status rows, and the dashboard's chart titles (following a live switch), keep 4.5 : 1", async () => {
     const { page } = session;
