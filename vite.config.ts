@@ -114,13 +114,8 @@ function compileEntryEagerly(): Plugin {
       order: "post",
       handler(_, bundle) {
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== "chunk" || !chunk.isEntry) continue;
-          chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
-          // A source map, where one is written, skips the added line.
-          const map = bundle[`${chunk.fileName}.map`];
-          if (map?.type === "asset" && typeof map.source === "string") {
-            const parsed = JSON.parse(map.source) as { mappings: string };
-            map.source = JSON.stringify({ ...parsed, mappings: `;${parsed.mappings}` });
+          if (chunk.type === "chunk" && chunk.isEntry) {
+            chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
           }
         }
       },

@@ -47,11 +47,11 @@ export function fillCarrierOptions(
   return fillOptions(target, loadCarrierOptions, failure, options);
 }
 
-/** Loads the customer choices into `target`, flagging `loading` meanwhile (see `fillOptions`). */
+/** Loads the customer choices into `target` (see `fillOptions`). */
 export function fillCustomerOptions(
   target: Ref<CustomerOption[]>,
   failure = "加载用户列表失败",
-  loading?: Ref<boolean>,
+  options: FillOptions = {},
 ): Promise<void> {
-  return fillOptions(target, loadCustomerOptions, failure, { loading });
+  return fillOptions(target, loadCustomerOptions, failure, options);
 }

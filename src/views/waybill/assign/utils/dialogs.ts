@@ -115,7 +115,7 @@ export function useAssignDialog({
     countLoading.value = false;
     countTicket++;
     visible.value = true;
-    void fillCustomerOptions(customerOptions, "加载用户列表失败", customersLoading);
+    void fillCustomerOptions(customerOptions, "加载用户列表失败", { loading: customersLoading });
   }
 
   async function onCarrier(id: number | null | undefined) {
