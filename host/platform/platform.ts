@@ -150,7 +150,6 @@ export type StorageKind =
   | "indexdb"
   | "localstorage"
   | "shadercache"
-  | "websql"
   | "serviceworkers"
   | "cachestorage";
 
