@@ -144,23 +144,38 @@ export function initAutoUpdater(ctx: HostContext): void {
   scheduleUpdateChecks(ctx);
 }
 
+/** The longest delay a timer takes; a longer one fires at once. */
+const TIMER_LIMIT_MS = 2 ** 31 - 1;
+
+/**
+ * Minutes between scheduled checks. A stored value that is not a finite number (a page may store
+ * NaN, which the file keeps as null) counts as the default interval.
+ */
+function intervalMinutes(checkInterval: unknown, defaultMinutes: number): number {
+  return typeof checkInterval === "number" && Number.isFinite(checkInterval)
+    ? checkInterval
+    : defaultMinutes;
+}
+
 export function scheduleUpdateChecks(ctx: HostContext): ReturnType<typeof setInterval> | null {
   const { checkInterval, silentCheck } = loadUpdateConfig(ctx);
-  const minutes = Number(checkInterval);
-  if (!Number.isFinite(minutes) || minutes <= 0) return null;
-  const timer = setInterval(
-    () => {
-      console.log("定期检查更新...");
-      if (silentCheck) {
-        ctx.platform.updater.checkForUpdates().catch((error: unknown) => {
-          console.error("定期检查更新失败:", errorMessage(error));
-        });
-      } else {
-        void checkForUpdatesNow(ctx);
-      }
-    },
-    minutes * 60 * 1000,
+  const minutes = intervalMinutes(
+    checkInterval,
+    defaultUpdateConfig(ctx.settings.feeds).checkInterval,
   );
+  if (minutes <= 0) return null;
+  // Beyond the timer's limit the interval is the limit itself, never a check at once.
+  const delay = Math.min(minutes * 60 * 1000, TIMER_LIMIT_MS);
+  const timer = setInterval(() => {
+    console.log("定期检查更新...");
+    if (silentCheck) {
+      ctx.platform.updater.checkForUpdates().catch((error: unknown) => {
+        console.error("定期检查更新失败:", errorMessage(error));
+      });
+    } else {
+      void checkForUpdatesNow(ctx);
+    }
+  }, delay);
   console.log(`已设置定期更新检查，间隔: ${minutes} 分钟`);
   return timer;
 }

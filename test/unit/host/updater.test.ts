@@ -223,6 +223,46 @@ describe("scheduled checks", () => {
     ]);
   });
 
+  const TIMER_LIMIT_MS = 2 ** 31 - 1;
+
+  it.each([40_000, 1e9])(
+    "an interval of %d minutes, beyond the timer's limit, checks once per limit and not at once",
+    async (minutes) => {
+      vi.useFakeTimers();
+      const { platform } = await runHost(platformWith(`{"checkInterval": ${minutes}}`));
+      await vi.advanceTimersByTimeAsync(200);
+      expect(platform.updater.checks).toBe(1);
+      await vi.advanceTimersByTimeAsync(TIMER_LIMIT_MS - 201);
+      expect(platform.updater.checks).toBe(1);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(platform.updater.checks).toBe(2);
+    },
+  );
+
+  it.each([
+    ["NaN stored by the page", NaN],
+    ["Infinity stored by the page", Infinity],
+    ["a text stored by the page", "30"],
+  ])("an interval that is not a finite number (%s) checks every 60 minutes", async (_, value) => {
+    vi.useFakeTimers();
+    const platform = platformWith();
+    const first = await runHost(platform);
+    platform.send(first.sender, "set-update-config", { checkInterval: value });
+    const next = platform.restart();
+    await runHost(next);
+    await vi.advanceTimersByTimeAsync(60 * 60 * 1000 - 1);
+    expect(next.updater.checks).toBe(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(next.updater.checks).toBe(2);
+  });
+
+  it("an interval too large for a number in the file checks every 60 minutes", async () => {
+    vi.useFakeTimers();
+    const { platform } = await runHost(platformWith('{"checkInterval": 1e999}'));
+    await vi.advanceTimersByTimeAsync(60 * 60 * 1000);
+    expect(platform.updater.checks).toBe(2);
+  });
+
   it("an interval of 0 schedules nothing", async () => {
     vi.useFakeTimers();
     const { platform } = await runHost(platformWith('{"checkInterval": 0}'));
