@@ -68,16 +68,42 @@ function asRegion(region: unknown): UpdateRegion {
   return region === "china" ? "china" : "japan";
 }
 
-/** Points the client at a region's feed; that region becomes the preferred one. */
+/** Outside development an update travels only over "https:", never in the clear. */
+function feedAccepted(ctx: HostContext, url: string): boolean {
+  if (ctx.settings.development) return true;
+  try {
+    return new URL(url).protocol === "https:";
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Points the client at a region's feed; that region becomes the preferred one. A feed address
+ * that is not "https:" is refused outside development: the client and the settings stay as
+ * they were.
+ */
 export function setUpdateFeed(ctx: HostContext, requested: unknown): void {
   const region = asRegion(requested);
   const config = loadUpdateConfig(ctx);
   const url = updateFeedUrl(region, config);
+  if (!feedAccepted(ctx, url)) {
+    console.error(`拒绝非 https 的更新服务器地址(${region}):`, url);
+    throw new Error("更新服务器地址必须是 https 地址");
+  }
   console.log(`设置更新服务器(${region}): ${url}`);
   ctx.platform.updater.setFeedURL(url);
+  ctx.updateFeed = url;
   if (config.preferredUpdateRegion !== region) {
     saveUpdateConfig(ctx, { ...config, preferredUpdateRegion: region });
   }
+}
+
+/** A check runs only against an accepted feed; without one the client is never asked. */
+function hasFeed(ctx: HostContext): boolean {
+  if (ctx.updateFeed !== null) return true;
+  console.warn("没有可用的更新服务器，不检查更新");
+  return false;
 }
 
 function reportCheckFailure(ctx: HostContext, error: unknown): void {
@@ -139,8 +165,10 @@ export function initAutoUpdater(ctx: HostContext): void {
     console.log("开发环境不检查更新");
     return;
   }
-  console.log("正在检查更新...");
-  updater.checkForUpdates().catch((error: unknown) => reportCheckFailure(ctx, error));
+  if (hasFeed(ctx)) {
+    console.log("正在检查更新...");
+    updater.checkForUpdates().catch((error: unknown) => reportCheckFailure(ctx, error));
+  }
   scheduleUpdateChecks(ctx);
 }
 
@@ -167,6 +195,7 @@ export function scheduleUpdateChecks(ctx: HostContext): ReturnType<typeof setInt
   // Beyond the timer's limit the interval is the limit itself, never a check at once.
   const delay = Math.min(minutes * 60 * 1000, TIMER_LIMIT_MS);
   const timer = setInterval(() => {
+    if (!hasFeed(ctx)) return;
     console.log("定期检查更新...");
     if (silentCheck) {
       ctx.platform.updater.checkForUpdates().catch((error: unknown) => {

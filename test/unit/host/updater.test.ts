@@ -271,6 +271,49 @@ describe("scheduled checks", () => {
   });
 });
 
+describe("feed addresses that are not https", () => {
+  const plainJapan = "http://jp.feed.test/desktop/";
+
+  it("outside development a plain http feed is refused with a log line, and no check runs", async () => {
+    vi.useFakeTimers();
+    const { platform, sender } = await runHost(platformWith(), {
+      feeds: { japan: plainJapan, china: CHINA },
+    });
+    expect(logs.error).toHaveBeenCalledWith(expect.stringContaining("https"), plainJapan);
+    platform.send(sender, "check-for-update", "japan");
+    await vi.advanceTimersByTimeAsync(3 * 60 * 60 * 1000);
+    expect(platform.updater.feeds).toEqual([]);
+    expect(platform.updater.checks).toBe(0);
+    // The other region's feed is served over https and still works.
+    platform.send(sender, "check-for-update", "china");
+    await vi.advanceTimersByTimeAsync(0);
+    expect(platform.updater.feeds).toEqual([CHINA]);
+    expect(platform.updater.checks).toBe(1);
+  });
+
+  it.each(["ftp://cn.feed.test/desktop/", "file:///srv/feed/", "not an address"])(
+    "a China feed %s is never chosen: the client stays on the Japan feed",
+    async (china) => {
+      const { platform, sender } = await runHost(platformWith(), {
+        feeds: { japan: JAPAN, china },
+      });
+      platform.send(sender, "check-for-update", "china");
+      await vi.waitFor(() => expect(logs.error).toHaveBeenCalledWith(expect.any(String), china));
+      expect(platform.updater.feeds).toEqual([JAPAN]);
+      expect(platform.updater.checks).toBe(1);
+      expect(storedConfig(platform)).toBeNull();
+    },
+  );
+
+  it("in development a plain http feed is taken", async () => {
+    const { platform } = await runHost(platformWith(), {
+      development: true,
+      feeds: { japan: plainJapan, china: CHINA },
+    });
+    expect(platform.updater.feeds).toEqual([plainJapan]);
+  });
+});
+
 describe("the menu's check", () => {
   it.each([
     [0, CHINA],
