@@ -39,11 +39,12 @@ export function zipEntryNames(names: readonly string[]): string[] {
 
 const utf8 = new TextEncoder();
 
-async function bytesOf(data: ZipEntry["data"]): Promise<Uint8Array> {
-  if (typeof data === "string") return utf8.encode(data);
-  if (data instanceof Uint8Array) return data;
-  if (data instanceof ArrayBuffer) return new Uint8Array(data);
-  return new Uint8Array(await data.arrayBuffer());
+/** An entry's bytes, and whether they were made here (so they may be handed over uncopied). */
+async function bytesOf(data: ZipEntry["data"]): Promise<[Uint8Array, boolean]> {
+  if (typeof data === "string") return [utf8.encode(data), true];
+  if (data instanceof Uint8Array) return [data, false];
+  if (data instanceof ArrayBuffer) return [new Uint8Array(data), false];
+  return [new Uint8Array(await data.arrayBuffer()), true];
 }
 
 /** The archive of the entries, in their order. */
@@ -52,12 +53,14 @@ export async function zipFiles(
   options: ZipOptions = {},
 ): Promise<Uint8Array> {
   const writer = await openZipWriter(options);
+  const stored = options.level === 0;
   const names = zipEntryNames(entries.map((entry) => entry.name));
   let chunks: Uint8Array[];
   try {
     for (const [index, entry] of entries.entries()) {
       options.onEntry?.({ name: names[index], position: index + 1, total: entries.length });
-      writer.add(names[index], await bytesOf(entry.data));
+      if (entry.data instanceof Blob && !stored) writer.addBlob(names[index], entry.data);
+      else writer.add(names[index], ...(await bytesOf(entry.data)));
       await writer.room();
     }
     chunks = await writer.finish();

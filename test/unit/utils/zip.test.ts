@@ -138,6 +138,7 @@ describe("zipFiles with entries of several pieces", () => {
       { name: "MAWB1_HAWB1.pdf", data: large },
       { name: "空.txt", data: "" },
       { name: "MAWB1_HAWB2.pdf", data: new Blob([large.subarray(0, 2 ** 20)]) },
+      { name: "MAWB1_HAWB3.pdf", data: new Blob([large]) },
     ];
     const archive = await zipFiles(entries, { level: 6 });
     expect(large[0]).toBe(0x41); // the caller's bytes are left as they were
@@ -160,6 +161,7 @@ describe("zipFiles with entries of several pieces", () => {
         ["MAWB1_HAWB1.pdf", sha(large)],
         ["空.txt", sha(new Uint8Array(0))],
         ["MAWB1_HAWB2.pdf", sha(large.subarray(0, 2 ** 20))],
+        ["MAWB1_HAWB3.pdf", sha(large)],
       ]);
     }
   });
