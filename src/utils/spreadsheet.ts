@@ -87,7 +87,10 @@ function storedValue(value: unknown, date1904: boolean): SheetCell {
 const isBlank = (row: readonly SheetCell[]) => row.every((cell) => cell === "");
 
 /** The bytes of a chosen file that passed the name and size checks. */
-async function chosenBytes(file: File, options: ReadSheetOptions): Promise<Uint8Array> {
+async function chosenBytes(
+  file: File,
+  options: ReadSheetOptions,
+): Promise<Uint8Array<ArrayBuffer>> {
   const refused = checkUpload(file, {
     kind: { extensions: [".xlsx", ".xls"], message: options.message },
     size:
@@ -109,7 +112,7 @@ async function chosenBytes(file: File, options: ReadSheetOptions): Promise<Uint8
  * is even loaded.
  */
 async function xlsxFirstSheet(
-  bytes: Uint8Array,
+  bytes: Uint8Array<ArrayBuffer>,
   options: ReadSheetOptions,
 ): Promise<SheetCell[][]> {
   const { unpackWorkbook } = await (archiveKit ??= import("./workbook-archive"));

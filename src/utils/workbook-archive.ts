@@ -9,6 +9,8 @@
  * memory. A workbook within the limit is unpacked a second time into a new archive of the same
  * parts stored without compression, with the sizes counted and CRCs of their own, and only that
  * archive reaches the kit: the kit never inflates anything, so it reads exactly what was counted.
+ * The browser's own inflater does the inflating where there is one (it is several times as fast
+ * as a script); fflate's does it elsewhere, and for any stream the browser's refuses.
  */
 import { Inflate } from "fflate";
 import { crc32 } from "./crc32";
@@ -50,7 +52,7 @@ const UTF8_NAME = 0x0800;
 const MOST_PARTS = FULL16;
 
 /**
- * Compressed bytes handed to the inflater at a time. One step gives at most about 1,032 times
+ * Compressed bytes handed to an inflater at a time. One step gives at most about 1,032 times
  * its input (DEFLATE's greatest ratio), so the count passes the limit by at most about 4 MiB.
  */
 const STEP = 4096;
@@ -76,7 +78,7 @@ interface Part {
   /** The unpacked size the central directory states: checked once counted, never relied on. */
   statedSize: number;
   /** The part's bytes as they lie in the file. */
-  data: Uint8Array;
+  data: Uint8Array<ArrayBuffer>;
   /** The unpacked size, counted. */
   size: number;
 }
@@ -84,7 +86,7 @@ interface Part {
 /** Reads of little-endian numbers that refuse any place outside the file. */
 class Reader {
   private readonly view: DataView;
-  constructor(readonly bytes: Uint8Array) {
+  constructor(readonly bytes: Uint8Array<ArrayBuffer>) {
     this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   }
   private within(at: number, length: number): number {
@@ -191,22 +193,60 @@ function pacer(): () => Promise<void> {
   };
 }
 
-/** Hands `take` the part's unpacked bytes piece by piece, in order; `take` may throw to stop. */
-async function unpackPart(
-  part: Part,
-  take: (piece: Uint8Array) => void,
+/** Receives a part's unpacked bytes piece by piece, in order; may throw to stop the unpacking. */
+interface Sink {
+  take(piece: Uint8Array): void;
+  /** Forgets what was taken of the part: it is unpacked again from its start. */
+  restart(): void;
+}
+
+/**
+ * Inflates with the browser's own inflater, which runs several times as fast as a script.
+ * Answers false, having stopped, when that inflater refuses the stream: some refuse bytes after
+ * the stream's end, which the script's inflater leaves alone as the spreadsheet kit always did.
+ */
+async function nativeInflate(
+  data: Uint8Array<ArrayBuffer>,
+  sink: Sink,
   pace: () => Promise<void>,
-): Promise<void> {
-  const { data } = part;
-  if (part.method === STORED) {
-    take(data);
-    return;
+): Promise<boolean> {
+  const stream = new DecompressionStream("deflate-raw");
+  const writer = stream.writable.getWriter();
+  const reader = stream.readable.getReader();
+  // Fed a step at a time, waiting for each to be taken, so that it never runs far ahead.
+  const feeding = (async () => {
+    for (let at = 0; at < data.length; at += STEP) {
+      await writer.write(data.subarray(at, at + STEP));
+    }
+    await writer.close();
+  })();
+  // A failure of the feeding shows on the reading side too.
+  feeding.catch(() => {});
+  for (;;) {
+    let read: ReadableStreamReadResult<Uint8Array>;
+    try {
+      read = await reader.read();
+    } catch {
+      return false;
+    }
+    if (read.done) return true;
+    try {
+      sink.take(read.value);
+    } catch (error) {
+      reader.cancel().catch(() => {});
+      throw error;
+    }
+    await pace();
   }
+}
+
+/** Inflates with fflate's inflater, a step of the packed bytes at a time. */
+async function scriptInflate(data: Uint8Array, sink: Sink, pace: () => Promise<void>) {
   let gave = false;
   const inflater = new Inflate((piece) => {
     if (piece.length === 0) return;
     gave = true;
-    take(piece);
+    sink.take(piece);
   });
   let step = STEP;
   for (let at = 0; ;) {
@@ -220,25 +260,43 @@ async function unpackPart(
   }
 }
 
+/**
+ * Hands the sink the part's unpacked bytes: the browser's inflater first where there is one,
+ * and where it refuses the stream, the script's from the start again (which refuses what is
+ * really damaged).
+ */
+async function unpackPart(part: Part, sink: Sink, pace: () => Promise<void>): Promise<void> {
+  const { data } = part;
+  if (part.method === STORED) {
+    sink.take(data);
+    return;
+  }
+  if (typeof DecompressionStream === "function" && (await nativeInflate(data, sink, pace))) {
+    return;
+  }
+  sink.restart();
+  await scriptInflate(data, sink, pace);
+}
+
 /** The first pass: every part counted, the file refused as soon as they pass `limit` together. */
 async function countParts(parts: Part[], limit: number, pace: () => Promise<void>) {
-  let total = 0;
+  let before = 0;
   for (const part of parts) {
     let size = 0;
-    await unpackPart(
-      part,
-      (piece) => {
+    const sink: Sink = {
+      take(piece) {
         size += piece.length;
-        total += piece.length;
-        if (total > limit) {
+        if (before + size > limit) {
           throw new UnpackRefusal(`工作簿解压后超过 ${limit} 字节`, true);
         }
       },
-      pace,
-    );
+      restart: () => (size = 0),
+    };
+    await unpackPart(part, sink, pace);
     // The spreadsheet kit refused a part whose size is not the one stated; so is it here.
     if (size !== part.statedSize) throw damaged("条目大小与记录不符");
     part.size = size;
+    before += size;
   }
 }
 
@@ -269,16 +327,19 @@ async function storedArchive(
     const start = header + 30 + part.name.length;
     let written = 0;
     let crc = 0;
-    await unpackPart(
-      part,
-      (piece) => {
+    const sink: Sink = {
+      take(piece) {
         if (written + piece.length > part.size) throw damaged("条目大小前后不一");
         archive.set(piece, start + written);
         written += piece.length;
         crc = crc32(piece, crc);
       },
-      pace,
-    );
+      restart() {
+        written = 0;
+        crc = 0;
+      },
+    };
+    await unpackPart(part, sink, pace);
     if (written !== part.size) throw damaged("条目大小前后不一");
     view.setUint32(header, LOCAL_HEADER, true);
     common(header + 4, part, crc);
@@ -314,7 +375,7 @@ async function storedArchive(
  * DEFLATE, or holds a part whose size is not the one its header states.
  */
 export async function unpackWorkbook(
-  bytes: Uint8Array,
+  bytes: Uint8Array<ArrayBuffer>,
   limit = UNPACK_LIMIT,
 ): Promise<Uint8Array<ArrayBuffer>> {
   const pace = pacer();

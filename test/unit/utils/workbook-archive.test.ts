@@ -1,10 +1,10 @@
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type * as Fflate from "fflate";
 import type { FlateStreamHandler } from "fflate";
 
 /**
- * Every byte the streaming inflater hands out, counted here, apart from the code under test:
- * how far a bomb was unpacked before it was refused.
+ * Every byte the inflaters hand out (the script's streaming one here, the browser's below),
+ * counted apart from the code under test: how far a bomb was unpacked before it was refused.
  */
 const inflated = vi.hoisted(() => ({ bytes: 0 }));
 vi.mock("fflate", async (importOriginal) => {
@@ -42,6 +42,42 @@ import {
   type BombKind,
 } from "../../support/workbook-bombs";
 
+const NativeDecompression = globalThis.DecompressionStream;
+
+/** The browser's inflater, every byte it gives counted. */
+class CountedDecompression {
+  readonly writable: WritableStream<BufferSource>;
+  readonly readable: ReadableStream<Uint8Array<ArrayBuffer>>;
+  constructor(format: CompressionFormat) {
+    const inner = new NativeDecompression(format);
+    this.writable = inner.writable;
+    this.readable = inner.readable.pipeThrough(
+      new TransformStream<Uint8Array<ArrayBuffer>, Uint8Array<ArrayBuffer>>({
+        transform(chunk, controller) {
+          inflated.bytes += chunk.length;
+          controller.enqueue(chunk);
+        },
+      }),
+    );
+  }
+}
+
+/** A browser inflater that refuses every stream, as some refuse bytes after a stream's end. */
+class RefusingDecompression {
+  readonly writable = new WritableStream<BufferSource>();
+  readonly readable = new ReadableStream<Uint8Array<ArrayBuffer>>({
+    start: (controller) =>
+      controller.error(new TypeError("Junk found after end of compressed data.")),
+  });
+}
+
+/** The inflaters a page may have: the browser's, or only the script's. */
+const INFLATERS = [
+  ["the browser's inflater", CountedDecompression],
+  ["the script's inflater alone", undefined],
+  ["the script's inflater where the browser's refuses the stream", RefusingDecompression],
+] as const;
+
 const refusal = { message: "文件解析失败，请检查文件格式" };
 const chosen = (bytes: Uint8Array<ArrayBuffer>) => new File([bytes], "returns.xlsx");
 
@@ -62,7 +98,19 @@ const realWorkbook = (change: (part: ArchivePart) => ArchivePart = (part) => par
 const withSheet = (change: (part: ArchivePart) => ArchivePart) =>
   realWorkbook((part) => (part.name === "xl/worksheets/sheet1.xml" ? change(part) : part));
 
-describe("reading a workbook unpacked under 256 MiB", () => {
+/** The page's inflaters for the tests of a block: `DecompressionStream` as given, or none. */
+function useInflater(Decompression: (typeof INFLATERS)[number][1]) {
+  beforeEach(() => {
+    vi.stubGlobal("DecompressionStream", Decompression);
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+}
+
+describe.each(INFLATERS)("reading a workbook with %s", (_, Decompression) => {
+  useInflater(Decompression);
+
   it.each([
     ["in the plain form", () => realWorkbook()],
     ["in the 64-bit form", () => zipArchive(realParts(), { zip64: true })],
@@ -87,20 +135,6 @@ describe("reading a workbook unpacked under 256 MiB", () => {
     expect(await readFirstSheet(chosen(make()), refusal)).toEqual(original);
   });
 
-  it.each(Object.keys(BOMBS) as BombKind[])(
-    "refuses %s with the caller's text, having unpacked barely past 256 MiB",
-    async (kind) => {
-      const bytes = bombWorkbook(kind);
-      expect(bytes.length).toBeLessThan(10 * MiB);
-      inflated.bytes = 0;
-      const error = await refusalOf(readFirstSheet(chosen(bytes), refusal));
-      expect(error.message).toBe(refusal.message);
-      expect(inflated.bytes).toBeGreaterThan(256 * MiB);
-      expect(inflated.bytes).toBeLessThan(256 * MiB + 8 * MiB);
-    },
-    30000,
-  );
-
   it.each([
     ["without its end record", () => realWorkbook().slice(0, -22)],
     [
@@ -119,6 +153,25 @@ describe("reading a workbook unpacked under 256 MiB", () => {
     const error = await refusalOf(readFirstSheet(chosen(make()), refusal));
     expect(error.message).toBe(refusal.message);
   });
+});
+
+// Past the browser's refusal, the script's inflater does the same work as alone.
+describe.each(INFLATERS.slice(0, 2))("refusing a bomb with %s", (_, Decompression) => {
+  useInflater(Decompression);
+
+  it.each(Object.keys(BOMBS) as BombKind[])(
+    "refuses %s with the caller's text, having unpacked barely past 256 MiB",
+    async (kind) => {
+      const bytes = bombWorkbook(kind);
+      expect(bytes.length).toBeLessThan(10 * MiB);
+      inflated.bytes = 0;
+      const error = await refusalOf(readFirstSheet(chosen(bytes), refusal));
+      expect(error.message).toBe(refusal.message);
+      expect(inflated.bytes).toBeGreaterThan(256 * MiB);
+      expect(inflated.bytes).toBeLessThan(256 * MiB + 8 * MiB);
+    },
+    30000,
+  );
 });
 
 describe("unpackWorkbook", () => {
