@@ -3,14 +3,14 @@
  * file: the parts of a real workbook (the openpyxl fixture tracking.xlsx) beside parts whose
  * DEFLATE streams inflate to hundreds of megabytes or gigabytes of zeros. The archive can be
  * written in its 64-bit form, with headers that state sizes other than the real ones, and with
- * one stored stream listed under many names. Everything is built from Node's own zlib, so that
+ * one stream listed under many names. Everything is built from Node's own zlib, so that
  * nothing here comes from the readers under test.
  */
 import { crc32, deflateRawSync, inflateRawSync } from "node:zlib";
 import { fixtureBytes } from "./workbooks";
 
 const MB = 1e6;
-const MiB = 2 ** 20;
+export const MiB = 2 ** 20;
 const GiB = 2 ** 30;
 
 /** LSB-first bit writer over a zeroed buffer, as DEFLATE packs its bits. */
@@ -113,14 +113,12 @@ export function zipArchive(
     const localExtra = wide
       ? [...u16(1), ...u16(16), ...u64(part.size), ...u64(part.data.length)]
       : [];
+    // What local and central headers share: version needed, flags, method, time, CRC, sizes.
+    const shared = [...u16(wide ? 45 : 20), ...u16(0), ...u16(part.method), ...TIME];
+    shared.push(...u32(part.crc), ...sizes);
     const local = Uint8Array.from([
       ...u32(0x04034b50),
-      ...u16(wide ? 45 : 20),
-      ...u16(0),
-      ...u16(part.method),
-      ...TIME,
-      ...u32(part.crc),
-      ...sizes,
+      ...shared,
       ...u16(name.length),
       ...u16(localExtra.length),
       ...name,
@@ -134,12 +132,7 @@ export function zipArchive(
       central.push(
         ...u32(0x02014b50),
         ...u16(wide ? 45 : 20),
-        ...u16(wide ? 45 : 20),
-        ...u16(0),
-        ...u16(part.method),
-        ...TIME,
-        ...u32(part.crc),
-        ...sizes,
+        ...shared,
         ...u16(centralName.length),
         ...u16(centralExtra.length),
         ...u16(0),
@@ -218,7 +211,7 @@ export function realParts(): ArchivePart[] {
   return parts;
 }
 
-/** A part of `size` zeros under `name`, its stream built once per size. */
+/** A part of `size` zeros under `name` (its headers stating `stated`), its stream built once. */
 const streams = new Map<number, ReturnType<typeof zeroStream>>();
 function zeroPart(name: string, size: number, stated?: number): ArchivePart {
   let built = streams.get(size);
@@ -253,5 +246,3 @@ export function bombWorkbook(kind: BombKind): Uint8Array<ArrayBuffer> {
   const parts = [...real.slice(0, 2), ...bomb, ...real.slice(2)];
   return zipArchive(parts, { zip64: kind.includes("64-bit") });
 }
-
-export { MiB };
