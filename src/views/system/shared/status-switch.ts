@@ -1,8 +1,9 @@
 /** The inline status switch of the users' and roles' lists (1 on, 0 off), and its change. */
 import { h, type VNode } from "vue";
 import { ElSwitch } from "element-plus";
-import { expectReply, failureText, logFailure } from "@/core/failure";
+import { expectReply, logFailure } from "@/core/failure";
 import { confirmAction, showMessage } from "@/core/message";
+import { failureReason } from "./texts";
 
 export interface StatusSwitchOptions {
   activeText: string;
@@ -78,7 +79,7 @@ export async function changeStatus(
     showMessage(change.done(next), { type: "success" });
   } catch (error) {
     logFailure(change.logLabel, error);
-    showMessage(change.failed(failureText(error, "请求失败")), { type: "error" });
+    showMessage(change.failed(failureReason(error)), { type: "error" });
     row.status = previous;
   } finally {
     loading[index] = false;

@@ -13,7 +13,7 @@ import {
   type RoleRecord,
   type UserRecord,
 } from "@/api/system";
-import { failureText, logFailure, replyData } from "@/core/failure";
+import { logFailure, replyData } from "@/core/failure";
 import { showMessage } from "@/core/message";
 import { STANDARD_PAGE_SIZES } from "@/core/page-size";
 import { usePagedList } from "@/core/paged-list";
@@ -22,6 +22,7 @@ import { buildTreeFromList } from "@/utils/tree";
 import { userColumns } from "./columns";
 import { useUserDialogs } from "./dialogs";
 import { useUserRowActions } from "./row-actions";
+import { failureReason } from "../../shared/texts";
 
 export interface UserSearchForm {
   deptId: number | "";
@@ -73,7 +74,9 @@ export function useUser(treeRef?: Ref<{ onTreeReset(): void } | undefined>) {
       dialogDeptTree.value = buildTreeFromList(depts);
     } catch (error) {
       logFailure("获取部门列表失败:", error);
-      showMessage(`获取部门列表失败: ${failureText(error, "请求失败")}`, { type: "error" });
+      showMessage(`获取部门列表失败: ${failureReason(error)}`, {
+        type: "error",
+      });
     } finally {
       treeLoading.value = false;
     }
@@ -84,7 +87,9 @@ export function useUser(treeRef?: Ref<{ onTreeReset(): void } | undefined>) {
       roles.value = replyData(await getAllSystemRoles()) ?? [];
     } catch (error) {
       logFailure("获取角色列表失败:", error);
-      showMessage(`获取角色列表失败: ${failureText(error, "请求失败")}`, { type: "error" });
+      showMessage(`获取角色列表失败: ${failureReason(error)}`, {
+        type: "error",
+      });
     }
   }
 
