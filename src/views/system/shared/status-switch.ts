@@ -12,6 +12,8 @@ export interface StatusSwitchOptions {
   loading: Record<number, boolean>;
   style: Record<string, string>;
   className: string;
+  /** The density of the table it stands in: small in a small table, else the default size. */
+  size?: string;
   /** Runs once the switch has moved to its new value. */
   onChange: () => void;
 }
@@ -33,6 +35,7 @@ export function statusSwitch(
     loading: options.loading[index] === true,
     style: options.style,
     class: options.className,
+    size: options.size === "small" ? "small" : undefined,
   });
 }
 

@@ -230,8 +230,9 @@ export function useRole(treeRef: Ref<PermissionTree | undefined>) {
       label: st("system.common.status"),
       prop: "status",
       minWidth: 90,
-      cellRenderer: ({ row, index }) =>
+      cellRenderer: ({ row, index, size }) =>
         statusSwitch(row, index, {
+          size,
           activeText: st("system.common.enabled"),
           inactiveText: st("system.common.disabled"),
           loading: switchLoading,
