@@ -4,7 +4,7 @@
  * view as one object: the row actions (./row-actions), the dialogs (./dialogs) and the columns
  * (./columns).
  */
-import { markRaw, onMounted, reactive, ref, type Ref } from "vue";
+import { markRaw, nextTick, onMounted, reactive, ref, type Ref } from "vue";
 import {
   getAllSystemRoles,
   getEnabledSystemDeptList,
@@ -33,8 +33,14 @@ export interface UserSearchForm {
 
 const initialForm = (): UserSearchForm => ({ deptId: "", username: "", nickname: "", status: "" });
 
+/** What the screen uses of its list table: its ticks, and fitting its height to the window. */
+interface UserTable {
+  clearSelection(): void;
+  fitHeight(): void;
+}
+
 export function useUser(treeRef?: Ref<{ onTreeReset(): void } | undefined>) {
-  const paged = usePagedList<UserRecord, UserSearchForm>({
+  const paged = usePagedList<UserRecord, UserSearchForm, UserTable>({
     initialForm,
     fetch: ({ form, page, pageSize }) => getSystemUserList({ ...form, page, pageSize }),
     pager: { pageSizes: STANDARD_PAGE_SIZES, background: true },
@@ -99,6 +105,15 @@ export function useUser(treeRef?: Ref<{ onTreeReset(): void } | undefined>) {
     reload: onSearch,
   });
 
+  /** The table fits its height again once the page is drawn (the selection bar came or went). */
+  const fitHeight = () => void nextTick(() => paged.tableRef.value?.fitHeight());
+
+  /** Every change of the ticks: the selection bar shows or hides, so the table fits again. */
+  function onSelectionChange(ticked: UserRecord[]) {
+    paged.onSelectionChange(ticked);
+    fitHeight();
+  }
+
   onMounted(() => {
     void onSearch();
     void loadDepts();
@@ -124,7 +139,8 @@ export function useUser(treeRef?: Ref<{ onTreeReset(): void } | undefined>) {
       ),
       search: onSearch,
       reset: resetForm,
-      select: paged.onSelectionChange,
+      select: onSelectionChange,
+      fitHeight,
       cancelSelection: () => paged.clearTicks(),
       changeSize: (size: number) => paged.onSizeChange(size),
       changePage: (page: number) => paged.onCurrentChange(page),
