@@ -9,6 +9,7 @@ import { computed, reactive } from "vue";
 import { useI18n } from "vue-i18n";
 import { getCustomsStatusList, type CustomsStatusRecord } from "@/api/customs";
 import { getPageSize } from "@/core/page-size";
+import { expectReply } from "@/core/failure";
 import { pageOf, usePagedList, type ListPage } from "@/core/paged-list";
 import { getUserStore } from "@/core/stores/user";
 import { useHawbBatchSearch } from "../../utils/hawb-batch-search";
@@ -47,10 +48,23 @@ export interface CustomsGridHandle {
   updateData(): unknown;
 }
 
-/** The list answer: the envelope's page, or a bare list of rows taken as the whole list. */
+/** The filter with the page and the page size its query asks for; answers do not change them. */
+export type CustomsListForm = CustomsStatusFilter & { page: number; pageSize: number };
+
+/**
+ * The list answer: the envelope's page, whose pager settings are its page (else 1) and its page
+ * size (else 20); or a bare list of rows taken as the whole list. An envelope without `data` is
+ * of an unknown format: logged, and shown as an empty list.
+ */
 export function customsListPage(reply: unknown): ListPage<CustomsStatusRecord> {
   if (Array.isArray(reply)) return { rows: reply as CustomsStatusRecord[], total: reply.length };
-  return pageOf<CustomsStatusRecord>(reply);
+  const { data } = expectReply(reply as { data?: unknown });
+  if (data === undefined || data === null) {
+    console.warn("未知的响应格式:", reply);
+    return { rows: [], total: 0 };
+  }
+  const page = pageOf<CustomsStatusRecord>(reply);
+  return { ...page, currentPage: page.currentPage ?? 1, pageSize: page.pageSize ?? 20 };
 }
 
 export function useCCSM() {
@@ -60,8 +74,9 @@ export function useCCSM() {
     () => Array.isArray(user.roles) && user.roles.includes(CUSTOMER_ROLE),
   );
 
-  const paged = usePagedList<CustomsStatusRecord, CustomsStatusFilter, CustomsGridHandle>({
-    initialForm: initialFilter,
+  const paged = usePagedList<CustomsStatusRecord, CustomsListForm, CustomsGridHandle>({
+    initialForm: () => ({ ...initialFilter(), page: 1, pageSize: getPageSize() }),
+    pageInForm: true,
     fetch: ({ form, page, pageSize }) => getCustomsStatusList(listQuery(form, page, pageSize)),
     map: customsListPage,
     pager: { pageSizes: CUSTOMS_PAGE_SIZES, layouts: [...CUSTOMS_PAGER_LAYOUTS] },
@@ -87,9 +102,9 @@ export function useCCSM() {
     reset: (formRef?: { resetFields?: () => void } | null) => paged.reset(formRef),
     changePage: (change: { currentPage: number; pageSize: number }) => paged.onPageChange(change),
     select: paged.onSelectionChange,
-    /** Takes the application page size into the pager. */
+    /** Takes the application page size into the filter and the pager. */
     updatePageSize: () => {
-      pager.pageSize = getPageSize();
+      form.pageSize = pager.pageSize = getPageSize();
     },
   });
 
