@@ -320,12 +320,12 @@ export interface RedispatchTrackingRow {
   remark: string;
 }
 
-/** The image upload's reply: the address at the top or under `data`. */
 /** What a claim sends: the remark typed in the claim dialog (may be empty). */
 export interface ClaimRequest {
   remark: string;
 }
 
+/** The image upload's reply: the address at the top or under `data`. */
 export interface ImageUploadReply {
   success?: boolean;
   message?: string;
