@@ -76,6 +76,8 @@ export function useExpressPrint() {
     focusScan,
   });
 
+  const downloadPreviewPdf = usePreviewDownload(texts, form, previewPath, hostReady);
+
   function resetScanInputs() {
     form.scanCode = "";
     form.length = 0;
@@ -171,10 +173,24 @@ export function useExpressPrint() {
       measureEnter: onMeasureEnter,
       resetForm,
     }),
-    preview: reactive({
-      path: previewPath,
-      download: usePreviewDownload(texts, form, previewPath, hostReady),
-    }),
+    preview: reactive({ path: previewPath, download: downloadPreviewPdf }),
     settings: reactive(printing),
+    // The station's operations by their own names; each is the operation of its part above.
+    restoreLastBatch: batch.restoreLast,
+    generateBatchNo: batch.generate,
+    loadScannedList: batch.load,
+    saveScannedList: batch.save,
+    exportScannedList: batch.export,
+    scanAndPrint,
+    resetScanInputs,
+    reprintScannedItem: labels.reprint,
+    reportPrintFailure: labels.reportPrintFailure,
+    showPrintFailureAlert: labels.showPrintFailureAlert,
+    downloadPreviewPdf,
+    printLabelPdf: printing.printLabelPdf,
+    openPrintSettings: printing.openPrintSettings,
+    loadPrinters: printing.loadPrinters,
+    loadPrinterMedia: printing.loadPrinterMedia,
+    savePrintSettings: printing.savePrintSettings,
   };
 }

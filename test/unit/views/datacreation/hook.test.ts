@@ -98,6 +98,14 @@ describe("the parcel list", () => {
     expect(screen.pageBlacklistCount.value).toBe(2);
   });
 
+  it("takes the application page size back into the pager for the next load", async () => {
+    const screen = await mountScreen();
+    await screen.handlePageChange({ currentPage: 2, pageSize: 50 });
+    screen.updatePageSize();
+    await screen.onSearch();
+    expect(listRequests().at(-1)?.query).toBe("mawb=999-1&hawb=&page=2&pageSize=20");
+  });
+
   it("searches again when the address names another master waybill", async () => {
     const screen = await mountScreen();
     route.value.query = { mawb: "999-2" };

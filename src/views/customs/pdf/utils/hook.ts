@@ -208,6 +208,8 @@ export function usePdf() {
     previewVisible,
     previewFile,
     batchSearch,
+    batchSearchForm: batchSearch.form,
+    openBatchSearchDialog: batchSearch.open,
     onSearch,
     handlePageChange,
     resetForm,

@@ -4,7 +4,7 @@
  * view as one object: the row actions (./row-actions), the dialogs (./dialogs) and the columns
  * (./columns).
  */
-import { markRaw, nextTick, onMounted, reactive, ref, type Ref } from "vue";
+import { computed, markRaw, nextTick, onMounted, reactive, ref, type Ref } from "vue";
 import {
   getAllSystemRoles,
   getEnabledSystemDeptList,
@@ -120,6 +120,8 @@ export function useUser(treeRef?: Ref<{ onTreeReset(): void } | undefined>) {
     void loadRoles();
   });
 
+  const dialogs = useUserDialogs({ deptTree: dialogDeptTree, roles, reload: onSearch });
+
   return {
     /** The table, bound by the view; a reload clears its ticks through it. */
     tableRef: paged.tableRef,
@@ -148,6 +150,21 @@ export function useUser(treeRef?: Ref<{ onTreeReset(): void } | undefined>) {
     tree: reactive({ data: treeData, loading: treeLoading, select: onTreeSelect }),
     roles,
     actions,
-    dialogs: useUserDialogs({ deptTree: dialogDeptTree, roles, reload: onSearch }),
+    dialogs,
+    // The screen's members by their own names; each is the state or action of its part above.
+    form,
+    pagination: paged.pager,
+    dataList: paged.rows,
+    loading: paged.loading,
+    /** How many rows are ticked (across the pages of one search). */
+    selectedNum: computed(() => paged.selected.value.length),
+    treeData,
+    treeLoading,
+    onSearch,
+    toggleUserStatus: actions.toggleStatus,
+    onbatchDel: actions.removeTicked,
+    openDialog: dialogs.openUser,
+    handleRole: dialogs.assignRole,
+    handleReset: dialogs.resetPassword,
   };
 }
