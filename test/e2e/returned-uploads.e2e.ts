@@ -24,6 +24,20 @@ async function openBatchEntry(page: Page) {
   return page.locator(".batch-upload-dialog");
 }
 
+/** Staff open the redispatch list and its tracking upload dialog. */
+async function openTrackingUpload(page: Page) {
+  await signIn(page, "admin", "admin123");
+  await openFromMenu(
+    page,
+    "menus.returnedManagement",
+    "menus.redispatchList",
+    "/returned/redispatchlist/index",
+  );
+  await mainRows(page, ".redispatch-grid").first().waitFor();
+  await page.locator("button.batch-upload-tracking").click();
+  return page.locator(".batch-upload-tracking-dialog");
+}
+
 async function workbook(rows: unknown[][]): Promise<Buffer> {
   const book = new ExcelJS.Workbook();
   const sheet = book.addWorksheet("Sheet1");
@@ -151,16 +165,7 @@ describe("returns from spreadsheets and claims", () => {
         return read.call(this);
       };
     });
-    await signIn(page, "admin", "admin123");
-    await openFromMenu(
-      page,
-      "menus.returnedManagement",
-      "menus.redispatchList",
-      "/returned/redispatchlist/index",
-    );
-    await mainRows(page, ".redispatch-grid").first().waitFor();
-    await page.locator("button.batch-upload-tracking").click();
-    const dialog = page.locator(".batch-upload-tracking-dialog");
+    const dialog = await openTrackingUpload(page);
     await page.evaluate(() => ((window as unknown as { holding: boolean }).holding = true));
     await dialog.locator("input[type=file]").setInputFiles({
       name: "tracking.xlsx",
@@ -194,16 +199,7 @@ describe("returns from spreadsheets and claims", () => {
 
   it("staff upload redispatch numbers from a sheet and the list reloads", async () => {
     const { page } = session;
-    await signIn(page, "admin", "admin123");
-    await openFromMenu(
-      page,
-      "menus.returnedManagement",
-      "menus.redispatchList",
-      "/returned/redispatchlist/index",
-    );
-    await mainRows(page, ".redispatch-grid").first().waitFor();
-    await page.locator("button.batch-upload-tracking").click();
-    const dialog = page.locator(".batch-upload-tracking-dialog");
+    const dialog = await openTrackingUpload(page);
     const headers = ["退回单号", "重发单号", "重发日期", "快递公司", "备注"];
     await dialog.locator("input[type=file]").setInputFiles({
       name: "tracking.xlsx",
