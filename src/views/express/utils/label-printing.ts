@@ -1,13 +1,13 @@
 /**
  * Label printing of the scan-and-print station: each label's PDF printed silently on the
  * chosen label printer through the desktop host (a print window in a plain browser, or when
- * the host fails), one after another; and the printer settings dialog with the settings in
- * force and the stored default.
+ * the host fails other than by finding no PDF at the address), one after another; and the
+ * printer settings dialog with the settings in force and the stored default.
  */
 import { reactive, ref, shallowRef } from "vue";
 import { useI18n } from "vue-i18n";
 import { apiUrl } from "@/core/http";
-import { hostRequest, type PrinterInfo } from "@/core/host";
+import { hostRequest, isNotPdfRefusal, type PrinterInfo } from "@/core/host";
 import { failureText, logFailure } from "@/core/failure";
 import { askText, showMessage } from "@/core/message";
 import { jsonStorage } from "@/core/storage";
@@ -90,6 +90,8 @@ export function useLabelPrinting(inHost: () => boolean) {
       }
       const error = typeof answer?.error === "string" && answer.error ? answer.error : "";
       showMessage(`${s("printFailed")}: ${error || s("unknownError")}`, { type: "error" });
+      // The address answered no PDF: opening it would only show that error page for printing.
+      if (isNotPdfRefusal(error)) return;
     } catch (error) {
       logFailure(s("printPdfDataFailed"), error);
       showMessage(`${s("printFailed")}: ${reason(error)}`, { type: "error" });

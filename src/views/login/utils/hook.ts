@@ -7,7 +7,7 @@ import { useRouter } from "vue-router";
 import { useEventListener } from "@vueuse/core";
 import type { FormInstance } from "element-plus";
 import { buildVersion } from "@/core/build-info";
-import { getAppVersion, hostOffers } from "@/core/host";
+import { canKeepCredentials, getAppVersion, hostOffers } from "@/core/host";
 import { translate } from "@/core/i18n";
 import { showMessage } from "@/core/message";
 import { findLandingRoute, loadDynamicRoutes, RouteLoadError } from "@/core/router";
@@ -29,6 +29,8 @@ export function useLogin(formRef: { value?: FormInstance | null }) {
   const remember = ref(false);
   const isDesktop = ref(false);
   const isBrowser = ref(false);
+  /** The box is offered: inside the host, where the system's protection can keep the record. */
+  const showRemember = ref(false);
   const version = ref(FALLBACK_VERSION);
 
   async function detectHost(): Promise<void> {
@@ -39,6 +41,7 @@ export function useLogin(formRef: { value?: FormInstance | null }) {
         version.value = info.version;
         isDesktop.value = true;
         isBrowser.value = false;
+        showRemember.value = canRemember() && (await canKeepCredentials().catch(() => false));
         const remembered = await loadRememberedSignIn();
         if (remembered) {
           form.username = remembered.username;
@@ -112,7 +115,8 @@ export function useLogin(formRef: { value?: FormInstance | null }) {
       loading.value = false;
     }
     if (!signedIn) return;
-    if (isDesktop.value && canRemember()) keepSignIn(remember.value, username, password);
+    // Without the box there was no choice to keep: a record stored earlier stays as it is.
+    if (isDesktop.value && showRemember.value) keepSignIn(remember.value, username, password);
     await openLandingPage();
   }
 
@@ -124,5 +128,16 @@ export function useLogin(formRef: { value?: FormInstance | null }) {
     submitByKey();
   });
 
-  return { form, loading, disabled, remember, isDesktop, isBrowser, version, detectHost, onLogin };
+  return {
+    form,
+    loading,
+    disabled,
+    remember,
+    isDesktop,
+    isBrowser,
+    showRemember,
+    version,
+    detectHost,
+    onLogin,
+  };
 }

@@ -5,6 +5,7 @@ import { i18nInstance } from "@/core/i18n";
 import type { SentRequest } from "../../../support/fake-http";
 import type * as SaveFile from "@/utils/save-file";
 import { parcel } from "./parcels";
+import { archiveBody, archiveBytes } from "../../../support/file-bodies";
 
 vi.mock("@/core/http", () => import("../../../support/recording-client"));
 vi.mock("@/core/message", () => ({ showMessage: vi.fn() }));
@@ -210,7 +211,7 @@ describe("NACCS generation", () => {
     [
       "a body starting PK",
       [1],
-      file(["PK\u0003\u0004"], "text/plain"),
+      file([archiveBytes()], "text/plain"),
       "HCH_999-1_20250304_050607.zip",
     ],
     [
@@ -454,7 +455,7 @@ describe("document exports", () => {
   const reply = (path: string, answer: { status?: number; data?: unknown }) =>
     (documentAnswer = (r) => (r.url.endsWith(path) ? answer : undefined));
   let documentAnswer: Answer = () => undefined;
-  const zip = () => ({ data: new Blob(["PK\u0003\u0004"], { type: "application/zip" }) });
+  const zip = () => ({ data: archiveBody() });
   const refusal = (message: string) => ({
     data: new Blob([JSON.stringify({ success: false, message })], { type: "application/json" }),
   });

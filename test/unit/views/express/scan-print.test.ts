@@ -274,6 +274,42 @@ describe("printing and saving", () => {
     expect(toasts().at(-1)).toEqual(["打印失败: 加载超时", "error"]);
   });
 
+  it("a host print refused because the address answered no PDF does not open that address", async () => {
+    const error = "加载PDF失败: 地址返回的内容不是PDF文件";
+    fakeHost({ "print-pdf-data": () => ({ success: false, error }) });
+    const opened = vi.spyOn(window, "open").mockReturnValue(null);
+    const wrapper = await open();
+    await scan(wrapper, "570001");
+    await vi.waitFor(() => expect(toasts()).toContainEqual([`打印失败: ${error}`, "error"]), {
+      timeout: 3000,
+    });
+    await flushPromises();
+    expect(opened).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["a failure status", "下载失败: 地址未返回PDF文件 (HTTP 410)", false],
+    ["an error page", "下载失败: 地址返回的内容不是PDF文件", false],
+    ["a failure of its own", "下载失败: net::ERR_CONNECTION_RESET", true],
+  ])(
+    "a host save refused for %s (%s) shows the failure; a link download follows: %s",
+    async (_, error, linkDownload) => {
+      const calls = fakeHost({ "save-pdf": () => ({ success: false, error }) });
+      const clicked = vi.spyOn(HTMLAnchorElement.prototype, "click").mockImplementation(() => {});
+      const wrapper = await open();
+      await scan(wrapper, "570001");
+      await vi.waitFor(() => expect(calls.some(([c]) => c === "print-pdf-data")).toBe(true), {
+        timeout: 3000,
+      });
+      await flushPromises();
+      vi.mocked(showMessage).mockClear();
+      await wrapper.find("button.download-pdf").trigger("click");
+      await flushPromises();
+      expect(toasts()).toContainEqual([`保存PDF失败: ${error}`, "error"]);
+      expect(clicked).toHaveBeenCalledTimes(linkDownload ? 1 : 0);
+    },
+  );
+
   it("a cancelled save dialog of the host shows nothing more and downloads nothing", async () => {
     const calls = fakeHost({ "save-pdf": () => ({ success: false, error: "用户取消了保存操作" }) });
     const clicked = vi.spyOn(HTMLAnchorElement.prototype, "click");

@@ -267,7 +267,7 @@ export function useCustomsExports({ t, form, selectedRows, total }: CustomsExpor
   /** Saves a Sagawa JSON file as the carrier's own file; true when it was saved. */
   async function downloadSagawaEdiFile(file: EdiExportFile): Promise<boolean> {
     try {
-      const body = await fetchEdiFile(file, "text");
+      const body = await fetchEdiFile(file, "json");
       const rows = withCarrierId(JSON.parse(await body.text()), companyIdOf(file.companyId));
       const bytes = await generateSagawaEdi(rows);
       saveFile(bytes, sagawaTextName(file.filename), SAGAWA_TEXT_TYPE, "sagawa.txt");
