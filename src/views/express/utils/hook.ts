@@ -212,13 +212,16 @@ export function useExpressList() {
     trackingDialogVisible.value = true;
   }
 
-  /** The batch search: the numbers go into the number field and the current page is searched. */
+  /**
+   * The batch search: the numbers go into the number field and the current page is searched;
+   * the dialog's button stays busy until the list has answered.
+   */
   const batchSearch = useBatchSearch({
     body: BatchSearchDialog,
     title: () => "批量搜索运单",
-    search: (numbers) => {
+    search: async (numbers) => {
       form.keyword = numbers.join(",");
-      void onSearch();
+      await onSearch();
       return true;
     },
     doneText: (count) => `批量搜索完成，共搜索 ${count} 个单号`,
