@@ -12,6 +12,7 @@ import { failureText, logFailure } from "@/core/failure";
 import { askText, showMessage } from "@/core/message";
 import { jsonStorage } from "@/core/storage";
 import { openAddress } from "@/core/open-address";
+import { REVOKE_AFTER_MS } from "@/utils/save-file";
 import {
   defaultPrintSettings,
   labelPrintOptions,
@@ -58,8 +59,15 @@ function windowLoaded(opened: Window): Promise<void> {
   });
 }
 
-/** `inHost`: the screen runs inside the desktop host (read when a request is made). */
-export function useLabelPrinting(inHost: () => boolean) {
+/**
+ * `inHost`: the screen runs inside the desktop host (read when a request is made).
+ * `labelFile`: the PDF of a label by its path (the preview's copy), for the browser's print
+ * window; null when it cannot be had.
+ */
+export function useLabelPrinting(
+  inHost: () => boolean,
+  labelFile: (path: string) => Promise<Blob | null>,
+) {
   const { t } = useI18n();
   const s = (key: string, named?: Record<string, unknown>) =>
     named ? t(`scanPrint.${key}`, named) : t(`scanPrint.${key}`);
@@ -100,19 +108,30 @@ export function useLabelPrinting(inHost: () => boolean) {
     openAddress(address);
   }
 
-  async function printInBrowser(address: string) {
-    const opened = openAddress(address, true);
-    if (!opened) {
-      showMessage(s("cannotOpenPrintWindow"), { type: "error" });
-      return;
-    }
-    await windowLoaded(opened);
+  /**
+   * Opens a print window on the page's own copy of the label, so that a back end answering
+   * label files as downloads has nothing saved (on the label's address when there is no copy);
+   * the copy's address is released once the window has had its time to load.
+   */
+  async function printInBrowser(path: string, address: string) {
+    const file = await labelFile(path);
+    const copy = file ? URL.createObjectURL(file) : "";
     try {
-      opened.print();
-    } catch (error) {
-      logFailure("打印窗口调用打印失败:", error);
+      const opened = copy ? window.open(copy, "_blank") : openAddress(address, true);
+      if (!opened) {
+        showMessage(s("cannotOpenPrintWindow"), { type: "error" });
+        return;
+      }
+      await windowLoaded(opened);
+      try {
+        opened.print();
+      } catch (error) {
+        logFailure("打印窗口调用打印失败:", error);
+      }
+      showMessage(s("pdfOpenedInNewWindow"), { type: "success" });
+    } finally {
+      if (copy) setTimeout(() => URL.revokeObjectURL(copy), REVOKE_AFTER_MS);
     }
-    showMessage(s("pdfOpenedInNewWindow"), { type: "success" });
   }
 
   /** Prints one label's PDF (a path under the API base URL) with the settings in force. */
@@ -127,7 +146,7 @@ export function useLabelPrinting(inHost: () => boolean) {
       const request = inHost() ? hostRequest("print-pdf-data", address, options) : null;
       const answer = request && withinTime(request, HOST_PRINT_LIMIT_MS, HOST_PRINT_TIMED_OUT);
       if (answer) await printThroughHost(address, answer);
-      else await printInBrowser(address);
+      else await printInBrowser(path, address);
     } catch (error) {
       logFailure(s("printProcessError"), error);
       showMessage(`${s("printFailed")}: ${reason(error)}`, { type: "error" });

@@ -21,6 +21,22 @@ export const FALLBACK_VERSION = "1.5.1";
 /** Enter presses closer together than this send one sign-in. */
 export const ENTER_DEBOUNCE_MS = 1000;
 
+/** The sign-in form's fields. */
+const FIELDS = ["username", "password"] as const;
+
+/**
+ * Checks again the fields that have been checked before (their messages then follow a new
+ * language); a field the user has not touched yet stays unmarked.
+ */
+export function recheckTouchedFields(form: FormInstance | null | undefined): void {
+  if (!form) return;
+  const touched = FIELDS.filter((prop) => {
+    const state = form.getField(prop)?.validateState;
+    return state === "error" || state === "success";
+  });
+  if (touched.length > 0) void form.validateField([...touched]).catch(() => {});
+}
+
 export function useLogin(formRef: { value?: FormInstance | null }) {
   const router = useRouter();
   const form = reactive({ username: "", password: "" });
