@@ -9,10 +9,10 @@
  * module's workers started), and the first package in a fresh page, with the memory it added
  * to the page's renderer process (workers and buffers included) beside its script heap.
  */
-import type { Browser, CDPSession, Page } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { bench, median, reportRuns } from "./report";
 import { openBenchPage } from "./bench-page";
-import { measureRendererMemory } from "./renderer-memory";
+import { measurePageMemory } from "./renderer-memory";
 
 const RUNS = 5;
 const KINDS = [
@@ -64,35 +64,21 @@ async function pack(page: Page, kind: Kind, { packer, workers }: Packing) {
   ] as const);
 }
 
-async function heapUsed(cdp: CDPSession): Promise<number> {
-  return (await cdp.send("Runtime.getHeapUsage")).usedSize;
-}
-
 /** The first package in a fresh page: its time, the renderer's growth and the script heap's. */
 async function firstPackage(browser: Browser, url: string, kind: Kind, packing: Packing) {
   const page = await openPage(browser, url);
   try {
-    const cdp = await page.context().newCDPSession(page);
     await page.evaluate((name) => (window as unknown as BenchWindow).prepare(name), kind);
+    const cdp = await page.context().newCDPSession(page);
     await cdp.send("HeapProfiler.collectGarbage");
-    const heapBefore = await heapUsed(cdp);
-    let heapPeak = heapBefore;
-    let sampling = true;
-    const sampler = (async () => {
-      while (sampling) {
-        heapPeak = Math.max(heapPeak, await heapUsed(cdp));
-        await new Promise((resolve) => setTimeout(resolve, 20));
-      }
-    })();
-    const measured = await measureRendererMemory(page, () =>
+    await cdp.detach();
+    const measured = await measurePageMemory(page, () =>
       page.evaluate(([by, count]) => (window as unknown as BenchWindow).pack(by, count), [
         packing.packer,
         packing.workers,
       ] as const),
     );
-    sampling = false;
-    await sampler;
-    return { ms: measured.result.ms, added: measured.added, heap: heapPeak - heapBefore };
+    return { ms: measured.result.ms, added: measured.added, heap: measured.heapAdded };
   } finally {
     await page.close();
   }

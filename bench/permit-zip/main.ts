@@ -84,11 +84,12 @@ type Packer = "jszip" | "fflate" | "page";
 
 let prepared: ReturnType<typeof packageEntries> = [];
 
+/** The package as the file the screen saves (a blob), however the packer hands it out. */
 async function pack(
   packer: Packer,
   entries: ReturnType<typeof packageEntries>,
   workers?: number,
-): Promise<Uint8Array> {
+): Promise<Blob> {
   if (packer === "page") return zipFiles(entries, { level: 6, workers });
   if (packer === "fflate") {
     const files = await Promise.all(
@@ -97,12 +98,14 @@ async function pack(
         typeof data === "string" ? strToU8(data) : new Uint8Array(await data.arrayBuffer()),
       ]),
     );
-    return zipSync(Object.fromEntries(files), { level: 6 });
+    return new Blob([zipSync(Object.fromEntries(files), { level: 6 })], {
+      type: "application/zip",
+    });
   }
   const zip = new JSZip();
   for (const entry of entries) zip.file(entry.name, entry.data);
   return zip.generateAsync({
-    type: "uint8array",
+    type: "blob",
     compression: "DEFLATE",
     compressionOptions: { level: 6 },
   });
@@ -128,7 +131,7 @@ Object.assign(window, {
     prepared = [];
     const start = performance.now();
     const archive = await pack(packer, entries, workers);
-    return { ms: performance.now() - start, bytes: archive.length };
+    return { ms: performance.now() - start, bytes: archive.size };
   },
   benchReady: true,
 });
