@@ -6,25 +6,22 @@
  * entry's CRC is joined from them in order (`crc32Combine`).
  *
  * A piece is given as its bytes, as a part of a file (a blob, read where the piece is
- * compressed, so that the page neither reads nor copies it), or as rows of a sheet that are
- * written as the sheet's XML where the piece is compressed (so that the page only hands the
- * rows over).
+ * compressed, so that the page neither reads nor copies it), or as packed rows of a sheet that
+ * are written as the sheet's XML where the piece is compressed (so that the page only packs
+ * them).
  */
 import { Deflate, deflateSync } from "fflate";
+import { packedRowsXml, type PackedRows } from "./sheet-xml";
 import { crc32 } from "./crc32";
-import { sheetRowsXml, type SheetRows } from "./sheet-xml";
 
 /** A DEFLATE level from 1 (fastest) to 9 (smallest). */
 export type DeflateLevel = 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9;
 
-/**
- * What a piece holds: its bytes, a blob, or sheet rows numbered from `firstRow`, with bytes
- * around them.
- */
+/** What a piece holds: its bytes, a blob, or packed sheet rows with bytes around them. */
 export type PieceSource =
   | { bytes: Uint8Array }
   | { blob: Blob }
-  | { rows: SheetRows; firstRow: number; before?: Uint8Array; after?: Uint8Array };
+  | { rows: PackedRows; before?: Uint8Array; after?: Uint8Array };
 
 /** A piece whose bytes are at hand (a blob's read first: see `readPiece`). */
 export type ReadPiece = Exclude<PieceSource, { blob: Blob }>;
@@ -45,11 +42,6 @@ export interface DeflatedPiece {
   size: number;
 }
 
-export const pieceBytes = (source: ReadPiece): Uint8Array =>
-  "bytes" in source
-    ? source.bytes
-    : sheetRowsXml(source.rows, source.firstRow, source.before, source.after);
-
 /** The task with a blob's bytes read in place of the blob. */
 export async function readPiece(task: DeflateTask): Promise<ReadTask> {
   if (!("blob" in task)) return task;
@@ -58,7 +50,9 @@ export async function readPiece(task: DeflateTask): Promise<ReadTask> {
 }
 
 export function deflatePiece(task: ReadTask): DeflatedPiece {
-  const bytes = pieceBytes(task);
+  // Rows are written into a buffer kept for the next piece: the bytes are used up here.
+  const bytes =
+    "bytes" in task ? task.bytes : packedRowsXml(task.rows, task.before, task.after, true);
   const crc = crc32(bytes);
   // The last piece ends the stream: compressed whole, which is quicker than as a stream.
   if (task.final)

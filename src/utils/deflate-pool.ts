@@ -13,12 +13,7 @@
 import DeflateWorker from "./deflate.worker?worker&inline";
 import { deflatePiece, readPiece, type DeflatedPiece, type DeflateTask } from "./deflate-piece";
 import { nextTask } from "./next-task";
-
-/** Workers for one job: one core is left to the page, and at most eight are used. */
-export function defaultWorkerCount(): number {
-  const cores = globalThis.navigator?.hardwareConcurrency || 2;
-  return Math.min(8, Math.max(1, cores - 1));
-}
+import { defaultWorkerCount } from "./worker-count";
 
 /** A worker that has not said it runs within this time counts as failed. */
 const START_TIMEOUT_MS = 10000;
@@ -156,8 +151,14 @@ export class DeflatePool {
       const job = this.queue.shift()!;
       const id = ++this.lastId;
       member.jobs.set(id, job);
-      // Bytes are handed over without a copy; rows are copied.
-      const transfer = "bytes" in job.task ? [job.task.bytes.buffer] : [];
+      // Bytes and packed rows are handed over without a copy; a blob is passed as it is.
+      const { task } = job;
+      const transfer =
+        "bytes" in task
+          ? [task.bytes.buffer]
+          : "rows" in task
+            ? [task.rows.text.buffer, task.rows.layout.buffer]
+            : [];
       member.worker.postMessage({ ...job.task, id }, transfer);
     }
     const starting = this.members.filter((member) => !member.ready).length;

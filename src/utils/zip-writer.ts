@@ -6,7 +6,8 @@
  */
 import { Zip, ZipPassThrough, type AsyncFlateStreamHandler, type ZipInputFile } from "fflate";
 import { crc32Combine } from "./crc32";
-import { DeflatePool, defaultWorkerCount } from "./deflate-pool";
+import { DeflatePool } from "./deflate-pool";
+import { defaultWorkerCount } from "./worker-count";
 import {
   deflatePiece,
   type DeflatedPiece,

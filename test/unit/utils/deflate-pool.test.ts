@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { inflateSync } from "fflate";
+import { inflateSync, unzipSync } from "fflate";
 import { DeflatePool, IDLE_MS } from "@/utils/deflate-pool";
+import { ZipWriter } from "@/utils/zip-writer";
 import { deflatePiece, type DeflateTask } from "@/utils/deflate-piece";
 
 /**
@@ -10,6 +11,11 @@ import { deflatePiece, type DeflateTask } from "@/utils/deflate-piece";
 class StubWorker {
   static made: StubWorker[] = [];
   static startsFailing = false;
+  /** Pieces answered by every stub so far. */
+  static answered = 0;
+  /** The most pieces one stub held unanswered at once. */
+  static mostHeld = 0;
+  held = 0;
   onmessage: ((event: { data: unknown }) => void) | null = null;
   onerror: ((event: { preventDefault(): void }) => void) | null = null;
   handed: unknown[][] = [];
@@ -26,11 +32,17 @@ class StubWorker {
 
   postMessage({ id, ...task }: ByteTask & { id: number }, transfer: unknown[]) {
     this.handed.push(transfer);
+    StubWorker.mostHeld = Math.max(StubWorker.mostHeld, ++this.held);
     setTimeout(() => {
+      this.held--;
+      StubWorker.answered++;
       if (this.crashOnNext) this.onerror?.({ preventDefault() {} });
       else this.onmessage?.({ data: { id, piece: deflatePiece(task) } });
-    });
+    }, StubWorker.answerAfterMs);
   }
+
+  /** How long a stub takes over a piece. */
+  static answerAfterMs = 0;
 
   terminate() {
     this.terminated = true;
@@ -48,6 +60,9 @@ afterEach(() => {
   vi.unstubAllGlobals();
   StubWorker.made = [];
   StubWorker.startsFailing = false;
+  StubWorker.answered = 0;
+  StubWorker.mostHeld = 0;
+  StubWorker.answerAfterMs = 0;
 });
 
 describe("DeflatePool", () => {
@@ -159,4 +174,36 @@ describe("DeflatePool", () => {
     );
     pool.close();
   });
+
+  it("keeps a writer that waits for room to two pieces a worker, however slow the workers", async () => {
+    vi.stubGlobal("Worker", StubWorker);
+    StubWorker.answerAfterMs = 5;
+    const writer = new ZipWriter({ level: 6, workers: 2 });
+    let added = 0;
+    let mostInFlight = 0;
+    for (let seed = 1; seed <= 12; seed++) {
+      writer.add(
+        `${seed}.bin`,
+        Uint8Array.from({ length: 100000 }, (_, i) => (i * seed) & 0xff),
+      );
+      added++;
+      mostInFlight = Math.max(mostInFlight, added - StubWorker.answered);
+      await writer.room();
+    }
+    const archive = unzipSync(concatenated(await writer.finish()));
+    expect(Object.keys(archive)).toHaveLength(12);
+    expect(mostInFlight).toBeLessThanOrEqual(2 * 2 + 1);
+    expect(StubWorker.mostHeld).toBe(2);
+    DeflatePool.shared(2).close();
+  });
 });
+
+function concatenated(chunks: Uint8Array[]): Uint8Array {
+  const whole = new Uint8Array(chunks.reduce((size, chunk) => size + chunk.length, 0));
+  let at = 0;
+  for (const chunk of chunks) {
+    whole.set(chunk, at);
+    at += chunk.length;
+  }
+  return whole;
+}
