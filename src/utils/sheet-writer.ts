@@ -150,7 +150,6 @@ export async function writeSheet(content: SheetContent): Promise<Blob> {
         sheet.write({ rows: rows.take(), before: head });
         head = undefined;
         await zip.room();
-        sliceStart = performance.now();
       }
       if (++added % 64 === 0 && performance.now() - sliceStart > SLICE_MS) {
         await nextTask();
