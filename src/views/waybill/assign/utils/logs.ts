@@ -17,7 +17,6 @@ import { fillCarrierOptions, fillCustomerOptions } from "@/core/option-lists";
 import { type CarrierOption, type CustomerOption } from "@/utils/options";
 import { logQuery, type AssignLogFilters } from "./logs.logic";
 
-export const LOG_PAGE_SIZES = [10, 20, 50, 100, 500, 3000, 5000];
 const PAGE_SIZE = configuredPageSize();
 
 export type LogTab = "assign" | "recycle";
