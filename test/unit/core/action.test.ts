@@ -180,7 +180,7 @@ describe("before anything is sent", () => {
 describe("the busy guard", () => {
   it("is busy while the request runs, and ignores further runs until it has ended", async () => {
     const answer = held<unknown>();
-    const send = vi.fn(() => answer.promise);
+    const send = vi.fn((_id: number) => answer.promise);
     const action = useAction((id: number) => ({
       send: () => send(id),
       log: "保存失败:",
