@@ -79,18 +79,27 @@ interface EntryBase {
   readonly clearTo?: unknown;
 }
 
-/**
- * A text box ("text"), or a box of parcel numbers ("numbers": one number, or several joined by
- * "," as a batch search writes them; sent "joined" or as a "list", its text is split into the
- * numbers at commas, line breaks and white space). Initial value ""; sent as "text".
- */
-export interface TextEntry<K extends string = string> extends EntryBase, SentField<K> {
-  readonly kind: "text" | "numbers";
+/** What a text box and a box of numbers share. */
+interface BoxEntry<K extends string> extends EntryBase, SentField<K> {
   readonly placeholder: FilterText;
   /** A clear button in the box; true when not given. */
   readonly clearable?: boolean;
   /** The Enter key searches. */
   readonly searchOnEnter?: boolean;
+}
+
+/** A text box. Initial value ""; sent as "text". */
+export interface TextEntry<K extends string = string> extends BoxEntry<K> {
+  readonly kind: "text";
+}
+
+/**
+ * A box of parcel numbers: one number, or several joined by "," as a batch search writes them.
+ * Initial value ""; sent as "text"; sent "joined" or as a "list", its text is split into the
+ * numbers at commas, line breaks and white space.
+ */
+export interface NumbersEntry<K extends string = string> extends BoxEntry<K> {
+  readonly kind: "numbers";
 }
 
 /**
@@ -178,7 +187,12 @@ export interface DateRangePickerEntry<K extends string = string> extends EntryBa
 }
 
 export type FilterEntry<K extends string = string> =
-  TextEntry<K> | ChoiceEntry<K> | DateEntry<K> | DateRangeEntry<K> | DateRangePickerEntry<K>;
+  | TextEntry<K>
+  | NumbersEntry<K>
+  | ChoiceEntry<K>
+  | DateEntry<K>
+  | DateRangeEntry<K>
+  | DateRangePickerEntry<K>;
 
 /** A screen's filters: the entries of its search form, in the form's order. */
 export type FilterSchema<K extends string = string> = readonly FilterEntry<K>[];

@@ -5,6 +5,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ref } from "vue";
 import type { CustomsStatusRecord } from "@/api/customs";
+import { resultFile } from "./declaration-files";
 
 vi.mock("@/core/http", () => import("../../../support/recording-client"));
 vi.mock("@/core/message", () => ({ showMessage: vi.fn() }));
@@ -76,19 +77,6 @@ describe("batch status change", () => {
   });
 });
 
-/** A result file of one block per declaration number. */
-function resultFile(name: string, numbers: string[]) {
-  const header = ["RESULT", "2025", "B", "", "", "", "", "", ""];
-  const blocks = numbers.flatMap((number) => {
-    const block = Array.from({ length: 19 }, () => "");
-    block[1] = number;
-    block[4] = "MIP";
-    block[14] = `J-${number}`;
-    return block;
-  });
-  return new File([[...header, ...blocks].join("\n")], name, { type: "text/plain" });
-}
-
 describe("declaration-result import", () => {
   it("reads the files, previews their rows, submits them as a task and shows its outcome", async () => {
     vi.useFakeTimers();
@@ -108,7 +96,7 @@ describe("declaration-result import", () => {
       useDeclarationImportDialog({ t: translate, onPreview }),
     );
     dialog.open();
-    dialog.addFiles([resultFile("a.txt", ["D1", "D2"]), resultFile("b.txt", ["D3"])]);
+    dialog.addFiles([resultFile("a.txt", ["D1", "D2"], "MIP"), resultFile("b.txt", ["D3"], "MIP")]);
     await dialog.parseFiles();
     expect([dialog.step.value, dialog.rows.value.length, onPreview.mock.calls.length]).toEqual([
       1, 3, 1,
