@@ -32,7 +32,6 @@ import type {
   EdiExportFile,
   ExpressOrder,
   ExpressOrderQuery,
-  ExpressOrderStatus,
   FlightInfo,
   ImportResult,
   OrderImportPreview,
@@ -114,6 +113,7 @@ import type { MenuSearchEntry } from "@/layout/components/MenuSearch/search.logi
 import type { TagMenuItem } from "@/layout/components/RouteTags/tag-rules.logic";
 import type { ThemeSwatch } from "@/layout/theme/colors";
 import type { StorageLocation } from "@/utils/naccs";
+import type { ExpressOrderStatus } from "@/utils/parcel-cells";
 import type {
   DeclarationImportOutcome,
   DeclarationImportProgress,
