@@ -121,10 +121,7 @@ import type {
   DeclarationSubmitResult,
 } from "@/views/customs/ccsm/utils/declaration-result.logic";
 import type { CustomsStatusFilter } from "@/views/customs/ccsm/utils/filter.logic";
-import type {
-  DataCreationRecord,
-  NaccsGenerationRequest,
-} from "@/views/customs/datacreation/utils/api";
+import type { DataCreationRecord, NaccsGenerationRequest } from "@/api/datacreation";
 import type { HblRecord } from "@/views/customs/datacreation/utils/hbl.logic";
 import type {
   InvoiceGoodsLine,
