@@ -76,8 +76,11 @@ import type {
   ApiTokenRecord,
   CustomerUser,
   DeptRecord,
+  KuronekoyamatoRecord,
   MenuRecord,
+  PcaRecord,
   RoleRecord,
+  SagawaRecord,
   UserRecord,
 } from "@/api/system";
 import type {
@@ -135,9 +138,6 @@ import type {
   PrintSettings,
   ScanPrintItem,
 } from "@/views/express/utils/print.logic";
-import type { KuronekoyamatoRecord } from "@/views/system/kuronekoyamato/utils/hook";
-import type { PcaRecord } from "@/views/system/pca/utils/hook";
-import type { SagawaRecord } from "@/views/system/sagawa/utils/hook";
 import type {
   TaskClient,
   TaskLogEntry,
