@@ -114,7 +114,7 @@ import type { StoredConfigure, StoredLayout } from "@/core/settings-storage";
 import type { RouteTag } from "@/core/stores/tags";
 import type { MenuSearchEntry } from "@/layout/components/MenuSearch/search.logic";
 import type { TagMenuItem } from "@/layout/components/RouteTags/tag-rules.logic";
-import type { ThemeSwatch } from "@/layout/theme/colors";
+import type { ThemeSwatch } from "@/core/display/colors";
 import type { StorageLocation } from "@/utils/naccs";
 import type { ExpressOrderStatus } from "@/utils/parcel-cells";
 import type {
