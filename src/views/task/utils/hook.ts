@@ -7,8 +7,6 @@
 import { computed, onMounted, reactive, ref, type Ref } from "vue";
 import {
   getTaskStats,
-  getTaskTrends,
-  getTranslationStats,
   getClients,
   removeClient,
   getTasks,
@@ -17,12 +15,9 @@ import {
   getTaskLogs,
   batchRetryTasks,
   type TaskStats,
-  type TaskTrends,
-  type TranslationStats,
   type TaskClient,
   type TrackingTask,
   type TaskLogEntry,
-  type TaskQuery,
   type TaskLogQuery,
   type NewTask,
 } from "@/api/task";
@@ -50,27 +45,7 @@ export {
 } from "./labels.logic";
 
 // The monitor's requests and records (src/api/task.ts), under the names its screens use.
-export {
-  getTaskStats,
-  getTaskTrends,
-  getTranslationStats,
-  getClients,
-  removeClient,
-  getTasks,
-  createTask,
-  retryTask,
-  getTaskLogs,
-  batchRetryTasks,
-  type TaskStats,
-  type TaskTrends,
-  type TranslationStats,
-  type TaskClient,
-  type TrackingTask,
-  type TaskLogEntry,
-  type TaskQuery,
-  type TaskLogQuery,
-  type NewTask,
-};
+export * from "@/api/task";
 
 // --- Shared state rules ---
 
