@@ -2,7 +2,7 @@ import { mkdirSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { signIn, useBrowserSession } from "./support";
+import { cutCells, signIn, useBrowserSession } from "./support";
 
 const session = useBrowserSession();
 
@@ -61,6 +61,97 @@ describe("a customer's returned list", () => {
       // The seeded returns give a customer rows with both "申请重发" and "申请延期".
       expect(found.looked).toBeGreaterThan(10);
       expect(found.outside).toEqual([]);
+    });
+  }
+});
+
+/** The lines the title of the header cell reading `title` in `grid` is laid out on. */
+const titleLines = (page: Page, grid: string, title: string) =>
+  page.evaluate(
+    ([grid, title]) => {
+      const header = Array.from(
+        document.querySelectorAll(`${grid} .vxe-header--column, ${grid} th.el-table__cell`),
+      ).find((cell) => cell.textContent?.trim() === title);
+      if (!header) return 0;
+      const tops = new Set<number>();
+      const walker = document.createTreeWalker(header, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        for (const box of Array.from(range.getClientRects())) tops.add(Math.round(box.top));
+      }
+      return tops.size;
+    },
+    [grid, title] as const,
+  );
+
+/** Scrolls a data grid sideways until the column titled `title` is drawn. */
+async function scrollToColumn(page: Page, grid: string, title: string) {
+  const found = await page.evaluate(
+    async ([grid, title]) => {
+      const handle = document.querySelector(`${grid} .vxe-table--scroll-x-handle`)!;
+      const drawn = () =>
+        Array.from(document.querySelectorAll(`${grid} .vxe-header--column`)).some(
+          (cell) => cell.textContent?.trim() === title,
+        );
+      for (let left = 0; left <= handle.scrollWidth && !drawn(); left += 200) {
+        handle.scrollLeft = left;
+        await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50)));
+      }
+      return drawn();
+    },
+    [grid, title] as const,
+  );
+  expect(found, title).toBe(true);
+}
+
+describe("texts the lists showed cut", () => {
+  for (const width of [1400, 1280]) {
+    it(`zh at ${width} px: the order list's alert tags, the task log's times and the carriers' names are shown whole, the carrier titles on one line`, async () => {
+      const { page } = session;
+      await prepare(page, "zh", width);
+      await signIn(page, "admin", "admin123");
+      const cut: Record<string, (string | undefined)[]> = {};
+      const lines: Record<string, number> = {};
+
+      await page.evaluate(() => (location.hash = "#/express/list"));
+      await page.locator(".order-grid .vxe-body--row").first().waitFor();
+      await scrollToColumn(page, ".order-grid", "追踪预警");
+      const alerts = await cutCells(page, ".order-grid", "追踪预警");
+      // The seeded orders hold alerts "长期未更新 (12天)" and "配送异常 (3天)".
+      expect(
+        await page.locator(".order-grid .el-tag", { hasText: "长期未更新 (12天)" }).count(),
+      ).toBeGreaterThan(0);
+      cut["order alerts"] = alerts.cut;
+      await page.screenshot({ path: `${output}cut-texts-orders-${width}.png` });
+
+      await page.evaluate(() => (location.hash = "#/task/logs"));
+      await page.locator(".task-logs .vxe-body--row").first().waitFor();
+      await page.waitForTimeout(300);
+      const times = await cutCells(page, ".task-logs", "执行时间");
+      expect(times.cells).toBeGreaterThan(5);
+      cut["log times"] = times.cut;
+      await page.screenshot({ path: `${output}cut-texts-logs-${width}.png` });
+
+      await page.evaluate(() => (location.hash = "#/waybill/express/index"));
+      await page.locator(".express-table .el-table__row").first().waitFor();
+      await page.waitForTimeout(300);
+      for (const title of ["id", "快递商名称", "快递商编码"]) {
+        const found = await cutCells(page, ".express-table", title);
+        expect(found.cells, title).toBeGreaterThan(3);
+        cut[`carriers ${title}`] = found.cut;
+        lines[title] = await titleLines(page, ".express-table", title);
+      }
+      await page.screenshot({ path: `${output}cut-texts-carriers-${width}.png` });
+
+      expect(cut).toEqual({
+        "order alerts": [],
+        "log times": [],
+        "carriers id": [],
+        "carriers 快递商名称": [],
+        "carriers 快递商编码": [],
+      });
+      expect(lines).toEqual({ id: 1, 快递商名称: 1, 快递商编码: 1 });
     });
   }
 });
