@@ -1,8 +1,8 @@
 import { mkdirSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
-import type { BrowserContext, Page } from "playwright-core";
-import { menuScreens, signIn, useBrowserSession } from "./support";
+import type { Page } from "playwright-core";
+import { menuScreens, signIn, sideBySide, useBrowserSession } from "./support";
 
 const session = useBrowserSession();
 
@@ -239,30 +239,12 @@ describe("form labels stand beside their fields where they fit and above them wh
     "zh, en and ja at 1400 and 1280 px: on every screen of both accounts and in every add, edit and other form dialog, no label runs out of its box or overlaps another label or a field",
     { timeout: EVERY_FORM_MS },
     async () => {
-      const extra: BrowserContext[] = await Promise.all(
-        LANGUAGES.slice(1).map(() =>
-          session.browser.newContext({ viewport: { width: 1400, height: 900 }, locale: "zh-CN" }),
-        ),
-      );
-      try {
-        const pages = [
-          session.page,
-          ...(await Promise.all(extra.map((context) => context.newPage()))),
-        ];
-        for (const page of pages.slice(1)) {
-          page.on("pageerror", (error) => session.errors.push(String(error)));
-        }
-        const found = await Promise.all(
-          LANGUAGES.map((language, index) => checkLanguage(pages[index], language)),
-        );
-        expect(Object.fromEntries(LANGUAGES.map((language, i) => [language, found[i]]))).toEqual({
-          zh: {},
-          en: {},
-          ja: {},
-        });
-      } finally {
-        await Promise.all(extra.map((context) => context.close()));
-      }
+      // The three languages side by side, each in a browser context of its own.
+      expect(await sideBySide(session, LANGUAGES, checkLanguage)).toEqual({
+        zh: {},
+        en: {},
+        ja: {},
+      });
     },
   );
 });

@@ -364,3 +364,34 @@ export const cutCells = (page: Page, grid: string, title: string) =>
     },
     [grid, title] as const,
   );
+
+/**
+ * Runs `check` for each language side by side, each in a browser context of its own (the first
+ * in the test's own page), and gives what each found, by language. A page error in any of the
+ * contexts fails the test.
+ */
+export async function sideBySide<L extends string, T>(
+  session: BrowserSession,
+  languages: readonly L[],
+  check: (page: Page, language: L) => Promise<T>,
+): Promise<Record<L, T>> {
+  const extra = await Promise.all(
+    languages
+      .slice(1)
+      .map(() =>
+        session.browser.newContext({ viewport: { width: 1400, height: 900 }, locale: "zh-CN" }),
+      ),
+  );
+  try {
+    const pages = [session.page, ...(await Promise.all(extra.map((context) => context.newPage())))];
+    for (const page of pages.slice(1)) {
+      page.on("pageerror", (error) => session.errors.push(String(error)));
+    }
+    const found = await Promise.all(
+      languages.map((language, index) => check(pages[index], language)),
+    );
+    return Object.fromEntries(languages.map((language, i) => [language, found[i]])) as Record<L, T>;
+  } finally {
+    await Promise.all(extra.map((context) => context.close()));
+  }
+}
