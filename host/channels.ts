@@ -166,6 +166,21 @@ function notice<C extends string, A extends unknown[] = []>(
 export const REFUSED_SENDER_ERROR = "无法获取发送请求的窗口";
 const refused: HostFailure = { success: false, error: REFUSED_SENDER_ERROR };
 
+/** Why the host refused a PDF address: its answer was no PDF (an error status, a page, ...). */
+export const NOT_PDF_STATUS_ERROR = "地址未返回PDF文件";
+export const NOT_PDF_BODY_ERROR = "地址返回的内容不是PDF文件";
+
+/**
+ * The host refused to print or save an address because it answered no PDF. Fetching the same
+ * address again would only bring the same answer, so the page shows the failure and stops.
+ */
+export function isNotPdfRefusal(error: unknown): boolean {
+  return (
+    typeof error === "string" &&
+    (error.includes(NOT_PDF_STATUS_ERROR) || error.includes(NOT_PDF_BODY_ERROR))
+  );
+}
+
 export const hostOperations = {
   // Window controls.
   minimize: send("window-minimize"),
@@ -211,6 +226,8 @@ export const hostOperations = {
   // Remembered sign-in.
   saveCredentials: send("save-credentials", takes<[text: string]>()),
   loadCredentials: request("load-credentials", takes<[]>(), answers<string | null>(null)),
+  /** Whether the operating system's protection is there to keep a remembered sign-in. */
+  canKeepCredentials: request("can-keep-credentials", takes<[]>(), answers<boolean>(false)),
   clearCredentials: send("clear-credentials"),
 } as const;
 

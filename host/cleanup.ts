@@ -21,7 +21,6 @@ export const clearedStorages: StorageKind[] = [
   "filesystem",
   "indexdb",
   "shadercache",
-  "websql",
   "serviceworkers",
   "cachestorage",
 ];

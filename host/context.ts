@@ -30,6 +30,8 @@ export interface HostContext {
   mainWindow: HostWindow | null;
   /** The application is quitting. */
   quitting: boolean;
+  /** The feed the auto-update client points at; null until an accepted one was set. */
+  updateFeed: string | null;
   /** An update passed the updater's own checks and waits for installation. */
   updateDownloaded: boolean;
   /** The page asked to quit and install the downloaded update. */
@@ -42,6 +44,7 @@ export function createContext(platform: Platform, settings: HostSettings): HostC
     settings,
     mainWindow: null,
     quitting: false,
+    updateFeed: null,
     updateDownloaded: false,
     installing: false,
   };

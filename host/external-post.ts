@@ -1,6 +1,7 @@
 /** Opens an outside page that can only be reached by a posted form. */
 import type { ExternalPostRequest, HostResult } from "./channels";
 import { errorMessage, type HostContext } from "./context";
+import { openWindow } from "./permissions";
 import type { IpcSender } from "./platform/platform";
 import { requireWebAddress } from "./print";
 
@@ -43,7 +44,7 @@ export async function openExternalPost(
     );
     const userAgent = sender.page.getUserAgent();
     // Shares cookies and storage with the calling page; no bridge, no window rule.
-    const win = ctx.platform.windows.create({ page: { session: sender.page.session } });
+    const win = openWindow(ctx, { page: { session: sender.page.session } });
     await win.page.loadURL(target.href, { postData: body, extraHeaders, userAgent });
     return { success: true };
   } catch (error) {

@@ -8,7 +8,12 @@ import {
   type OperationName,
 } from "./channels";
 import { APP_NAME, errorMessage, isTrustedSender, senderWindow, type HostContext } from "./context";
-import { clearCredentials, loadCredentials, saveCredentials } from "./credentials";
+import {
+  canKeepCredentials,
+  clearCredentials,
+  loadCredentials,
+  saveCredentials,
+} from "./credentials";
 import { openExternalPost } from "./external-post";
 import { maximizeWindow, restoreWindowSize, windowIsMaximized } from "./main-window";
 import type { IpcSender } from "./platform/platform";
@@ -110,6 +115,7 @@ export function registerCoreHandlers(ctx: HostContext): void {
     },
     saveCredentials: (_sender, text) => saveCredentials(ctx, text),
     loadCredentials: () => loadCredentials(ctx),
+    canKeepCredentials: () => canKeepCredentials(ctx),
     clearCredentials: () => clearCredentials(ctx),
   });
 }
@@ -120,7 +126,7 @@ export function registerPrintHandlers(ctx: HostContext): void {
     listPrinters: () => listPrinters(ctx),
     getPrinterMedia: (_sender, printerName) => getPrinterMedia(ctx, printerName),
     printCurrentPage: (sender, options) => printCurrentPage(ctx, sender, options),
-    printPdfUrl: (_sender, url, options) => printPdfUrl(ctx, url, options),
+    printPdfUrl: (sender, url, options) => printPdfUrl(ctx, sender, url, options),
     savePdfFromUrl: (sender, url, fileName) => savePdfFromUrl(ctx, sender, url, fileName),
     openExternalPost: (sender, request) => openExternalPost(ctx, sender, request),
   });

@@ -11,6 +11,7 @@ import {
 } from "./context";
 import { attachCloseSteps } from "./cleanup";
 import { refreshAppMenu } from "./menu";
+import { openWindow } from "./permissions";
 import type { HostWindow, Rect } from "./platform/platform";
 
 export const WINDOW_WIDTH = 1024;
@@ -26,7 +27,7 @@ export function openInSystemBrowser(ctx: HostContext, url: string): void {
 
 export function createMainWindow(ctx: HostContext): HostWindow {
   const { platform, settings } = ctx;
-  const win = platform.windows.create({
+  const win = openWindow(ctx, {
     width: WINDOW_WIDTH,
     height: WINDOW_HEIGHT,
     minWidth: WINDOW_WIDTH,

@@ -1,15 +1,25 @@
 /** Printers, printing the page or a PDF address, and saving a PDF address into a file. */
 import { join } from "node:path";
-import type {
-  HostResult,
-  PaperSize,
-  PrinterInfo,
-  PrinterMediaInfo,
-  HostFailure,
-  PrintOptions,
+import {
+  NOT_PDF_BODY_ERROR,
+  NOT_PDF_STATUS_ERROR,
+  type HostResult,
+  type PaperSize,
+  type PrinterInfo,
+  type PrinterMediaInfo,
+  type HostFailure,
+  type PrintOptions,
 } from "./channels";
 import { delay, errorMessage, liveMainWindow, senderWindow, type HostContext } from "./context";
-import type { HostSession, HostWindow, IpcSender, PrintSettings } from "./platform/platform";
+import { openWindow } from "./permissions";
+import type {
+  AddressAnswer,
+  HostSession,
+  HostWindow,
+  IpcSender,
+  PrintSettings,
+  TemporaryFile,
+} from "./platform/platform";
 
 export const SAVE_CANCELLED = "用户取消了保存操作";
 export const PDF_LOAD_LIMIT_MS = 15000;
@@ -77,15 +87,41 @@ export function requireWebAddress(address: unknown): URL {
 }
 
 const PDF_SIGNATURE = "%PDF-";
-const PROBE_BYTES = 1024;
+/** White space that may stand before a PDF's signature. */
+const LEADING_SPACE = new Set([0x00, 0x09, 0x0a, 0x0c, 0x0d, 0x20]);
 
-/** Null when the address answers a PDF with a status of 200..299, else why not. */
-async function pdfAddressProblem(session: HostSession, url: string): Promise<string | null> {
-  const { status, head } = await session.probe(url, PROBE_BYTES);
-  if (status < 200 || status > 299) return `地址未返回PDF文件 (HTTP ${status})`;
-  const text = String.fromCharCode(...head.subarray(0, PROBE_BYTES));
-  if (!text.includes(PDF_SIGNATURE)) return "地址返回的内容不是PDF文件";
-  return null;
+/**
+ * Asks a PDF address once, with the calling page's session so that its cookies go along;
+ * throws unless the status is 200..299.
+ */
+async function requestPdf(session: HostSession, url: string): Promise<AddressAnswer> {
+  const answer = await session.fetch(url);
+  if (answer.status < 200 || answer.status > 299) {
+    answer.discard();
+    throw new Error(`${NOT_PDF_STATUS_ERROR} (HTTP ${answer.status})`);
+  }
+  return answer;
+}
+
+/** The answer's body; throws unless it starts with "%PDF-" after optional white space. */
+async function readPdf(answer: AddressAnswer): Promise<Uint8Array> {
+  const body = await answer.read();
+  let start = 0;
+  while (start < body.length && LEADING_SPACE.has(body[start])) start += 1;
+  const head = String.fromCharCode(...body.subarray(start, start + PDF_SIGNATURE.length));
+  if (head !== PDF_SIGNATURE) throw new Error(NOT_PDF_BODY_ERROR);
+  return body;
+}
+
+const TIMED_OUT = Symbol("timed out");
+
+/** The promise's value, or `TIMED_OUT` once `ms` have passed without one. */
+function within<T>(promise: Promise<T>, ms: number): Promise<T | typeof TIMED_OUT> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<typeof TIMED_OUT>((resolve) => {
+    timer = setTimeout(() => resolve(TIMED_OUT), ms);
+  });
+  return Promise.race([promise, limit]).finally(() => clearTimeout(timer));
 }
 
 async function readPrinters(win: HostWindow): Promise<PrinterInfo[]> {
@@ -174,8 +210,14 @@ export async function printCurrentPage(
   }
 }
 
+/**
+ * Prints the PDF of an address. The bytes printed are the bytes checked: the address is fetched
+ * once, with the calling page's session, checked, and the print window shows those bytes from a
+ * temporary file that is removed when the window closes.
+ */
 export async function printPdfUrl(
   ctx: HostContext,
+  sender: IpcSender,
   url: string,
   options: PrintOptions,
 ): Promise<HostResult> {
@@ -185,7 +227,7 @@ export async function printPdfUrl(
   try {
     requireWebAddress(url);
     printSettings = resolvePrintOptions(options);
-    win = platform.windows.create({
+    win = openWindow(ctx, {
       width: 800,
       height: 600,
       show: settings.development,
@@ -200,6 +242,11 @@ export async function printPdfUrl(
     let answered = false;
     let loaded = false;
     let closed = false;
+    let file: TemporaryFile | null = null;
+    win.on("closed", () => {
+      file?.remove();
+      file = null;
+    });
     const closeWindow = () => {
       if (closed) return;
       closed = true;
@@ -268,11 +315,12 @@ export async function printPdfUrl(
     };
 
     // An error page is never printed as a label: the address must answer a PDF first.
-    pdfAddressProblem(win.page.session, url)
-      .then((problem) => {
-        if (answered) return;
-        if (problem) throw new Error(problem);
-        return win.page.loadURL(url);
+    requestPdf(sender.page.session, url)
+      .then(readPdf)
+      .then((pdf) => {
+        if (answered || win.isDestroyed()) return;
+        file = platform.files.writeTemporary("label.pdf", pdf);
+        return win.page.loadFile(file.path);
       })
       .catch((error: unknown) => {
         if (answered || loaded) return;
@@ -302,56 +350,22 @@ export async function savePdfFromUrl(
     const filePath = choice.filePath;
     if (choice.canceled || !filePath) return failure(SAVE_CANCELLED);
 
-    const session = sender.page.session;
-    // An error page is never saved as a PDF file.
-    const problem = await pdfAddressProblem(session, url);
-    if (problem) return failure("下载失败: " + problem);
-
-    const win = platform.windows.create({ show: false, page: { session } });
-    const closeWindow = () => {
-      if (!win.isDestroyed()) win.destroy();
-    };
-    return await new Promise<HostResult>((resolve) => {
-      let settled = false;
-      const finish = (result: HostResult) => {
-        if (settled) return;
-        settled = true;
-        clearTimeout(limit);
-        stop();
-        closeWindow();
-        resolve(result);
-      };
-      // A download that never starts gives up like a print whose PDF never loads.
-      const limit = setTimeout(() => {
+    // An error page is never saved as a PDF file; the file holds the very bytes checked.
+    const request = requestPdf(sender.page.session, url);
+    let pdf: Uint8Array;
+    try {
+      const answer = await within(request, PDF_LOAD_LIMIT_MS);
+      if (answer === TIMED_OUT) {
+        request.then((late) => late.discard()).catch(() => undefined);
         console.warn("PDF下载超时");
-        finish(failure("下载超时"));
-      }, PDF_LOAD_LIMIT_MS);
-      const stop = session.onWillDownload((item, pageId) => {
-        if (pageId !== win.page.id) return;
-        clearTimeout(limit);
-        stop();
-        item.setSavePath(filePath);
-        item.onUpdated((state) => {
-          if (state === "interrupted") console.log("下载已中断，可能会恢复");
-          else if (item.isPaused()) console.log("下载已暂停");
-          else {
-            const total = item.getTotalBytes();
-            const percent = total > 0 ? Math.round((item.getReceivedBytes() / total) * 100) : 0;
-            console.log(`下载进度: ${percent}%`);
-          }
-        });
-        item.onceDone((state) => {
-          finish(
-            state === "completed" ? { success: true, filePath } : failure("下载失败: " + state),
-          );
-        });
-      });
-      try {
-        win.page.downloadURL(url);
-      } catch (error) {
-        finish(failure(errorMessage(error) || UNKNOWN_ERROR));
+        return failure("下载超时");
       }
-    });
+      pdf = await readPdf(answer);
+    } catch (error) {
+      return failure("下载失败: " + (errorMessage(error) || UNKNOWN_ERROR));
+    }
+    platform.files.writeBytes(filePath, pdf);
+    return { success: true, filePath };
   } catch (error) {
     return failure(errorMessage(error) || UNKNOWN_ERROR);
   }

@@ -68,16 +68,42 @@ function asRegion(region: unknown): UpdateRegion {
   return region === "china" ? "china" : "japan";
 }
 
-/** Points the client at a region's feed; that region becomes the preferred one. */
+/** Outside development an update travels only over "https:", never in the clear. */
+function feedAccepted(ctx: HostContext, url: string): boolean {
+  if (ctx.settings.development) return true;
+  try {
+    return new URL(url).protocol === "https:";
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Points the client at a region's feed; that region becomes the preferred one. A feed address
+ * that is not "https:" is refused outside development: the client and the settings stay as
+ * they were.
+ */
 export function setUpdateFeed(ctx: HostContext, requested: unknown): void {
   const region = asRegion(requested);
   const config = loadUpdateConfig(ctx);
   const url = updateFeedUrl(region, config);
+  if (!feedAccepted(ctx, url)) {
+    console.error(`拒绝非 https 的更新服务器地址(${region}):`, url);
+    throw new Error("更新服务器地址必须是 https 地址");
+  }
   console.log(`设置更新服务器(${region}): ${url}`);
   ctx.platform.updater.setFeedURL(url);
+  ctx.updateFeed = url;
   if (config.preferredUpdateRegion !== region) {
     saveUpdateConfig(ctx, { ...config, preferredUpdateRegion: region });
   }
+}
+
+/** A check runs only against an accepted feed; without one the client is never asked. */
+function hasFeed(ctx: HostContext): boolean {
+  if (ctx.updateFeed !== null) return true;
+  console.warn("没有可用的更新服务器，不检查更新");
+  return false;
 }
 
 function reportCheckFailure(ctx: HostContext, error: unknown): void {
@@ -139,28 +165,46 @@ export function initAutoUpdater(ctx: HostContext): void {
     console.log("开发环境不检查更新");
     return;
   }
-  console.log("正在检查更新...");
-  updater.checkForUpdates().catch((error: unknown) => reportCheckFailure(ctx, error));
+  if (hasFeed(ctx)) {
+    console.log("正在检查更新...");
+    updater.checkForUpdates().catch((error: unknown) => reportCheckFailure(ctx, error));
+  }
   scheduleUpdateChecks(ctx);
+}
+
+/** The longest delay a timer takes; a longer one fires at once. */
+const TIMER_LIMIT_MS = 2 ** 31 - 1;
+
+/**
+ * Minutes between scheduled checks. A stored value that is not a finite number (a page may store
+ * NaN, which the file keeps as null) counts as the default interval.
+ */
+function intervalMinutes(checkInterval: unknown, defaultMinutes: number): number {
+  return typeof checkInterval === "number" && Number.isFinite(checkInterval)
+    ? checkInterval
+    : defaultMinutes;
 }
 
 export function scheduleUpdateChecks(ctx: HostContext): ReturnType<typeof setInterval> | null {
   const { checkInterval, silentCheck } = loadUpdateConfig(ctx);
-  const minutes = Number(checkInterval);
-  if (!Number.isFinite(minutes) || minutes <= 0) return null;
-  const timer = setInterval(
-    () => {
-      console.log("定期检查更新...");
-      if (silentCheck) {
-        ctx.platform.updater.checkForUpdates().catch((error: unknown) => {
-          console.error("定期检查更新失败:", errorMessage(error));
-        });
-      } else {
-        void checkForUpdatesNow(ctx);
-      }
-    },
-    minutes * 60 * 1000,
+  const minutes = intervalMinutes(
+    checkInterval,
+    defaultUpdateConfig(ctx.settings.feeds).checkInterval,
   );
+  if (minutes <= 0) return null;
+  // Beyond the timer's limit the interval is the limit itself, never a check at once.
+  const delay = Math.min(minutes * 60 * 1000, TIMER_LIMIT_MS);
+  const timer = setInterval(() => {
+    if (!hasFeed(ctx)) return;
+    console.log("定期检查更新...");
+    if (silentCheck) {
+      ctx.platform.updater.checkForUpdates().catch((error: unknown) => {
+        console.error("定期检查更新失败:", errorMessage(error));
+      });
+    } else {
+      void checkForUpdatesNow(ctx);
+    }
+  }, delay);
   console.log(`已设置定期更新检查，间隔: ${minutes} 分钟`);
   return timer;
 }

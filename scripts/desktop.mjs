@@ -2,17 +2,36 @@
 // Starts the desktop application from the built page (dist/) and host (dist-host/). The
 // desktop runtime's binary is not fetched by `npm install`; without it this says how to get it.
 import { spawn } from "node:child_process";
+import { existsSync, readFileSync } from "node:fs";
 import { createRequire } from "node:module";
+import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 const require = createRequire(import.meta.url);
 
-let binary;
-try {
-  binary = require("electron");
-} catch {
-  binary = null;
+/**
+ * Whether the binary is in place. Loading the runtime's package without it would start a
+ * download, so this looks for the file the package's installer leaves first.
+ */
+function binaryInstalled() {
+  if (process.env.ELECTRON_OVERRIDE_DIST_PATH) return true;
+  try {
+    const packageDir = dirname(require.resolve("electron/package.json"));
+    const executable = readFileSync(join(packageDir, "path.txt"), "utf8");
+    return existsSync(join(packageDir, "dist", executable));
+  } catch {
+    return false;
+  }
+}
+
+let binary = null;
+if (binaryInstalled()) {
+  try {
+    binary = require("electron");
+  } catch {
+    binary = null;
+  }
 }
 if (typeof binary !== "string") {
   console.error(

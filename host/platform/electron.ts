@@ -3,9 +3,9 @@
  * host that touches them. `createElectronPlatform` serves the host process, `createElectronPreload`
  * the bridge script inside the page; each uses only its own side of the runtime.
  */
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { release } from "node:os";
-import { dirname } from "node:path";
+import { dirname, join } from "node:path";
 import {
   app,
   BrowserWindow,
@@ -17,7 +17,6 @@ import {
   safeStorage,
   screen,
   shell,
-  type DownloadItem as RuntimeDownloadItem,
   type IpcMainEvent,
   type IpcMainInvokeEvent,
   type MenuItemConstructorOptions,
@@ -28,14 +27,15 @@ import { autoUpdater } from "electron-updater";
 import type { PrinterInfo } from "../channels";
 import type {
   AppEvent,
-  DownloadItem,
   HostPage,
   HostSession,
   HostWindow,
   IpcSender,
   MenuItem,
+  PermissionQuery,
   Platform,
   PreloadPlatform,
+  TemporaryFile,
   UpdaterClient,
   WindowEvent,
   WindowOptions,
@@ -46,57 +46,37 @@ const runtimeSessions = new WeakMap<HostSession, Session>();
 const pages = new WeakMap<WebContents, HostPage>();
 const windows = new WeakMap<BrowserWindow, HostWindow>();
 
-function wrapDownload(item: RuntimeDownloadItem): DownloadItem {
-  return {
-    setSavePath: (path) => item.setSavePath(path),
-    isPaused: () => item.isPaused(),
-    getReceivedBytes: () => item.getReceivedBytes(),
-    getTotalBytes: () => item.getTotalBytes(),
-    onUpdated: (listener) => {
-      item.on("updated", (_event, state) => listener(state));
-    },
-    onceDone: (listener) => {
-      item.once("done", (_event, state) => listener(state));
-    },
-  };
-}
-
-async function readHead(response: Response, maxBytes: number): Promise<Uint8Array> {
-  const head = new Uint8Array(maxBytes);
-  let length = 0;
-  const reader = response.body?.getReader();
-  if (!reader) return head.subarray(0, 0);
-  try {
-    while (length < maxBytes) {
-      const { done, value } = await reader.read();
-      if (done || !value) break;
-      const take = Math.min(value.length, maxBytes - length);
-      head.set(value.subarray(0, take), length);
-      length += take;
-    }
-  } finally {
-    reader.cancel().catch(() => undefined);
-  }
-  return head.subarray(0, length);
-}
-
 function wrapSession(ses: Session): HostSession {
   const known = sessions.get(ses);
   if (known) return known;
   const wrapped: HostSession = {
     clearCache: () => ses.clearCache(),
     clearStorageData: (storages) => ses.clearStorageData({ storages }),
-    onWillDownload: (listener) => {
-      const handler = (_event: Electron.Event, item: RuntimeDownloadItem, contents: WebContents) =>
-        listener(wrapDownload(item), contents.id);
-      ses.on("will-download", handler);
-      return () => {
-        ses.removeListener("will-download", handler);
+    fetch: async (url) => {
+      const response = await ses.fetch(url, { credentials: "include", redirect: "follow" });
+      return {
+        status: response.status,
+        read: async () => new Uint8Array(await response.arrayBuffer()),
+        discard: () => void response.body?.cancel().catch(() => undefined),
       };
     },
-    probe: async (url, maxBytes) => {
-      const response = await ses.fetch(url, { credentials: "include", redirect: "follow" });
-      return { status: response.status, head: await readHead(response, maxBytes) };
+    setPermissionPolicy: (policy) => {
+      const query = (
+        contents: WebContents | null,
+        permission: string,
+        details: { requestingUrl?: string; isMainFrame: boolean },
+      ): PermissionQuery => ({
+        permission,
+        pageId: contents?.id ?? null,
+        frameUrl: details.requestingUrl ?? "",
+        isMainFrame: details.isMainFrame,
+      });
+      ses.setPermissionRequestHandler((contents, permission, callback, details) => {
+        callback(policy(query(contents, permission, details)));
+      });
+      ses.setPermissionCheckHandler((contents, permission, _origin, details) =>
+        policy(query(contents, permission, details)),
+      );
     },
   };
   sessions.set(ses, wrapped);
@@ -147,7 +127,6 @@ function wrapPage(contents: WebContents): HostPage {
         );
       }),
     getPrintersAsync: async () => (await contents.getPrintersAsync()) as unknown as PrinterInfo[],
-    downloadURL: (url) => contents.downloadURL(url),
     denyWindowOpen: (handler) => {
       contents.setWindowOpenHandler(({ url }) => {
         handler(url);
@@ -271,6 +250,31 @@ function writeFile(path: string, data: string | Uint8Array): void {
   writeFileSync(path, data);
 }
 
+/** A fresh folder that only this user may enter, so no one else can swap the file. */
+function writeTemporary(name: string, data: Uint8Array): TemporaryFile {
+  const folder = mkdtempSync(join(app.getPath("temp"), "movra-"));
+  const path = join(folder, name);
+  writeFileSync(path, data, { mode: 0o600, flag: "wx" });
+  return {
+    path,
+    remove: () => {
+      try {
+        rmSync(folder, { recursive: true, force: true, maxRetries: 3 });
+      } catch (error) {
+        console.warn("删除临时文件失败:", path, (error as Error)?.message);
+      }
+    },
+  };
+}
+
+/** Linux without a secret store falls back to a fixed key: that is no protection. */
+async function protectionAvailable(): Promise<boolean> {
+  if (!(await safeStorage.isAsyncEncryptionAvailable())) return false;
+  return !(
+    process.platform === "linux" && safeStorage.getSelectedStorageBackend() === "basic_text"
+  );
+}
+
 function updaterClient(): UpdaterClient {
   return {
     setFeedURL: (url) => autoUpdater.setFeedURL({ provider: "generic", url }),
@@ -365,12 +369,9 @@ export function createElectronPlatform(options: ElectronPlatformOptions): Platfo
     },
     shell: { openExternal: (url) => shell.openExternal(url) },
     protection: {
-      // Linux without a secret store falls back to a fixed key: that is no protection.
-      isAvailable: () =>
-        safeStorage.isEncryptionAvailable() &&
-        !(process.platform === "linux" && safeStorage.getSelectedStorageBackend() === "basic_text"),
-      encrypt: (text) => new Uint8Array(safeStorage.encryptString(text)),
-      decrypt: (data) => safeStorage.decryptString(Buffer.from(data)),
+      isAvailable: protectionAvailable,
+      encrypt: async (text) => new Uint8Array(await safeStorage.encryptStringAsync(text)),
+      decrypt: async (data) => (await safeStorage.decryptStringAsync(Buffer.from(data))).result,
     },
     files: {
       readText: (path) => readOrNull(() => readFileSync(path, "utf8")),
@@ -378,6 +379,7 @@ export function createElectronPlatform(options: ElectronPlatformOptions): Platfo
       readBytes: (path) => readOrNull(() => new Uint8Array(readFileSync(path))),
       writeBytes: (path, data) => writeFile(path, data),
       remove: (path) => rmSync(path, { force: true }),
+      writeTemporary,
     },
     ipc: {
       handle: (channel, handler) => {

@@ -122,7 +122,6 @@ export interface HostPage {
   /** The printers this page can reach; a platform offers one or both calls. */
   getPrintersAsync?(): Promise<PrinterInfo[]>;
   getPrinters?(): PrinterInfo[];
-  downloadURL(url: string): void;
   /** Every request of the page for a new window is refused; the handler sees its address. */
   denyWindowOpen(handler: (url: string) => void): void;
   /** The page is about to navigate its top frame. */
@@ -132,17 +131,6 @@ export interface HostPage {
   onDidFailLoad(listener: (description: string) => void): void;
 }
 
-export type DownloadState = "completed" | "cancelled" | "interrupted";
-
-export interface DownloadItem {
-  setSavePath(path: string): void;
-  isPaused(): boolean;
-  getReceivedBytes(): number;
-  getTotalBytes(): number;
-  onUpdated(listener: (state: "progressing" | "interrupted") => void): void;
-  onceDone(listener: (state: DownloadState) => void): void;
-}
-
 /** Kinds of stored browsing data that can be cleared. */
 export type StorageKind =
   | "cookies"
@@ -150,23 +138,39 @@ export type StorageKind =
   | "indexdb"
   | "localstorage"
   | "shadercache"
-  | "websql"
   | "serviceworkers"
   | "cachestorage";
 
-/** The status and the first bytes of an address's answer. */
-export interface AddressProbe {
+/** An address's answer whose status has arrived; its body is read, or dropped, once. */
+export interface AddressAnswer {
   status: number;
-  head: Uint8Array;
+  /** The whole body. */
+  read(): Promise<Uint8Array>;
+  /** Drops the body unread. */
+  discard(): void;
+}
+
+/** A permission that a page asks for, or whose state it checks. */
+export interface PermissionQuery {
+  /** The runtime's name of the permission: "media", "fullscreen", "clipboard-sanitized-write", ... */
+  permission: string;
+  /** The page that asks; null when no page does (a background worker, say). */
+  pageId: number | null;
+  /** Address of the asking frame; empty when the runtime does not tell it. */
+  frameUrl: string;
+  isMainFrame: boolean;
 }
 
 export interface HostSession {
   clearCache(): Promise<void>;
   clearStorageData(storages: StorageKind[]): Promise<void>;
-  /** Downloads started by pages of this session; answers the unsubscribe function. */
-  onWillDownload(listener: (item: DownloadItem, pageId: number) => void): () => void;
-  /** GET with this session's cookies; reads at most `maxBytes` of the body. */
-  probe(url: string, maxBytes: number): Promise<AddressProbe>;
+  /** GET with this session's cookies, following redirects. */
+  fetch(url: string): Promise<AddressAnswer>;
+  /**
+   * Decides every permission request and every permission check of this session's pages; true
+   * grants. Without a policy the runtime grants everything.
+   */
+  setPermissionPolicy(policy: (query: PermissionQuery) => boolean): void;
 }
 
 export type AppEvent = "second-instance" | "window-all-closed" | "activate" | "before-quit";
@@ -233,6 +237,13 @@ export interface SaveDialogOptions {
   createDirectory: boolean;
 }
 
+/** A file in a temporary folder of its own. */
+export interface TemporaryFile {
+  readonly path: string;
+  /** Removes the file and its folder; a failure is logged, never thrown. */
+  remove(): void;
+}
+
 /** Who sent a page message. */
 export interface IpcSender {
   /** The window that holds the sending page, if any. */
@@ -278,9 +289,9 @@ export interface Platform {
   shell: { openExternal(url: string): Promise<void> };
   /** The operating system's per-user data protection. */
   protection: {
-    isAvailable(): boolean;
-    encrypt(text: string): Uint8Array;
-    decrypt(data: Uint8Array): string;
+    isAvailable(): Promise<boolean>;
+    encrypt(text: string): Promise<Uint8Array>;
+    decrypt(data: Uint8Array): Promise<string>;
   };
   files: {
     /** null when there is no such file. */
@@ -290,6 +301,8 @@ export interface Platform {
     writeBytes(path: string, data: Uint8Array): void;
     /** Removing a missing file is no error. */
     remove(path: string): void;
+    /** Writes a file of this name into a new folder of its own in the temporary folder. */
+    writeTemporary(name: string, data: Uint8Array): TemporaryFile;
   };
   ipc: {
     /** A request channel; the answer goes back to the sender. */

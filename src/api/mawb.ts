@@ -50,11 +50,14 @@ export type MawbFlightUpdate = { master_waybill: string } & {
   [field in MawbFlightField]?: unknown;
 };
 
+/** One spreadsheet row as the batch update's preview parsed it; its fields make the preview table. */
+export type MawbBatchRow = Record<string, unknown>;
+
 export interface MawbBatchPreview {
   total_rows: number;
   valid_rows: number;
   invalid_rows: number;
-  preview_data: Record<string, unknown>[];
+  preview_data: MawbBatchRow[];
   invalid_data: string[];
   update_summary: { unique_master_waybills?: number };
 }

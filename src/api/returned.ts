@@ -36,6 +36,9 @@ export const RETURN_REASONS = [
   "其他原因",
 ] as const;
 
+/** A reason offered for a return (a spreadsheet entry may carry any text). */
+export type ReturnReason = (typeof RETURN_REASONS)[number];
+
 /** Carrier and freight payment of the return leg. */
 export const RETURN_SHIPPING_TYPES = [
   "黑猫元付",
@@ -45,6 +48,11 @@ export const RETURN_SHIPPING_TYPES = [
   "邮局元付",
   "邮局到付",
 ] as const;
+
+export type ReturnShippingType = (typeof RETURN_SHIPPING_TYPES)[number];
+
+/** State of a record's storage period: "expired", "near" its end, or anything else for normal. */
+export type ExpireStatus = "expired" | "near" | (string & {});
 
 export const PACKAGE_SIZES = ["60", "100", "160", "200", "260"] as const;
 
@@ -65,7 +73,7 @@ export interface ReturnedRecord {
   created_at?: Maybe<string>;
   due_date?: Maybe<string>;
   days_left?: Maybe<number>;
-  expire_status?: Maybe<string>;
+  expire_status?: Maybe<ExpireStatus>;
   can_extend?: Maybe<boolean>;
   extension_days?: Maybe<number>;
   extension_reason?: Maybe<string>;
@@ -312,6 +320,11 @@ export interface RedispatchTrackingRow {
   remark: string;
 }
 
+/** What a claim sends: the remark typed in the claim dialog (may be empty). */
+export interface ClaimRequest {
+  remark: string;
+}
+
 /** The image upload's reply: the address at the top or under `data`. */
 export interface ImageUploadReply {
   success?: boolean;
@@ -387,7 +400,7 @@ export const updateReturnedRecordRemark = (id: RecordId, remark: string) =>
 export const updateReturnedRecordNote = (id: RecordId, note: string) =>
   httpClient.request<Reply>("put", recordPath(id, "note"), { data: { note } });
 
-export const claimReturnedRecord = (id: RecordId, data: { remark: string }) =>
+export const claimReturnedRecord = (id: RecordId, data: ClaimRequest) =>
   post(recordPath(id, "claim"), data);
 
 /** The claimable records as a spreadsheet (a file answer). */

@@ -175,6 +175,11 @@ export interface RecycleBody {
   reason: string;
 }
 
+/** The assign dialog's record, sent as it stands. */
+export type AssignForm = AssignBody;
+/** The recycle dialog's record, sent as it stands. */
+export type RecycleForm = RecycleBody;
+
 /** 0 pending, 1 approved, 2 rejected. */
 export type ApplicationStatus = 0 | 1 | 2;
 
@@ -207,6 +212,9 @@ export interface ApprovalBody {
   status: 1 | 2;
   approve_remark: string;
 }
+
+/** The decision dialog's record: the application, approve (1) or reject (2), and the remark. */
+export type ApprovalDecision = ApprovalBody;
 
 type Reply<T = unknown> = Promise<ApiResponse<T>>;
 

@@ -2,4 +2,7 @@
 import { ApiServerManager } from "./api-server-manager";
 import { deploymentServers } from "./deployment";
 
-export const apiServerManager = new ApiServerManager(deploymentServers());
+/** The built-in servers, in their order, with the addresses the deployment gives them. */
+export const defaultServers = deploymentServers();
+
+export const apiServerManager = new ApiServerManager(defaultServers);

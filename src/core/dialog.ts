@@ -51,7 +51,11 @@ export interface ServiceDialogOptions {
   footerButtons?: DialogFooterButton[];
   popconfirm?: Record<string, unknown>;
   sureBtnLoading?: boolean;
-  beforeSure?: (done: () => void, context: DialogContext & { closeLoading: () => void }) => void;
+  /**
+   * Runs on OK in place of closing. When it answers a promise (it sends a request), OK is busy
+   * and ignores further clicks until that promise has settled.
+   */
+  beforeSure?: (done: () => void, context: DialogContext & { closeLoading: () => void }) => unknown;
   beforeCancel?: (done: () => void, context: DialogContext) => void;
   closeCallBack?: (context: DialogContext & { args?: DialogCloseArgs }) => void;
   fullscreenCallBack?: (context: DialogContext) => void;

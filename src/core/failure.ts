@@ -33,6 +33,14 @@ export function isEnvelope(reply: unknown): reply is Envelope & Record<string, u
 const text = (value: unknown): string => (typeof value === "string" ? value : "");
 
 /**
+ * The text a reply body carries for the user: its `message`, else the `msg` of the replies of
+ * the form {code, msg}; "" when it has neither.
+ */
+export function replyText(reply: unknown): string {
+  return isEnvelope(reply) ? text(reply.message) || text(reply.msg) : "";
+}
+
+/**
  * The envelope of a usable reply; a refusal or a body that is not the envelope throws a
  * `ReplyFailure` carrying the reply's message (or none, so that `failureText` falls back).
  */
@@ -184,7 +192,7 @@ export function failureParts(failure: unknown): FailureParts {
       kind: "transport",
       status: httpStatus(failure),
       replyMessage,
-      replyText: replyMessage || (isEnvelope(body) ? text(body.msg) : ""),
+      replyText: replyText(body),
       ownText: text(failure.message),
       cause: transportCause(failure),
       method: text(failure.config?.method).toUpperCase(),

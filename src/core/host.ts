@@ -7,6 +7,7 @@
 import {
   HOST_BRIDGE_NAME,
   HOST_MARKER,
+  isNotPdfRefusal,
   updateGroupNames,
   windowControlNames,
   type AppVersionInfo,
@@ -40,6 +41,7 @@ export type {
   WindowControls,
 };
 export type { UpdateConfig, UpdateRegion };
+export { isNotPdfRefusal };
 export type { MicronSize, PaperSize, ProgressInfo, ReleaseInfo } from "../../host/channels";
 
 type OperationName = keyof BridgeOperations;
@@ -188,6 +190,15 @@ export function hostKeepsCredentials(): boolean {
   return (
     hostOffers("saveCredentials") && hostOffers("loadCredentials") && hostOffers("clearCredentials")
   );
+}
+
+/**
+ * The host has the operating system's protection to keep a remembered sign-in under; false
+ * where it has none, and outside the host.
+ */
+export async function canKeepCredentials(): Promise<boolean> {
+  const call = operation("canKeepCredentials");
+  return call ? (await call()) === true : false;
 }
 
 /** Hands the remembered sign-in text to the host; false when the host cannot keep it. */

@@ -3,7 +3,8 @@
  * first loads and again every second, so every open list follows the settings panel.
  */
 import { getCurrentInstance, onUnmounted } from "vue";
-import { readDisplayRecord } from "./settings-storage";
+import { logFailure } from "./failure";
+import { readDisplayRecordOrThrow } from "./settings-storage";
 import { isSet } from "@/utils/is-set";
 
 const DEFAULT_PAGE_SIZE = 20;
@@ -14,9 +15,18 @@ const POLL_MS = 1000;
 
 type PageSizeValue = number | string;
 
-/** The stored `pageSize` as it stands, else 20 (also when the settings cannot be read). */
+/**
+ * The stored `pageSize` as it stands, else 20; settings that cannot be read or parsed give 20
+ * and a warning with the error.
+ */
 export function readPageSize(): PageSizeValue {
-  const value: unknown = readDisplayRecord("configure")?.pageSize;
+  let value: unknown;
+  try {
+    value = readDisplayRecordOrThrow("configure")?.pageSize;
+  } catch (error) {
+    logFailure("Failed to read pageSize from storage:", error, { warning: true });
+    return DEFAULT_PAGE_SIZE;
+  }
   return isSet(value) && (typeof value === "number" || typeof value === "string")
     ? value
     : DEFAULT_PAGE_SIZE;

@@ -7,6 +7,10 @@
  * in the view's table or grid (bound to `tableRef`), so that a batch action never acts on rows
  * that are no longer shown as ticked. A table that keeps ticks across the pages of one search
  * (`keepTicksAcrossPages`) keeps them while only the page changes.
+ *
+ * A list never shows "no data" for a result that has rows: when an answer holds no rows for a
+ * page past the result's end (the result shrank under a search on a later page), the list asks
+ * at once for the result's last page and shows that.
  */
 import {
   computed,
@@ -96,6 +100,12 @@ export interface PagedListOptions<T, F extends object, D = unknown> {
   /** The table keeps ticks across pages by row key: a change of page does not clear them. */
   keepTicksAcrossPages?: boolean;
   /**
+   * The search form holds the page and the page size its query asks for (`page`, `pageSize`):
+   * the pager shows what the answers say, while the form keeps what it asks for. A change of
+   * page or size, a search from page 1 and the application's page size go to both.
+   */
+  pageInForm?: boolean;
+  /**
    * False for a list shown whole (a tree, or rows filtered in the page): the fetch may ignore
    * the page, and the application's page size is not followed.
    */
@@ -111,11 +121,31 @@ export interface PagedListOptions<T, F extends object, D = unknown> {
 
 export const LOADING_CLEAR_MS = 500;
 
+/** The page and the page size a query asks for. */
+interface PageAsked {
+  page: number;
+  pageSize: number;
+}
+
+/**
+ * The result's last page, when an answer holds no rows for a page past the result's end (by
+ * the page size of the next query); undefined otherwise.
+ */
+function lastPageWhenPast(answer: ListPage<unknown, unknown>, asked: PageAsked, size: number) {
+  const pageSize = Number(size);
+  if (answer.rows.length > 0 || !(answer.total > 0) || !(pageSize > 0)) return undefined;
+  const last = Math.max(1, Math.ceil(answer.total / pageSize));
+  return asked.page > last ? last : undefined;
+}
+
 export function usePagedList<T, F extends object, G extends TickedTable = TickedTable, D = unknown>(
   options: PagedListOptions<T, F, D>,
 ) {
   const { fetch, map = pageOf as (reply: unknown) => ListPage<T, D> | null, failure } = options;
   const form = reactive(options.initialForm()) as F;
+  const pageInForm = options.pageInForm === true;
+  /** The form's page and size, for a form that holds them. */
+  const formPage = form as unknown as PageAsked;
   const rows = (options.rawRows ? shallowRef([]) : ref([])) as Ref<T[]>;
   /** The `detail` of the page shown; undefined before the first and after a failed load. */
   const detail = shallowRef<D | undefined>(undefined);
@@ -126,8 +156,8 @@ export function usePagedList<T, F extends object, G extends TickedTable = Ticked
   const pager = reactive<PagerState>({
     ...options.pager,
     total: 0,
-    currentPage: 1,
-    pageSize: options.pageSize ?? getPageSize(),
+    currentPage: pageInForm ? formPage.page : 1,
+    pageSize: pageInForm ? formPage.pageSize : (options.pageSize ?? getPageSize()),
   });
   const total = computed(() => pager.total);
   let loadingTimer: ReturnType<typeof setTimeout> | undefined;
@@ -147,18 +177,48 @@ export function usePagedList<T, F extends object, G extends TickedTable = Ticked
     else showMessage(failureText(error, failure), { type: "error" });
   }
 
-  /** Resolves true when its answer is the one shown, false when it failed or came too late. */
-  async function request(keepTicks: boolean): Promise<boolean> {
+  /** The page and size the next query asks for. */
+  const asked = (): PageAsked =>
+    pageInForm
+      ? { page: formPage.page, pageSize: formPage.pageSize }
+      : { page: pager.currentPage, pageSize: pager.pageSize };
+
+  function setPage(page: number) {
+    pager.currentPage = page;
+    if (pageInForm) formPage.page = page;
+  }
+
+  function setPageSize(pageSize: number) {
+    pager.pageSize = pageSize;
+    if (pageInForm) formPage.pageSize = pageSize;
+  }
+
+  /**
+   * Resolves true when its answer is the one shown, false when it failed or came too late.
+   * `followUp` marks the one request for the last page after a page past the result's end.
+   */
+  async function request(keepTicks: boolean, followUp = false): Promise<boolean> {
     const ticket = ++latest;
     clearTimeout(loadingTimer);
     loading.value = true;
     if (!keepTicks) clearTicks();
     try {
       // The request gets the form as it stands now, not as the user may change it meanwhile.
-      const query = { form: { ...form }, page: pager.currentPage, pageSize: pager.pageSize };
+      const sent = asked();
+      const query = { form: { ...form }, page: sent.page, pageSize: sent.pageSize };
       const reply = await fetch(query);
       const page = map(reply);
       if (ticket !== latest || page === null) return false;
+      if (!followUp) {
+        // The size the next query asks for: the form's own, else the one the answer names.
+        const nextSize = pageInForm ? sent.pageSize : (page.pageSize ?? sent.pageSize);
+        const last = lastPageWhenPast(page, sent, nextSize);
+        if (last !== undefined) {
+          if (!pageInForm) pager.pageSize = nextSize;
+          setPage(last);
+          return await request(keepTicks, true);
+        }
+      }
       rows.value = options.rawRows
         ? page.rows.map((row) => (row && typeof row === "object" ? markRaw(row) : row))
         : page.rows;
@@ -190,14 +250,18 @@ export function usePagedList<T, F extends object, G extends TickedTable = Ticked
 
   /** A new search: back to page 1. */
   function search() {
-    pager.currentPage = 1;
+    setPage(1);
     return request(false);
   }
 
-  /** Empties the form (and the view's form, when given) and searches from page 1. */
+  /**
+   * Empties the form (and the view's form, when given) and searches from page 1; a form that
+   * holds the page size keeps it.
+   */
   function reset(formRef?: { resetFields?: () => void } | null) {
     formRef?.resetFields?.();
     const fresh = options.initialForm();
+    if (pageInForm) (fresh as unknown as PageAsked).pageSize = formPage.pageSize;
     // A field the user set that the fresh form does not hold goes as well.
     for (const key of Object.keys(form)) {
       if (!(key in fresh)) delete (form as Record<string, unknown>)[key];
@@ -210,20 +274,18 @@ export function usePagedList<T, F extends object, G extends TickedTable = Ticked
 
   /** The grid pager's change: a new page, a new page size, or both. */
   function onPageChange(change: { currentPage?: number; pageSize?: number }) {
-    if (change.pageSize !== undefined && change.pageSize !== pager.pageSize) {
-      pager.pageSize = change.pageSize;
-    }
-    if (change.currentPage !== undefined) pager.currentPage = change.currentPage;
+    if (change.pageSize !== undefined) setPageSize(change.pageSize);
+    if (change.currentPage !== undefined) setPage(change.currentPage);
     return keepOnPageChange();
   }
 
   function onSizeChange(pageSize: number) {
-    pager.pageSize = pageSize;
+    setPageSize(pageSize);
     return keepOnPageChange();
   }
 
   function onCurrentChange(currentPage: number) {
-    pager.currentPage = currentPage;
+    setPage(currentPage);
     return keepOnPageChange();
   }
 
@@ -233,7 +295,7 @@ export function usePagedList<T, F extends object, G extends TickedTable = Ticked
 
   if (options.pageSize === undefined && options.paged !== false) {
     // A new application page size is used from the next load on; it does not load by itself.
-    watchPageSize((size) => (pager.pageSize = size));
+    watchPageSize(setPageSize);
   }
   if (getCurrentInstance()) {
     onMounted(() => {

@@ -8,8 +8,11 @@ import type { RouteLocationNormalizedLoaded } from "vue-router";
 import { appRouter } from "./router";
 import { getUserStore } from "./stores/user";
 
-/** A permission code, "module:screen:action", or a list of them. */
-export type PermsValue = string | string[];
+/** A permission code: module, screen and action joined by ":", such as "customs:ccsm:exportBC". */
+export type PermissionCode = string;
+
+/** A permission code, or a list of them. */
+export type PermsValue = PermissionCode | PermissionCode[];
 
 export const ALL_PERMISSIONS = "*:*:*";
 

@@ -122,6 +122,16 @@ export function readDisplayRecord<K extends SettingsKey>(key: K): SettingsRecord
   return parseRecord(settingsNamespace() + key, true) as SettingsRecords[K] | null;
 }
 
+/**
+ * A record for a reader that reports its own failures: the parsed record, or null when it is
+ * absent; a storage that cannot be read, or a stored text that is not JSON, throws.
+ */
+export function readDisplayRecordOrThrow<K extends SettingsKey>(key: K): SettingsRecords[K] | null {
+  void versionOf(key).value;
+  const raw = textStorage.read(settingsNamespace() + key);
+  return raw === null ? null : (JSON.parse(raw) as SettingsRecords[K] | null);
+}
+
 /** The one writer of the persisted display records; watchers of the record are told. */
 export function writeDisplayRecord<K extends SettingsKey>(key: K, value: SettingsRecords[K]): void {
   jsonStorage.setItem(settingsNamespace() + key, value);

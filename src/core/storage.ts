@@ -69,4 +69,11 @@ export const textStorage = {
   remove(key: string): void {
     backend()?.removeItem(key);
   },
+  /**
+   * The stored text, or null, for a caller that reports a storage that cannot be read: such a
+   * read throws here.
+   */
+  read(key: string): string | null {
+    return globalThis.localStorage?.getItem(key) ?? null;
+  },
 };

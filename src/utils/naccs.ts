@@ -3,8 +3,14 @@
  * how a NACCS file answer is told apart, a ZIP archive or a text file.
  */
 
-/** The bonded storage locations: the code, and the code with its place. */
-export const STORAGE_LOCATIONS: readonly { value: string; label: string }[] = [
+/** A bonded storage location: its code, and the code with its place after an ideographic space. */
+export interface StorageLocation {
+  value: string;
+  label: string;
+}
+
+/** The bonded storage locations, as the customs filter and the master waybill list offer them. */
+export const STORAGE_LOCATIONS: readonly StorageLocation[] = [
   { value: "4MW74", label: "4MW74\u3000関空集配" },
   { value: "4MWA6", label: "4MWA6\u3000関空マネージ" },
   { value: "1MWC3", label: "1MWC3\u3000成田集配" },

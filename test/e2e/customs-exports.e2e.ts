@@ -35,6 +35,32 @@ describe("customs exports", () => {
     await page.locator(".export-progress-dialog").waitFor({ state: "hidden" });
   });
 
+  it("once the export has ended its progress dialog holds nothing: the menu takes the next click", async () => {
+    const { page } = session;
+    await tickRows(page, []);
+    await page.locator("button.export-data").click();
+    const dialog = page.locator(".export-dialog");
+    await waitForDownload(page, () => dialog.locator("button.confirm").click());
+    const progress = page.locator(".export-progress-dialog");
+    await progress.getByText("导出完成！").waitFor();
+    await dialog.waitFor({ state: "hidden" });
+
+    // The result stays in sight for a while, but the page under it answers the pointer.
+    const item = page.locator(".sidebar-container .el-menu-item").filter({ hasText: "税关书类" });
+    const box = (await item.boundingBox())!;
+    const hit = await page.evaluate(
+      ({ x, y }) => document.elementFromPoint(x, y)?.closest(".el-menu-item")?.textContent ?? "",
+      { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+    );
+    expect(hit).toContain("税关书类");
+    expect(await progress.isVisible()).toBe(true);
+
+    // The next screen opens at once, and the dialog goes with the screen it belongs to.
+    await item.click();
+    await page.waitForFunction(() => location.hash === "#/customs/pdf/index");
+    await progress.waitFor({ state: "hidden" });
+  });
+
   it("warns before the removal export, copies the problem numbers, then saves the archive", async () => {
     const { page, context } = session;
     await context.grantPermissions(["clipboard-read", "clipboard-write"]);

@@ -73,9 +73,10 @@ describe("scan and print", () => {
     expect(await rows.locator(".el-tag--success").count()).toBe(3);
     const labels = await backendLog({ method: "POST", path: "/express/print/label" });
     expect(labels.map((entry) => entry.body.code)).toEqual(numbers);
-    expect(await screen.locator(".preview-frame").getAttribute("src")).toContain(
-      `${batch}_570100000003_1.pdf`,
-    );
+    // The preview shows the page's own copy of the latest label.
+    await expect.poll(() => screen.locator(".preview-frame").getAttribute("src")).toMatch(/^blob:/);
+    const fetched = await backendLog({ method: "GET", path: "/files/labels/:name" });
+    expect(fetched.at(-1)?.path).toContain(`${batch}_570100000003_1.pdf`);
 
     // After a reload the batch is offered again and its list comes back.
     await page.reload();
@@ -85,5 +86,57 @@ describe("scan and print", () => {
     await expect.poll(() => screen.locator(".batch-no input").inputValue()).toBe(batch);
     await expect.poll(() => rows.count()).toBe(3);
     expect(await screen.locator(".list-title").innerText()).toBe("已扫描列表 (3)");
+  });
+});
+
+describe("scan and print in a plain browser", () => {
+  it("shows the scanned label's PDF in the preview and prints it without downloading anything", async () => {
+    const { page, context } = session;
+    const downloads: string[] = [];
+    const watch = (opened: Page) =>
+      opened.on("download", (download) => downloads.push(download.suggestedFilename()));
+    watch(page);
+    context.on("page", watch);
+    // Headless Chromium cannot print a PDF window (its renderer ends): the print call of the
+    // page's print window is recorded instead.
+    await page.addInitScript(() => {
+      const open = window.open.bind(window);
+      const printed: string[] = [];
+      Object.assign(window, { printedWindows: printed });
+      window.open = (...args: Parameters<typeof window.open>) => {
+        const opened = open(...args);
+        opened?.addEventListener("load", () => {
+          opened.print = () => void printed.push(String(args[0]));
+        });
+        return opened;
+      };
+    });
+    await signIn(page, "admin", "admin123");
+    await openFromMenu(page, "快递管理", "menus.scanPrint", "/express/print");
+    const screen = page.locator(".express-print");
+    await expect.poll(() => screen.locator(".batch-no input").inputValue()).toMatch(/^admin_/);
+
+    const scanField = screen.locator(".scan-code input");
+    await scanField.fill("570100000001");
+    await scanField.press("Enter");
+    await expect.poll(() => screen.locator(".scanned-table .el-table__body tr").count()).toBe(1);
+
+    // The preview frame holds the label's PDF document, drawn by the browser's PDF viewer.
+    const frame = screen.locator(".preview-frame");
+    await frame.waitFor();
+    expect(await frame.getAttribute("src")).toMatch(/^blob:/);
+    await expect
+      .poll(async () => {
+        const shown = page.frames().find((candidate) => candidate.url().startsWith("blob:"));
+        return shown ? shown.evaluate(() => document.contentType) : "";
+      })
+      .toBe("application/pdf");
+    // The label went to a print window, on the page's own copy of it.
+    await expect
+      .poll(() =>
+        page.evaluate(() => (window as unknown as { printedWindows: string[] }).printedWindows),
+      )
+      .toEqual([expect.stringMatching(/^blob:/)]);
+    expect(downloads).toEqual([]);
   });
 });

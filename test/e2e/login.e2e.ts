@@ -126,6 +126,33 @@ describe("the login page", () => {
     expect(await logins()).toHaveLength(0);
   });
 
+  it("a language switch checks again only the fields the user has touched, in the new language", async () => {
+    const { page } = session;
+    await openLogin(page);
+    const errors = () => page.locator(".login-form .el-form-item__error").allInnerTexts();
+    const chooseLanguage = async (label: string) => {
+      await page.locator(".language-trigger").click();
+      await page.locator(".language-item:visible", { hasText: label }).click();
+    };
+
+    // Nothing typed yet: the switch marks no field.
+    await chooseLanguage("English");
+    await page.locator('input[name="username"][placeholder="Username"]').waitFor();
+    await page.waitForTimeout(300);
+    expect(await errors()).toEqual([]);
+    expect(await page.locator(".login-form .el-form-item.is-error").count()).toBe(0);
+
+    // The name field left empty shows its message; the switch words it anew, the password
+    // field stays unmarked.
+    await page.locator('input[name="username"]').focus();
+    await page.locator('input[name="username"]').blur();
+    await expect.poll(errors).toEqual(["Confirm your account"]);
+    await chooseLanguage("日本語");
+    await expect.poll(errors).toEqual(["アカウントを確認してください"]);
+    await page.waitForTimeout(300);
+    expect(await errors()).toEqual(["アカウントを確認してください"]);
+  });
+
   it("Enter pressed three times in the password field sends one sign-in", async () => {
     const { page } = session;
     await openLogin(page);

@@ -24,6 +24,20 @@ async function openBatchEntry(page: Page) {
   return page.locator(".batch-upload-dialog");
 }
 
+/** Staff open the redispatch list and its tracking upload dialog. */
+async function openTrackingUpload(page: Page) {
+  await signIn(page, "admin", "admin123");
+  await openFromMenu(
+    page,
+    "menus.returnedManagement",
+    "menus.redispatchList",
+    "/returned/redispatchlist/index",
+  );
+  await mainRows(page, ".redispatch-grid").first().waitFor();
+  await page.locator("button.batch-upload-tracking").click();
+  return page.locator(".batch-upload-tracking-dialog");
+}
+
 async function workbook(rows: unknown[][]): Promise<Buffer> {
   const book = new ExcelJS.Workbook();
   const sheet = book.addWorksheet("Sheet1");
@@ -127,18 +141,65 @@ describe("returns from spreadsheets and claims", () => {
     expect(sent[1]).toMatchObject({ customerName: "客户一", returnReason: "長期不在" });
   });
 
+  it("a tracking sheet whose read ends after the dialog was cancelled leaves nothing behind", async () => {
+    const { page } = session;
+    // The page's file reads wait, while the test holds them, until the test lets them go.
+    await page.addInitScript(() => {
+      const hold = window as unknown as {
+        holding?: boolean;
+        held?: number;
+        release?: () => void;
+      };
+      const read = Blob.prototype.arrayBuffer;
+      let gate = Promise.resolve();
+      Object.defineProperty(hold, "holding", {
+        set(on: boolean) {
+          gate = on ? new Promise((resolve) => (hold.release = resolve)) : Promise.resolve();
+        },
+      });
+      hold.held = 0;
+      Blob.prototype.arrayBuffer = async function (this: Blob) {
+        const waiting = gate;
+        hold.held!++;
+        await waiting;
+        return read.call(this);
+      };
+    });
+    const dialog = await openTrackingUpload(page);
+    await page.evaluate(() => ((window as unknown as { holding: boolean }).holding = true));
+    await dialog.locator("input[type=file]").setInputFiles({
+      name: "tracking.xlsx",
+      mimeType: xlsx,
+      buffer: await workbook([
+        ["退回单号", "重发单号"],
+        ["RT1050001", "4900000000555"],
+      ]),
+    });
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { held: number }).held))
+      .toBe(1);
+    await dialog.locator("button.cancel").click();
+    await dialog.waitFor({ state: "hidden" });
+    await page.evaluate(() => (window as unknown as { release: () => void }).release());
+    // Long enough for the released read to end; it must show nothing.
+    await page.waitForTimeout(1500);
+    expect(await toast(page, "解析").count()).toBe(0);
+
+    await page.locator("button.batch-upload-tracking").click();
+    await dialog.waitFor();
+    expect(await dialog.locator(".el-upload-list__item").count()).toBe(0);
+    expect(await dialog.locator(".preview-table").count()).toBe(0);
+    expect(await dialog.locator("button.send").isDisabled()).toBe(true);
+    await dialog.locator("button.send").click({ force: true });
+    await page.waitForTimeout(300);
+    expect(
+      await backendLog({ method: "POST", path: "/returned/redispatch/batch-tracking" }),
+    ).toEqual([]);
+  });
+
   it("staff upload redispatch numbers from a sheet and the list reloads", async () => {
     const { page } = session;
-    await signIn(page, "admin", "admin123");
-    await openFromMenu(
-      page,
-      "menus.returnedManagement",
-      "menus.redispatchList",
-      "/returned/redispatchlist/index",
-    );
-    await mainRows(page, ".redispatch-grid").first().waitFor();
-    await page.locator("button.batch-upload-tracking").click();
-    const dialog = page.locator(".batch-upload-tracking-dialog");
+    const dialog = await openTrackingUpload(page);
     const headers = ["退回单号", "重发单号", "重发日期", "快递公司", "备注"];
     await dialog.locator("input[type=file]").setInputFiles({
       name: "tracking.xlsx",

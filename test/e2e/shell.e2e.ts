@@ -46,3 +46,54 @@ describe("the shell around the signed-in pages", () => {
     ]);
   });
 });
+
+describe("the content area's scroll position", () => {
+  const scrollArea = (page: Page) => page.locator(".app-main .app-main-scroll .el-scrollbar__wrap");
+  const scrollTop = (page: Page) => scrollArea(page).evaluate((area) => area.scrollTop);
+  /** Waits until the page of `path` has entered (its transition ended) and answers its scroll. */
+  const shownScroll = async (page: Page, selector: string) => {
+    await page.locator(`.main-content${selector}`).waitFor();
+    await page.waitForFunction(
+      () => document.querySelector(".app-main .main-content[class*='-enter-']") === null,
+    );
+    return scrollTop(page);
+  };
+
+  it("a screen opened anew starts at its top, a kept screen shown again where it was left", async () => {
+    const { page } = session;
+    await page.setViewportSize({ width: 1366, height: 560 });
+    await signIn(page, "admin", "admin123");
+    await openFromMenu(
+      page,
+      "menus.customsManagement",
+      "menus.customsStatusManagement",
+      "/customs/ccsm/index",
+    );
+    await shownScroll(page, ".customs-status");
+    const left = await scrollArea(page).evaluate((area) => {
+      area.scrollTop = 427;
+      return area.scrollTop;
+    });
+    expect(left).toBeGreaterThan(100);
+
+    // A screen not open before starts at its top, its search form in sight.
+    await openFromMenu(page, "menus.customsManagement", "查验列表", "/customs/check/index");
+    expect(await shownScroll(page, ".inspection-list")).toBe(0);
+    await openFromMenu(
+      page,
+      "menus.customsManagement",
+      "menus.customsDocuments",
+      "/customs/pdf/index",
+    );
+    expect(await shownScroll(page, ".permit-documents")).toBe(0);
+
+    // The customs status screen, kept alive, comes back where it was left.
+    await page.locator(".tags-view .scroll-item", { hasText: "通关状况管理" }).click();
+    await page.waitForFunction(() => location.hash === "#/customs/ccsm/index");
+    expect(await shownScroll(page, ".customs-status")).toBe(left);
+    // And the home page, shown again, is at its own place: its top.
+    await page.locator(".tags-view .scroll-item", { hasText: "首页" }).click();
+    await page.waitForFunction(() => location.hash === "#/welcome");
+    expect(await shownScroll(page, ".welcome-page")).toBe(0);
+  });
+});

@@ -75,6 +75,28 @@ describe("users screen", () => {
     expect(switched.body).toEqual({ id: assigned.body.userId, status: 0 });
   });
 
+  it("the table fits its height again when ticks show or hide the selection bar", async () => {
+    const { page } = session;
+    await signIn(page, "admin", "admin123");
+    await openFromMenu(page, "menus.system", "menus.user", "/system/user/index");
+    await userRows(page).first().waitFor();
+    // The fitted table leaves 108 px of the window free below it.
+    const spaceBelow = () =>
+      page.evaluate(() => {
+        const table = document.querySelector(".el-table.user-table") as HTMLElement;
+        return Math.round(window.innerHeight - table.getBoundingClientRect().bottom);
+      });
+    await expect.poll(spaceBelow).toBe(108);
+
+    await userRows(page).first().locator(".el-checkbox").click();
+    await page.locator(".selection-bar").waitFor();
+    await expect.poll(spaceBelow).toBe(108);
+
+    await page.locator(".selection-bar button.cancel-selection").click();
+    await page.locator(".selection-bar").waitFor({ state: "detached" });
+    await expect.poll(spaceBelow).toBe(108);
+  });
+
   it("a department choice lists its users; a disabled department cannot be a parent", async () => {
     const { page } = session;
     await signIn(page, "admin", "admin123");

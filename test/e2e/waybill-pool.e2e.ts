@@ -75,6 +75,28 @@ describe("number pool", () => {
     await expect.poll(() => assign.locator(".available").innerText()).toBe("2");
   });
 
+  it("a search on page 2 whose result has one row shows that row", async () => {
+    const { page } = session;
+    await signIn(page, "admin", "admin123");
+    await openFromMenu(page, "menus.waybill", "menus.waybillPool", "/waybill/pool/index");
+    const rows = page.locator(".pool-grid .vxe-table--main-wrapper .vxe-body--row");
+    const pager = page.locator(".vxe-pager");
+    await rows.first().waitFor();
+    await pager.locator(".vxe-pager--next-btn").click();
+    await expect
+      .poll(async () => (await backendLog({ method: "GET", path: "/waybill/pool/list" })).at(-1))
+      .toMatchObject({ query: expect.stringContaining("page=2") });
+    await expect.poll(() => rows.count()).toBe(2);
+
+    // The search asks for page 2 of a one-row result, then shows that row from page 1.
+    await page.locator(".search-form .el-input input").first().fill("570100000104");
+    await page.locator(".search-form button.search").click();
+    await expect.poll(() => pager.innerText()).toContain("共 1 条");
+    await expect.poll(() => rows.count()).toBe(1);
+    expect(await rows.first().innerText()).toContain("570100000104");
+    expect(await page.locator(".pool-grid").innerText()).not.toContain("暂无数据");
+  });
+
   it("recycles one assigned number from its row", async () => {
     const { page } = session;
     await signIn(page, "admin", "admin123");

@@ -1,17 +1,15 @@
 /**
  * An in-memory stand-in for the desktop runtime: windows, pages with their storage, menus,
- * dialogs, printers, downloads, files, message channels and the auto-update client. Tests drive
+ * dialogs, printers, address answers, files, message channels and the auto-update client. Tests drive
  * it like the user and the operating system would, and read what the host did.
  */
 import { pathToFileURL } from "node:url";
 import type { PrinterInfo } from "../../host/channels";
 import type { HostSettings } from "../../host/context";
 import type {
-  AddressProbe,
+  AddressAnswer,
   AppEvent,
   DisplayInfo,
-  DownloadItem,
-  DownloadState,
   HoldableEvent,
   HostPage,
   HostSession,
@@ -21,6 +19,7 @@ import type {
   MenuItem,
   MessageBoxOptions,
   PageImage,
+  PermissionQuery,
   Platform,
   PreloadPlatform,
   PrintOutcome,
@@ -28,6 +27,7 @@ import type {
   Rect,
   SaveDialogOptions,
   StorageKind,
+  TemporaryFile,
   UpdaterClient,
   UpdaterEvent,
   WindowEvent,
@@ -46,19 +46,18 @@ export const testSettings = (overrides: Partial<HostSettings> = {}): HostSetting
 
 export const ENTRY_URL = pathToFileURL("/app/dist/index.html").href;
 
-/** How an address answers. */
+/** How an address answers (a request, or a page loading it). */
 export interface Route {
   status?: number;
   body?: string;
-  /** Milliseconds until the page has loaded. */
+  /** Milliseconds until the answer has arrived, or the page has loaded. */
   loadMs?: number;
-  /** The load fails with this description. */
+  /** The request, or the load, fails with this description. */
   fail?: string;
-  /** The load never ends. */
+  /** The answer never comes; the load never ends. */
   hang?: boolean;
-  /** How a download of it ends; "hold" leaves it running. */
-  /** How the download ends; "hold" keeps it running, "never" never starts it. */
-  download?: DownloadState | "hold" | "never";
+  /** How the address answers from its next request on (a single-use address, say). */
+  afterwards?: Route;
 }
 
 export const PDF_BODY = "%PDF-1.7\n%label\n";
@@ -94,45 +93,6 @@ function storageShim(map: Map<string, string>) {
   };
 }
 
-export class MemoryDownload implements DownloadItem {
-  savePath = "";
-  paused = false;
-  received = 0;
-  total = 100;
-  state: DownloadState | "progressing" = "progressing";
-  private updated: Array<(state: "progressing" | "interrupted") => void> = [];
-  private done: Array<(state: DownloadState) => void> = [];
-  constructor(readonly url: string) {}
-  setSavePath(path: string) {
-    this.savePath = path;
-  }
-  isPaused() {
-    return this.paused;
-  }
-  getReceivedBytes() {
-    return this.received;
-  }
-  getTotalBytes() {
-    return this.total;
-  }
-  onUpdated(listener: (state: "progressing" | "interrupted") => void) {
-    this.updated.push(listener);
-  }
-  onceDone(listener: (state: DownloadState) => void) {
-    this.done.push(listener);
-  }
-  progress(received: number, state: "progressing" | "interrupted" = "progressing") {
-    this.received = received;
-    for (const listener of this.updated) listener(state);
-  }
-  finish(state: DownloadState) {
-    this.state = state;
-    const listeners = this.done;
-    this.done = [];
-    for (const listener of listeners) listener(state);
-  }
-}
-
 export class MemorySession implements HostSession {
   readonly localStorage = new Map<string, string>();
   readonly sessionStorage = new Map<string, string>();
@@ -140,8 +100,9 @@ export class MemorySession implements HostSession {
   cacheClears = 0;
   clearedStorages: StorageKind[][] = [];
   clearing: "ok" | "fail" | "hang" = "ok";
-  probes: string[] = [];
-  private downloads = new Emitter<"will-download", (item: DownloadItem, pageId: number) => void>();
+  /** Addresses requested with this session's cookies. */
+  requests: string[] = [];
+  private policy: ((query: PermissionQuery) => boolean) | null = null;
 
   constructor(private readonly platform: MemoryPlatform) {}
 
@@ -155,22 +116,26 @@ export class MemorySession implements HostSession {
     if (storages.includes("cookies")) this.cookies.clear();
     if (storages.includes("localstorage")) this.localStorage.clear();
   }
-  onWillDownload(listener: (item: DownloadItem, pageId: number) => void): () => void {
-    this.downloads.on("will-download", listener);
-    return () => this.downloads.off("will-download", listener);
+  fetch(url: string): Promise<AddressAnswer> {
+    this.requests.push(url);
+    const route = this.platform.answer(url);
+    return new Promise((resolve, reject) => {
+      if (route.hang) return;
+      setTimeout(() => {
+        if (route.fail) return reject(new Error(route.fail));
+        const body = new TextEncoder().encode(route.body ?? "");
+        resolve({ status: route.status ?? 200, read: async () => body, discard: () => undefined });
+      }, route.loadMs ?? 0);
+    });
   }
-  startDownload(item: DownloadItem, pageId: number) {
-    this.downloads.emit("will-download", item, pageId);
+  setPermissionPolicy(policy: (query: PermissionQuery) => boolean): void {
+    this.policy = policy;
   }
-  downloadListeners(): number {
-    return this.downloads.count("will-download");
-  }
-  async probe(url: string, maxBytes: number): Promise<AddressProbe> {
-    this.probes.push(url);
-    const route = this.platform.route(url);
-    if (route.fail) throw new Error(route.fail);
-    const body = new TextEncoder().encode(route.body ?? "");
-    return { status: route.status ?? 200, head: body.subarray(0, maxBytes) };
+
+  // Driven by tests.
+  /** A page asks for a permission, or checks it: granted? The runtime grants without a policy. */
+  permits(query: PermissionQuery): boolean {
+    return this.policy ? this.policy(query) : true;
   }
 }
 
@@ -187,6 +152,10 @@ export class MemoryPage implements HostPage {
   consoleLines: string[] = [];
   capture: "image" | "empty" | "fail" = "image";
   printed: PrintSettings[] = [];
+  /** What the page showed at each print. */
+  printedContent: string[] = [];
+  /** The body of what the page has loaded. */
+  content = "";
   printOutcome: PrintOutcome | Error = { success: true, failureReason: "" };
   printMs = 0;
   printers: PrinterInfo[] | Error = [];
@@ -212,7 +181,15 @@ export class MemoryPage implements HostPage {
   loadURL(url: string, options?: LoadOptions): Promise<void> {
     this.loads.push({ url, options });
     this.url = url;
-    const route = this.platform.route(url);
+    const route = this.platform.answer(url);
+    return this.load(url, route, route.body ?? "");
+  }
+  loadFile(path: string): Promise<void> {
+    this.url = pathToFileURL(path).href;
+    this.loads.push({ url: this.url });
+    return this.load(this.url, this.platform.fileLoad, this.platform.readFile(path) ?? "");
+  }
+  private load(url: string, route: Route, content: string): Promise<void> {
     return new Promise((resolve, reject) => {
       if (route.hang) return;
       setTimeout(() => {
@@ -220,15 +197,12 @@ export class MemoryPage implements HostPage {
           for (const listener of this.failListeners) listener(route.fail);
           reject(new Error(`${route.fail} loading '${url}'`));
         } else {
+          this.content = content;
           for (const listener of this.finishListeners) listener();
           resolve();
         }
       }, route.loadMs ?? 0);
     });
-  }
-  async loadFile(path: string): Promise<void> {
-    this.url = pathToFileURL(path).href;
-    this.loads.push({ url: this.url });
   }
   send(channel: string, ...args: unknown[]) {
     this.sent.push({ channel, args });
@@ -269,6 +243,7 @@ export class MemoryPage implements HostPage {
   }
   print(settings: PrintSettings): Promise<PrintOutcome> {
     this.printed.push(settings);
+    this.printedContent.push(this.content);
     const outcome = this.printOutcome;
     return new Promise((resolve, reject) => {
       setTimeout(
@@ -280,14 +255,6 @@ export class MemoryPage implements HostPage {
   async getPrintersAsync(): Promise<PrinterInfo[]> {
     if (this.printers instanceof Error) throw this.printers;
     return this.printers;
-  }
-  downloadURL(url: string) {
-    if (this.platform.route(url).download === "never") return;
-    const item = new MemoryDownload(url);
-    this.platform.downloads.push(item);
-    this.session.startDownload(item, this.id);
-    const outcome = this.platform.route(url).download ?? "completed";
-    if (outcome !== "hold" && outcome !== "never") setTimeout(() => item.finish(outcome), 0);
   }
   denyWindowOpen(handler: (url: string) => void) {
     this.openHandler = handler;
@@ -465,7 +432,9 @@ export class MemoryPlatform implements Platform {
   created: MemoryWindow[] = [];
   readonly defaultSession: MemorySession;
   routes = new Map<string, Route>();
-  downloads: MemoryDownload[] = [];
+  /** How a page loads a local file. */
+  fileLoad: Route = {};
+  private temporaryFolders = 0;
   menus: MenuItem[][] = [];
   messageBoxes: MessageBoxOptions[] = [];
   messageBoxResponses: number[] = [];
@@ -518,8 +487,11 @@ export class MemoryPlatform implements Platform {
     this.ids += 1;
     return this.ids;
   }
-  route(url: string): Route {
-    return this.routes.get(url) ?? { status: 404, body: "<html>Not Found</html>" };
+  /** How an address answers this request; a route with `afterwards` answers once. */
+  answer(url: string): Route {
+    const route = this.routes.get(url) ?? { status: 404, body: "<html>Not Found</html>" };
+    if (route.afterwards) this.routes.set(url, route.afterwards);
+    return route;
   }
   emitApp(event: AppEvent) {
     this.appEvents.emit(event);
@@ -555,14 +527,14 @@ export class MemoryPlatform implements Platform {
   };
   shell = { openExternal: async (url: string) => void this.opened.push(url) };
   protection = {
-    isAvailable: () => this.protectionAvailable,
-    encrypt: (text: string): Uint8Array => {
+    isAvailable: async () => this.protectionAvailable,
+    encrypt: async (text: string): Promise<Uint8Array> => {
       const key = new TextEncoder().encode(this.user);
       const data = new TextEncoder().encode(text);
       const sealed = data.map((byte, index) => byte ^ key[index % key.length] ^ 0x5a);
       return new Uint8Array([...new TextEncoder().encode(`${this.user}:`), ...sealed]);
     },
-    decrypt: (data: Uint8Array): string => {
+    decrypt: async (data: Uint8Array): Promise<string> => {
       const prefix = new TextEncoder().encode(`${this.user}:`);
       if (!prefix.every((byte, index) => data[index] === byte)) {
         throw new Error("Error while decrypting the ciphertext provided to safeStorage.");
@@ -584,6 +556,12 @@ export class MemoryPlatform implements Platform {
     readBytes: (path: string) => this.fileStore.get(path) ?? null,
     writeBytes: (path: string, data: Uint8Array) => void this.fileStore.set(path, data),
     remove: (path: string) => void this.fileStore.delete(path),
+    writeTemporary: (name: string, data: Uint8Array): TemporaryFile => {
+      this.temporaryFolders += 1;
+      const path = `${this.app.paths.temp}/movra-${this.temporaryFolders}/${name}`;
+      this.fileStore.set(path, data);
+      return { path, remove: () => void this.fileStore.delete(path) };
+    },
   };
   ipc = {
     handle: (channel: string, handler: (sender: IpcSender, args: unknown[]) => unknown) => {

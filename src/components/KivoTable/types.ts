@@ -11,6 +11,8 @@ export interface KivoCellScope<Row = KivoTableRow> {
   /** The row's place on the page, from 0. */
   index: number;
   column: KivoTableColumn<Row>;
+  /** The table's density (the UI kit's size: "large", "default", "small"), when it was set. */
+  size?: string;
 }
 
 export interface KivoTableColumn<Row = KivoTableRow> {

@@ -19,6 +19,14 @@ import { gridKitLocales } from "./grid-kit-locales";
 export type RunningLanguage = "zh" | "en" | "ja";
 export type CatalogueCode = "zh-CN" | "en-US" | "ja-JP";
 export type MessageCatalogue = Record<string, unknown>;
+/**
+ * The namespace `business` of a catalogue: four groups, each mapping a Chinese interface text to
+ * the language's text.
+ */
+export type BusinessDictionary = Record<
+  "labels" | "auto" | "buttons" | "titles",
+  Record<string, string>
+>;
 /** A title given once per language. */
 export type LocalizedText = { zh?: string; en?: string; ja?: string };
 

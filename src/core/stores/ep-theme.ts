@@ -31,3 +31,6 @@ const useEpThemeStore = defineStore("kivo-epTheme", {
 export function getEpThemeStore() {
   return useEpThemeStore(store);
 }
+
+/** The theme colour store, by the name the display settings know it under. */
+export const useThemeColorStore = getEpThemeStore;

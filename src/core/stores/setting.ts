@@ -48,3 +48,6 @@ const useSettingStore = defineStore("kivo-setting", {
 export function getSettingStore() {
   return useSettingStore(store);
 }
+
+/** The shell's settings store, by the name the shell's parts know it under. */
+export const useShellSettingStore = getSettingStore;

@@ -7,16 +7,12 @@ import {
   type FileKind,
 } from "@/api/file-answer";
 import { failureText, ReplyFailure } from "@/core/failure";
+import { goodFiles, hostileBodies } from "../../support/file-bodies";
 
 const json = (body: unknown, type = "application/json") =>
   new Blob([JSON.stringify(body)], { type });
-const bytes = (...start: number[]) => new Blob([Uint8Array.from(start), "rest of the file"]);
 
-const workbook = bytes(0x50, 0x4b, 3, 4);
-const emptyArchive = bytes(0x50, 0x4b, 5, 6);
-const spannedArchive = bytes(0x50, 0x4b, 7, 8);
-const pdf = new Blob(["%PDF-1.7\n"], { type: "application/pdf" });
-const csv = new Blob(["HAWB,重量\r\n570100000001,1.5\r\n"], { type: "text/csv" });
+const pdf = goodFiles.pdf.body;
 const maintenance = new Blob(["<html><body>upstream maintenance</body></html>"], {
   type: "text/html",
 });
@@ -25,23 +21,124 @@ const disguised = new Blob(["\uFEFF\r\n  <!DOCTYPE html><title>502</title>"], {
   type: "application/octet-stream",
 });
 
+const KINDS: FileKind[] = ["workbook", "zip", "pdf", "text", "text-or-zip", "json"];
+/** The kinds where a text file is expected, so that a JSON object is the back end's reply. */
+const TEXT_KINDS: FileKind[] = ["text", "text-or-zip"];
+
+const outcomeOf = (body: unknown, kind: FileKind) =>
+  checkFileAnswer(body, kind, "导出失败").then(
+    () => "taken",
+    (error: unknown) => failureText(error, "未知错误"),
+  );
+
 describe("checkFileAnswer", () => {
-  // Which bodies each kind takes; every other body of the list is refused.
-  const bodies = { workbook, emptyArchive, spannedArchive, pdf, csv, maintenance, disguised };
-  it.each<[FileKind, (keyof typeof bodies)[]]>([
-    ["workbook", ["workbook"]],
-    ["zip", ["workbook", "emptyArchive", "spannedArchive"]],
+  // Which whole files each kind takes; every other body of the list is refused.
+  const bodies = {
+    ...Object.fromEntries(Object.entries(goodFiles).map(([name, { body }]) => [name, body])),
+    maintenance,
+    disguised,
+  };
+  const anyFile = ["workbook", "archive", "emptyArchive", "spannedArchive", "pdf", "csv", "naccs"];
+  it.each<[FileKind, string[]]>([
+    ["workbook", ["workbook", "archive"]],
+    ["zip", ["workbook", "archive", "emptyArchive", "spannedArchive"]],
     ["pdf", ["pdf"]],
-    ["text", ["workbook", "emptyArchive", "spannedArchive", "pdf", "csv"]],
-    ["text-or-zip", ["workbook", "emptyArchive", "spannedArchive", "pdf", "csv"]],
+    ["text", [...anyFile, "records"]],
+    ["text-or-zip", [...anyFile, "records"]],
+    ["json", [...anyFile, "records"]],
   ])("a %s answer takes %j and nothing else", async (kind, taken) => {
     for (const [name, body] of Object.entries(bodies)) {
-      const outcome = await checkFileAnswer(body, kind, "导出失败").catch(
-        (error: unknown) => error,
-      );
-      if (taken.includes(name as keyof typeof bodies)) expect(outcome, name).toBe(body);
-      else expect(failureText(outcome, "未知错误"), name).toBe("导出失败");
+      const outcome = await outcomeOf(body, kind);
+      expect(outcome, name).toBe(taken.includes(name) ? "taken" : "导出失败");
     }
+  });
+
+  // The JSON hand-over takes any JSON (its reader judges the records); no other kind takes
+  // any of these bodies, and where a text is expected a reply's own text is shown.
+  it.each(Object.entries(hostileBodies))("%s is no file of any kind", async (_, hostile) => {
+    for (const kind of KINDS) {
+      const expected =
+        kind === "json" && hostile.reply
+          ? "taken"
+          : TEXT_KINDS.includes(kind) && hostile.message
+            ? hostile.message
+            : "导出失败";
+      expect(await outcomeOf(hostile.body, kind), kind).toBe(expected);
+    }
+  });
+
+  it.each([
+    [
+      "a refusal of a JSON object, worded by its message",
+      { success: false, message: "无权限" },
+      "无权限",
+    ],
+    [
+      "a bonded refusal, worded by its msg",
+      { code: 500, msg: "没有可生成的数据" },
+      "没有可生成的数据",
+    ],
+    ["a reply whose message is empty, worded by its msg", { message: "", msg: "未登录" }, "未登录"],
+    [
+      "a reply that claims success in place of the file",
+      { success: true, message: "操作成功" },
+      "导出失败",
+    ],
+    ["a bonded reply that claims success", { code: 0, msg: "success", data: [] }, "导出失败"],
+    ["a reply without a text", { code: 401 }, "导出失败"],
+  ])("where a text is expected, takes %s", async (_, reply, message) => {
+    for (const kind of TEXT_KINDS) {
+      for (const type of ["application/json", "text/plain", ""]) {
+        const failure = await checkFileAnswer(json(reply, type), kind, "导出失败").catch(
+          (error: unknown) => error,
+        );
+        expect(failureText(failure, "未知错误"), `${kind} ${type}`).toBe(message);
+        // A reply's own text marks the back end's refusal; the rest are bodies that are no file.
+        expect(failure instanceof FileRefusal, `${kind} ${type}`).toBe(message !== "导出失败");
+      }
+    }
+  });
+
+  it("tells a page by how it opens, and nothing else for one", async () => {
+    const pages = [
+      "<!DOCTYPE HTML PUBLIC>",
+      "\t\f <HTML lang=ja>",
+      "<html\n  lang=ja>",
+      "<Br/>502",
+      "<B>502</B>",
+      "<p>维护中</p>",
+      "<a href=/login>",
+      "<iframe src=x>",
+      "<font color=red>",
+      "<style>body{}</style>",
+      "<!--[if IE]>",
+      "\uFEFF<?xml version='1.0'?>\r\n<!DOCTYPE html>",
+    ];
+    const texts = [
+      "<abbr>HAWB</abbr>",
+      "<bold>",
+      "<metadata>",
+      "<?xml version='1.0'?><Records/>",
+      "HAWB,<html>\r\n",
+      "<Items><Item/></Items>",
+    ];
+    const taken = async (text: string) => (await outcomeOf(new Blob([text]), "text")) === "taken";
+    expect(await Promise.all(pages.map(taken))).toEqual(pages.map(() => false));
+    expect(await Promise.all(texts.map(taken))).toEqual(texts.map(() => true));
+  });
+
+  it("reads an archive's end record behind the longest comment it may carry", async () => {
+    const archive = await goodFiles.archive.body.arrayBuffer();
+    const withComment = (length: number) => {
+      const bytes = new Uint8Array(archive.byteLength + length);
+      bytes.set(new Uint8Array(archive));
+      new DataView(bytes.buffer).setUint16(archive.byteLength - 2, length, true);
+      return new Blob([bytes]);
+    };
+    expect(await outcomeOf(withComment(0xffff), "zip")).toBe("taken");
+    // A record cut off at its end is no record.
+    const cut = new Blob([new Uint8Array(archive).slice(0, -1)]);
+    expect(await outcomeOf(cut, "zip")).toBe("导出失败");
   });
 
   it.each([

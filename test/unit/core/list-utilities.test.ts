@@ -10,7 +10,10 @@ describe("page size", () => {
     vi.useFakeTimers();
     vi.resetModules();
   });
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
 
   const load = () => import("@/core/page-size");
   const store = (record: unknown) =>
@@ -47,16 +50,26 @@ describe("page size", () => {
     expect(watch).not.toHaveBeenCalled();
   });
 
-  it("gives 20 and warns for settings that are not JSON", async () => {
-    store("{broken");
+  it.each([
+    ["settings that are not JSON", () => store("{broken")],
+    [
+      "a storage that cannot be read",
+      () =>
+        vi.spyOn(localStorage, "getItem").mockImplementation(() => {
+          throw new Error("storage denied");
+        }),
+    ],
+  ])("gives 20 and warns with the error, every second, for %s", async (_, breakStorage) => {
+    breakStorage();
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     const { getPageSize } = await load();
     expect(getPageSize()).toBe(20);
     vi.advanceTimersByTime(2000);
-    expect(warn).toHaveBeenCalledWith(
-      "本地存储 responsive-configure 不是有效的 JSON，已恢复默认设置",
-    );
     expect(warn.mock.calls.length).toBeGreaterThanOrEqual(3);
+    for (const [label, error] of warn.mock.calls) {
+      expect(label).toBe("Failed to read pageSize from storage:");
+      expect(error).toEqual(expect.stringMatching(/\S/));
+    }
   });
 
   it("ends a watch registered by a component with that component", async () => {

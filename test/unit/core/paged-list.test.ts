@@ -23,7 +23,7 @@ afterEach(() => vi.useRealTimers());
 interface Row {
   id: number;
 }
-type Form = { keyword: string; status?: number };
+type Form = { keyword: string; status?: number; page?: number; pageSize?: number };
 
 const page = (ids: number[], total = ids.length) => ({
   success: true,
@@ -262,5 +262,106 @@ describe("usePagedList", () => {
     await list().search();
     expect(list().selected.value).toEqual([]);
     expect(table.clearSelection).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("an answer with no rows for a page past the result's end", () => {
+  it.each([
+    ["one row, asked on page 3", 3, 20, 1, 1],
+    ["45 rows, asked on page 5", 5, 20, 45, 3],
+    ["45 rows of 50 a page, asked on page 2", 2, 50, 45, 1],
+  ])("%s: the last page is asked for at once and shown", async (_, on, size, total, last) => {
+    const { list, sent } = screen([page([], total), page([7], total)], { immediate: false });
+    list().pager.pageSize = size;
+    list().pager.currentPage = on;
+    expect(await list().load()).toBe(true);
+    expect(sent().map(([asked]) => asked)).toEqual([on, last]);
+    expect(list().rows.value).toEqual([{ id: 7 }]);
+    expect([list().pager.currentPage, list().pager.total]).toEqual([last, total]);
+  });
+
+  it.each([
+    ["an empty result", [page([], 0)], 1],
+    ["an empty page inside the result", [page([], 90)], 1],
+    ["a last page that is empty as well", [page([], 1), page([], 1)], 2],
+  ])("%s asks no further", async (_, replies, requests) => {
+    const { list, fetch } = screen(replies, { immediate: false });
+    list().pager.currentPage = 3;
+    await list().load();
+    expect(fetch).toHaveBeenCalledTimes(requests);
+    expect(list().rows.value).toEqual([]);
+  });
+
+  it("keeps the ticks a page change keeps, and a newer search during the follow-up wins", async () => {
+    let answerFollowUp: (reply: unknown) => void = () => {};
+    const fetch = vi
+      .fn()
+      .mockResolvedValueOnce(page([], 1))
+      .mockImplementationOnce(() => new Promise((resolve) => (answerFollowUp = resolve)))
+      .mockResolvedValueOnce(page([9]));
+    const { list } = screen([], { fetch, immediate: false, keepTicksAcrossPages: true });
+    list().onSelectionChange([{ id: 1 }]);
+    const paging = list().onCurrentChange(3);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fetch).toHaveBeenCalledTimes(2);
+    expect(list().selected.value).toEqual([{ id: 1 }]);
+    await list().search();
+    answerFollowUp(page([7], 1));
+    expect(await paging).toBe(false);
+    expect(list().rows.value).toEqual([{ id: 9 }]);
+  });
+});
+
+describe("a form that holds the page and the page size it asks for", () => {
+  function formScreen(replies: unknown[]) {
+    const { list, fetch } = screen(replies, {
+      initialForm: () => ({ keyword: "", page: 1, pageSize: 30 }),
+      pageInForm: true,
+      immediate: false,
+    });
+    const asked = () =>
+      fetch.mock.calls.map(([query]) => [query.page, query.pageSize, query.form.page]);
+    return { list, asked };
+  }
+  const echoed = (ids: number[], total: number, at: Record<string, number>) => ({
+    success: true,
+    data: { list: ids.map((id) => ({ id })), total, ...at },
+  });
+
+  it("asks for the form's page and size; the answer's page and size go to the pager only", async () => {
+    const { list, asked } = formScreen([
+      echoed([1], 90, { page: 1, pageSize: 20 }),
+      echoed([2], 90, {}),
+      echoed([3], 90, {}),
+    ]);
+    expect(list().pager.pageSize).toBe(30);
+    await list().load();
+    expect([list().pager.pageSize, list().form.pageSize]).toEqual([20, 30]);
+    await list().onPageChange({ currentPage: 3, pageSize: 50 });
+    pageSize.watchers.forEach((watch) => watch(100));
+    expect([list().form.pageSize, list().pager.pageSize]).toEqual([100, 100]);
+    list().form.keyword = "A";
+    await list().reset();
+    expect(asked()).toEqual([
+      [1, 30, 1],
+      [3, 50, 3],
+      // A reset goes back to page 1 and keeps the page size.
+      [1, 100, 1],
+    ]);
+  });
+
+  it("moves the form to the last page when its page is past the result's end", async () => {
+    const { list, asked } = formScreen([echoed([], 1, { page: 4 }), echoed([5], 1, { page: 1 })]);
+    list().form.page = 4;
+    await list().load();
+    expect(asked()).toEqual([
+      [4, 30, 4],
+      [1, 30, 1],
+    ]);
+    expect([list().form.page, list().pager.currentPage, list().rows.value]).toEqual([
+      1,
+      1,
+      [{ id: 5 }],
+    ]);
   });
 });

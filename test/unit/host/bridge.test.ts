@@ -195,12 +195,27 @@ describe("the remembered sign-in", () => {
     expect(await bridgeIn(next, second.win).loadCredentials()).toBeNull();
   });
 
-  it("without the system's data protection nothing is remembered", async () => {
+  it("without the system's data protection nothing is remembered, and the page is told so", async () => {
     const platform = new MemoryPlatform({ protection: false });
     const { win } = await runHost(platform);
     const bridge = bridgeIn(platform, win);
+    expect(await bridge.canKeepCredentials()).toBe(false);
     bridge.saveCredentials(text);
+    expect(await bridge.loadCredentials()).toBeNull();
     expect(platform.fileStore.size).toBe(0);
+
+    const protectedHost = await runHost(new MemoryPlatform());
+    expect(await bridgeIn(protectedHost.platform, protectedHost.win).canKeepCredentials()).toBe(
+      true,
+    );
+  });
+
+  it("a clear asked right after a save is not overtaken by the save", async () => {
+    const platform = new MemoryPlatform();
+    const { win } = await runHost(platform);
+    const bridge = bridgeIn(platform, win);
+    bridge.saveCredentials(text);
+    bridge.clearCredentials();
     expect(await bridge.loadCredentials()).toBeNull();
   });
 });

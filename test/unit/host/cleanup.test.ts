@@ -68,15 +68,7 @@ describe("sign-out at close", () => {
     expect(session.sessionStorage.size).toBe(0);
     expect(session.cacheClears).toBe(1);
     expect(session.clearedStorages).toEqual([
-      [
-        "cookies",
-        "filesystem",
-        "indexdb",
-        "shadercache",
-        "websql",
-        "serviceworkers",
-        "cachestorage",
-      ],
+      ["cookies", "filesystem", "indexdb", "shadercache", "serviceworkers", "cachestorage"],
     ]);
     expect(win.page.consoleLines).toEqual([
       ...signInKeys.map((key) => `窗口关闭时已清理认证缓存: ${key}`),

@@ -1,7 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { HostResult, PrintOptions } from "../../../host/channels";
 import { listPrinters, resolvePrintOptions } from "../../../host/print";
-import { MemoryPlatform, PDF_BODY, type MemoryWindow } from "../../support/memory-platform";
+import { pathToFileURL } from "node:url";
+import {
+  MemoryPlatform,
+  PDF_BODY,
+  type MemoryWindow,
+  type Route,
+} from "../../support/memory-platform";
 import { captureHostLogs, runHost } from "../../support/host-harness";
 
 const PDF_URL = "https://api.example/api/v1/express/print/label/123.pdf";
@@ -185,11 +191,15 @@ describe("printing a PDF address", () => {
     return { ...harness, printWindow, print };
   }
 
-  it("loads the PDF in a hidden window, prints it silently and closes the window 500 ms later", async () => {
+  /** The temporary files the host has written and not yet removed. */
+  const temporaryFiles = (platform: MemoryPlatform) =>
+    [...platform.fileStore.keys()].filter((path) => path.startsWith("/tmp/movra-"));
+
+  it("prints the PDF silently in a hidden window and closes the window 500 ms later", async () => {
     const { platform, printWindow, print } = await setUp();
     platform.routes.set(PDF_URL, { body: PDF_BODY, loadMs: 200 });
     const answer = print();
-    await vi.advanceTimersByTimeAsync(300);
+    await vi.advanceTimersByTimeAsync(310);
     const win = printWindow();
     expect(win.options).toMatchObject({
       width: 800,
@@ -201,12 +211,46 @@ describe("printing a PDF address", () => {
     expect(win.page.printed).toEqual([
       expect.objectContaining({ silent: true, pageSize: { width: 100000, height: 150000 } }),
     ]);
-    await vi.advanceTimersByTimeAsync(10);
     expect(answer()).toEqual({ success: true });
-    await vi.advanceTimersByTimeAsync(470);
+    await vi.advanceTimersByTimeAsync(480);
     expect(win.destroyed).toBe(false);
-    await vi.advanceTimersByTimeAsync(40);
+    await vi.advanceTimersByTimeAsync(30);
     expect(win.destroyed).toBe(true);
+  });
+
+  it.each([
+    ["a single-use address, gone at its second request", { status: 410, body: "<h1>Gone</h1>" }],
+    ["an address whose second answer is an error page", { body: "<html>登录已过期</html>" }],
+  ])(
+    "%s prints the bytes it checked, asked once with the caller's cookies",
+    async (_, afterwards) => {
+      const { platform, win, printWindow, print } = await setUp();
+      platform.routes.set(PDF_URL, { body: PDF_BODY, afterwards });
+      const answer = print();
+      await vi.advanceTimersByTimeAsync(110);
+      // Shown from a temporary file of the checked bytes while the window is open.
+      expect(temporaryFiles(platform)).toHaveLength(1);
+      expect(platform.readFile(temporaryFiles(platform)[0])).toBe(PDF_BODY);
+      expect(printWindow().page.loads).toEqual([
+        { url: pathToFileURL(temporaryFiles(platform)[0]).href },
+      ]);
+      await vi.advanceTimersByTimeAsync(10);
+      expect(answer()).toEqual({ success: true });
+      expect(printWindow().page.printedContent).toEqual([PDF_BODY]);
+      expect(win.page.session.requests).toEqual([PDF_URL]);
+      await vi.advanceTimersByTimeAsync(500);
+      expect(printWindow().destroyed).toBe(true);
+      expect(temporaryFiles(platform)).toEqual([]);
+    },
+  );
+
+  it("takes white space before the PDF signature", async () => {
+    const { platform, printWindow, print } = await setUp();
+    platform.routes.set(PDF_URL, { body: "\r\n \t" + PDF_BODY });
+    const answer = print();
+    await vi.advanceTimersByTimeAsync(120);
+    expect(answer()).toEqual({ success: true });
+    expect(printWindow().page.printed).toHaveLength(1);
   });
 
   it("answers 加载超时 and closes the window when the PDF is still loading after 15 s", async () => {
@@ -219,6 +263,16 @@ describe("printing a PDF address", () => {
     expect(answer()).toEqual({ success: false, error: "加载超时" });
     expect(printWindow().destroyed).toBe(true);
     expect(printWindow().page.printed).toEqual([]);
+  });
+
+  it("an answer that comes after the load limit is never printed and leaves no file", async () => {
+    const { platform, printWindow, print } = await setUp();
+    platform.routes.set(PDF_URL, { body: PDF_BODY, loadMs: 16000 });
+    const answer = print();
+    await vi.advanceTimersByTimeAsync(17000);
+    expect(answer()).toEqual({ success: false, error: "加载超时" });
+    expect(printWindow().page.loads).toEqual([]);
+    expect(temporaryFiles(platform)).toEqual([]);
   });
 
   it("a PDF loaded in 2 s whose print takes 30 s answers with the print's outcome", async () => {
@@ -238,6 +292,11 @@ describe("printing a PDF address", () => {
     [{ status: 404, body: "<html>Not Found</html>" }, "加载PDF失败: 地址未返回PDF文件 (HTTP 404)"],
     [{ status: 200, body: "<html>登录已过期</html>" }, "加载PDF失败: 地址返回的内容不是PDF文件"],
     [
+      { status: 200, body: "<html><!-- %PDF-1.7 --></html>" },
+      "加载PDF失败: 地址返回的内容不是PDF文件",
+    ],
+    [{ status: 200, body: "" }, "加载PDF失败: 地址返回的内容不是PDF文件"],
+    [
       { status: 200, body: PDF_BODY, fail: "net::ERR_CONNECTION_RESET" },
       "加载PDF失败: net::ERR_CONNECTION_RESET",
     ],
@@ -250,18 +309,18 @@ describe("printing a PDF address", () => {
     expect(printWindow().page.loads).toEqual([]);
     expect(printWindow().page.printed).toEqual([]);
     expect(printWindow().destroyed).toBe(true);
+    expect(temporaryFiles(platform)).toEqual([]);
   });
 
   it("a load that fails with a description answers 加载失败", async () => {
     const { platform, printWindow, print } = await setUp();
-    const route = { body: PDF_BODY, loadMs: 50, fail: "" };
-    platform.routes.set(PDF_URL, route);
+    platform.routes.set(PDF_URL, { body: PDF_BODY });
+    platform.fileLoad = { fail: "ERR_FAILED" };
     const answer = print();
-    await vi.advanceTimersByTimeAsync(0);
-    route.fail = "ERR_NAME_NOT_RESOLVED";
     await vi.advanceTimersByTimeAsync(50);
-    expect(answer()).toEqual({ success: false, error: "加载失败: ERR_NAME_NOT_RESOLVED" });
+    expect(answer()).toEqual({ success: false, error: "加载失败: ERR_FAILED" });
     expect(printWindow().destroyed).toBe(true);
+    expect(temporaryFiles(platform)).toEqual([]);
   });
 
   it("prints all the same when the check picture fails, and closes the window at once", async () => {
@@ -314,8 +373,18 @@ describe("printing a PDF address", () => {
 });
 
 describe("saving a PDF address", () => {
-  it("a cancelled save answers exactly the cancel text and starts no download", async () => {
-    const { platform, sender } = await runHost();
+  const SAVED = "/home/user/label.pdf";
+
+  async function save(route: Route | null, fileName = "label.pdf") {
+    const harness = await runHost();
+    if (route) harness.platform.routes.set(PDF_URL, route);
+    harness.platform.saveDialogResults.push({ canceled: false, filePath: SAVED });
+    const answer = harness.platform.invoke(harness.sender, "save-pdf", PDF_URL, fileName);
+    return { ...harness, answer };
+  }
+
+  it("a cancelled save answers exactly the cancel text and requests nothing", async () => {
+    const { platform, win, sender } = await runHost();
     platform.routes.set(PDF_URL, { body: PDF_BODY });
     platform.saveDialogResults.push({ canceled: true });
     expect(await platform.invoke(sender, "save-pdf", PDF_URL, "")).toStrictEqual({
@@ -330,85 +399,43 @@ describe("saving a PDF address", () => {
       ],
       createDirectory: true,
     });
-    expect(platform.downloads).toEqual([]);
-    expect(platform.defaultSession.probes).toEqual([]);
+    expect(win.page.session.requests).toEqual([]);
   });
 
-  it("downloads into the chosen path in a hidden window of the caller's session", async () => {
-    const { platform, sender } = await runHost();
-    platform.routes.set(PDF_URL, { body: PDF_BODY });
-    platform.saveDialogResults.push({ canceled: false, filePath: "/home/user/label.pdf" });
-    const answer = await platform.invoke(sender, "save-pdf", PDF_URL, "label.pdf");
-    expect(answer).toEqual({ success: true, filePath: "/home/user/label.pdf" });
-    expect(platform.saveDialogs[0].defaultPath).toBe("label.pdf");
-    const saver = platform.created[1];
-    expect(saver.options.show).toBe(false);
-    expect(saver.page.session).toBe(sender.page.session);
-    expect(saver.destroyed).toBe(true);
-    expect(platform.downloads[0].savePath).toBe("/home/user/label.pdf");
-  });
-
-  it.each(["interrupted", "cancelled"] as const)(
-    "a download ending %s answers 下载失败",
-    async (state) => {
-      const { platform, sender } = await runHost();
-      platform.routes.set(PDF_URL, { body: PDF_BODY, download: state });
-      platform.saveDialogResults.push({ canceled: false, filePath: "/home/user/label.pdf" });
-      expect(await platform.invoke(sender, "save-pdf", PDF_URL, "label.pdf")).toEqual({
-        success: false,
-        error: `下载失败: ${state}`,
-      });
+  it.each([
+    ["a single-use address, gone at its second request", { status: 410, body: "<h1>Gone</h1>" }],
+    ["an address whose second answer is an error page", { body: "<html>登录已过期</html>" }],
+  ])(
+    "%s saves the bytes it checked into the chosen path, asked once with the caller's cookies",
+    async (_, afterwards) => {
+      const { platform, win, answer } = await save({ body: PDF_BODY, afterwards });
+      expect(await answer).toEqual({ success: true, filePath: SAVED });
+      expect(platform.saveDialogs[0].defaultPath).toBe("label.pdf");
+      expect(platform.readFile(SAVED)).toBe(PDF_BODY);
+      expect(win.page.session.requests).toEqual([PDF_URL]);
+      expect(platform.created).toHaveLength(1);
     },
   );
 
-  it("a download that never starts gives up after 15000 ms and closes its window", async () => {
-    const { platform, sender } = await runHost();
-    platform.routes.set(PDF_URL, { body: PDF_BODY, download: "never" });
-    platform.saveDialogResults.push({ canceled: false, filePath: "/home/user/label.pdf" });
+  it.each([
+    [{ status: 404, body: "<html>Not Found</html>" }, "下载失败: 地址未返回PDF文件 (HTTP 404)"],
+    [{ status: 200, body: "<h1>502 Bad Gateway</h1>" }, "下载失败: 地址返回的内容不是PDF文件"],
+    [{ fail: "net::ERR_CONNECTION_RESET" }, "下载失败: net::ERR_CONNECTION_RESET"],
+  ])("an address answering %o is not saved", async (route, error) => {
+    const { platform, answer } = await save(route);
+    expect(await answer).toEqual({ success: false, error });
+    expect(platform.readFile(SAVED)).toBeNull();
+  });
+
+  it("an address that never answers gives up after 15000 ms", async () => {
     vi.useFakeTimers();
-    try {
-      const answer = platform.invoke(sender, "save-pdf", PDF_URL, "label.pdf");
-      await vi.waitFor(() => expect(platform.created).toHaveLength(2));
-      await vi.advanceTimersByTimeAsync(15000);
-      expect(await answer).toEqual({ success: false, error: "下载超时" });
-      expect(platform.created[1].destroyed).toBe(true);
-      expect(platform.defaultSession.downloadListeners()).toBe(0);
-    } finally {
-      vi.useRealTimers();
-    }
-  });
-
-  it("an address answering HTTP 404 is not saved", async () => {
-    const { platform, sender } = await runHost();
-    platform.routes.set(PDF_URL, { status: 404, body: "<html>Not Found</html>" });
-    platform.saveDialogResults.push({ canceled: false, filePath: "/home/user/label.pdf" });
-    expect(await platform.invoke(sender, "save-pdf", PDF_URL, "label.pdf")).toEqual({
-      success: false,
-      error: "下载失败: 地址未返回PDF文件 (HTTP 404)",
-    });
-    expect(platform.downloads).toEqual([]);
-  });
-
-  it("each save takes only its own download and logs the progress", async () => {
-    const { platform, win, sender } = await runHost();
-    platform.routes.set(PDF_URL, { body: PDF_BODY, download: "hold" });
-    platform.saveDialogResults.push({ canceled: false, filePath: "/home/user/a.pdf" });
-    const answer = platform.invoke(sender, "save-pdf", PDF_URL, "a.pdf");
-    await vi.waitFor(() => expect(platform.downloads).toHaveLength(1));
-    // A download the main page starts on its own is not this save's.
-    win.page.downloadURL(PDF_URL);
-    expect(platform.downloads[1].savePath).toBe("");
-    const own = platform.downloads[0];
-    own.progress(50);
-    own.paused = true;
-    own.progress(50);
-    own.paused = false;
-    own.progress(60, "interrupted");
-    own.finish("completed");
-    expect(await answer).toEqual({ success: true, filePath: "/home/user/a.pdf" });
-    expect(logs.log).toHaveBeenCalledWith("下载进度: 50%");
-    expect(logs.log).toHaveBeenCalledWith("下载已暂停");
-    expect(logs.log).toHaveBeenCalledWith("下载已中断，可能会恢复");
-    expect(win.page.session.downloadListeners()).toBe(0);
+    const { platform, answer } = await save({ body: PDF_BODY, hang: true });
+    let result: unknown;
+    void answer.then((value) => (result = value));
+    await vi.advanceTimersByTimeAsync(14999);
+    expect(result).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(result).toEqual({ success: false, error: "下载超时" });
+    expect(platform.readFile(SAVED)).toBeNull();
   });
 });

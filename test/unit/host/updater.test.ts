@@ -223,11 +223,94 @@ describe("scheduled checks", () => {
     ]);
   });
 
+  const TIMER_LIMIT_MS = 2 ** 31 - 1;
+
+  it.each([40_000, 1e9])(
+    "an interval of %d minutes, beyond the timer's limit, checks once per limit and not at once",
+    async (minutes) => {
+      vi.useFakeTimers();
+      const { platform } = await runHost(platformWith(`{"checkInterval": ${minutes}}`));
+      await vi.advanceTimersByTimeAsync(200);
+      expect(platform.updater.checks).toBe(1);
+      await vi.advanceTimersByTimeAsync(TIMER_LIMIT_MS - 201);
+      expect(platform.updater.checks).toBe(1);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(platform.updater.checks).toBe(2);
+    },
+  );
+
+  it.each([
+    ["NaN stored by the page", NaN],
+    ["Infinity stored by the page", Infinity],
+    ["a text stored by the page", "30"],
+  ])("an interval that is not a finite number (%s) checks every 60 minutes", async (_, value) => {
+    vi.useFakeTimers();
+    const platform = platformWith();
+    const first = await runHost(platform);
+    platform.send(first.sender, "set-update-config", { checkInterval: value });
+    const next = platform.restart();
+    await runHost(next);
+    await vi.advanceTimersByTimeAsync(60 * 60 * 1000 - 1);
+    expect(next.updater.checks).toBe(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(next.updater.checks).toBe(2);
+  });
+
+  it("an interval too large for a number in the file checks every 60 minutes", async () => {
+    vi.useFakeTimers();
+    const { platform } = await runHost(platformWith('{"checkInterval": 1e999}'));
+    await vi.advanceTimersByTimeAsync(60 * 60 * 1000);
+    expect(platform.updater.checks).toBe(2);
+  });
+
   it("an interval of 0 schedules nothing", async () => {
     vi.useFakeTimers();
     const { platform } = await runHost(platformWith('{"checkInterval": 0}'));
     await vi.advanceTimersByTimeAsync(24 * 60 * 60 * 1000);
     expect(platform.updater.checks).toBe(1);
+  });
+});
+
+describe("feed addresses that are not https", () => {
+  const plainJapan = "http://jp.feed.test/desktop/";
+
+  it("outside development a plain http feed is refused with a log line, and no check runs", async () => {
+    vi.useFakeTimers();
+    const { platform, sender } = await runHost(platformWith(), {
+      feeds: { japan: plainJapan, china: CHINA },
+    });
+    expect(logs.error).toHaveBeenCalledWith(expect.stringContaining("https"), plainJapan);
+    platform.send(sender, "check-for-update", "japan");
+    await vi.advanceTimersByTimeAsync(3 * 60 * 60 * 1000);
+    expect(platform.updater.feeds).toEqual([]);
+    expect(platform.updater.checks).toBe(0);
+    // The other region's feed is served over https and still works.
+    platform.send(sender, "check-for-update", "china");
+    await vi.advanceTimersByTimeAsync(0);
+    expect(platform.updater.feeds).toEqual([CHINA]);
+    expect(platform.updater.checks).toBe(1);
+  });
+
+  it.each(["ftp://cn.feed.test/desktop/", "file:///srv/feed/", "not an address"])(
+    "a China feed %s is never chosen: the client stays on the Japan feed",
+    async (china) => {
+      const { platform, sender } = await runHost(platformWith(), {
+        feeds: { japan: JAPAN, china },
+      });
+      platform.send(sender, "check-for-update", "china");
+      await vi.waitFor(() => expect(logs.error).toHaveBeenCalledWith(expect.any(String), china));
+      expect(platform.updater.feeds).toEqual([JAPAN]);
+      expect(platform.updater.checks).toBe(1);
+      expect(storedConfig(platform)).toBeNull();
+    },
+  );
+
+  it("in development a plain http feed is taken", async () => {
+    const { platform } = await runHost(platformWith(), {
+      development: true,
+      feeds: { japan: plainJapan, china: CHINA },
+    });
+    expect(platform.updater.feeds).toEqual([plainJapan]);
   });
 });
 

@@ -2,7 +2,7 @@
  * Every screen words a failed request through the one failure module: a status, a time-out and
  * a lost connection, each through a list load, a save, an export and a batch.
  */
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setActivePinia } from "pinia";
 import { store } from "@/core/stores";
 import { getUserStore } from "@/core/stores/user";
@@ -17,6 +17,8 @@ const { mountHook } = await import("../../support/mount-hook");
 const { useCCSM } = await import("@/views/customs/ccsm/utils/hook");
 const { usePool } = await import("@/views/waybill/pool/utils/hook");
 const { useUser } = await import("@/views/system/user/utils/hook");
+const { useApiTokens } = await import("@/views/system/api-tokens/utils/hook");
+const { setRunningLanguage } = await import("@/core/i18n");
 
 const path = (url: string) => url.split("/api/v1/")[1];
 const pageOf = (list: unknown[]) => ({
@@ -113,5 +115,50 @@ describe.each(faults)("%s", (_, answer, expected) => {
     users.list.select(users.list.rows);
     await users.actions.removeTicked();
     expect(errorToasts()).toEqual([expected.batch]);
+  });
+});
+
+describe("the administration screens word a failure without its own text in the running language", () => {
+  afterEach(() => setRunningLanguage("zh"));
+
+  const languages = [
+    ["en", "Request failed"],
+    ["ja", "リクエストに失敗しました"],
+  ] as const;
+  const places: [string, RegExp, () => Promise<unknown>, (reason: string) => string][] = [
+    [
+      "the departments of the users screen",
+      /^system\/dept\/enable$/,
+      () => mountHook(() => useUser()),
+      (reason) => `获取部门列表失败: ${reason}`,
+    ],
+    [
+      "a batch delete of users",
+      /^system\/user\/delete\//,
+      async () => {
+        const { result: users } = await mountHook(() => useUser());
+        users.list.select(users.list.rows);
+        await users.actions.removeTicked();
+      },
+      (reason) => `2 个用户删除失败（2: ${reason}；3: ${reason}）`,
+    ],
+    [
+      "the API token list",
+      /^api-tokens$/,
+      () => mountHook(() => useApiTokens()),
+      (reason) => `获取数据失败: ${reason}`,
+    ],
+  ];
+  const cases = languages.flatMap(([language, words]) =>
+    places.map(
+      ([place, endpoint, run, toast]) => [language, place, endpoint, run, toast, words] as const,
+    ),
+  );
+
+  it.each(cases)("%s: %s", async (language, _, endpoint, run, toast, words) => {
+    setRunningLanguage(language);
+    fault = { endpoint, answer: { status: 502, data: "<html>Bad Gateway</html>" } };
+    await run();
+    expect(errorToasts()).toEqual([toast(`${words} (HTTP 502)`)]);
   });
 });

@@ -1,6 +1,7 @@
 /**
- * Every file answer of the client, answered by a proxy's maintenance page with status 200: the
- * screen shows its failure text, saves nothing and shows no success text.
+ * Every file answer of the client, answered with status 200 by a proxy's maintenance page, or
+ * by any of the pages and replies that pass for files: the screen shows its failure text (or
+ * the reply's message), saves nothing and shows no success text.
  */
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { reactive, ref } from "vue";
@@ -13,6 +14,7 @@ import type * as SaveFileModule from "@/utils/save-file";
 import type * as VueRouter from "vue-router";
 import type { FakeAnswer, SentRequest } from "../../support/fake-http";
 import { parcel } from "./datacreation/parcels";
+import { hostileBodies } from "../../support/file-bodies";
 
 vi.mock("@/core/http", () => import("../../support/recording-client"));
 vi.mock("@/core/message", () => ({
@@ -38,7 +40,11 @@ const { saveFile } = await import("@/utils/save-file");
 const { mountHook } = await import("../../support/mount-hook");
 const { mountInBody } = await import("./returned/harness");
 
-const MAINTENANCE = "<html><body>upstream maintenance</body></html>";
+const MAINTENANCE = new Blob(["<html><body>upstream maintenance</body></html>"], {
+  type: "text/html;charset=utf-8",
+});
+/** The body every file request is answered with. */
+let fileBody = MAINTENANCE;
 const path = (url: string) => url.split("/api/v1/")[1] ?? url;
 const page = (rows: unknown[]) => ({
   data: { success: true, data: { list: rows, records: rows, total: rows.length } },
@@ -49,12 +55,14 @@ let around: (endpoint: string, request: SentRequest) => FakeAnswer | undefined;
 let fileEndpoint: RegExp;
 /** The toasts shown before the file answer came (a notice that the export started, say). */
 let toastsBefore = 0;
-const answerPage = () => {
+const answerFile = () => {
   toastsBefore = vi.mocked(showMessage).mock.calls.length;
-  return MAINTENANCE;
+  return fileBody;
 };
 
-beforeEach(() => {
+/** A fresh back end and fresh records of the toasts and saves, answering files with `body`. */
+function prepare(body: Blob) {
+  fileBody = body;
   setActivePinia(store);
   getUserStore().SET_ROLES(["admin"]);
   resetRecording();
@@ -65,15 +73,14 @@ beforeEach(() => {
   vi.spyOn(console, "warn").mockImplementation(() => {});
   answerWith((request) => {
     const endpoint = path(request.url);
-    if (fileEndpoint.test(endpoint)) {
-      return { data: new Blob([answerPage()], { type: "text/html;charset=utf-8" }) };
-    }
+    if (fileEndpoint.test(endpoint)) return { data: answerFile() };
     return around(endpoint, request) ?? page([{ id: 1 }]);
   });
-  vi.stubGlobal(
-    "fetch",
-    async () => new Response(answerPage(), { headers: { "Content-Type": "text/html" } }),
-  );
+  vi.stubGlobal("fetch", async () => new Response(answerFile()));
+}
+
+beforeEach(() => {
+  prepare(MAINTENANCE);
   return () => vi.unstubAllGlobals();
 });
 
@@ -480,5 +487,30 @@ describe.each(rows)("%s answered by a maintenance page", (_, endpoint, failure, 
     expect(shown.join("\n")).toContain(failure);
     expect(saveFile).not.toHaveBeenCalled();
     expect(successesAfterTheAnswer()).toEqual([]);
+  });
+});
+
+describe.each(Object.entries(hostileBodies))("every file answer answered by %s", (_, hostile) => {
+  it("shows the failure or the reply's message, saves nothing and claims no success", async () => {
+    const wrong: string[] = [];
+    for (const [name, endpoint, failure, run] of rows) {
+      prepare(hostile.body);
+      fileEndpoint = endpoint;
+      toastsBefore = Number.POSITIVE_INFINITY;
+      const outcome = await run().catch((error: Error) => error);
+      if (outcome instanceof Error) {
+        wrong.push(`${name}: ${outcome.message.split("\n")[0]}`);
+        continue;
+      }
+      const shown = (outcome ?? failures()).join("\n");
+      if (toastsBefore === Number.POSITIVE_INFINITY)
+        wrong.push(`${name}: the file was not asked for`);
+      const texts = [failure, ...(hostile.message ? [hostile.message] : [])];
+      if (!texts.some((text) => shown.includes(text)))
+        wrong.push(`${name}: shown ${JSON.stringify(shown)}`);
+      if (vi.mocked(saveFile).mock.calls.length > 0) wrong.push(`${name}: saved`);
+      if (successesAfterTheAnswer().length > 0) wrong.push(`${name}: claimed success`);
+    }
+    expect(wrong).toEqual([]);
   });
 });

@@ -277,3 +277,105 @@ describe("two loads in a row, the first answered last", () => {
     },
   );
 });
+
+/** A screen whose search keeps the page it is on. */
+interface PageKeeper {
+  name: string;
+  path: string;
+  /** The list reply of rows and their total. */
+  reply: (rows: unknown[], total: number) => unknown;
+  mount: () => unknown;
+  /** Moves to another page as the pager does. */
+  toPage: (screen: never, page: number) => unknown;
+  search: (screen: never) => unknown;
+  rows: (screen: never) => { mark?: string }[];
+}
+
+const listReply = (rows: unknown[], total: number) => envelope({ list: rows, total });
+const recordReply = (rows: unknown[], total: number) => envelope({ records: rows, total });
+const pagerChange = (screen: never, page: number) =>
+  (screen as { handlePageChange: (change: object) => unknown }).handlePageChange({
+    currentPage: page,
+    pageSize: 20,
+  });
+const keeper = (
+  name: string,
+  path: string,
+  use: () => unknown,
+  reply = listReply,
+  search = call("onSearch"),
+): PageKeeper => ({
+  name,
+  path,
+  reply,
+  mount: use,
+  toPage: pagerChange,
+  search,
+  rows: rowsOf("dataList"),
+});
+
+const pageKeepers: PageKeeper[] = [
+  keeper("master waybills", "express/mawb/list", () => useMawb()),
+  keeper("returned list", "returned/records", () => useReturnedList(), recordReply),
+  keeper(
+    "returned list's pending destructions",
+    "returned/records",
+    () => useReturnedList(),
+    recordReply,
+    call("showPendingDestructions"),
+  ),
+  keeper(
+    "returned list's pending extensions",
+    "returned/records",
+    () => useReturnedList(),
+    recordReply,
+    call("showPendingExtensions"),
+  ),
+  keeper("redispatch list", "returned/records", () => useRedispatchList(), recordReply),
+  keeper("number pool", "waybill/pool/list", () => usePool()),
+  keeper("customer's own pool", "waybill/assign/my-waybills", () => useMyPool()),
+  {
+    name: "customs status",
+    path: "customs/status",
+    reply: listReply,
+    mount: () => useCCSM(),
+    toPage: (screen: never, page: number) =>
+      (screen as ReturnType<typeof useCCSM>).list.changePage({ currentPage: page, pageSize: 20 }),
+    search: (screen: never) => (screen as ReturnType<typeof useCCSM>).list.search(),
+    rows: (screen: never) =>
+      (screen as ReturnType<typeof useCCSM>).list.rows as { mark?: string }[],
+  },
+];
+
+describe("a search on page 3 whose result has one row", () => {
+  it.each(pageKeepers.map((screen) => [screen.name, screen] as const))(
+    "%s shows that row with one further request",
+    async (_, screen) => {
+      const pageAsked = (request: SentRequest) =>
+        Number(new URLSearchParams(request.query).get("page") ?? 1);
+      let searched = false;
+      const asked: number[] = [];
+      answerWith((request): FakeAnswer => {
+        if (request.method !== "get" || request.url.split("/api/v1/")[1] !== screen.path) {
+          return { data: { success: true, code: 0, data: [] } };
+        }
+        // Before the search: 60 rows, one shown a page; after it: one row, on page 1.
+        if (!searched) return { data: screen.reply([row("mount")], 60) };
+        const page = pageAsked(request);
+        asked.push(page);
+        return { data: screen.reply(page === 1 ? [row("second")] : [], 1) };
+      });
+      address.query = {};
+      const { result: shown } = await mountHook(() => screen.mount());
+      await flushPromises();
+      await screen.toPage(shown as never, 3);
+      await flushPromises();
+
+      searched = true;
+      await screen.search(shown as never);
+      await flushPromises();
+      expect(asked).toEqual([3, 1]);
+      expect(screen.rows(shown as never).map((entry) => entry.mark)).toEqual(["second"]);
+    },
+  );
+});

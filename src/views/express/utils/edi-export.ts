@@ -35,7 +35,7 @@ export function useEdiExport({ selectedRows, reload }: OrderActionsContext) {
   /** A Sagawa file of JSON records, written as the carrier's fixed-width text. */
   async function saveSagawaFile(file: EdiExportFile, name: string): Promise<boolean> {
     try {
-      const body = await checkFileAnswer(await downloadExpressEdi(name), "text", "下载EDI文件失败");
+      const body = await checkFileAnswer(await downloadExpressEdi(name), "json", "下载EDI文件失败");
       const records = withCarrierIds(JSON.parse(await body.text()), ediCarrierId(file.companyId));
       const bytes = await generateSagawaEdi(records);
       saveFile(bytes, sagawaEdiFileName(file.orderCount, records), SAGAWA_EDI_TYPE);

@@ -3,7 +3,7 @@
  * lists, the list loading, the English-name edit and the batch search; the toolbar's batch
  * actions come from ./actions. The list itself is the shared paged list, with plain rows.
  */
-import { onMounted, ref } from "vue";
+import { onMounted, ref, toRef } from "vue";
 import { useI18n } from "vue-i18n";
 import type { VxePagerPropTypes } from "vxe-pc-ui";
 import type { ListColumn } from "@/components/TableBar";
@@ -213,13 +213,16 @@ export function useExpressList() {
     trackingDialogVisible.value = true;
   }
 
-  /** The batch search: the numbers go into the number field and the current page is searched. */
+  /**
+   * The batch search: the numbers go into the number field and the current page is searched;
+   * the dialog's button stays busy until the list has answered.
+   */
   const batchSearch = useBatchSearch({
     body: BatchSearchDialog,
     title: () => "批量搜索运单",
-    search: (numbers) => {
+    search: async (numbers) => {
       form.keyword = numbers.join(",");
-      void onSearch();
+      await onSearch();
       return true;
     },
     doneText: (count) => `批量搜索完成，共搜索 ${count} 个单号`,
@@ -262,6 +265,25 @@ export function useExpressList() {
     updatePageSize,
     showTrackingDetail,
     handleTrackingClick: (row: ExpressOrder) => void openCarrierTracking(row),
+    openBatchSearchDialog: batchSearch.open,
     actions,
+    // The toolbar's actions by their own names; each is the action of its group above.
+    handleExport: actions.declaration.start,
+    openFlightInfoDialog: actions.declaration.openDialog,
+    confirmExportWithFlightInfo: actions.declaration.confirm,
+    resetFlightInfoForm: actions.declaration.reset,
+    flightInfoForm: actions.declaration.form,
+    handleBindMasterWaybill: actions.binding.start,
+    openBindMasterWaybillDialog: actions.binding.openDialog,
+    confirmBindMasterWaybill: actions.binding.confirm,
+    resetBindMasterWaybillForm: actions.binding.reset,
+    bindMasterWaybillForm: actions.binding.form,
+    bindingMasterWaybill: toRef(actions.binding, "binding"),
+    handleExportExcel: actions.sheet.start,
+    handleExportEDI: actions.edi.start,
+    ediExporting: toRef(actions.edi, "exporting"),
+    handleBatchCancelOrder: actions.cancel.cancel,
+    handleBatchRemoveCancelOrder: actions.cancel.undoCancel,
+    handleBatchPrint: actions.labels.print,
   };
 }

@@ -1,17 +1,18 @@
 /**
  * Label printing of the scan-and-print station: each label's PDF printed silently on the
  * chosen label printer through the desktop host (a print window in a plain browser, or when
- * the host fails), one after another; and the printer settings dialog with the settings in
- * force and the stored default.
+ * the host fails other than by finding no PDF at the address), one after another; and the
+ * printer settings dialog with the settings in force and the stored default.
  */
 import { reactive, ref, shallowRef } from "vue";
 import { useI18n } from "vue-i18n";
 import { apiUrl } from "@/core/http";
-import { hostRequest, type PrinterInfo } from "@/core/host";
+import { hostRequest, isNotPdfRefusal, type PrinterInfo } from "@/core/host";
 import { failureText, logFailure } from "@/core/failure";
 import { askText, showMessage } from "@/core/message";
 import { jsonStorage } from "@/core/storage";
 import { openAddress } from "@/core/open-address";
+import { REVOKE_AFTER_MS } from "@/utils/save-file";
 import {
   defaultPrintSettings,
   labelPrintOptions,
@@ -58,8 +59,15 @@ function windowLoaded(opened: Window): Promise<void> {
   });
 }
 
-/** `inHost`: the screen runs inside the desktop host (read when a request is made). */
-export function useLabelPrinting(inHost: () => boolean) {
+/**
+ * `inHost`: the screen runs inside the desktop host (read when a request is made).
+ * `labelFile`: the PDF of a label by its path (the preview's copy), for the browser's print
+ * window; null when it cannot be had.
+ */
+export function useLabelPrinting(
+  inHost: () => boolean,
+  labelFile: (path: string) => Promise<Blob | null>,
+) {
   const { t } = useI18n();
   const s = (key: string, named?: Record<string, unknown>) =>
     named ? t(`scanPrint.${key}`, named) : t(`scanPrint.${key}`);
@@ -90,6 +98,8 @@ export function useLabelPrinting(inHost: () => boolean) {
       }
       const error = typeof answer?.error === "string" && answer.error ? answer.error : "";
       showMessage(`${s("printFailed")}: ${error || s("unknownError")}`, { type: "error" });
+      // The address answered no PDF: opening it would only show that error page for printing.
+      if (isNotPdfRefusal(error)) return;
     } catch (error) {
       logFailure(s("printPdfDataFailed"), error);
       showMessage(`${s("printFailed")}: ${reason(error)}`, { type: "error" });
@@ -98,19 +108,30 @@ export function useLabelPrinting(inHost: () => boolean) {
     openAddress(address);
   }
 
-  async function printInBrowser(address: string) {
-    const opened = openAddress(address, true);
-    if (!opened) {
-      showMessage(s("cannotOpenPrintWindow"), { type: "error" });
-      return;
-    }
-    await windowLoaded(opened);
+  /**
+   * Opens a print window on the page's own copy of the label, so that a back end answering
+   * label files as downloads has nothing saved (on the label's address when there is no copy);
+   * the copy's address is released once the window has had its time to load.
+   */
+  async function printInBrowser(path: string, address: string) {
+    const file = await labelFile(path);
+    const copy = file ? URL.createObjectURL(file) : "";
     try {
-      opened.print();
-    } catch (error) {
-      logFailure("打印窗口调用打印失败:", error);
+      const opened = copy ? window.open(copy, "_blank") : openAddress(address, true);
+      if (!opened) {
+        showMessage(s("cannotOpenPrintWindow"), { type: "error" });
+        return;
+      }
+      await windowLoaded(opened);
+      try {
+        opened.print();
+      } catch (error) {
+        logFailure("打印窗口调用打印失败:", error);
+      }
+      showMessage(s("pdfOpenedInNewWindow"), { type: "success" });
+    } finally {
+      if (copy) setTimeout(() => URL.revokeObjectURL(copy), REVOKE_AFTER_MS);
     }
-    showMessage(s("pdfOpenedInNewWindow"), { type: "success" });
   }
 
   /** Prints one label's PDF (a path under the API base URL) with the settings in force. */
@@ -125,7 +146,7 @@ export function useLabelPrinting(inHost: () => boolean) {
       const request = inHost() ? hostRequest("print-pdf-data", address, options) : null;
       const answer = request && withinTime(request, HOST_PRINT_LIMIT_MS, HOST_PRINT_TIMED_OUT);
       if (answer) await printThroughHost(address, answer);
-      else await printInBrowser(address);
+      else await printInBrowser(path, address);
     } catch (error) {
       logFailure(s("printProcessError"), error);
       showMessage(`${s("printFailed")}: ${reason(error)}`, { type: "error" });

@@ -55,7 +55,7 @@ export function useMasterWaybillBinding({ selectedRows, reload }: OrderActionsCo
       title: "绑定主单号",
       width: "600px",
       body: BindMasterWaybillDialog,
-      props: { formData: form, loading: binding.value },
+      props: { formData: form },
       reset,
       confirm,
     });

@@ -1,10 +1,10 @@
 /**
  * Saving the previewed label: inside the desktop host through its save dialog, else (or when the
- * host cannot) through a link to the PDF's address.
+ * host cannot, except where the address answered no PDF) through a link to the PDF's address.
  */
 import type { Ref } from "vue";
 import { apiUrl } from "@/core/http";
-import { hostRequest } from "@/core/host";
+import { hostRequest, isNotPdfRefusal } from "@/core/host";
 import { logFailure } from "@/core/failure";
 import { showMessage } from "@/core/message";
 import { clickDownloadLink, safeFileName } from "@/utils/save-file";
@@ -47,6 +47,8 @@ export function usePreviewDownload(
       }
       if (answer.error === SAVE_CANCELLED) return;
       showMessage(`${s("savePdfFailed")}: ${answer.error || s("unknownError")}`, { type: "error" });
+      // The address answered no PDF: a link to it would only save that same answer.
+      if (isNotPdfRefusal(answer.error)) return;
     } catch (error) {
       logFailure("保存PDF失败:", error);
       showMessage(`${s("savePdfFailed")}: ${reason(error)}`, { type: "error" });

@@ -210,8 +210,16 @@ export function labelPageSize(settings: PrintSettings): MicronSize | string {
   return name;
 }
 
+/** What the station sends with the host's PDF printing; the host completes it to its print options. */
+export type LabelPrintOptions = Required<
+  Pick<
+    PrintOptions,
+    "silent" | "printBackground" | "deviceName" | "landscape" | "copies" | "pageSize"
+  >
+>;
+
 /** What a label is printed with through the host: silently, on the settings in force. */
-export function labelPrintOptions(settings: PrintSettings): PrintOptions {
+export function labelPrintOptions(settings: PrintSettings): LabelPrintOptions {
   return {
     silent: true,
     printBackground: true,

@@ -20,6 +20,7 @@ import { failureText } from "@/core/failure";
 import { showMessage } from "@/core/message";
 import { getUserStore } from "@/core/stores/user";
 import { useLabelPrinting } from "./label-printing";
+import { useLabelPreview } from "./label-preview";
 import type { Measure } from "./print.logic";
 import { usePreviewDownload } from "./preview-download";
 import { useScanBatch } from "./scan-batch";
@@ -63,7 +64,8 @@ export function useExpressPrint() {
 
   /** Host requests are made only inside the host, and only when its bridge is there. */
   const hostReady = () => inHost.value && hostBridge() !== null;
-  const printing = useLabelPrinting(hostReady);
+  const label = useLabelPreview(previewPath);
+  const printing = useLabelPrinting(hostReady, label.fileOf);
   const focusScan = () => void nextTick(() => inputs.scan.value?.focus());
 
   const batch = useScanBatch(texts, form, getUserStore().username);
@@ -71,10 +73,12 @@ export function useExpressPrint() {
     texts,
     form,
     batch,
-    previewPath,
+    showLabel: label.show,
     printLabelPdf: printing.printLabelPdf,
     focusScan,
   });
+
+  const downloadPreviewPdf = usePreviewDownload(texts, form, previewPath, hostReady);
 
   function resetScanInputs() {
     form.scanCode = "";
@@ -173,8 +177,27 @@ export function useExpressPrint() {
     }),
     preview: reactive({
       path: previewPath,
-      download: usePreviewDownload(texts, form, previewPath, hostReady),
+      /** The blob: address of the shown label's PDF. */
+      address: label.address,
+      download: downloadPreviewPdf,
     }),
     settings: reactive(printing),
+    // The station's operations by their own names; each is the operation of its part above.
+    restoreLastBatch: batch.restoreLast,
+    generateBatchNo: batch.generate,
+    loadScannedList: batch.load,
+    saveScannedList: batch.save,
+    exportScannedList: batch.export,
+    scanAndPrint,
+    resetScanInputs,
+    reprintScannedItem: labels.reprint,
+    reportPrintFailure: labels.reportPrintFailure,
+    showPrintFailureAlert: labels.showPrintFailureAlert,
+    downloadPreviewPdf,
+    printLabelPdf: printing.printLabelPdf,
+    openPrintSettings: printing.openPrintSettings,
+    loadPrinters: printing.loadPrinters,
+    loadPrinterMedia: printing.loadPrinterMedia,
+    savePrintSettings: printing.savePrintSettings,
   };
 }

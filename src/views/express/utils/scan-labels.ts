@@ -3,7 +3,6 @@
  * and its readiness probe before it prints, reprints from the list, and the report of a refused
  * label. Every scan is handled: one scanned while another is being handled waits its turn.
  */
-import type { Ref } from "vue";
 import { checkExpressPrint, printExpressLabel, type PrintCheckResult } from "@/api/print";
 import { apiUrl } from "@/core/http";
 import { isEnvelope, logFailure } from "@/core/failure";
@@ -35,8 +34,8 @@ export interface ScanLabelsContext {
   texts: StationTexts;
   form: { batchNo: string; masterWaybill: string };
   batch: ReturnType<typeof useScanBatch>;
-  /** The PDF path of the latest label, shown in the preview. */
-  previewPath: Ref<string>;
+  /** Shows a label (a PDF path) in the preview once `ready` has settled. */
+  showLabel: (path: string, ready?: Promise<unknown>) => void;
   printLabelPdf: (path: string, ready?: Promise<unknown>) => unknown;
   focusScan: () => void;
 }
@@ -58,7 +57,7 @@ const requestLabel = (
   });
 
 export function useScanLabels(context: ScanLabelsContext) {
-  const { texts, form, batch, previewPath, printLabelPdf, focusScan } = context;
+  const { texts, form, batch, showLabel, printLabelPdf, focusScan } = context;
   const { t, s, reason, warn } = texts;
   const scans = serialQueue((error) => logFailure("扫码处理失败:", error));
 
@@ -151,10 +150,11 @@ export function useScanLabels(context: ScanLabelsContext) {
       if (reportPrintFailure(reply, s("print"))) return;
       const path = labelPath(reply);
       if (path) {
-        previewPath.value = path;
+        const ready = labelReady(apiUrl(path));
+        showLabel(path, ready);
         entry.printed = true;
         showMessage(s("preparingPrint"), { type: "info" });
-        void printLabelPdf(path, labelReady(apiUrl(path)));
+        void printLabelPdf(path, ready);
       }
       batch.add(job.batchNo, entry);
     } catch (error) {
@@ -174,7 +174,7 @@ export function useScanLabels(context: ScanLabelsContext) {
       if (reportPrintFailure(reply, s("reprint"))) return;
       const path = labelPath(reply);
       if (path) {
-        previewPath.value = path;
+        showLabel(path);
         void printLabelPdf(path);
       }
       batch.markReprinted(item, index);

@@ -7,7 +7,7 @@ import { useRouter } from "vue-router";
 import { useEventListener } from "@vueuse/core";
 import type { FormInstance } from "element-plus";
 import { buildVersion } from "@/core/build-info";
-import { getAppVersion, hostOffers } from "@/core/host";
+import { canKeepCredentials, getAppVersion, hostOffers } from "@/core/host";
 import { translate } from "@/core/i18n";
 import { showMessage } from "@/core/message";
 import { findLandingRoute, loadDynamicRoutes, RouteLoadError } from "@/core/router";
@@ -21,6 +21,22 @@ export const FALLBACK_VERSION = "1.5.1";
 /** Enter presses closer together than this send one sign-in. */
 export const ENTER_DEBOUNCE_MS = 1000;
 
+/** The sign-in form's fields. */
+const FIELDS = ["username", "password"] as const;
+
+/**
+ * Checks again the fields that have been checked before (their messages then follow a new
+ * language); a field the user has not touched yet stays unmarked.
+ */
+export function recheckTouchedFields(form: FormInstance | null | undefined): void {
+  if (!form) return;
+  const touched = FIELDS.filter((prop) => {
+    const state = form.getField(prop)?.validateState;
+    return state === "error" || state === "success";
+  });
+  if (touched.length > 0) void form.validateField([...touched]).catch(() => {});
+}
+
 export function useLogin(formRef: { value?: FormInstance | null }) {
   const router = useRouter();
   const form = reactive({ username: "", password: "" });
@@ -29,6 +45,8 @@ export function useLogin(formRef: { value?: FormInstance | null }) {
   const remember = ref(false);
   const isDesktop = ref(false);
   const isBrowser = ref(false);
+  /** The box is offered: inside the host, where the system's protection can keep the record. */
+  const showRemember = ref(false);
   const version = ref(FALLBACK_VERSION);
 
   async function detectHost(): Promise<void> {
@@ -39,6 +57,7 @@ export function useLogin(formRef: { value?: FormInstance | null }) {
         version.value = info.version;
         isDesktop.value = true;
         isBrowser.value = false;
+        showRemember.value = canRemember() && (await canKeepCredentials().catch(() => false));
         const remembered = await loadRememberedSignIn();
         if (remembered) {
           form.username = remembered.username;
@@ -112,7 +131,8 @@ export function useLogin(formRef: { value?: FormInstance | null }) {
       loading.value = false;
     }
     if (!signedIn) return;
-    if (isDesktop.value && canRemember()) keepSignIn(remember.value, username, password);
+    // Without the box there was no choice to keep: a record stored earlier stays as it is.
+    if (isDesktop.value && showRemember.value) keepSignIn(remember.value, username, password);
     await openLandingPage();
   }
 
@@ -124,5 +144,16 @@ export function useLogin(formRef: { value?: FormInstance | null }) {
     submitByKey();
   });
 
-  return { form, loading, disabled, remember, isDesktop, isBrowser, version, detectHost, onLogin };
+  return {
+    form,
+    loading,
+    disabled,
+    remember,
+    isDesktop,
+    isBrowser,
+    showRemember,
+    version,
+    detectHost,
+    onLogin,
+  };
 }

@@ -1,7 +1,8 @@
 /**
  * The lists of the returns screens over the one paged-list composable: the search form holds
  * the page and the page size that every query asks for, a reply without a page number puts the
- * pager on page 1, and a search keeps the page it is on.
+ * pager on page 1, and a search keeps the page it is on (or goes to the result's last page when
+ * the result ends before it).
  */
 import type { ReturnedRecord } from "@/api/returned";
 import { configuredPageSize } from "@/core/config-lookup";
@@ -45,22 +46,15 @@ export function useRecordList<F extends PagedForm>(options: RecordListOptions<F>
     },
     pager: { pageSizes: STANDARD_PAGE_SIZES },
     pageSize,
+    pageInForm: true,
   });
 
   /** Runs the query with the page and size the form holds; true when its answer is shown. */
   const onSearch = () => list.load();
 
-  function handlePageChange({
-    currentPage,
-    pageSize: size,
-  }: {
-    currentPage: number;
-    pageSize: number;
-  }) {
-    list.form.page = currentPage;
-    list.form.pageSize = size;
-    return list.onPageChange({ currentPage, pageSize: size });
-  }
+  /** The pager's change: the form takes the new page and size, and the query runs. */
+  const handlePageChange = (change: { currentPage: number; pageSize: number }) =>
+    list.onPageChange(change);
 
   return { ...list, onSearch, handlePageChange };
 }

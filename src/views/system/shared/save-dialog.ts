@@ -4,10 +4,11 @@
  */
 import { h, ref, type Component } from "vue";
 import { openServiceDialog, type ServiceDialogOptions } from "@/core/dialog";
-import { expectReply, failureText, logFailure } from "@/core/failure";
+import { expectReply, logFailure } from "@/core/failure";
 import { showMessage } from "@/core/message";
 import { deviceDetection } from "@/utils/device";
 import { formValid, type FormHandle } from "./form-rules";
+import { failureReason } from "./texts";
 
 /** The window of a dialog; the flow adds its confirm button's work. */
 type DialogWindow = ServiceDialogOptions;
@@ -67,7 +68,7 @@ export async function sendAndReport<Reply>(
     return true;
   } catch (error) {
     logFailure(outcome.logLabel, error);
-    showMessage(outcome.failed(failureText(error, "请求失败")), { type: "error" });
+    showMessage(outcome.failed(failureReason(error)), { type: "error" });
     return false;
   }
 }

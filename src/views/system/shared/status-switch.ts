@@ -1,8 +1,9 @@
 /** The inline status switch of the users' and roles' lists (1 on, 0 off), and its change. */
 import { h, type VNode } from "vue";
 import { ElSwitch } from "element-plus";
-import { expectReply, failureText, logFailure } from "@/core/failure";
+import { expectReply, logFailure } from "@/core/failure";
 import { confirmAction, showMessage } from "@/core/message";
+import { failureReason } from "./texts";
 
 export interface StatusSwitchOptions {
   activeText: string;
@@ -11,6 +12,8 @@ export interface StatusSwitchOptions {
   loading: Record<number, boolean>;
   style: Record<string, string>;
   className: string;
+  /** The density of the table it stands in: small in a small table, else the default size. */
+  size?: string;
   /** Runs once the switch has moved to its new value. */
   onChange: () => void;
 }
@@ -32,6 +35,7 @@ export function statusSwitch(
     loading: options.loading[index] === true,
     style: options.style,
     class: options.className,
+    size: options.size === "small" ? "small" : undefined,
   });
 }
 
@@ -78,7 +82,7 @@ export async function changeStatus(
     showMessage(change.done(next), { type: "success" });
   } catch (error) {
     logFailure(change.logLabel, error);
-    showMessage(change.failed(failureText(error, "请求失败")), { type: "error" });
+    showMessage(change.failed(failureReason(error)), { type: "error" });
     row.status = previous;
   } finally {
     loading[index] = false;

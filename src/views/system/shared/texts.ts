@@ -5,6 +5,7 @@
  */
 import { currentLanguage, i18nInstance, type RunningLanguage } from "@/core/i18n";
 import { fillText } from "@/core/i18n/compiler";
+import { failureText } from "@/core/failure";
 
 type Wording = Record<RunningLanguage, string>;
 
@@ -90,3 +91,12 @@ export function systemText(key: string, named: Record<string, unknown> = {}): st
   const own = OWN_TEXTS[key];
   return te(key, CATALOGUE_OF[language]) || !own ? t(key, named) : fillText(own[language], named);
 }
+
+/**
+ * The reason of a failed request that carries no text of its own, in the running language (the
+ * catalogues hold it under the bonded screens' key).
+ */
+export const requestFailedText = () => systemText("bonded.requestFailed");
+
+/** The text of a failure as these screens show it (`failureText` over `requestFailedText`). */
+export const failureReason = (error: unknown) => failureText(error, requestFailedText());

@@ -269,6 +269,17 @@ describe("generating the move file", () => {
       "所选订单不属于该主单",
     ],
     ["an empty file", () => new Blob([], { type: "text/plain" }), "返回文件为空"],
+    // A JSON object is the back end's reply, never the move file, whatever its form.
+    [
+      "a bonded reply's text",
+      () => new Blob(['{"code":500,"msg":"没有可生成的数据"}'], { type: "text/plain" }),
+      "没有可生成的数据",
+    ],
+    [
+      "a bonded reply without a text",
+      () => new Blob(['{"code":0}'], { type: "text/plain" }),
+      "生成失败",
+    ],
   ])("shows %s, saves nothing and keeps the dialog and the ticks", async (_, file, text) => {
     answerOrders(file);
     const screen = await ready((s) => [s.orders.value[2]]);
@@ -278,12 +289,5 @@ describe("generating the move file", () => {
     expect(screen.dialogVisible.value).toBe(true);
     expect(screen.selected.value).toHaveLength(1);
     expect(screen.generating.value).toBe(false);
-  });
-
-  it("saves a JSON body of another form as a text file", async () => {
-    answerOrders(() => new Blob(['{"code":0}'], { type: "text/plain" }));
-    const screen = await ready((s) => [s.orders.value[2]]);
-    await screen.generate();
-    expect(vi.mocked(saveFile).mock.calls[0][1]).toMatch(/\.txt$/);
   });
 });

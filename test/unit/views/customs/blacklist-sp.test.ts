@@ -173,6 +173,33 @@ describe("blacklist screen", () => {
     expect(requests("delete", "express/blacklist/7")).toHaveLength(1);
     expect(toasts()).toContainEqual(["删除成功", "success"]);
   });
+
+  it("imports entry records, reports the back end's counts and reloads; none sends nothing", async () => {
+    const screen = await mountHook(useBlacklist);
+    expect(await screen.handleImport([])).toBeNull();
+    expect(toasts()).toContainEqual(["文件中没有有效数据", "warning"]);
+    expect(requests("post", "express/blacklist/import")).toEqual([]);
+
+    refusals["post express/blacklist/import"] = {
+      success: true,
+      data: { total: 2, success: 1, failed: 1, failed_items: [{ phone: "1" }] },
+    };
+    const entries = [
+      { ...entryForm(), phone: "0311112222" },
+      { ...entryForm(), phone: "1" },
+    ].map(({ id: _id, ...entry }) => entry);
+    const loads = requests("get", "express/blacklist").length;
+    const counts = await screen.handleImport(entries);
+    expect(requests("post", "express/blacklist/import").at(-1)?.data).toEqual({ data: entries });
+    expect(counts).toMatchObject({ total: 2, success: 1, failed: 1 });
+    expect(toasts()).toContainEqual(["导入完成：总计 2，成功 1，失败 1", "success"]);
+    await flushPromises();
+    expect(requests("get", "express/blacklist")).toHaveLength(loads + 1);
+
+    refusals["post express/blacklist/import"] = { success: false, message: "格式错误" };
+    expect(await screen.handleImport(entries)).toBeNull();
+    expect(toasts()).toContainEqual(["格式错误", "error"]);
+  });
 });
 
 describe("SP product names", () => {

@@ -3,6 +3,7 @@ import { ref } from "vue";
 import type { CustomsStatusRecord } from "@/api/customs";
 import type * as SaveFileModule from "@/utils/save-file";
 import { translate } from "@/core/i18n";
+import { archiveBody } from "../../../support/file-bodies";
 
 vi.mock("@/core/http", () => import("../../../support/recording-client"));
 vi.mock("@/core/message", () => ({ showMessage: vi.fn(), confirmAction: vi.fn() }));
@@ -71,7 +72,7 @@ describe("spreadsheet export", () => {
               data: { downloadUrl: "https://h/files/abc.xlsx", fileName: "通関.xlsx" },
             },
           }
-        : { data: new Blob(["PK\u0003\u0004 sheet"], { type: "application/octet-stream" }) };
+        : { data: archiveBody("application/octet-stream") };
     const exports = exportsOf([]);
     const running = exports.submitExport();
     expect(exports.exportProgress).toMatchObject({
@@ -129,7 +130,7 @@ describe("spreadsheet export", () => {
       onProgress?.({ loaded: 30, total: 40 });
       expect(exports.exportProgress.downloadProgress).toBe(75);
       expect(exports.exportProgress.message).toBe("正在下载文件... 75%");
-      return new Blob(["PK\u0003\u0004 data"]);
+      return archiveBody("");
     });
     await exports.submitExport();
     expect(exports.exportProgress.status).toBe("success");
@@ -144,7 +145,7 @@ describe("removal export", () => {
   ];
 
   it("warns about statuses 4 and 10 and, confirmed, sends all three ids and saves the archive", async () => {
-    route = () => ({ data: new Blob(["PK\u0003\u0004 zip"], { type: "application/zip" }) });
+    route = () => ({ data: archiveBody() });
     answerWarning(true);
     await exportsOf(rows).handleExportRemovalData();
     const dialog = vi.mocked(openServiceDialog).mock.calls[0][0];

@@ -102,6 +102,32 @@ describe("the list", () => {
   });
 });
 
+describe("the pager after an answer", () => {
+  it.each([
+    ["names its page and size", { page: 2, pageSize: 50 }, [2, 50]],
+    ["names neither: 20 rows on page 1", {}, [1, 20]],
+  ])("that %s", async (_, named, [page, size]) => {
+    const screen = await mountScreen();
+    replies["customs/status"] = () => ({
+      data: { success: true, data: { list: structuredClone(rows), total: 300, ...named } },
+    });
+    await screen.list.changePage({ currentPage: 3, pageSize: 100 });
+    expect([screen.list.pager.currentPage, screen.list.pager.pageSize]).toEqual([page, size]);
+    // The filter keeps what it sent: a refresh asks for the same page and size again.
+    await screen.list.search();
+    expect([lastQuery().get("page"), lastQuery().get("pageSize")]).toEqual(["3", "100"]);
+  });
+
+  it("an answer without data is an unknown format: an empty list, no toast", async () => {
+    replies["customs/status"] = () => ({ data: { success: true, message: "ok" } });
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const screen = await mountScreen();
+    expect([screen.list.rows, screen.list.pager.total]).toEqual([[], 0]);
+    expect(warn).toHaveBeenCalledWith("未知的响应格式:", { success: true, message: "ok" });
+    expect(toasts()).toEqual([]);
+  });
+});
+
 describe("statistics of one master waybill", () => {
   it("filters the list by the trimmed number from page 1, then fills the card", async () => {
     const screen = await mountScreen();

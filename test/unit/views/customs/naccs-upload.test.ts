@@ -4,6 +4,7 @@ import { flushPromises, mount } from "@vue/test-utils";
 import { i18nInstance } from "@/core/i18n";
 import { setToken, type LoginData } from "@/core/auth/token";
 import type { FakeAnswer, SentRequest } from "../../../support/fake-http";
+import { archiveBody } from "../../../support/file-bodies";
 
 // The page's one client over a recording transport, renewing an expired token as it does.
 const transport = vi.hoisted(() => ({
@@ -62,7 +63,7 @@ function sheet(size: number, type = XLSX, name = "decl.xlsx") {
   Object.defineProperty(file, "size", { value: size });
   return file;
 }
-const zipReply = () => ({ data: new Blob(["PK\u0003\u0004zip"], { type: "application/zip" }) });
+const zipReply = () => ({ data: archiveBody() });
 const jsonReply = (body: unknown, status = 200) => ({
   status,
   data: new Blob([JSON.stringify(body)], { type: "application/json" }),
@@ -167,6 +168,13 @@ describe("the reply", () => {
       "上传失败 (HTTP 502)",
     ],
     ["an empty archive", { data: new Blob([], { type: "application/zip" }) }, "上传失败"],
+    [
+      "an expired sign-in's JSON reply",
+      jsonReply({ code: 401, msg: "token expired" }),
+      "上传失败: token expired",
+    ],
+    ["a JSON reply whose success is a text", jsonReply({ success: "false" }), "上传失败"],
+    ["a JSON reply without a result", jsonReply({ success: true, data: null }), "上传失败"],
   ])("reports %s and saves nothing", async (_, reply, text) => {
     transport.route = () => reply;
     const upload = mountUpload();

@@ -5,6 +5,7 @@ import { store } from "@/core/stores";
 import { getUserStore } from "@/core/stores/user";
 import type { SentRequest } from "../../../support/fake-http";
 import { mountHook } from "../../../support/mount-hook";
+import { archiveBody } from "../../../support/file-bodies";
 
 vi.mock("@/core/http", () => import("../../../support/recording-client"));
 vi.mock("@/core/message", () => ({ showMessage: vi.fn() }));
@@ -26,7 +27,7 @@ function answer(update: (request: SentRequest) => unknown = () => ({ data: { suc
   answerWith((request) => {
     if (request.method === "put") return update(request) as never;
     if (request.url.endsWith("/export")) {
-      return { data: new Blob(["PK\u0003\u0004"], { type: "application/octet-stream" }) };
+      return { data: archiveBody("application/octet-stream") };
     }
     // The back end echoes the page it served.
     const query = new URLSearchParams(request.query);

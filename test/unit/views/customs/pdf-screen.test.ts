@@ -111,6 +111,21 @@ describe("exports", () => {
     expect(lists()).toHaveLength(loads + 1);
   });
 
+  it("a file whose export is running is busy and takes no second export until the reply", async () => {
+    const screen = await mountHook(usePdf);
+    let answer!: (reply: { data: unknown }) => void;
+    answerWith(() => new Promise((resolve) => (answer = resolve)));
+    const first = screen.handleSingleExport(permits[0]);
+    await flushPromises();
+    expect(screen.isExporting(permits[0])).toBe(true);
+    expect(screen.isExporting(permits[1])).toBe(false);
+    await screen.handleSingleExport(permits[0]);
+    expect(sent.filter((r) => r.url.endsWith("/pdf/export/1"))).toHaveLength(1);
+    answer({ data: { success: false, message: "文件已失效" } });
+    await first;
+    expect(screen.isExporting(permits[0])).toBe(false);
+  });
+
   it("downloads nothing when the record is refused, single or batch", async () => {
     const screen = await mountHook(usePdf);
     refusals["pdf/export/1"] = { success: false, message: "文件已失效" };

@@ -5,6 +5,7 @@ import { i18nInstance } from "@/core/i18n";
 import type { SentRequest } from "../../../support/fake-http";
 import type * as SaveFile from "@/utils/save-file";
 import { parcel } from "./parcels";
+import { archiveBody, archiveBytes } from "../../../support/file-bodies";
 
 vi.mock("@/core/http", () => import("../../../support/recording-client"));
 vi.mock("@/core/message", () => ({ showMessage: vi.fn() }));
@@ -95,6 +96,14 @@ describe("the parcel list", () => {
     expect(listRequests()[0].query).toBe("mawb=999-1&hawb=&page=1&pageSize=20");
     expect(screen.dataList.value.map((row) => row.id)).toEqual([2, 4, 1, 3, 5]);
     expect(screen.pageBlacklistCount.value).toBe(2);
+  });
+
+  it("takes the application page size back into the pager for the next load", async () => {
+    const screen = await mountScreen();
+    await screen.handlePageChange({ currentPage: 2, pageSize: 50 });
+    screen.updatePageSize();
+    await screen.onSearch();
+    expect(listRequests().at(-1)?.query).toBe("mawb=999-1&hawb=&page=2&pageSize=20");
   });
 
   it("searches again when the address names another master waybill", async () => {
@@ -210,7 +219,7 @@ describe("NACCS generation", () => {
     [
       "a body starting PK",
       [1],
-      file(["PK\u0003\u0004"], "text/plain"),
+      file([archiveBytes()], "text/plain"),
       "HCH_999-1_20250304_050607.zip",
     ],
     [
@@ -454,7 +463,7 @@ describe("document exports", () => {
   const reply = (path: string, answer: { status?: number; data?: unknown }) =>
     (documentAnswer = (r) => (r.url.endsWith(path) ? answer : undefined));
   let documentAnswer: Answer = () => undefined;
-  const zip = () => ({ data: new Blob(["PK\u0003\u0004"], { type: "application/zip" }) });
+  const zip = () => ({ data: archiveBody() });
   const refusal = (message: string) => ({
     data: new Blob([JSON.stringify({ success: false, message })], { type: "application/json" }),
   });

@@ -3,6 +3,7 @@ import { ref, type VNode } from "vue";
 import type { ExpressOrder } from "@/api/express";
 import type * as SaveFileModule from "@/utils/save-file";
 import { pythonWith, readWithPython } from "../../../support/python";
+import { archiveBody } from "../../../support/file-bodies";
 
 vi.mock("@/core/http", () => import("../../../support/recording-client"));
 vi.mock("@/core/message", () => ({ showMessage: vi.fn(), confirmAction: vi.fn() }));
@@ -22,10 +23,7 @@ const { ORDER_SHEET_COLUMNS, orderSheet } = await import("@/views/express/utils/
 
 const json = (body: unknown, type = "application/json") =>
   new Blob([JSON.stringify(body)], { type });
-const xlsx = () =>
-  new Blob([Uint8Array.of(0x50, 0x4b, 3, 4, 1)], {
-    type: "application/vnd.openxmlformats-officedocument.spreadsheetml.sheet",
-  });
+const xlsx = () => archiveBody("application/vnd.openxmlformats-officedocument.spreadsheetml.sheet");
 
 const order = (Id: number, Status: number, extra: Partial<ExpressOrder> = {}): ExpressOrder => ({
   Id,

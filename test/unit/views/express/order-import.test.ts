@@ -3,6 +3,7 @@ import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from "@vue/t
 import ElementPlus from "element-plus";
 import { i18nInstance } from "@/core/i18n";
 import type * as SaveFileModule from "@/utils/save-file";
+import { archiveBody } from "../../../support/file-bodies";
 
 vi.mock("@/core/http", () => import("../../../support/recording-client"));
 vi.mock("@/core/message", () => ({ showMessage: vi.fn(), confirmAction: vi.fn() }));
@@ -43,8 +44,7 @@ const xlsxFile = (name = "orders.xlsx", size = 2048) =>
 const path = (url: string) => url.slice(BASE_URL.length + 1);
 const toasts = () =>
   vi.mocked(showMessage).mock.calls.map(([text, options]) => [text, options?.type]);
-const xlsxAnswer = () =>
-  new Blob([Uint8Array.of(0x50, 0x4b, 3, 4)], { type: "application/octet-stream" });
+const xlsxAnswer = () => archiveBody("application/octet-stream");
 
 function answerBackend(previewData: Record<string, unknown>) {
   answerWith((request) => {

@@ -27,6 +27,17 @@ const { HOST_PRINT_LIMIT_MS } = await import("@/views/express/utils/label-printi
 enableAutoUnmount(afterEach);
 
 const HOUR = 3600 * 1000;
+const pdfAnswer = () =>
+  new Response("%PDF-1.4\n%%EOF\n", {
+    status: 200,
+    headers: { "Content-Type": "application/octet-stream" },
+  });
+/** The addresses the page fetched whole (not the probes). */
+const fetchedFiles = () =>
+  vi
+    .mocked(fetch)
+    .mock.calls.filter(([, init]) => init?.method !== "HEAD")
+    .map(([address]) => String(address));
 const path = (url: string) => url.slice(BASE_URL.length + 1);
 const toasts = () =>
   vi.mocked(showMessage).mock.calls.map(([text, options]) => [text, options?.type]);
@@ -89,9 +100,12 @@ beforeEach(() => {
   vi.mocked(askText).mockReset().mockResolvedValue(null);
   vi.mocked(showAlert).mockReset().mockResolvedValue();
   vi.mocked(saveFile).mockClear();
+  // Every label is there: a probe (HEAD) finds it, a fetch of it answers a PDF.
   vi.stubGlobal(
     "fetch",
-    vi.fn(async () => new Response(null, { status: 200 })),
+    vi.fn(async (_address: string, init?: RequestInit) =>
+      init?.method === "HEAD" ? new Response(null, { status: 200 }) : pdfAnswer(),
+    ),
   );
 });
 afterEach(() => {
@@ -189,9 +203,13 @@ describe("scanning", () => {
       ["570001", true],
       ["570002", true],
     ]);
-    // The preview shows the latest label.
-    expect(wrapper.find(".preview-frame").attributes("src")).toBe(
-      `${BASE_URL}/files/labels/570002_2.pdf#toolbar=0&navpanes=0&scrollbar=0&view=FitW`,
+    // The preview shows the page's own copy of the latest label.
+    await vi.waitFor(() => expect(fetchedFiles()).toHaveLength(2));
+    expect(fetchedFiles().at(-1)).toBe(`${BASE_URL}/files/labels/570002_2.pdf`);
+    await vi.waitFor(() =>
+      expect(wrapper.find(".preview-frame").attributes("src")).toMatch(
+        /^blob:.*#toolbar=0&navpanes=0&scrollbar=0&view=FitW$/,
+      ),
     );
   });
 
@@ -274,6 +292,42 @@ describe("printing and saving", () => {
     expect(toasts().at(-1)).toEqual(["打印失败: 加载超时", "error"]);
   });
 
+  it("a host print refused because the address answered no PDF does not open that address", async () => {
+    const error = "加载PDF失败: 地址返回的内容不是PDF文件";
+    fakeHost({ "print-pdf-data": () => ({ success: false, error }) });
+    const opened = vi.spyOn(window, "open").mockReturnValue(null);
+    const wrapper = await open();
+    await scan(wrapper, "570001");
+    await vi.waitFor(() => expect(toasts()).toContainEqual([`打印失败: ${error}`, "error"]), {
+      timeout: 3000,
+    });
+    await flushPromises();
+    expect(opened).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["a failure status", "下载失败: 地址未返回PDF文件 (HTTP 410)", false],
+    ["an error page", "下载失败: 地址返回的内容不是PDF文件", false],
+    ["a failure of its own", "下载失败: net::ERR_CONNECTION_RESET", true],
+  ])(
+    "a host save refused for %s (%s) shows the failure; a link download follows: %s",
+    async (_, error, linkDownload) => {
+      const calls = fakeHost({ "save-pdf": () => ({ success: false, error }) });
+      const clicked = vi.spyOn(HTMLAnchorElement.prototype, "click").mockImplementation(() => {});
+      const wrapper = await open();
+      await scan(wrapper, "570001");
+      await vi.waitFor(() => expect(calls.some(([c]) => c === "print-pdf-data")).toBe(true), {
+        timeout: 3000,
+      });
+      await flushPromises();
+      vi.mocked(showMessage).mockClear();
+      await wrapper.find("button.download-pdf").trigger("click");
+      await flushPromises();
+      expect(toasts()).toContainEqual([`保存PDF失败: ${error}`, "error"]);
+      expect(clicked).toHaveBeenCalledTimes(linkDownload ? 1 : 0);
+    },
+  );
+
   it("a cancelled save dialog of the host shows nothing more and downloads nothing", async () => {
     const calls = fakeHost({ "save-pdf": () => ({ success: false, error: "用户取消了保存操作" }) });
     const clicked = vi.spyOn(HTMLAnchorElement.prototype, "click");
@@ -340,7 +394,7 @@ describe("label queue on fake timers", () => {
       },
     });
     const ticks = new Map<string, number>();
-    const fetch = vi.fn((address: string) => {
+    const fetch = vi.fn((address: string, _init?: RequestInit) => {
       const tick = (ticks.get(address) ?? 0) + 1;
       ticks.set(address, tick);
       return probes[address](tick);
@@ -369,7 +423,8 @@ describe("label queue on fake timers", () => {
     expect(prints).toEqual([[LABEL_A, 5000]]);
     await vi.advanceTimersByTimeAsync(20000);
     expect(prints).toHaveLength(1);
-    expect(fetch).toHaveBeenCalledTimes(10);
+    const probes = fetch.mock.calls.filter(([, init]) => init?.method === "HEAD");
+    expect(probes).toHaveLength(10);
     expect(fetch.mock.calls[0]).toEqual([LABEL_A, { method: "HEAD" }]);
     expect(toasts().at(-1)).toEqual(["打印成功", "success"]);
   });
@@ -504,6 +559,52 @@ describe("printer settings", () => {
     expect(wrapper.find("button.open-settings").exists()).toBe(false);
     await scan(wrapper, "570001");
     await vi.waitFor(() => expect(opened).toHaveBeenCalled(), { timeout: 3000 });
+    // The window is opened on the page's own copy: a label answered as a download saves nothing.
+    expect(opened.mock.calls[0][0]).toMatch(/^blob:/);
     expect(toasts().at(-1)).toEqual(["无法打开打印窗口，请检查浏览器是否阻止弹出窗口", "error"]);
+  });
+});
+
+describe("label preview", () => {
+  it("shows each label from the page's own copy and releases a copy once replaced or closed", async () => {
+    fakeHost();
+    const created = vi.spyOn(URL, "createObjectURL");
+    const revoked = vi.spyOn(URL, "revokeObjectURL");
+    const wrapper = await open();
+    const shown = () => wrapper.find(".preview-frame").attributes("src")?.split("#")[0];
+    await scan(wrapper, "570001");
+    await vi.waitFor(() => expect(shown()).toMatch(/^blob:/));
+    const first = shown();
+    expect(created).toHaveBeenCalledTimes(1);
+    expect((created.mock.calls[0][0] as Blob).type).toBe("application/pdf");
+
+    await scan(wrapper, "570002");
+    await vi.waitFor(() => expect(shown()).not.toBe(first));
+    expect(revoked.mock.calls.map(([address]) => address)).toEqual([first]);
+    const second = shown();
+    wrapper.unmount();
+    expect(revoked.mock.calls.map(([address]) => address)).toEqual([first, second]);
+  });
+
+  it.each([
+    ["a refusal", () => Response.json({ success: false, message: "not found" })],
+    ["an error page", () => new Response("<!doctype html><title>502</title>", { status: 200 })],
+    ["a missing file", () => new Response(null, { status: 404 })],
+  ])("a label answered by %s is not shown", async (_, answer) => {
+    fakeHost();
+    vi.stubGlobal(
+      "fetch",
+      vi.fn(async (_address: string, init?: RequestInit) =>
+        init?.method === "HEAD" ? new Response(null, { status: 200 }) : answer(),
+      ),
+    );
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    const wrapper = await open();
+    await scan(wrapper, "570001");
+    await vi.waitFor(() =>
+      expect(error).toHaveBeenCalledWith("加载标签PDF失败:", expect.anything()),
+    );
+    expect(wrapper.find(".preview-frame").exists()).toBe(false);
+    expect(wrapper.find("button.download-pdf").attributes("disabled")).toBeUndefined();
   });
 });

@@ -81,13 +81,17 @@ function pressEnter(code = "Enter") {
   document.dispatchEvent(new KeyboardEvent("keydown", { code, key: "Enter", bubbles: true }));
 }
 
-/** A bridge of the desktop host whose remembered record is `stored`. */
-function desktopBridge(stored: string | null) {
+/**
+ * A bridge of the desktop host whose remembered record is `stored`, on a system that has (or
+ * lacks) the protection the record is kept under.
+ */
+function desktopBridge(stored: string | null, protection = true) {
   const bridge = {
     getAppVersion: vi.fn(async () => ({ version: "1.7.0", name: "movra" })),
     saveCredentials: vi.fn(),
     loadCredentials: vi.fn(async () => stored),
     clearCredentials: vi.fn(),
+    canKeepCredentials: vi.fn(async () => protection),
   };
   vi.stubGlobal("hostBridge", bridge);
   return bridge;
@@ -231,6 +235,22 @@ describe("remembering the sign-in", () => {
     expect(box.classes("is-checked")).toBe(fills);
     expect(bridge.clearCredentials).toHaveBeenCalledTimes(fills ? 0 : 1);
     expect(wrapper!.find(".login-footer").exists()).toBe(false);
+  });
+
+  it("inside the host without the system's protection: no box, and signing in keeps or deletes nothing", async () => {
+    vi.mocked(requestLogin).mockResolvedValue(staffReply as never);
+    const bridge = desktopBridge(null, false);
+    await mountLogin();
+    expect(wrapper!.find(".version-line").text()).toContain("Version 1.7.0 | ");
+    expect(wrapper!.find(".remember-box").exists()).toBe(false);
+    expect(wrapper!.find(".login-footer").exists()).toBe(false);
+    await fill("admin", "admin123");
+    await wrapper!.find("form").trigger("submit");
+    await settle();
+    expect(router.currentRoute.value.path).toBe("/welcome");
+    expect(bridge.saveCredentials).not.toHaveBeenCalled();
+    expect(bridge.clearCredentials).not.toHaveBeenCalled();
+    expect(storedTexts().filter((text) => text.includes("admin123"))).toEqual([]);
   });
 
   it("a refused sign-in inside the host leaves the remembered record alone", async () => {

@@ -95,6 +95,14 @@ describe("users screen", () => {
     expect(hook.list.selected).toEqual([]);
   });
 
+  it("counts the ticked users, and none after the ticks are cleared", async () => {
+    const hook = await mountUsers();
+    hook.list.select(hook.list.rows);
+    expect(hook.selectedNum.value).toBe(hook.list.rows.length);
+    hook.list.cancelSelection();
+    expect(hook.selectedNum.value).toBe(0);
+  });
+
   it("a batch delete answered by a page that is not the reply counts no user as deleted", async () => {
     const hook = await mountUsers();
     hook.list.select(hook.list.rows);

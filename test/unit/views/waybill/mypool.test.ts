@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { flushPromises } from "@vue/test-utils";
 import type * as SaveFileModule from "@/utils/save-file";
 import type { FakeAnswer, SentRequest } from "../../../support/fake-http";
+import { archiveBody } from "../../../support/file-bodies";
 
 vi.mock("@/core/http", () => import("../../../support/recording-client"));
 vi.mock("@/core/message", () => ({ showMessage: vi.fn(), confirmAction: vi.fn() }));
@@ -71,7 +72,7 @@ describe("own pool", () => {
     Object.assign(pool.form, { expressId: 15, status: 1 });
     pool.handleExport();
     expect(pool.exportDialogVisible.value).toBe(true);
-    special = () => ({ data: new Blob(["PK\u0003\u0004"]) });
+    special = () => ({ data: archiveBody("") });
     await pool.submitExport();
     expect(requests("waybill/assign/export")[0].data).toEqual({
       expressId: 15,
@@ -216,7 +217,7 @@ describe("own pool import", () => {
   it("saves the template under its name, never a refusal", async () => {
     const close = vi.fn();
     const { result: flow } = await mountHook(() => useMyPoolImport(close));
-    special = () => ({ data: new Blob(["PK\u0003\u0004"]) });
+    special = () => ({ data: archiveBody("") });
     await flow.downloadTemplate();
     expect(vi.mocked(saveFile).mock.calls[0][1]).toBe("单号导入模板.xlsx");
     expect(showMessage).toHaveBeenLastCalledWith("模板下载成功", { type: "success" });

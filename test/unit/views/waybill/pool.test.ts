@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { flushPromises } from "@vue/test-utils";
 import type * as SaveFileModule from "@/utils/save-file";
+import { archiveBody } from "../../../support/file-bodies";
 
 vi.mock("@/core/http", () => import("../../../support/recording-client"));
 vi.mock("@/core/message", () => ({ showMessage: vi.fn(), confirmAction: vi.fn() }));
@@ -144,7 +145,7 @@ describe("pool export", () => {
     const { result: pool } = await mountHook(usePool);
     pool.handleSelectionChange({ records: pool.dataList.value });
     answerWith(() => ({
-      data: new Blob(["PK\u0003\u0004"], { type: "application/octet-stream" }),
+      data: archiveBody("application/octet-stream"),
     }));
     await pool.handleExport();
     expect(requests("waybill/pool/export")[0].data).toEqual({ ids: [1, 2] });
@@ -255,7 +256,7 @@ describe("pool import", () => {
     expect(flow.step.value).toBe(2);
     expect(flow.result.failCount).toBe(1);
 
-    answerWith(() => ({ data: new Blob(["PK\u0003\u0004"]) }));
+    answerWith(() => ({ data: archiveBody("") }));
     await flow.downloadFailedRows();
     expect(path(requests("waybill/pool/import/errors/31")[0].url)).toBe(
       "waybill/pool/import/errors/31",

@@ -45,7 +45,7 @@ export function formRecord(
 }
 
 interface ValidatingForm {
-  validate: (callback?: (valid: boolean) => void) => Promise<boolean> | void;
+  validate: (callback?: (valid: boolean) => unknown) => Promise<boolean> | void;
 }
 
 /** The pager's size until the first answer names it: the configured one, read once. */
@@ -165,10 +165,11 @@ export function useFlightGroundService() {
       fullscreenIcon: true,
       closeOnClickModal: false,
       contentRenderer: () => h(FlightGroundServiceForm, { ref: formView, formInline: record }),
-      beforeSure: (done) => {
+      // The kit's check waits for its callback, so the save runs inside what OK waits for.
+      beforeSure: async (done) => {
         const formEl = formView.value?.getRef();
         if (!formEl) return;
-        void formEl.validate(async (valid) => {
+        await formEl.validate(async (valid) => {
           if (!valid) return;
           if (await save(record, row)) {
             done();

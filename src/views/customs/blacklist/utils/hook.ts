@@ -10,13 +10,15 @@ import {
   deleteBlacklistEntry,
   exportBlacklist,
   getBlacklist,
+  importBlacklistEntries,
   updateBlacklistEntry,
   type BlacklistEntry,
+  type BlacklistForm,
 } from "@/api/customs";
 import { saveFileAnswer } from "@/api/file-answer";
 import type { KivoTableColumn } from "@/components/KivoTable/types";
 import { openServiceDialog } from "@/core/dialog";
-import { expectReply, failureText, logFailure } from "@/core/failure";
+import { expectReply, failureText, logFailure, replyData } from "@/core/failure";
 import { confirmAction, showMessage } from "@/core/message";
 import { STANDARD_PAGE_SIZES } from "@/core/page-size";
 import { usePagedList } from "@/core/paged-list";
@@ -195,6 +197,34 @@ export function useBlacklist() {
     }
   }
 
+  /**
+   * Hands entry records to the back end's import and reports its counts; no control of the
+   * screen offers it. Resolves with the counts, or null when nothing was imported.
+   */
+  async function handleImport(entries: Omit<BlacklistForm, "id">[]) {
+    if (entries.length === 0) {
+      showMessage(t("blacklist.noValidDataInFile"), { type: "warning" });
+      return null;
+    }
+    try {
+      const counts = replyData(await importBlacklistEntries(entries));
+      showMessage(
+        t("blacklist.importComplete", {
+          total: counts?.total ?? entries.length,
+          success: counts?.success ?? 0,
+          failed: counts?.failed ?? 0,
+        }),
+        { type: "success" },
+      );
+      void list.load();
+      return counts;
+    } catch (error) {
+      logFailure("导入黑名单失败:", error);
+      showMessage(failureText(error, "导入失败"), { type: "error" });
+      return null;
+    }
+  }
+
   return {
     t,
     form,
@@ -210,5 +240,6 @@ export function useBlacklist() {
     handleCurrentChange,
     handleSelectionChange,
     handleExport,
+    handleImport,
   };
 }

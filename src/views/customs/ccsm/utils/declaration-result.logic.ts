@@ -10,6 +10,14 @@ export interface DeclarationResultRecord extends DeclarationImportRecord {
   fileName: string;
 }
 
+/** What the import dialog shows while a submission runs: rows handled of all, as a percentage. */
+export interface DeclarationImportProgress {
+  message: string;
+  current: number;
+  total: number;
+  percentage: number;
+}
+
 const BLOCK_LINES = 19;
 const FIRST_BLOCK = 9;
 

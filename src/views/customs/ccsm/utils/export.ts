@@ -4,7 +4,16 @@
  * moved out), and the carriers' EDI files fetched one after another (after a warning about
  * retained and already-sent parcels), the Sagawa files written in the page.
  */
-import { computed, getCurrentInstance, h, onUnmounted, reactive, ref, type Ref } from "vue";
+import {
+  computed,
+  getCurrentInstance,
+  h,
+  onDeactivated,
+  onUnmounted,
+  reactive,
+  ref,
+  type Ref,
+} from "vue";
 import dayjs from "dayjs";
 import {
   downloadExportFile,
@@ -267,7 +276,7 @@ export function useCustomsExports({ t, form, selectedRows, total }: CustomsExpor
   /** Saves a Sagawa JSON file as the carrier's own file; true when it was saved. */
   async function downloadSagawaEdiFile(file: EdiExportFile): Promise<boolean> {
     try {
-      const body = await fetchEdiFile(file, "text");
+      const body = await fetchEdiFile(file, "json");
       const rows = withCarrierId(JSON.parse(await body.text()), companyIdOf(file.companyId));
       const bytes = await generateSagawaEdi(rows);
       saveFile(bytes, sagawaTextName(file.filename), SAGAWA_TEXT_TYPE, "sagawa.txt");
@@ -374,6 +383,12 @@ export function useCustomsExports({ t, form, selectedRows, total }: CustomsExpor
     onUnmounted(() => {
       stopTicker();
       clearTimeout(hideTimer);
+    });
+    // The result of an ended export goes with its screen when another screen is opened.
+    onDeactivated(() => {
+      if (exportProgress.status === "active") return;
+      clearTimeout(hideTimer);
+      exportProgress.visible = false;
     });
   }
 

@@ -5,12 +5,8 @@
 import { computed, onMounted, reactive, ref } from "vue";
 import { fillCarrierOptions, fillOptions } from "@/core/option-lists";
 import { loadAgentOptions, type AgentOption, type CarrierOption } from "@/utils/options";
-import {
-  reviewCategories,
-  statusFilterEntries,
-  storageLocationLabel,
-  storageLocations,
-} from "./filter.logic";
+import { STORAGE_LOCATIONS } from "@/utils/naccs";
+import { reviewCategories, statusFilterEntries } from "./filter.logic";
 
 export interface Option<V = string> {
   label: string;
@@ -46,10 +42,7 @@ export function useCustomsFilterOptions(t: (key: string) => string) {
   ]);
   const storageLocation: Option[] = [
     { label: "全部", value: "" },
-    ...storageLocations.map((location) => ({
-      label: storageLocationLabel(location),
-      value: location.value,
-    })),
+    ...STORAGE_LOCATIONS.map(({ label, value }) => ({ label, value })),
   ];
   const carriers = ref<CarrierOption[]>([]);
   const agents = ref<AgentOption[]>([]);

@@ -101,17 +101,6 @@ export function exportBody(
   };
 }
 
-/** The bonded storage locations (蔵置場所): code, and the code with its place. */
-export const storageLocations: { value: string; place: string }[] = [
-  { value: "4MW74", place: "関空集配" },
-  { value: "4MWA6", place: "関空マネージ" },
-  { value: "1MWC3", place: "成田集配" },
-  { value: "2OWV6", place: "千葉保税倉庫" },
-];
-
-export const storageLocationLabel = (location: { value: string; place: string }) =>
-  `${location.value}\u3000${location.place}`;
-
 /** The statuses the filter offers, by their label key under customsStatus.statusLabels. */
 export const statusFilterEntries: [key: string, value: string][] = [
   ["domesticSent", "2"],

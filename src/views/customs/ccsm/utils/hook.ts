@@ -5,10 +5,11 @@
  * actions on the ticked rows (./ticked-actions), the tracking (./tracking-page) and the exports
  * (./export).
  */
-import { computed, reactive } from "vue";
+import { computed, reactive, toRef } from "vue";
 import { useI18n } from "vue-i18n";
 import { getCustomsStatusList, type CustomsStatusRecord } from "@/api/customs";
 import { getPageSize } from "@/core/page-size";
+import { expectReply } from "@/core/failure";
 import { pageOf, usePagedList, type ListPage } from "@/core/paged-list";
 import { getUserStore } from "@/core/stores/user";
 import { useHawbBatchSearch } from "../../utils/hawb-batch-search";
@@ -47,10 +48,23 @@ export interface CustomsGridHandle {
   updateData(): unknown;
 }
 
-/** The list answer: the envelope's page, or a bare list of rows taken as the whole list. */
+/** The filter with the page and the page size its query asks for; answers do not change them. */
+export type CustomsListForm = CustomsStatusFilter & { page: number; pageSize: number };
+
+/**
+ * The list answer: the envelope's page, whose pager settings are its page (else 1) and its page
+ * size (else 20); or a bare list of rows taken as the whole list. An envelope without `data` is
+ * of an unknown format: logged, and shown as an empty list.
+ */
 export function customsListPage(reply: unknown): ListPage<CustomsStatusRecord> {
   if (Array.isArray(reply)) return { rows: reply as CustomsStatusRecord[], total: reply.length };
-  return pageOf<CustomsStatusRecord>(reply);
+  const { data } = expectReply(reply as { data?: unknown });
+  if (data === undefined || data === null) {
+    console.warn("未知的响应格式:", reply);
+    return { rows: [], total: 0 };
+  }
+  const page = pageOf<CustomsStatusRecord>(reply);
+  return { ...page, currentPage: page.currentPage ?? 1, pageSize: page.pageSize ?? 20 };
 }
 
 export function useCCSM() {
@@ -60,8 +74,9 @@ export function useCCSM() {
     () => Array.isArray(user.roles) && user.roles.includes(CUSTOMER_ROLE),
   );
 
-  const paged = usePagedList<CustomsStatusRecord, CustomsStatusFilter, CustomsGridHandle>({
-    initialForm: initialFilter,
+  const paged = usePagedList<CustomsStatusRecord, CustomsListForm, CustomsGridHandle>({
+    initialForm: () => ({ ...initialFilter(), page: 1, pageSize: getPageSize() }),
+    pageInForm: true,
     fetch: ({ form, page, pageSize }) => getCustomsStatusList(listQuery(form, page, pageSize)),
     map: customsListPage,
     pager: { pageSizes: CUSTOMS_PAGE_SIZES, layouts: [...CUSTOMS_PAGER_LAYOUTS] },
@@ -71,29 +86,47 @@ export function useCCSM() {
   const { form, pager } = paged;
   const reload = () => paged.load();
 
+  const columns = computed(() => {
+    void locale.value;
+    return customsColumns(t, isCustomerUser.value);
+  });
+  /** Loads the list again; with the flag from page 1. */
+  const onSearch = (resetPage = false) => (resetPage ? paged.search() : paged.load());
+  const resetForm = (formRef?: { resetFields?: () => void } | null) => paged.reset(formRef);
+  const handlePageChange = (change: { currentPage: number; pageSize: number }) =>
+    paged.onPageChange(change);
+  /** Takes the application page size into the filter and the pager. */
+  const updatePageSize = () => {
+    form.pageSize = pager.pageSize = getPageSize();
+  };
+
   const list = reactive({
     form,
     loading: paged.loading,
     rows: paged.rows,
     pager,
     selected: paged.selected,
-    columns: computed(() => {
-      void locale.value;
-      return customsColumns(t, isCustomerUser.value);
-    }),
+    columns,
     rowStyle,
-    /** Loads the list again; with the flag from page 1. */
-    search: (fromFirstPage = false) => (fromFirstPage ? paged.search() : paged.load()),
-    reset: (formRef?: { resetFields?: () => void } | null) => paged.reset(formRef),
-    changePage: (change: { currentPage: number; pageSize: number }) => paged.onPageChange(change),
+    search: onSearch,
+    reset: resetForm,
+    changePage: handlePageChange,
     select: paged.onSelectionChange,
-    /** Takes the application page size into the pager. */
-    updatePageSize: () => {
-      pager.pageSize = getPageSize();
-    },
+    updatePageSize,
   });
 
+  const filters = useCustomsFilterOptions(t);
+  const statistics = useMawbStatistics({ form, search: () => paged.search() });
   const batchSearch = useHawbBatchSearch(t, form, () => paged.load());
+  const notes = useCustomsNotes({ isCustomerUser, gridRef: paged.tableRef, reload });
+  const actions = useTickedActions({ t, selectedRows: paged.selected, reload });
+  const tracking = useCustomsTracking();
+  const exports = useCustomsExports({
+    t,
+    form,
+    selectedRows: paged.selected,
+    total: () => pager.total,
+  });
 
   return {
     t,
@@ -101,14 +134,64 @@ export function useCCSM() {
     /** The grid, bound by the view; a reload clears its ticks through it. */
     gridRef: paged.tableRef,
     list,
-    filters: useCustomsFilterOptions(t),
-    statistics: useMawbStatistics({ form, search: () => paged.search() }),
+    filters,
+    statistics,
     batchSearch,
-    notes: useCustomsNotes({ isCustomerUser, gridRef: paged.tableRef, reload }),
-    actions: useTickedActions({ t, selectedRows: paged.selected, reload }),
-    tracking: useCustomsTracking(),
-    exports: reactive(
-      useCustomsExports({ t, form, selectedRows: paged.selected, total: () => pager.total }),
-    ),
+    notes,
+    actions,
+    tracking,
+    exports: reactive(exports),
+    // The screen's members by their own names; each is the state or action of its part above.
+    form,
+    loading: paged.loading,
+    dataList: paged.rows,
+    pagerConfig: pager,
+    columns,
+    rowStyle,
+    selectedRows: paged.selected,
+    onSearch,
+    resetForm,
+    handlePageChange,
+    handleSelectionChange: paged.onSelectionChange,
+    updatePageSize,
+    statusOptions: toRef(filters, "status"),
+    typeOptions: toRef(filters, "type"),
+    checkTypeOptions: toRef(filters, "reviewCategory"),
+    retainAfterPermitOptions: toRef(filters, "retainAfterPermit"),
+    storageLocationOptions: filters.storageLocation,
+    expressOptions: toRef(filters, "carriers"),
+    exUserOptions: toRef(filters, "agents"),
+    exUserLoading: toRef(filters, "agentsLoading"),
+    statisticsForm: statistics.form,
+    statisticsResult: statistics.result,
+    handleMawbInput: statistics.onInput,
+    handleGetStatistics: statistics.fetch,
+    batchSearchForm: batchSearch.form,
+    openBatchSearchDialog: batchSearch.open,
+    resetBatchSearchForm: batchSearch.reset,
+    confirmBatchSearch: batchSearch.confirm,
+    handleEditClosed: notes.onEditClosed,
+    handleBatchRetainAfterPermit: actions.setRetained,
+    handleDownloadPermit: actions.downloadPermits,
+    statusUpdateForm: actions.statusChange.form,
+    statusUpdateDialogVisible: toRef(actions.statusChange, "visible"),
+    statusUpdating: toRef(actions.statusChange, "updating"),
+    openStatusUpdateDialog: actions.statusChange.open,
+    resetStatusUpdateForm: actions.statusChange.reset,
+    confirmStatusUpdate: actions.statusChange.confirm,
+    trackingDialogVisible: toRef(tracking, "dialogVisible"),
+    selectedOrderId: toRef(tracking, "orderId"),
+    selectedExpressCompany: toRef(tracking, "company"),
+    handleTrackingClick: tracking.openPage,
+    openTrackingDialog: tracking.openDialog,
+    exportForm: exports.exportForm,
+    exportProgress: exports.exportProgress,
+    exportDialogVisible: exports.exportDialogVisible,
+    exporting: exports.exporting,
+    handleExport: exports.handleExport,
+    submitExport: exports.submitExport,
+    handleExportRemovalData: exports.handleExportRemovalData,
+    handleExportEDI: exports.handleExportEDI,
+    ediExporting: exports.ediExporting,
   };
 }

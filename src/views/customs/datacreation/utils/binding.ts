@@ -100,7 +100,7 @@ export function useMawbBinding({ selectedRows, reload }: DataCreationContext) {
       title: bindDialogTitle(rows.length),
       width: "600px",
       body: BindMasterWaybillWithFlightDialog,
-      props: { formData: bindMasterWaybillForm, loading: bindingMasterWaybill.value },
+      props: { formData: bindMasterWaybillForm },
       reset: resetBindMasterWaybillForm,
       confirm: confirmBindMasterWaybill,
       // Only a done binding closes the dialog: otherwise the pasted numbers stay.

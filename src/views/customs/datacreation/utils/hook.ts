@@ -10,7 +10,7 @@ import type { VxeGridInstance } from "vxe-table";
 import { updateOrderIdentification } from "@/api/express";
 import { expectReply, failureText, logFailure, replyData, ReplyFailure } from "@/core/failure";
 import { showMessage } from "@/core/message";
-import { STANDARD_PAGE_SIZES } from "@/core/page-size";
+import { getPageSize, STANDARD_PAGE_SIZES } from "@/core/page-size";
 import { usePagedList } from "@/core/paged-list";
 import { useOwnRouteQuery } from "@/core/router/own-query";
 import { useHawbBatchSearch } from "../../utils/hawb-batch-search";
@@ -101,6 +101,11 @@ export function useDataCreation() {
   const handlePageChange = (change: { currentPage: number; pageSize: number }) =>
     list.onPageChange(change);
 
+  /** Takes the application page size into the pager (it follows later changes by itself). */
+  const updatePageSize = () => {
+    pagerConfig.pageSize = getPageSize();
+  };
+
   const handleSelectionChange = (
     event: { records?: DataCreationRecord[] } | DataCreationRecord[],
   ) => list.onSelectionChange(event);
@@ -185,9 +190,14 @@ export function useDataCreation() {
     generateButtonCount,
     declarationForm,
     batchSearch,
+    batchSearchForm: batchSearch.form,
+    openBatchSearchDialog: batchSearch.open,
+    confirmBatchSearch: batchSearch.confirm,
+    resetBatchSearchForm: batchSearch.reset,
     onSearch,
     resetForm,
     handlePageChange,
+    updatePageSize,
     handleSelectionChange,
     rowStyle,
     rowClassName,

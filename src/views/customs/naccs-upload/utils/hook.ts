@@ -9,7 +9,7 @@ import { uploadNaccsExcel, type NaccsUploadResult } from "@/api/mawb";
 import { readBlobApiError } from "@/api/blobApiError";
 import { checkFileAnswer } from "@/api/file-answer";
 import { getBaseUrl } from "@/core/http";
-import { failureText, logFailure, ReplyFailure } from "@/core/failure";
+import { failureText, isEnvelope, logFailure, ReplyFailure, replyText } from "@/core/failure";
 import { showMessage } from "@/core/message";
 import { clickDownloadLink, saveFile } from "@/utils/save-file";
 import { checkUpload, MB } from "@/utils/upload-check";
@@ -74,13 +74,17 @@ export function useNaccsUpload() {
       throw new ReplyFailure(refusal, body);
     }
     if ((body.type ?? "").toLowerCase().includes("json")) {
-      let reply: { data?: NaccsUploadResult } | null;
+      let reply: unknown;
       try {
         reply = JSON.parse(await body.text());
       } catch (error) {
         throw new ReplyFailure("", error);
       }
-      result.value = reply?.data ?? {};
+      // Only a reply that holds a result is one; any other (an expired sign-in's {code, msg},
+      // say) is a failure worded by its own text.
+      const data = isEnvelope(reply) ? reply.data : undefined;
+      if (!isEnvelope(data)) throw new ReplyFailure(replyText(reply), reply);
+      result.value = data as NaccsUploadResult;
       uploading.value = false;
       progress.value = 100;
       showMessage(t("naccsUpload.uploadSuccess"), { type: "success" });

@@ -3,7 +3,7 @@
  * its pager, the batch search, the preview, and the single and batch exports (each recorded in
  * the back end first, the PDFs then fetched from their public addresses).
  */
-import { computed, ref } from "vue";
+import { computed, reactive, ref } from "vue";
 import { useI18n } from "vue-i18n";
 import {
   batchExportPermitFiles,
@@ -144,13 +144,22 @@ export function usePdf() {
     keepOpenOnFailure: true,
   });
 
+  /** The files whose export record is being sent: their export buttons are busy. */
+  const exportingFiles = reactive(new Set<PermitFile["id"]>());
+  const isExporting = (file: PermitFile | null | undefined) =>
+    !!file && exportingFiles.has(file.id);
+
   async function handleSingleExport(file: PermitFile) {
+    if (isExporting(file)) return;
+    exportingFiles.add(file.id);
     try {
       expectReply(await exportPermitFile(file.id));
     } catch (error) {
       logFailure("导出失败:", error);
       showMessage(failureText(error, "导出失败"), { type: "error" });
       return;
+    } finally {
+      exportingFiles.delete(file.id);
     }
     showMessage("导出记录已更新，开始下载PDF文件", { type: "success" });
     downloadPdfFile(file.publicUrl, permitFileName(file)).catch((error: unknown) =>
@@ -208,11 +217,14 @@ export function usePdf() {
     previewVisible,
     previewFile,
     batchSearch,
+    batchSearchForm: batchSearch.form,
+    openBatchSearchDialog: batchSearch.open,
     onSearch,
     handlePageChange,
     resetForm,
     handleSelectionChange,
     handleSingleExport,
+    isExporting,
     handleBatchExport,
     handlePreview,
     closePreview,

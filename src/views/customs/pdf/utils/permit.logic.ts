@@ -8,8 +8,11 @@ import { formatUtcTime } from "@/utils/time";
 type Translate = (key: string, named?: Record<string, unknown>) => string;
 export type TagKind = "success" | "warning" | "primary" | "info" | "danger";
 
-/** Code → catalogue key under permitManagement.statusTypes and tag kind. */
-export const permitDocumentTypes: [code: number, key: string, kind: TagKind][] = [
+/** A permit document type: its code, its catalogue key under permitManagement.statusTypes, and its tag kind. */
+export type PermitDocumentType = [code: number, key: string, kind: TagKind];
+
+/** The 27 document types, in code order. */
+export const permitDocumentTypes: PermitDocumentType[] = [
   [1, "simpleDeclaration1Permit", "success"],
   [2, "simpleDeclaration23Permit", "success"],
   [3, "inspectionTicket", "warning"],

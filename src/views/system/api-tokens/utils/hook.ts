@@ -11,7 +11,7 @@ import {
   type ApiTokenRecord,
 } from "@/api/system";
 import { closeServiceDialog, openServiceDialog, type ServiceDialogOptions } from "@/core/dialog";
-import { expectReply, failureText, logFailure } from "@/core/failure";
+import { expectReply, logFailure } from "@/core/failure";
 import { confirmAction, showMessage } from "@/core/message";
 import type { ApiResponse } from "@/core/http/types";
 import { usePagedList } from "@/core/paged-list";
@@ -27,6 +27,7 @@ import {
   statusVerb,
 } from "./token.logic";
 import type { ListColumn } from "@/components/TableBar";
+import { failureReason } from "../../shared/texts";
 
 export const TOKEN_PAGE_SIZES = [10, 20, 50, 100, 3000, 5000];
 
@@ -69,8 +70,7 @@ export function useApiTokens() {
     },
     loadingClearMs: 0,
     failure: "获取数据失败",
-    onFailure: (error) =>
-      showMessage(`获取数据失败: ${failureText(error, "请求失败")}`, { type: "error" }),
+    onFailure: (error) => showMessage(`获取数据失败: ${failureReason(error)}`, { type: "error" }),
   });
   const { form, loading, rows: dataList, pager: pagerConfig } = list;
 
@@ -138,7 +138,7 @@ export function useApiTokens() {
     } catch (error) {
       logFailure(`${verb}令牌失败:`, error);
       row.is_active = !next;
-      showMessage(`${verb}失败: ${failureText(error, "请求失败")}`, { type: "error" });
+      showMessage(`${verb}失败: ${failureReason(error)}`, { type: "error" });
     }
   }
 

@@ -8,7 +8,7 @@ import {
   updateSystemDept,
   type DeptRecord,
 } from "@/api/system";
-import { failureText, replyData } from "@/core/failure";
+import { replyData } from "@/core/failure";
 import { showMessage } from "@/core/message";
 import { useStatusStyles } from "@/core/status-styles";
 import type { KivoTableColumn } from "@/components/KivoTable";
@@ -16,7 +16,7 @@ import { formatTime } from "@/utils/time";
 import { buildTreeFromList } from "@/utils/tree";
 import { dialogForm, dialogWindow, openSaveDialog, sendAndReport } from "../../shared/save-dialog";
 import { useTreeList } from "../../shared/tree-list";
-import { systemText as st } from "../../shared/texts";
+import { systemText as st, failureReason } from "../../shared/texts";
 import DeptForm from "../form.vue";
 import { deptDialogRecord, filterDepts, type DeptFilter } from "./dept.logic";
 
@@ -28,7 +28,7 @@ export function useDept() {
       buildTreeFromList(filterDepts(replyData(await getSystemDeptList()) ?? [], filter)),
     failure: "获取部门列表失败",
     report: (error) =>
-      showMessage(st("system.dept.loadFail", { reason: failureText(error, "请求失败") }), {
+      showMessage(st("system.dept.loadFail", { reason: failureReason(error) }), {
         type: "error",
       }),
   });

@@ -8,7 +8,7 @@ import {
   updateSystemMenu,
   type MenuRecord,
 } from "@/api/system";
-import { failureText, replyData } from "@/core/failure";
+import { replyData } from "@/core/failure";
 import { transformI18n } from "@/core/i18n";
 import { useIconRenderer } from "@/components/ReIcon";
 import { showMessage } from "@/core/message";
@@ -17,7 +17,7 @@ import { deepCopy } from "@/utils/deep-copy";
 import { buildTreeFromList, mapTree } from "@/utils/tree";
 import { dialogForm, dialogWindow, openSaveDialog, sendAndReport } from "../../shared/save-dialog";
 import { useTreeList } from "../../shared/tree-list";
-import { systemText as st } from "../../shared/texts";
+import { systemText as st, failureReason } from "../../shared/texts";
 import MenuForm from "../form.vue";
 import { filterByTitle, menuDialogRecord, menuTypeTag } from "./menu.logic";
 
@@ -41,7 +41,9 @@ export function useMenu() {
     },
     failure: "获取菜单列表失败",
     report: (error) =>
-      showMessage(`获取菜单列表失败: ${failureText(error, "请求失败")}`, { type: "error" }),
+      showMessage(`获取菜单列表失败: ${failureReason(error)}`, {
+        type: "error",
+      }),
   });
 
   function resetForm(formRef?: { resetFields?: () => void } | null) {

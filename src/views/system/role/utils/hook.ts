@@ -17,7 +17,7 @@ import {
   type RoleRecord,
 } from "@/api/system";
 import { configuredPageSize } from "@/core/config-lookup";
-import { expectReply, failureText, logFailure, replyData } from "@/core/failure";
+import { expectReply, logFailure, replyData } from "@/core/failure";
 import { transformI18n } from "@/core/i18n";
 import { showMessage } from "@/core/message";
 import { usePagedList } from "@/core/paged-list";
@@ -27,7 +27,7 @@ import { formatTime } from "@/utils/time";
 import { buildTreeFromList, flattenTree } from "@/utils/tree";
 import { changeStatus, statusSwitch } from "../../shared/status-switch";
 import { dialogForm, dialogWindow, openSaveDialog, sendAndReport } from "../../shared/save-dialog";
-import { systemText as st } from "../../shared/texts";
+import { systemText as st, failureReason } from "../../shared/texts";
 import RoleForm from "../form.vue";
 
 /** The list's page size: the configured one, read once, else 20. */
@@ -170,7 +170,9 @@ export function useRole(treeRef: Ref<PermissionTree | undefined>) {
     } catch (error) {
       if (ticket !== menuTicket) return;
       logFailure("获取角色菜单失败:", error);
-      showMessage(`获取角色菜单失败: ${failureText(error, "请求失败")}`, { type: "error" });
+      showMessage(`获取角色菜单失败: ${failureReason(error)}`, {
+        type: "error",
+      });
     }
   }
 
@@ -192,7 +194,7 @@ export function useRole(treeRef: Ref<PermissionTree | undefined>) {
       showMessage(st("system.common.saveSuccess"), { type: "success" });
     } catch (error) {
       logFailure("保存角色菜单失败:", error);
-      const reason = failureText(error, "请求失败");
+      const reason = failureReason(error);
       showMessage(st("system.common.saveFail", { reason }), { type: "error" });
     }
   }
@@ -228,8 +230,9 @@ export function useRole(treeRef: Ref<PermissionTree | undefined>) {
       label: st("system.common.status"),
       prop: "status",
       minWidth: 90,
-      cellRenderer: ({ row, index }) =>
+      cellRenderer: ({ row, index, size }) =>
         statusSwitch(row, index, {
+          size,
           activeText: st("system.common.enabled"),
           inactiveText: st("system.common.disabled"),
           loading: switchLoading,

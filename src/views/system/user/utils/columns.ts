@@ -62,8 +62,9 @@ export function userColumns(status: StatusSwitchState): KivoTableColumn<UserReco
       label: "状态",
       prop: "status",
       minWidth: 90,
-      cellRenderer: ({ row, index }) =>
+      cellRenderer: ({ row, index, size }) =>
         statusSwitch(row, index, {
+          size,
           activeText: "已启用",
           inactiveText: "已停用",
           loading: status.loading,

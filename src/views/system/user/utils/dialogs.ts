@@ -10,7 +10,7 @@ import {
   type RoleRecord,
   type UserRecord,
 } from "@/api/system";
-import { failureText, logFailure, replyData } from "@/core/failure";
+import { logFailure, replyData } from "@/core/failure";
 import { showMessage } from "@/core/message";
 import { deviceDetection } from "@/utils/device";
 import { dialogForm, dialogWindow, openSaveDialog } from "../../shared/save-dialog";
@@ -18,6 +18,7 @@ import UserForm from "../form/index.vue";
 import RoleForm, { type RoleDialogRecord } from "../form/role.vue";
 import ResetPasswordForm from "../components/ResetPasswordForm.vue";
 import { currentRoleId, roleOptions, userDialogRecord, type UserDialogMode } from "./user.logic";
+import { failureReason } from "../../shared/texts";
 
 interface UserDialogsContext {
   /** The department tree the user form offers. */
@@ -56,7 +57,9 @@ export function useUserDialogs({ deptTree, roles, reload }: UserDialogsContext) 
       current = currentRoleId(replyData(await getSystemUserRole(row.id)));
     } catch (error) {
       logFailure("获取用户角色失败:", error);
-      showMessage(`获取用户角色失败: ${failureText(error, "请求失败")}`, { type: "error" });
+      showMessage(`获取用户角色失败: ${failureReason(error)}`, {
+        type: "error",
+      });
       return;
     }
     const record = reactive<RoleDialogRecord>({

@@ -4,7 +4,7 @@
  * view as one object: the row actions (./row-actions), the dialogs (./dialogs) and the columns
  * (./columns).
  */
-import { markRaw, onMounted, reactive, ref, type Ref } from "vue";
+import { computed, markRaw, nextTick, onMounted, reactive, ref, type Ref } from "vue";
 import {
   getAllSystemRoles,
   getEnabledSystemDeptList,
@@ -13,7 +13,7 @@ import {
   type RoleRecord,
   type UserRecord,
 } from "@/api/system";
-import { failureText, logFailure, replyData } from "@/core/failure";
+import { logFailure, replyData } from "@/core/failure";
 import { showMessage } from "@/core/message";
 import { STANDARD_PAGE_SIZES } from "@/core/page-size";
 import { usePagedList } from "@/core/paged-list";
@@ -22,6 +22,7 @@ import { buildTreeFromList } from "@/utils/tree";
 import { userColumns } from "./columns";
 import { useUserDialogs } from "./dialogs";
 import { useUserRowActions } from "./row-actions";
+import { failureReason } from "../../shared/texts";
 
 export interface UserSearchForm {
   deptId: number | "";
@@ -32,8 +33,14 @@ export interface UserSearchForm {
 
 const initialForm = (): UserSearchForm => ({ deptId: "", username: "", nickname: "", status: "" });
 
+/** What the screen uses of its list table: its ticks, and fitting its height to the window. */
+interface UserTable {
+  clearSelection(): void;
+  fitHeight(): void;
+}
+
 export function useUser(treeRef?: Ref<{ onTreeReset(): void } | undefined>) {
-  const paged = usePagedList<UserRecord, UserSearchForm>({
+  const paged = usePagedList<UserRecord, UserSearchForm, UserTable>({
     initialForm,
     fetch: ({ form, page, pageSize }) => getSystemUserList({ ...form, page, pageSize }),
     pager: { pageSizes: STANDARD_PAGE_SIZES, background: true },
@@ -73,7 +80,9 @@ export function useUser(treeRef?: Ref<{ onTreeReset(): void } | undefined>) {
       dialogDeptTree.value = buildTreeFromList(depts);
     } catch (error) {
       logFailure("获取部门列表失败:", error);
-      showMessage(`获取部门列表失败: ${failureText(error, "请求失败")}`, { type: "error" });
+      showMessage(`获取部门列表失败: ${failureReason(error)}`, {
+        type: "error",
+      });
     } finally {
       treeLoading.value = false;
     }
@@ -84,7 +93,9 @@ export function useUser(treeRef?: Ref<{ onTreeReset(): void } | undefined>) {
       roles.value = replyData(await getAllSystemRoles()) ?? [];
     } catch (error) {
       logFailure("获取角色列表失败:", error);
-      showMessage(`获取角色列表失败: ${failureText(error, "请求失败")}`, { type: "error" });
+      showMessage(`获取角色列表失败: ${failureReason(error)}`, {
+        type: "error",
+      });
     }
   }
 
@@ -94,11 +105,22 @@ export function useUser(treeRef?: Ref<{ onTreeReset(): void } | undefined>) {
     reload: onSearch,
   });
 
+  /** The table fits its height again once the page is drawn (the selection bar came or went). */
+  const fitHeight = () => void nextTick(() => paged.tableRef.value?.fitHeight());
+
+  /** Every change of the ticks: the selection bar shows or hides, so the table fits again. */
+  function onSelectionChange(ticked: UserRecord[]) {
+    paged.onSelectionChange(ticked);
+    fitHeight();
+  }
+
   onMounted(() => {
     void onSearch();
     void loadDepts();
     void loadRoles();
   });
+
+  const dialogs = useUserDialogs({ deptTree: dialogDeptTree, roles, reload: onSearch });
 
   return {
     /** The table, bound by the view; a reload clears its ticks through it. */
@@ -119,7 +141,8 @@ export function useUser(treeRef?: Ref<{ onTreeReset(): void } | undefined>) {
       ),
       search: onSearch,
       reset: resetForm,
-      select: paged.onSelectionChange,
+      select: onSelectionChange,
+      fitHeight,
       cancelSelection: () => paged.clearTicks(),
       changeSize: (size: number) => paged.onSizeChange(size),
       changePage: (page: number) => paged.onCurrentChange(page),
@@ -127,6 +150,21 @@ export function useUser(treeRef?: Ref<{ onTreeReset(): void } | undefined>) {
     tree: reactive({ data: treeData, loading: treeLoading, select: onTreeSelect }),
     roles,
     actions,
-    dialogs: useUserDialogs({ deptTree: dialogDeptTree, roles, reload: onSearch }),
+    dialogs,
+    // The screen's members by their own names; each is the state or action of its part above.
+    form,
+    pagination: paged.pager,
+    dataList: paged.rows,
+    loading: paged.loading,
+    /** How many rows are ticked (across the pages of one search). */
+    selectedNum: computed(() => paged.selected.value.length),
+    treeData,
+    treeLoading,
+    onSearch,
+    toggleUserStatus: actions.toggleStatus,
+    onbatchDel: actions.removeTicked,
+    openDialog: dialogs.openUser,
+    handleRole: dialogs.assignRole,
+    handleReset: dialogs.resetPassword,
   };
 }

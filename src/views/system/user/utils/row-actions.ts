@@ -8,6 +8,7 @@ import { showMessage } from "@/core/message";
 import { runBatch } from "@/utils/batch-runner";
 import { sendAndReport } from "../../shared/save-dialog";
 import { changeStatus } from "../../shared/status-switch";
+import { requestFailedText } from "../../shared/texts";
 
 interface UserRowsContext {
   /** The ticked rows, kept across the pages of one search. */
@@ -53,7 +54,7 @@ export function useUserRowActions({ ticked: tickedRows, clearTicks, reload }: Us
     const ticked = [...tickedRows()];
     if (ticked.length === 0) return;
     const outcome = await runBatch(ticked, (row) => deleteSystemUser(row.id), {
-      fallback: "请求失败",
+      fallback: requestFailedText(),
     });
     const deleted = outcome.done.map(({ item }) => item.id);
     if (deleted.length > 0) {

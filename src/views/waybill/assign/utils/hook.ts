@@ -177,6 +177,7 @@ export function useAssign() {
     ...gridListBindings(list),
     columns,
     batchSearch,
+    openBatchSearchDialog: batchSearch.open,
     expressOptions,
     customerOptions,
     customersLoading,
