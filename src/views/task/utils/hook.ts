@@ -444,7 +444,8 @@ export function logColumns(): ListColumn[] {
     { field: "client_id", title: "客户端ID", showOverflow: "tooltip" },
     { field: "action", title: "操作类型", slots: { default: "action" } },
     { field: "message", title: "消息", minWidth: 200, showOverflow: "tooltip" },
-    { field: "created_at", title: "执行时间", slots: { default: "createdAt" } },
+    // As wide as its times, like the task list's columns of no set width.
+    { field: "created_at", title: "执行时间", minWidth: "auto", slots: { default: "createdAt" } },
     {
       field: "operation",
       title: "操作",
