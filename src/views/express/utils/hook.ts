@@ -13,8 +13,13 @@ import {
   type ExpressOrder,
   type ExpressOrderQuery,
 } from "@/api/express";
-import { loadAgentOptions, type AgentOption, type CarrierOption } from "@/utils/options";
-import { fillCarrierOptions, fillOptions } from "@/core/option-lists";
+import {
+  fillCarrierOptions,
+  loadAgentOptions,
+  type AgentOption,
+  type CarrierOption,
+} from "@/api/options";
+import { fillOptions } from "@/core/option-lists";
 import { showMessage } from "@/core/message";
 import { useBatchSearch } from "@/core/batch-search";
 import { getPageSize } from "@/core/page-size";
