@@ -3,7 +3,7 @@
  * runs, so that the page hands it bytes only when it can take them; each answer carries the
  * task's number and gives its compressed bytes over without a copy.
  */
-import { describeFailure } from "@/core/failure";
+import { describeFailure } from "./failure";
 import { deflatePiece, type DeflateTask } from "./deflate-piece";
 
 interface WorkerScope {

@@ -1,9 +1,11 @@
 /**
  * Spreadsheets written and read in the page: one sheet of headers and rows written to an .xlsx
  * file, and the first sheet of a chosen .xlsx or .xls file read back into rows or into records
- * keyed by its header row. The spreadsheet kit is large, so it is loaded on first use.
+ * keyed by its header row. An .xlsx file is unpacked under a limit (see `workbook-archive.ts`)
+ * before the spreadsheet kit reads it. The kits are large, so they are loaded on first use.
  */
 import type * as ExcelKit from "exceljs";
+import type * as ArchiveKit from "./workbook-archive";
 import { checkUpload } from "./upload-check";
 
 export {
@@ -17,6 +19,7 @@ export {
 
 type Kit = typeof ExcelKit;
 let kit: Promise<Kit> | undefined;
+let archiveKit: Promise<typeof ArchiveKit> | undefined;
 
 /** The spreadsheet kit, loaded once. */
 function loadKit(): Promise<Kit> {
@@ -84,7 +87,10 @@ function storedValue(value: unknown, date1904: boolean): SheetCell {
 const isBlank = (row: readonly SheetCell[]) => row.every((cell) => cell === "");
 
 /** The bytes of a chosen file that passed the name and size checks. */
-async function chosenBytes(file: File, options: ReadSheetOptions): Promise<Uint8Array> {
+async function chosenBytes(
+  file: File,
+  options: ReadSheetOptions,
+): Promise<Uint8Array<ArrayBuffer>> {
   const refused = checkUpload(file, {
     kind: { extensions: [".xlsx", ".xls"], message: options.message },
     size:
@@ -100,15 +106,26 @@ async function chosenBytes(file: File, options: ReadSheetOptions): Promise<Uint8
   }
 }
 
-/** The rows of the first sheet of an .xlsx workbook, read by the spreadsheet kit. */
+/**
+ * The rows of the first sheet of an .xlsx workbook, read by the spreadsheet kit from the
+ * workbook's parts as unpacked under the limit; a workbook past it is refused before the kit
+ * is even loaded.
+ */
 async function xlsxFirstSheet(
-  bytes: Uint8Array,
+  bytes: Uint8Array<ArrayBuffer>,
   options: ReadSheetOptions,
 ): Promise<SheetCell[][]> {
+  const { unpackWorkbook } = await (archiveKit ??= import("./workbook-archive"));
+  let unpacked: Uint8Array<ArrayBuffer>;
+  try {
+    unpacked = await unpackWorkbook(bytes);
+  } catch (cause) {
+    throw new SpreadsheetRefusal(options.message, { cause });
+  }
   const { Workbook } = await loadKit();
   const workbook = new Workbook();
   try {
-    await workbook.xlsx.load(bytes.buffer as ArrayBuffer);
+    await workbook.xlsx.load(unpacked.buffer);
   } catch (cause) {
     throw new SpreadsheetRefusal(options.message, { cause });
   }
@@ -143,7 +160,8 @@ async function xlsFirstSheet(bytes: Uint8Array, options: ReadSheetOptions): Prom
  * content, not its name: an .xlsx workbook is a ZIP archive, an .xls one a compound file.
  * Rejects with a `SpreadsheetRefusal` carrying the caller's text for a file whose name is
  * neither, whose content is neither, that cannot be read (damaged, protected by a password) or
- * has no sheet, and for a file over `maxBytes`.
+ * has no sheet, for an .xlsx file whose parts unpack to more than 256 MiB together (refused as
+ * soon as the unpacking passes that, before any row is read), and for a file over `maxBytes`.
  */
 export async function readFirstSheet(
   file: File,

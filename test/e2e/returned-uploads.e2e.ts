@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import ExcelJS from "exceljs";
 import type { Page } from "playwright-core";
+import { bombWorkbook } from "../support/workbook-bombs";
 import { fixtureBytes } from "../support/workbooks";
 import { backendLog, openFromMenu, signIn, useBrowserSession } from "./support";
 
@@ -139,6 +140,21 @@ describe("returns from spreadsheets and claims", () => {
     ]);
     expect(sent[0]).toMatchObject({ originalWaybillNumber: 570100000001, packageSize: 60 });
     expect(sent[1]).toMatchObject({ customerName: "客户一", returnReason: "長期不在" });
+  });
+
+  it("a workbook of 400 KB that unpacks to 400 MB is refused with the entry's text and nothing is sent", async () => {
+    const { page } = session;
+    const dialog = await openBatchEntry(page);
+    await dialog.locator("input[type=file]").setInputFiles({
+      name: "returns.xlsx",
+      mimeType: xlsx,
+      buffer: Buffer.from(bombWorkbook("400 MB over four images")),
+    });
+    await dialog.locator("button.next").click();
+    await toast(page, "预览失败，请重试").waitFor();
+    const sent = await backendLog({ method: "POST" });
+    expect(sent.filter((entry) => entry.path.startsWith("/returned"))).toEqual([]);
+    expect(await dialog.locator(".el-upload-list__item").innerText()).toContain("returns.xlsx");
   });
 
   it("a tracking sheet whose read ends after the dialog was cancelled leaves nothing behind", async () => {

@@ -13,8 +13,13 @@ import {
   type ExpressOrder,
   type ExpressOrderQuery,
 } from "@/api/express";
-import { loadAgentOptions, type AgentOption, type CarrierOption } from "@/utils/options";
-import { fillCarrierOptions, fillOptions } from "@/core/option-lists";
+import {
+  fillCarrierOptions,
+  loadAgentOptions,
+  type AgentOption,
+  type CarrierOption,
+} from "@/api/options";
+import { fillOptions } from "@/core/option-lists";
 import { showMessage } from "@/core/message";
 import { useBatchSearch } from "@/core/batch-search";
 import { getPageSize, PAGE_SIZES } from "@/core/page-size";
@@ -99,7 +104,8 @@ export function orderColumns(): ListColumn[] {
     { field: "ProxyAddress", title: "依赖人地址" },
     { field: "PlatformCode", title: "プラットフォームコード" },
     { field: "Status", title: "状态", slots: { default: "status" } },
-    { field: "TrackingAlert", title: "追踪预警", width: 120, slots: { default: "alert" } },
+    // Wide enough for the longest alert tag, "长期未更新 (999天)", at every row density.
+    { field: "TrackingAlert", title: "追踪预警", width: 150, slots: { default: "alert" } },
     { field: "PrintedTime", title: "打印时间", slots: { default: "printedTime" } },
     { field: "CreateTime", title: "导入时间", slots: { default: "createTime" } },
   ];

@@ -19,8 +19,12 @@ import { expectReply, failureText, logFailure, replyData } from "@/core/failure"
 import { confirmAction, showMessage } from "@/core/message";
 import { usePagedList } from "@/core/paged-list";
 import { formatTime as formatTimeText } from "@/utils/time";
-import { fillCarrierOptions, fillCustomerOptions } from "@/core/option-lists";
-import { type CarrierOption, type CustomerOption } from "@/utils/options";
+import {
+  fillCarrierOptions,
+  fillCustomerOptions,
+  type CarrierOption,
+  type CustomerOption,
+} from "@/api/options";
 import { chosenOnly } from "@/utils/chosen";
 import { applicationStatusTag } from "../utils/status.logic";
 import { remarkRefusal } from "./remark.logic";

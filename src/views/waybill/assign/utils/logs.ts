@@ -13,8 +13,12 @@ import { configuredPageSize } from "@/core/config-lookup";
 import { logFailure, replyData } from "@/core/failure";
 import { showMessage } from "@/core/message";
 import { usePagedList } from "@/core/paged-list";
-import { fillCarrierOptions, fillCustomerOptions } from "@/core/option-lists";
-import { type CarrierOption, type CustomerOption } from "@/utils/options";
+import {
+  fillCarrierOptions,
+  fillCustomerOptions,
+  type CarrierOption,
+  type CustomerOption,
+} from "@/api/options";
 import { logQuery, type AssignLogFilters } from "./logs.logic";
 
 const PAGE_SIZE = configuredPageSize();
