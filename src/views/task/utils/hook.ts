@@ -24,7 +24,7 @@ import {
 import { configuredPageSize } from "@/core/config-lookup";
 import { expectReply, failureText, isEnvelope, logFailure, replyData } from "@/core/failure";
 import { askConfirm, showMessage } from "@/core/message";
-import { STANDARD_PAGE_SIZES } from "@/core/page-size";
+import { PAGE_SIZES, STANDARD_PAGE_SIZES } from "@/core/page-size";
 import type { ListColumn } from "@/components/TableBar";
 import { usePagedList, type ListPage } from "@/core/paged-list";
 import { chosen, chosenOnly } from "@/utils/chosen";
@@ -52,9 +52,6 @@ export * from "@/api/task";
 /** The first page size of the task and log lists, read once: the configured one, else 20. */
 export const INITIAL_PAGE_SIZE = configuredPageSize();
 
-export const LOG_PAGE_SIZES = [
-  20, 50, 100, 200, 500, 1000, 3000, 5000, 10000, 20000, 50000, 100000, 200000, 500000, 1000000,
-];
 /** The largest page size that may be typed into the chooser. */
 export const MAX_PAGE_SIZE = 1000000;
 
@@ -483,7 +480,7 @@ export function useTaskLogs() {
     fetch: ({ form, page, pageSize }) => getTaskLogs(logQuery(form, page, pageSize)),
     map: (reply) => listUnder<TaskLogEntry>(reply, "logs"),
     pageSize: INITIAL_PAGE_SIZE,
-    pager: pagerParts(LOG_PAGE_SIZES),
+    pager: pagerParts(PAGE_SIZES.large),
     loadingClearMs: 0,
     keepRowsOnFailure: true,
     failure: "获取日志列表失败",

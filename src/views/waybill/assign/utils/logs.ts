@@ -21,7 +21,6 @@ import {
 } from "@/api/options";
 import { logQuery, type AssignLogFilters } from "./logs.logic";
 
-export const LOG_PAGE_SIZES = [10, 20, 50, 100, 500, 3000, 5000];
 const PAGE_SIZE = configuredPageSize();
 
 export type LogTab = "assign" | "recycle";

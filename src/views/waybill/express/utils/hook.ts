@@ -23,6 +23,7 @@ import { deviceDetection } from "@/utils/device";
 import type { KivoTableColumn } from "@/components/KivoTable";
 import { chosenOnly } from "@/utils/chosen";
 import ExpressCompanyForm from "../form.vue";
+import { PAGE_SIZES } from "@/core/page-size";
 
 /** Taken once, when the screen's code is first loaded. */
 const PAGE_SIZE = configuredPageSize();
@@ -67,7 +68,7 @@ export function useExpressCompany() {
     fetch: ({ form: { status, ...texts }, page, pageSize }) =>
       getExpressCompanyList({ ...texts, ...chosenOnly({ status }), page, pageSize }),
     pageSize: PAGE_SIZE,
-    pager: { pageSizes: [5, 10, 15, 20], background: true },
+    pager: { pageSizes: PAGE_SIZES.carriers, background: true },
     failure: "获取快递商列表失败",
     keepRowsOnFailure: true,
   });
