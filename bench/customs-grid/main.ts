@@ -6,7 +6,7 @@
 import { h, markRaw } from "vue";
 import { translate } from "@/core/i18n";
 import CustomsGrid from "@/views/customs/ccsm/components/CustomsGrid.vue";
-import { customsColumns } from "@/views/customs/ccsm/utils/columns";
+import { customsColumns } from "@/views/customs/ccsm/utils/data";
 import { makeCustomsRows } from "../../test/stub-backend/fixtures/customs.mjs";
 import { runGridPage } from "../grid-page";
 

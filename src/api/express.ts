@@ -11,9 +11,6 @@ export const LONG_TIMEOUT = 300000;
 export const PREVIEW_TIMEOUT = 120000;
 export const ERROR_EXPORT_TIMEOUT = 60000;
 
-/** Parcel status shared by every order, customs, declaration and bonded screen. */
-export type ExpressOrderStatus = 0 | 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9 | 10 | 19 | 20 | 21;
-
 export interface ExpressOrderQuery {
   expressId?: number | null;
   status?: number | null;

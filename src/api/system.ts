@@ -1,8 +1,9 @@
 /**
  * Requests of the back end's administration family: users and the customer list, roles and
- * their menu permissions, menus, departments and the API tokens of outside systems. Every
- * function returns the client's promise unchanged; callers read the envelope and report
- * failures themselves.
+ * their menu permissions, menus, departments, the API tokens of outside systems, and the
+ * reference tables (the postal-code addresses and the carriers' sorting codes). Every function
+ * returns the client's promise unchanged; callers read the envelope and report failures
+ * themselves.
  */
 import { apiUrl, httpClient } from "@/core/http";
 import type { ApiResponse, PagedList } from "@/core/http/types";
@@ -161,6 +162,45 @@ export interface ApiTokenQuery {
   is_active?: boolean;
 }
 
+/** A row of a reference table: its id and its fields. */
+export interface ReferenceRow {
+  id: number;
+  [field: string]: unknown;
+}
+
+/** A postal code with its three address parts and their English forms. */
+export interface PcaRecord extends ReferenceRow {
+  pcode: string;
+  a1: string;
+  a2: string;
+  a3: string;
+  e1: string;
+  e2: string;
+  e3: string;
+}
+
+/** A postal code with its Kuroneko Yamato postal and sorting codes. */
+export interface KuronekoyamatoRecord extends ReferenceRow {
+  postal_code: string;
+  middle_code: string;
+  sorting_code: string;
+}
+
+/** A postal code with its Sagawa sorting codes and its Tokyo letter. */
+export interface SagawaRecord extends ReferenceRow {
+  postal_code: string;
+  front_code: string;
+  back_code: string;
+  jis_code: string;
+  tokyo_sort_letter?: string | null;
+}
+
+/** One page of a reference table. */
+export interface ReferencePage<Row> {
+  list: Row[];
+  total: number;
+}
+
 /** An id written as one path segment. */
 const segment = (id: number | string) => encodeURIComponent(String(id));
 
@@ -262,3 +302,53 @@ export const updateApiTokenStatus = (id: number, change: { is_active: boolean })
   manageApiToken({ action: "update_status", id, is_active: change.is_active });
 
 export const deleteApiToken = (id: number) => manageApiToken({ action: "delete", id });
+
+// Reference tables.
+
+/** Sends a chosen file unchanged as multipart form data in the field "file". */
+function uploadCsv(path: string, file: File) {
+  const data = new FormData();
+  data.append("file", file);
+  return httpClient.request<ApiResponse<unknown>>("post", apiUrl(path), {
+    data,
+    headers: { "Content-Type": "multipart/form-data" },
+  });
+}
+
+export const getPcaList = (query: Record<string, unknown>) =>
+  get<ReferencePage<PcaRecord>>("pca/list", query);
+
+export const createPcaRecord = (record: Record<string, unknown>) => post("pca/create", record);
+
+export const updatePcaRecord = (id: number, record: Record<string, unknown>) =>
+  post(`pca/update/${segment(id)}`, record);
+
+export const deletePcaRecord = (id: number) => post(`pca/delete/${segment(id)}`);
+
+export const batchDeletePcaRecords = (body: { ids: number[] }) => post("pca/batch/delete", body);
+
+export const refreshPcaCache = () => post("pca/refresh");
+
+export const getKuronekoyamatoList = (query: Record<string, unknown>) =>
+  get<ReferencePage<KuronekoyamatoRecord>>("kuronekoyamato/list", query);
+
+export const createKuronekoyamatoRecord = (record: Record<string, unknown>) =>
+  post("kuronekoyamato/create", record);
+
+export const importKuronekoyamatoCsv = (file: File) => uploadCsv("kuronekoyamato/import_csv", file);
+
+export const refreshKuronekoyamatoCache = () => post("kuronekoyamato/refresh_cache");
+
+export const getSagawaList = (query: Record<string, unknown>) =>
+  get<ReferencePage<SagawaRecord>>("sagawa/list", query);
+
+export const createSagawaRecord = (record: Record<string, unknown>) =>
+  post("sagawa/create", record);
+
+export const importSagawaCsv = (file: File) => uploadCsv("sagawa/import_csv", file);
+
+export const importSagawaTokyoCsv = (file: File) => uploadCsv("sagawa/import_tokyo_csv", file);
+
+export const refreshSagawaCache = () => post("sagawa/refresh_cache");
+
+export const refreshSagawaTokyoCache = () => post("sagawa/refresh_tokyo_cache");

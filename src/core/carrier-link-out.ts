@@ -2,7 +2,6 @@
  * Opens a parcel's page on its carrier's public tracking site: Sagawa and Japan Post by address,
  * Kuroneko Yamato by posting its tracking form (through the desktop host when it offers it).
  */
-import type { ExpressOrder } from "@/api/express";
 import {
   carrierOf,
   japanPostPage,
@@ -35,7 +34,19 @@ function postForm(address: string, fields: [string, string][]): void {
   form.remove();
 }
 
-export async function openCarrierTracking(row: ExpressOrder): Promise<void> {
+/**
+ * What the link-out reads of a parcel: its tracking number and its carrier, under the spellings
+ * the order list and the customs list send them in.
+ */
+export interface TrackedParcel {
+  TrackingNumber?: unknown;
+  tracking_number?: unknown;
+  ExpressCompanyName?: unknown;
+  express_company_name?: unknown;
+  express_company_id?: unknown;
+}
+
+export async function openCarrierTracking(row: TrackedParcel): Promise<void> {
   const number = String(row.TrackingNumber || row.tracking_number || "");
   if (!number) return;
   const name = String(row.ExpressCompanyName ?? row.express_company_name ?? "");

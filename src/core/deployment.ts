@@ -2,6 +2,7 @@
  * Settings of the deployment, fixed when the page is built (see .env.production).
  * Nothing here is edited by the user; the page only reads it.
  */
+import type { TrackingSites } from "@/utils/carrier-tracking";
 import type { ApiServer } from "./api-server-manager";
 
 /** The built-in servers: names and priorities are the product's, addresses the deployment's. */
@@ -104,13 +105,6 @@ export function sagawaShipperAccounts(env: ImportMetaEnv = import.meta.env): Sag
     console.error(`VITE_SAGAWA_SHIPPER_ACCOUNTS 中 ${invalid.join(", ")} 的位数不对，已忽略`);
   }
   return accounts;
-}
-
-/** Scheme and host of each carrier's public tracking site (https addresses only). */
-export interface TrackingSites {
-  sagawaTrackingSite: string;
-  yamatoTrackingSite: string;
-  japanPostTrackingSite: string;
 }
 
 /** Reads VITE_TRACKING_SITES: {"sagawa", "yamato", "japanPost"}; anything but https is dropped. */

@@ -1,15 +1,9 @@
 /**
- * Filling a screen's carrier and customer choices from the shared loaders (src/utils/options):
- * a failure to load them is logged and, unless the screen only logs it, shown in the screen's
- * words; the choices then stay as they were.
+ * Filling a screen's choices (carriers and customers, src/api/options.ts, among them) from a
+ * loader: a failure to load them is logged and, unless the screen only logs it, shown in the
+ * screen's words; the choices then stay as they were.
  */
 import type { Ref } from "vue";
-import {
-  loadCarrierOptions,
-  loadCustomerOptions,
-  type CarrierOption,
-  type CustomerOption,
-} from "@/utils/options";
 import { logFailure } from "./failure";
 import { showMessage } from "./message";
 
@@ -36,22 +30,4 @@ export async function fillOptions<T>(
   } finally {
     if (loading) loading.value = false;
   }
-}
-
-/** Loads the carrier choices into `target` (see `fillOptions`). */
-export function fillCarrierOptions(
-  target: Ref<CarrierOption[]>,
-  failure = "加载快递商列表失败",
-  options: FillOptions = {},
-): Promise<void> {
-  return fillOptions(target, loadCarrierOptions, failure, options);
-}
-
-/** Loads the customer choices into `target` (see `fillOptions`). */
-export function fillCustomerOptions(
-  target: Ref<CustomerOption[]>,
-  failure = "加载用户列表失败",
-  options: FillOptions = {},
-): Promise<void> {
-  return fillOptions(target, loadCustomerOptions, failure, options);
 }

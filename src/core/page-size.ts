@@ -9,8 +9,68 @@ import { isSet } from "@/utils/is-set";
 
 const DEFAULT_PAGE_SIZE = 20;
 
-/** The page sizes most lists offer; a list whose sizes differ names its own. */
-export const STANDARD_PAGE_SIZES = [5, 10, 20, 30, 50, 100, 1000, 3000, 5000, 10000];
+/**
+ * The page sizes each kind of list offers in its pager, named by the lists that offer them.
+ * Every list takes its sizes from here (a list with sizes of its own adds its set here, named
+ * after it); the arrays are shared, so nothing may change them.
+ */
+export const PAGE_SIZES = {
+  /** What most lists offer. */
+  standard: [5, 10, 20, 30, 50, 100, 1000, 3000, 5000, 10000],
+  /** The large lists, up to a million rows a page: the customs status list and the task logs. */
+  large: [
+    20, 50, 100, 200, 500, 1000, 3000, 5000, 10000, 20000, 50000, 100000, 200000, 500000, 1000000,
+  ],
+  /** The express order list. */
+  orders: [20, 30, 50, 100, 1000, 3000, 5000, 10000, 20000, 50000, 100000],
+  /** The master waybill list. */
+  masterWaybills: [
+    20, 30, 50, 100, 1000, 3000, 5000, 10000, 20000, 50000, 100000, 200000, 500000, 1000000,
+  ],
+  /** The bonded transport declarations. */
+  transportDeclarations: [20, 50, 100, 200, 500, 1000, 3000, 5000, 10000, 100000, 200000],
+  /** The SP product names. */
+  productNames: [20, 50, 100, 200, 3000, 5000],
+  /** The API tokens. */
+  tokens: [10, 20, 50, 100, 3000, 5000],
+  /** The waybill-number approvals. */
+  approvals: [5, 10, 20, 30, 50, 100, 3000, 5000],
+  /** The waybill-number operation logs and an operation's numbers. */
+  operationLogs: [10, 20, 50, 100, 500, 3000, 5000],
+  /** The carriers. */
+  carriers: [5, 10, 15, 20],
+} satisfies Record<string, number[]>;
+
+/** The sizes most lists offer (`PAGE_SIZES.standard`). */
+export const STANDARD_PAGE_SIZES = PAGE_SIZES.standard;
+
+/**
+ * The pager's parts in their order where a list does not draw the grid kit's default (total,
+ * sizes, jumps, pages, as set when the kits are installed), named by the lists that draw them.
+ */
+export const PAGER_LAYOUTS = {
+  /**
+   * Pages first, then the size chooser, the jump box and the total: the customs status, order
+   * and master waybill lists.
+   */
+  pagesFirst: ["PrevPage", "Number", "NextPage", "Sizes", "FullJump", "Total"],
+  /** As `pagesFirst`, the page numbers with their jump buttons: the transport declarations. */
+  jumpNumbersFirst: ["PrevPage", "JumpNumber", "NextPage", "Sizes", "FullJump", "Total"],
+  /** The total first, then the pages, the size chooser and the jump box: the reference tables. */
+  totalFirst: ["Total", "PrevPage", "Number", "NextPage", "Sizes", "FullJump"],
+  /** The grid kit's default without its "Jump" part: the task monitor's lists. */
+  taskMonitor: [
+    "Total",
+    "Sizes",
+    "PrevJump",
+    "PrevPage",
+    "Number",
+    "NextPage",
+    "NextJump",
+    "FullJump",
+  ],
+} satisfies Record<string, string[]>;
+
 const POLL_MS = 1000;
 
 type PageSizeValue = number | string;

@@ -3,7 +3,7 @@
  * canvas and handed over as PNG data. The barcode kit is loaded on first use.
  */
 import type JsBarcodeKit from "jsbarcode";
-import { logFailure } from "@/core/failure";
+import { logFailure } from "./failure";
 
 type Kit = typeof JsBarcodeKit;
 

@@ -6,7 +6,7 @@
  * reply that says `success: false` fails with its message, like a thrown error, and so does a
  * body that is not the back end's envelope (a proxy's page, nothing at all).
  */
-import { expectReply, failureText, logFailure } from "@/core/failure";
+import { expectReply, failureText, logFailure } from "./failure";
 
 export interface BatchProgress<T> {
   /** Items settled so far, this one included. */

@@ -3,7 +3,13 @@
  * by the carrier's name), the Sagawa and Japan Post page addresses, and the fields of the
  * Kuroneko Yamato tracking form.
  */
-import type { TrackingSites } from "@/core/deployment";
+
+/** Scheme and host of each carrier's public tracking site (https addresses only). */
+export interface TrackingSites {
+  sagawaTrackingSite: string;
+  yamatoTrackingSite: string;
+  japanPostTrackingSite: string;
+}
 
 export type Carrier = "sagawa" | "yamato" | "japanPost";
 

@@ -4,7 +4,7 @@
  * task's number and gives its compressed bytes over without a copy. A piece given as a blob is
  * read here, while the piece before it is compressed.
  */
-import { describeFailure } from "@/core/failure";
+import { describeFailure } from "./failure";
 import { deflatePiece, readPiece, type DeflateTask } from "./deflate-piece";
 
 interface WorkerScope {

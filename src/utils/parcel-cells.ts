@@ -3,7 +3,9 @@
  * tag of a code, from one table in which the two lists read codes 0 to 9 alike and each has its
  * own labels from 10 on, and a product list text cut into its pieces.
  */
-import type { ExpressOrderStatus } from "@/api/express";
+
+/** Parcel status shared by every order, customs, declaration and bonded screen. */
+export type ExpressOrderStatus = 0 | 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9 | 10 | 19 | 20 | 21;
 
 export type TagType = "info" | "primary" | "warning" | "success" | "danger";
 

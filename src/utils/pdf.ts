@@ -8,7 +8,7 @@
  * tried again next time).
  */
 import type * as PdfKit from "@pdfme/pdf-lib";
-import { describeFailure } from "@/core/failure";
+import { describeFailure } from "./failure";
 
 type PdfFont = PdfKit.PDFFont;
 type Fontkit = Parameters<PdfKit.PDFDocument["registerFontkit"]>[0];

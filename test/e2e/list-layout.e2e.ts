@@ -2,7 +2,7 @@ import { mkdirSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { menuScreens, signIn, useBrowserSession } from "./support";
+import { cutCells, menuScreens, signIn, sideBySide, useBrowserSession } from "./support";
 
 const session = useBrowserSession();
 
@@ -170,59 +170,14 @@ describe("the table bar keeps its title and every tool in its card", () => {
     { timeout: EVERY_LIST_MS },
     async () => {
       // The three languages side by side, each in a browser context of its own.
-      const extra = await Promise.all(
-        LANGUAGES.slice(1).map(() =>
-          session.browser.newContext({ viewport: { width: 1400, height: 900 }, locale: "zh-CN" }),
-        ),
-      );
-      try {
-        const pages = [
-          session.page,
-          ...(await Promise.all(extra.map((context) => context.newPage()))),
-        ];
-        for (const page of pages.slice(1)) {
-          page.on("pageerror", (error) => session.errors.push(String(error)));
-        }
-        const wrong = await Promise.all(
-          LANGUAGES.map((language, index) => checkLanguage(pages[index], language)),
-        );
-        expect(Object.fromEntries(LANGUAGES.map((language, i) => [language, wrong[i]]))).toEqual({
-          zh: {},
-          en: {},
-          ja: {},
-        });
-      } finally {
-        await Promise.all(extra.map((context) => context.close()));
-      }
+      expect(await sideBySide(session, LANGUAGES, checkLanguage)).toEqual({
+        zh: {},
+        en: {},
+        ja: {},
+      });
     },
   );
 });
-
-/**
- * The cells of the column titled `title` in `grid` whose text is cut, and how many cells were
- * looked at (the header's included).
- */
-const cutCells = (page: Page, grid: string, title: string) =>
-  page.evaluate(
-    ([grid, title]) => {
-      const header = Array.from(document.querySelectorAll(`${grid} .vxe-header--column`)).find(
-        (cell) => cell.textContent?.trim() === title,
-      );
-      const colid = header?.getAttribute("colid");
-      const cells = colid
-        ? [header!, ...Array.from(document.querySelectorAll(`${grid} .vxe-body--column`))]
-            .filter((cell) => cell.getAttribute("colid") === colid)
-            .filter((cell) => cell.getBoundingClientRect().width > 0)
-        : [];
-      const cut = cells.filter((cell) =>
-        Array.from(cell.querySelectorAll("*")).some(
-          (element) => element.scrollWidth > element.clientWidth + 1,
-        ),
-      );
-      return { cells: cells.length, cut: cut.map((cell) => cell.textContent?.trim()) };
-    },
-    [grid, title] as const,
-  );
 
 describe("columns whose width no one set are as wide as their texts", () => {
   for (const language of LANGUAGES) {

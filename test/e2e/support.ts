@@ -328,3 +328,70 @@ export async function shortenRequestTimeouts(page: Page, ms: number): Promise<vo
 export async function generateOrders(count: number, server: string = MAIN_SERVER): Promise<void> {
   await stubControl(server, "/express/orders", { count });
 }
+
+/**
+ * The cells of the column titled `title` in `grid` (a data grid or a list table) whose text is
+ * cut, and how many cells were looked at (the header's included).
+ */
+export const cutCells = (page: Page, grid: string, title: string) =>
+  page.evaluate(
+    ([grid, title]) => {
+      const headers = Array.from(
+        document.querySelectorAll(`${grid} .vxe-header--column, ${grid} th.el-table__cell`),
+      );
+      const header = headers.find((cell) => cell.textContent?.trim() === title);
+      // A grid names a column's cells by their "colid", a list table by a class of its own.
+      const key = (cell: Element) =>
+        cell.getAttribute("colid") ??
+        Array.from(cell.classList).find((name) => /^el-table_\d+_column_\d+$/.test(name));
+      const column = header ? key(header) : undefined;
+      const cells = column
+        ? [
+            header!,
+            ...Array.from(
+              document.querySelectorAll(`${grid} .vxe-body--column, ${grid} td.el-table__cell`),
+            ),
+          ]
+            .filter((cell) => key(cell) === column)
+            .filter((cell) => cell.getBoundingClientRect().width > 0)
+        : [];
+      const cut = cells.filter((cell) =>
+        Array.from(cell.querySelectorAll("*")).some(
+          (element) => element.scrollWidth > element.clientWidth + 1,
+        ),
+      );
+      return { cells: cells.length, cut: cut.map((cell) => cell.textContent?.trim()) };
+    },
+    [grid, title] as const,
+  );
+
+/**
+ * Runs `check` for each language side by side, each in a browser context of its own (the first
+ * in the test's own page), and gives what each found, by language. A page error in any of the
+ * contexts fails the test.
+ */
+export async function sideBySide<L extends string, T>(
+  session: BrowserSession,
+  languages: readonly L[],
+  check: (page: Page, language: L) => Promise<T>,
+): Promise<Record<L, T>> {
+  const extra = await Promise.all(
+    languages
+      .slice(1)
+      .map(() =>
+        session.browser.newContext({ viewport: { width: 1400, height: 900 }, locale: "zh-CN" }),
+      ),
+  );
+  try {
+    const pages = [session.page, ...(await Promise.all(extra.map((context) => context.newPage())))];
+    for (const page of pages.slice(1)) {
+      page.on("pageerror", (error) => session.errors.push(String(error)));
+    }
+    const found = await Promise.all(
+      languages.map((language, index) => check(pages[index], language)),
+    );
+    return Object.fromEntries(languages.map((language, i) => [language, found[i]])) as Record<L, T>;
+  } finally {
+    await Promise.all(extra.map((context) => context.close()));
+  }
+}

@@ -32,7 +32,6 @@ import type {
   EdiExportFile,
   ExpressOrder,
   ExpressOrderQuery,
-  ExpressOrderStatus,
   FlightInfo,
   ImportResult,
   OrderImportPreview,
@@ -77,8 +76,11 @@ import type {
   ApiTokenRecord,
   CustomerUser,
   DeptRecord,
+  KuronekoyamatoRecord,
   MenuRecord,
+  PcaRecord,
   RoleRecord,
+  SagawaRecord,
   UserRecord,
 } from "@/api/system";
 import type {
@@ -112,8 +114,9 @@ import type { StoredConfigure, StoredLayout } from "@/core/settings-storage";
 import type { RouteTag } from "@/core/stores/tags";
 import type { MenuSearchEntry } from "@/layout/components/MenuSearch/search.logic";
 import type { TagMenuItem } from "@/layout/components/RouteTags/tag-rules.logic";
-import type { ThemeSwatch } from "@/layout/theme/colors";
+import type { ThemeSwatch } from "@/core/display/colors";
 import type { StorageLocation } from "@/utils/naccs";
+import type { ExpressOrderStatus } from "@/utils/parcel-cells";
 import type {
   DeclarationImportOutcome,
   DeclarationImportProgress,
@@ -121,10 +124,7 @@ import type {
   DeclarationSubmitResult,
 } from "@/views/customs/ccsm/utils/declaration-result.logic";
 import type { CustomsStatusFilter } from "@/views/customs/ccsm/utils/filter.logic";
-import type {
-  DataCreationRecord,
-  NaccsGenerationRequest,
-} from "@/views/customs/datacreation/utils/api";
+import type { DataCreationRecord, NaccsGenerationRequest } from "@/api/datacreation";
 import type { HblRecord } from "@/views/customs/datacreation/utils/hbl.logic";
 import type {
   InvoiceGoodsLine,
@@ -138,9 +138,6 @@ import type {
   PrintSettings,
   ScanPrintItem,
 } from "@/views/express/utils/print.logic";
-import type { KuronekoyamatoRecord } from "@/views/system/kuronekoyamato/utils/hook";
-import type { PcaRecord } from "@/views/system/pca/utils/hook";
-import type { SagawaRecord } from "@/views/system/sagawa/utils/hook";
 import type {
   TaskClient,
   TaskLogEntry,

@@ -8,6 +8,9 @@
  * its own code. Once it is there, each name is given the kit's own
  * component, so every page drawn after that gets exactly what a whole install would give it.
  *
+ * The kit's form is the one exception: its name draws the page's form over it (`FittingForm`),
+ * whose labels go above their fields when they do not fit beside them.
+ *
  * The same goes for the kit's style sheet: the page links the first screen's part of it
  * (`first-styles.ts`), and the rest of the kit comes with the whole sheet, put in that part's
  * place in the page's order of sheets, so that what is drawn then is styled as it always was.
@@ -20,7 +23,7 @@ import {
   ElConfigProvider,
   ElDialog,
   ElDropdown,
-  ElForm,
+  ElFormItem,
   ElInfiniteScroll,
   ElInput,
   ElLoading,
@@ -35,6 +38,7 @@ import {
 import kitStyles from "element-plus/dist/index.css?url";
 import { fetchOnce, kitComponent, type KitComponents } from "../kit-loader";
 import { FIRST_STYLES_ATTRIBUTE } from "./first-styles";
+import { FittingForm } from "./fitting-form";
 
 /** Every name the kit registers, in its own order. */
 export const UI_KIT_COMPONENTS = [
@@ -159,7 +163,6 @@ const FIRST_SCREEN: Plugin[] = [
   ElCheckbox,
   ElDialog,
   ElDropdown,
-  ElForm,
   ElInput,
   ElPopconfirm,
   ElProgress,
@@ -241,6 +244,9 @@ export const loadUiKit: () => Promise<UiKitComponents> = fetchOnce(() =>
 /** Installs the services and the first screen's components; every other name waits. */
 export function installUiKit(app: App): void {
   for (const plugin of [...FIRST_SCREEN, ...SERVICES]) app.use(plugin);
+  // The form and its items (the sign-in page draws them): the page's form under the kit's name.
+  app.component("ElForm", FittingForm);
+  app.component("ElFormItem", ElFormItem);
   const names: string[] = [];
   for (const name of [...UI_KIT_COMPONENTS, ...companions.keys()]) {
     if (app.component(name)) continue;

@@ -1,20 +1,27 @@
 /**
- * The navigation values and actions shared by the headers, the menus, the login page and the
- * welcome page. The "kivo-app" store and the shell's event channel live beside it.
+ * The navigation values and actions shared by the headers and the menus. The values that need
+ * no shell (title, logo, user name and avatar, dropdown entries) come from src/core/display,
+ * where the login page and the welcome page take them too. The "kivo-app" store and the shell's
+ * event channel live beside it.
  */
 import { computed, type Ref } from "vue";
 import { useRouter } from "vue-router";
 import { useFullscreen } from "@vueuse/core";
-import { apiUrl } from "@/core/http";
 import { getPlatformConfig } from "@/core/platform-config";
 import { useSettingsStorage } from "@/core/settings-storage";
 import { getUserStore } from "@/core/stores/user";
+import {
+  avatarAddress,
+  displayName,
+  getDropdownItemClass,
+  getDropdownItemStyle,
+  getLogo,
+} from "@/core/display/nav-values";
 import { findLandingRoute, standaloneRoutePaths, type MenuRoute } from "@/core/router";
 import { getPermissionStore } from "@/core/stores/permission";
 import { applyWindowTitle } from "@/core/window-title";
 import { EnterFullscreenIcon, ExitFullscreenIcon } from "@/components/TableBar/icons";
 import { WEB_ADDRESS } from "../components/LaySidebar/menu-rules.logic";
-import { getEpThemeStore } from "@/core/stores/ep-theme";
 import { getAppStore } from "@/core/stores/app";
 import { layoutEvents } from "./events";
 
@@ -42,22 +49,9 @@ export function changeTitle(meta: { title?: unknown } | undefined): void {
   applyWindowTitle(meta?.title);
 }
 
-/** The display name: the nickname, else the user name. */
-export function displayName(): string {
-  const user = getUserStore();
-  return user.nickname || user.username;
-}
-
-/** The avatar, else the back end's picture drawn for the display name. */
-export function avatarAddress(): string {
-  const user = getUserStore();
-  return user.avatar || apiUrl(`avatar?name=${encodeURIComponent(displayName())}`);
-}
-
 export function useNav() {
   const router = useRouter();
   const app = getAppStore();
-  const themeStore = getEpThemeStore();
   const $storage = useSettingsStorage();
   const config = getPlatformConfig();
   const { isFullscreen, toggle } = useFullscreen();
@@ -94,24 +88,14 @@ export function useNav() {
     menuSelect,
     handleResize: (menu?: { handleResize?: () => void } | null) => menu?.handleResize?.(),
     resolvePath,
-    getLogo: () => `${import.meta.env.BASE_URL}logo.svg`,
+    getLogo,
     isCollapse: computed(() => !app.sidebar.opened),
     kivoApp: app,
     username,
     userAvatar,
     avatarsStyle: computed(() => (username.value ? { marginRight: "10px" } : "")),
     tooltipEffect: config.TooltipEffect ?? "light",
-    // In dark mode the other entries keep the kit's text colour: black would not show.
-    getDropdownItemStyle: (current: unknown, item: unknown) => ({
-      background: current === item ? themeStore.epThemeColor : "",
-      color:
-        current === item
-          ? "#f4f4f5"
-          : document.documentElement.classList.contains("dark")
-            ? ""
-            : "#000",
-    }),
-    getDropdownItemClass: (current: unknown, item: unknown) =>
-      current === item ? "" : "dropdown-item-hover",
+    getDropdownItemStyle,
+    getDropdownItemClass,
   };
 }

@@ -205,3 +205,128 @@ describe("administration requests", () => {
     expect(sent[0].url).toBe(`${BASE_URL}/system/user/1%2F2/role`);
   });
 });
+
+describe("reference-table requests", () => {
+  type Case = [string, () => Promise<unknown>, string, string, unknown, string];
+  const cases: Case[] = [
+    [
+      "pca list",
+      () => system.getPcaList({ pcode: "", page: 1 }),
+      "get",
+      "pca/list",
+      undefined,
+      "pcode=&page=1",
+    ],
+    [
+      "pca create",
+      () => system.createPcaRecord({ pcode: "0100001" }),
+      "post",
+      "pca/create",
+      { pcode: "0100001" },
+      "",
+    ],
+    [
+      "pca update",
+      () => system.updatePcaRecord(7, { id: 7 }),
+      "post",
+      "pca/update/7",
+      { id: 7 },
+      "",
+    ],
+    ["pca delete", () => system.deletePcaRecord(7), "post", "pca/delete/7", undefined, ""],
+    [
+      "pca batch",
+      () => system.batchDeletePcaRecords({ ids: [3, 1] }),
+      "post",
+      "pca/batch/delete",
+      { ids: [3, 1] },
+      "",
+    ],
+    ["pca refresh", () => system.refreshPcaCache(), "post", "pca/refresh", undefined, ""],
+    [
+      "kuroneko list",
+      () => system.getKuronekoyamatoList({}),
+      "get",
+      "kuronekoyamato/list",
+      undefined,
+      "",
+    ],
+    [
+      "kuroneko create",
+      () => system.createKuronekoyamatoRecord({ postal_code: "1" }),
+      "post",
+      "kuronekoyamato/create",
+      { postal_code: "1" },
+      "",
+    ],
+    [
+      "kuroneko refresh",
+      () => system.refreshKuronekoyamatoCache(),
+      "post",
+      "kuronekoyamato/refresh_cache",
+      undefined,
+      "",
+    ],
+    ["sagawa list", () => system.getSagawaList({}), "get", "sagawa/list", undefined, ""],
+    [
+      "sagawa create",
+      () => system.createSagawaRecord({ jis_code: "" }),
+      "post",
+      "sagawa/create",
+      { jis_code: "" },
+      "",
+    ],
+    [
+      "sagawa refresh",
+      () => system.refreshSagawaCache(),
+      "post",
+      "sagawa/refresh_cache",
+      undefined,
+      "",
+    ],
+    [
+      "tokyo refresh",
+      () => system.refreshSagawaTokyoCache(),
+      "post",
+      "sagawa/refresh_tokyo_cache",
+      undefined,
+      "",
+    ],
+  ];
+
+  it.each(cases)("%s", async (_, call, method, path, body, query) => {
+    await call();
+    const [request] = sent;
+    expect([request.method, request.url, request.query, request.data, request.timeout]).toEqual([
+      method,
+      `${BASE_URL}/${path}`,
+      query,
+      body,
+      100000,
+    ]);
+  });
+
+  it.each([
+    [system.importKuronekoyamatoCsv, "kuronekoyamato/import_csv"],
+    [system.importSagawaCsv, "sagawa/import_csv"],
+    [system.importSagawaTokyoCsv, "sagawa/import_tokyo_csv"],
+  ])("uploads the file unchanged as multipart form data to %#", async (send, path) => {
+    const chosen = new File([new Uint8Array(3)], "codes.csv", { type: "text/csv" });
+    await send(chosen);
+    expect([sent[0].method, sent[0].url, sent[0].timeout]).toEqual([
+      "post",
+      `${BASE_URL}/${path}`,
+      100000,
+    ]);
+    expect((sent[0].data as FormData).get("file")).toBe(chosen);
+    expect(sent[0].headers["Content-Type"]).toContain("multipart/form-data");
+  });
+
+  it.each([
+    ["update", () => system.updatePcaRecord("1/2" as never, {}), "pca/update/1%2F2"],
+    ["delete", () => system.deletePcaRecord("1/2" as never), "pca/delete/1%2F2"],
+  ])("the %s of a postal-code row encodes its id as one path segment", async (_, call, path) => {
+    await call();
+    expect(sent[0].url).toBe(`${BASE_URL}/${path}`);
+  });
+});

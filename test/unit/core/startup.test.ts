@@ -154,8 +154,12 @@ describe("start-up", () => {
     ]);
     // Step 9: the UI kit's components and the list table, under the tag "kivo-table", by name;
     // the sign-in page's components at once, the rest with the layout.
-    const { ElForm } = await import("element-plus");
-    expect(app.component("ElForm")).toBe(ElForm);
+    // The form is the page's own over the kit's, whose labels go above their fields when they
+    // do not fit beside them.
+    const { ElFormItem } = await import("element-plus");
+    const { FittingForm } = await import("@/core/ui-kit/fitting-form");
+    expect(app.component("ElForm")).toBe(FittingForm);
+    expect(app.component("ElFormItem")).toBe(ElFormItem);
     expect(app.component("ElTable")).toHaveProperty("__asyncLoader");
     const { KivoTable } = await import("@/components/KivoTable");
     expect(app.component("KivoTable")).toHaveProperty("__asyncLoader");

@@ -6,13 +6,7 @@ import { setPlatformConfig, type ShellConfig } from "@/core/platform-config";
 import { getPermissionStore } from "@/core/stores/permission";
 import { getUserStore } from "@/core/stores/user";
 import { setRunningLanguage } from "@/core/i18n";
-import {
-  avatarAddress,
-  changeTitle,
-  layoutEvents,
-  menuSelect,
-  resolvePath,
-} from "@/layout/hooks/useNav";
+import { changeTitle, layoutEvents, menuSelect, resolvePath } from "@/layout/hooks/useNav";
 
 beforeEach(() => {
   setActivePinia(store);
@@ -55,17 +49,7 @@ describe("menuSelect", () => {
   });
 });
 
-describe("user display", () => {
-  it("names the user by nickname, else user name, and draws the avatar for it", () => {
-    const user = getUserStore();
-    user.SET_USERNAME("admin one");
-    expect(avatarAddress()).toMatch(/\/avatar\?name=admin%20one$/);
-    user.SET_NICKNAME("管理&员");
-    expect(avatarAddress()).toMatch(/avatar\?name=%E7%AE%A1%E7%90%86%26%E5%91%98$/);
-    user.SET_AVATAR("https://img/a.png");
-    expect(avatarAddress()).toBe("https://img/a.png");
-  });
-
+describe("window title", () => {
   it("builds the window title from a title key", () => {
     setRunningLanguage("zh");
     changeTitle({ title: "menus.kivoHome" });

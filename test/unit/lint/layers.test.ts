@@ -96,6 +96,84 @@ describe("layer rules", () => {
       'import OrderGrid from "@/views/express/components/OrderGrid.vue";\nexport default OrderGrid;\n',
       "A screen imports only its own files",
     ],
+    [
+      "a shared utility reporting failures through the core",
+      "src/utils/planted.ts",
+      'import { logFailure } from "@/core/failure";\nexport default logFailure;\n',
+      "src/utils is the ground floor",
+    ],
+    [
+      "a shared utility taking a record type from a request module",
+      "src/utils/planted.ts",
+      'import type { ExpressOrder } from "@/api/express";\nexport type O = ExpressOrder;\n',
+      "src/utils is the ground floor",
+    ],
+    [
+      "a shared utility loading a request module through a relative import()",
+      "src/utils/planted.ts",
+      'export const load = () => import("../api/waybill");\n',
+      "src/utils is the ground floor",
+    ],
+    [
+      "the core calling a request module",
+      "src/core/planted.ts",
+      'import { getAllExpressCompanies } from "@/api/waybill";\nexport default getAllExpressCompanies;\n',
+      "The core does not import request modules",
+    ],
+    [
+      "the core typing a parcel by a request module's record",
+      "src/core/planted.ts",
+      'import type { ExpressOrder } from "../api/express";\nexport type P = ExpressOrder;\n',
+      "The core does not import request modules",
+    ],
+    [
+      "a request module importing a screen's rules",
+      "src/api/planted.ts",
+      'import { alertTag } from "@/views/express/utils/status.logic";\nexport default alertTag;\n',
+      "Request modules do not import shared components, the layout or screens.",
+    ],
+    [
+      "a screen sending through the HTTP client",
+      "src/views/customs/datacreation/utils/planted.ts",
+      'import { apiUrl, httpClient } from "@/core/http";\nexport const list = () => httpClient.request("get", apiUrl("x"));\n',
+      "Requests are sent by the request modules (src/api)",
+    ],
+    [
+      "a screen handing the HTTP client on",
+      "src/views/system/shared/planted.ts",
+      'export { httpClient as client } from "../../../core/http";\n',
+      "Requests are sent by the request modules (src/api)",
+    ],
+    [
+      "a shared component sending with axios",
+      "src/components/Planted/index.ts",
+      'import axios from "axios";\nexport const list = () => axios.get("/x");\n',
+      "Requests are sent by the request modules (src/api)",
+    ],
+    [
+      "the layout loading the whole HTTP layer through import()",
+      "src/layout/components/Planted/index.ts",
+      'export const http = () => import("@/core/http");\n',
+      "Requests are sent by the request modules (src/api)",
+    ],
+    [
+      "a shared utility sending with axios",
+      "src/utils/planted.ts",
+      'import axios from "axios";\nexport const list = () => axios.get("/x");\n',
+      "Requests are sent by the request modules (src/api)",
+    ],
+    [
+      "a screen's hook taking the layout's navigation",
+      "src/views/welcome/utils/planted.ts",
+      'import { useNav } from "@/layout/hooks/useNav";\nexport default useNav;\n',
+      "A screen does not import the layout",
+    ],
+    [
+      "a screen page placing a shell component by a relative path",
+      "src/views/login/planted.vue",
+      '<script setup lang="ts">\nimport LayTool from "../../layout/components/LayTool/index.vue";\nvoid LayTool;\n</script>\n',
+      "A screen does not import the layout",
+    ],
   ])("refuse %s", async (_, filePath, code, message) => {
     const errors = await layerErrors(filePath, code);
     expect(errors).toHaveLength(1);
@@ -148,6 +226,27 @@ describe("layer rules", () => {
       "a flat screen's page importing its area's shared files",
       "src/views/express/planted.vue",
       '<script setup lang="ts">\nimport OrderGrid from "./components/OrderGrid.vue";\nimport { useExpressList } from "./utils/hook";\nvoid [OrderGrid, useExpressList];\n</script>\n',
+    ],
+    [
+      "a shared utility importing its neighbours on the ground floor",
+      "src/utils/planted.ts",
+      'import { describeFailure } from "./failure";\nimport type { TrackingSites } from "@/utils/carrier-tracking";\nexport type S = TrackingSites;\nexport default describeFailure;\n',
+    ],
+    [
+      "a request module sending with the HTTP client",
+      "src/api/planted.ts",
+      'import { apiUrl, httpClient } from "@/core/http";\nexport const list = () => httpClient.request("get", apiUrl("x"));\n',
+    ],
+    [
+      "a screen taking an address and types of the HTTP layer",
+      "src/views/express/utils/planted.ts",
+      [
+        'import { apiUrl, getBaseUrl, type HttpClient } from "@/core/http";',
+        'import type { ApiResponse } from "@/core/http/types";',
+        'import type { AxiosError } from "axios";',
+        "export type T = [HttpClient, ApiResponse<unknown>, AxiosError];",
+        "export default [apiUrl, getBaseUrl];",
+      ].join("\n"),
     ],
   ])("allow %s", async (_, filePath, code) => {
     expect(await layerErrors(filePath, code)).toEqual([]);

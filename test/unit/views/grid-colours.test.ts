@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { rowStyle as customsRow } from "@/views/customs/ccsm/utils/row.logic";
 import { rowStyle as declarationRow } from "@/views/customs/datacreation/utils/selection.logic";
-import type { DataCreationRecord } from "@/views/customs/datacreation/utils/api";
+import type { DataCreationRecord } from "@/api/datacreation";
 import { rowStyle as returnedRow } from "@/views/returned/returnedlist/utils/list.logic";
 import { waybillTagStyle } from "@/views/waybill/utils/status.logic";
 import { contrastRatio, palette, shownColours } from "../../support/grid-colours";

@@ -19,7 +19,7 @@ import {
 } from "@/core/settings-storage";
 import { getTagsStore } from "@/core/stores/tags";
 import { layoutEvents, getAppStore } from "@/layout/hooks/useNav";
-import { useThemeSwitch } from "@/layout/hooks/useThemeSwitch";
+import { useThemeSwitch } from "@/core/display/useThemeSwitch";
 
 export const CUSTOM_STRETCH = 1440;
 export const STRETCH_MIN = 1280;

@@ -13,11 +13,16 @@ import {
   type ExpressOrder,
   type ExpressOrderQuery,
 } from "@/api/express";
-import { loadAgentOptions, type AgentOption, type CarrierOption } from "@/utils/options";
-import { fillCarrierOptions, fillOptions } from "@/core/option-lists";
+import {
+  fillCarrierOptions,
+  loadAgentOptions,
+  type AgentOption,
+  type CarrierOption,
+} from "@/api/options";
+import { fillOptions } from "@/core/option-lists";
 import { showMessage } from "@/core/message";
 import { useBatchSearch } from "@/core/batch-search";
-import { getPageSize } from "@/core/page-size";
+import { getPageSize, PAGE_SIZES } from "@/core/page-size";
 import { usePagedList } from "@/core/paged-list";
 import BatchSearchDialog from "../components/BatchSearchDialog.vue";
 import { openCarrierTracking } from "@/core/carrier-link-out";
@@ -25,7 +30,6 @@ import { expectReply, failureText, logFailure, replyData } from "@/core/failure"
 import { useOrderActions } from "./actions";
 import { orderId } from "./actions.logic";
 
-export const ORDER_PAGE_SIZES = [20, 30, 50, 100, 1000, 3000, 5000, 10000, 20000, 50000, 100000];
 /** The pager pieces, in the order they are drawn. */
 export const ORDER_PAGER_LAYOUTS: VxePagerPropTypes.Layouts = [
   "PrevPage",
@@ -100,7 +104,8 @@ export function orderColumns(): ListColumn[] {
     { field: "ProxyAddress", title: "依赖人地址" },
     { field: "PlatformCode", title: "プラットフォームコード" },
     { field: "Status", title: "状态", slots: { default: "status" } },
-    { field: "TrackingAlert", title: "追踪预警", width: 120, slots: { default: "alert" } },
+    // Wide enough for the longest alert tag, "长期未更新 (999天)", at every row density.
+    { field: "TrackingAlert", title: "追踪预警", width: 150, slots: { default: "alert" } },
     { field: "PrintedTime", title: "打印时间", slots: { default: "printedTime" } },
     { field: "CreateTime", title: "导入时间", slots: { default: "createTime" } },
   ];
@@ -134,7 +139,7 @@ export function useExpressList() {
       for (const row of rows) savedNames.set(row, row.RecipientNameEn);
       return { rows, total: typeof data?.total === "number" ? data.total : 0 };
     },
-    pager: { enabled: true, pageSizes: ORDER_PAGE_SIZES, layouts: ORDER_PAGER_LAYOUTS },
+    pager: { enabled: true, pageSizes: PAGE_SIZES.orders, layouts: ORDER_PAGER_LAYOUTS },
     failure: "加载订单数据失败",
     onFailure: (error) =>
       showMessage(`加载订单数据失败: ${failureText(error, "未知错误")}`, { type: "error" }),

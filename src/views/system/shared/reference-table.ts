@@ -7,7 +7,7 @@ import { getCurrentInstance, onUnmounted, ref } from "vue";
 import type { VxeGridInstance } from "vxe-table";
 import type { ListColumn } from "@/components/TableBar";
 import { configuredPageSize } from "@/core/config-lookup";
-import { apiUrl, httpClient } from "@/core/http";
+import type { ReferencePage, ReferenceRow } from "@/api/system";
 import type { ApiResponse } from "@/core/http/types";
 import { expectReply, failureParts, logFailure, replyData, succeeded } from "@/core/failure";
 import { confirmAction, showMessage, type MessageType } from "@/core/message";
@@ -21,16 +21,11 @@ const LOADING_CLEAR_MS = 300;
 const REFRESH_NOTICE_MS = 2000;
 const REFRESH_CLEAR_MS = 3000;
 
-export interface ReferenceRow {
-  id: number;
-  [field: string]: unknown;
-}
-
 type Envelope = ApiResponse<unknown>;
 
 /** Requests of a reference table; a table without edits, deletes or batch deletes leaves them out. */
 export interface ReferenceRequests<Row> {
-  list: (query: Record<string, unknown>) => Promise<ApiResponse<{ list: Row[]; total: number }>>;
+  list: (query: Record<string, unknown>) => Promise<ApiResponse<ReferencePage<Row>>>;
   create: (record: Record<string, unknown>) => Promise<Envelope>;
   update?: (id: number, record: Record<string, unknown>) => Promise<Envelope>;
   remove?: (id: number) => Promise<Envelope>;
@@ -108,26 +103,6 @@ export interface ReferenceTableOptions<Row> {
 }
 
 const toast = (message: string, type: MessageType) => showMessage(message, { type });
-
-/** A request of the tables: GET with the query, or POST with a JSON body or none. */
-export const referenceGet = <T>(path: string, params: Record<string, unknown>) =>
-  httpClient.request<ApiResponse<T>>("get", apiUrl(path), { params });
-export const referencePost = (path: string, data?: unknown) =>
-  httpClient.request<Envelope>("post", apiUrl(path), data === undefined ? undefined : { data });
-
-/** Sends a chosen file unchanged as multipart form data in the field "file". */
-export function uploadCsv(path: string, file: File) {
-  const data = new FormData();
-  data.append("file", file);
-  return httpClient.request<Envelope>("post", apiUrl(path), {
-    data,
-    headers: { "Content-Type": "multipart/form-data" },
-  });
-}
-
-/** A path with one id written as its own segment. */
-export const withId = (path: string, id: number | string) =>
-  `${path}/${encodeURIComponent(String(id))}`;
 
 export function useReferenceTable<Row extends ReferenceRow>(options: ReferenceTableOptions<Row>) {
   const { requests } = options;

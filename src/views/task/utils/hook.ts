@@ -1,15 +1,30 @@
 /**
- * The tracking-task worker monitor: the requests of its endpoints, the records they carry, the
- * label vocabularies and time texts, and the state hooks of its four screens (statistics,
- * worker clients, tracking tasks, task logs). Each hook keeps the state of its own screen.
+ * The tracking-task worker monitor: the requests of its endpoints and the records they carry
+ * (sent by src/api/task.ts), the label vocabularies and time texts, and the state hooks of its
+ * four screens (statistics, worker clients, tracking tasks, task logs). Each hook keeps the
+ * state of its own screen.
  */
 import { computed, onMounted, reactive, ref, type Ref } from "vue";
-import { apiUrl, httpClient } from "@/core/http";
-import type { ApiResponse } from "@/core/http/types";
+import {
+  getTaskStats,
+  getClients,
+  removeClient,
+  getTasks,
+  createTask,
+  retryTask,
+  getTaskLogs,
+  batchRetryTasks,
+  type TaskStats,
+  type TaskClient,
+  type TrackingTask,
+  type TaskLogEntry,
+  type TaskLogQuery,
+  type NewTask,
+} from "@/api/task";
 import { configuredPageSize } from "@/core/config-lookup";
 import { expectReply, failureText, isEnvelope, logFailure, replyData } from "@/core/failure";
 import { askConfirm, showMessage } from "@/core/message";
-import { STANDARD_PAGE_SIZES } from "@/core/page-size";
+import { PAGE_SIZES, STANDARD_PAGE_SIZES } from "@/core/page-size";
 import type { ListColumn } from "@/components/TableBar";
 import { usePagedList, type ListPage } from "@/core/paged-list";
 import { chosen, chosenOnly } from "@/utils/chosen";
@@ -29,156 +44,14 @@ export {
   getTimeAgo,
 } from "./labels.logic";
 
-// --- Records ---
-
-export interface TaskStats {
-  tasks: {
-    pending: number;
-    assigned: number;
-    processing: number;
-    completed: number;
-    failed: number;
-    total: number;
-  };
-  clients: {
-    total_clients: number;
-    online_clients: number;
-    offline_clients: number;
-    total_concurrency: number;
-    current_load: number;
-    load_rate: number;
-  };
-  today: { created: number; completed: number; failed: number };
-}
-
-export interface TaskTrends {
-  hours?: string[];
-  created?: number[];
-  completed?: number[];
-  failed?: number[];
-}
-
-export interface TranslationStats {
-  by_status: Partial<Record<"pending" | "processing" | "completed" | "failed", number>>;
-  by_type: Record<string, number>;
-}
-
-export interface TaskClient {
-  id: string;
-  name: string;
-  ip_address: string;
-  capabilities: string[];
-  max_concurrency: number;
-  current_load: number;
-  load_rate: number;
-  is_online: boolean;
-  last_heartbeat: string;
-  version: string;
-}
-
-export interface TrackingTask {
-  id: string;
-  order_id: number;
-  tracking_number: string;
-  express_company: string;
-  priority: number;
-  status: string;
-  assigned_to?: string;
-  retry_count: number;
-  max_retries: number;
-  timeout_seconds: number;
-  created_at: string;
-  assigned_at?: string | null;
-  completed_at?: string | null;
-  error_message?: string | null;
-}
-
-export interface TaskLogEntry {
-  id: string | number;
-  task_id: string;
-  client_id: string;
-  action: string;
-  message: string;
-  created_at: string;
-}
-
-export interface TaskQuery {
-  page: number;
-  page_size: number;
-  status?: string;
-  client_id?: string;
-  express_company?: string;
-}
-
-export interface TaskLogQuery {
-  page: number;
-  page_size: number;
-  task_id?: string;
-  client_id?: string;
-  action?: string;
-  start_time?: string;
-  end_time?: string;
-}
-
-export interface NewTask {
-  order_id: number;
-  tracking_number: string;
-  express_company: string;
-  priority: number;
-}
-
-// --- Requests ---
-
-const segment = (value: string | number) => encodeURIComponent(String(value));
-
-export const getTaskStats = () =>
-  httpClient.request<ApiResponse<TaskStats>>("get", apiUrl("stats"));
-
-export const getTaskTrends = (hours = 24) =>
-  httpClient.request<ApiResponse<TaskTrends>>("get", apiUrl("trends"), { params: { hours } });
-
-export const getTranslationStats = () =>
-  httpClient.request<ApiResponse<TranslationStats>>("get", apiUrl("express/translation/stats"));
-
-export const getClients = () =>
-  httpClient.request<ApiResponse<{ clients: TaskClient[] }>>("get", apiUrl("clients"));
-
-export const removeClient = (id: string | number) =>
-  httpClient.request<ApiResponse<unknown>>("delete", apiUrl(`clients/${segment(id)}`));
-
-export const getTasks = (query: TaskQuery) =>
-  httpClient.request<ApiResponse<{ tasks: TrackingTask[]; total: number }>>(
-    "get",
-    apiUrl("tasks"),
-    { params: query },
-  );
-
-export const createTask = (task: NewTask) =>
-  httpClient.request<ApiResponse<unknown>>("post", apiUrl("tasks"), { data: task });
-
-export const retryTask = (id: string | number) =>
-  httpClient.request<ApiResponse<unknown>>("post", apiUrl(`tasks/${segment(id)}/retry`));
-
-export const getTaskLogs = (query: TaskLogQuery) =>
-  httpClient.request<ApiResponse<{ logs: TaskLogEntry[]; total: number }>>(
-    "get",
-    apiUrl("task-logs"),
-    { params: query },
-  );
-
-export const batchRetryTasks = (ids: (string | number)[]) =>
-  httpClient.request<ApiResponse<unknown>>("post", apiUrl("tasks/batch-retry"), {
-    data: { task_ids: ids },
-  });
+// The monitor's requests and records (src/api/task.ts), under the names its screens use.
+export * from "@/api/task";
 
 // --- Shared state rules ---
 
 /** The first page size of the task and log lists, read once: the configured one, else 20. */
 export const INITIAL_PAGE_SIZE = configuredPageSize();
 
-export const LOG_PAGE_SIZES = [
-  20, 50, 100, 200, 500, 1000, 3000, 5000, 10000, 20000, 50000, 100000, 200000, 500000, 1000000,
-];
 /** The largest page size that may be typed into the chooser. */
 export const MAX_PAGE_SIZE = 1000000;
 
@@ -568,7 +441,8 @@ export function logColumns(): ListColumn[] {
     { field: "client_id", title: "客户端ID", showOverflow: "tooltip" },
     { field: "action", title: "操作类型", slots: { default: "action" } },
     { field: "message", title: "消息", minWidth: 200, showOverflow: "tooltip" },
-    { field: "created_at", title: "执行时间", slots: { default: "createdAt" } },
+    // As wide as its times, like the task list's columns of no set width.
+    { field: "created_at", title: "执行时间", minWidth: "auto", slots: { default: "createdAt" } },
     {
       field: "operation",
       title: "操作",
@@ -606,7 +480,7 @@ export function useTaskLogs() {
     fetch: ({ form, page, pageSize }) => getTaskLogs(logQuery(form, page, pageSize)),
     map: (reply) => listUnder<TaskLogEntry>(reply, "logs"),
     pageSize: INITIAL_PAGE_SIZE,
-    pager: pagerParts(LOG_PAGE_SIZES),
+    pager: pagerParts(PAGE_SIZES.large),
     loadingClearMs: 0,
     keepRowsOnFailure: true,
     failure: "获取日志列表失败",

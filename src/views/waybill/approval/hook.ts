@@ -19,13 +19,17 @@ import { expectReply, failureText, logFailure, replyData } from "@/core/failure"
 import { confirmAction, showMessage } from "@/core/message";
 import { usePagedList } from "@/core/paged-list";
 import { formatTime as formatTimeText } from "@/utils/time";
-import { fillCarrierOptions, fillCustomerOptions } from "@/core/option-lists";
-import { type CarrierOption, type CustomerOption } from "@/utils/options";
+import {
+  fillCarrierOptions,
+  fillCustomerOptions,
+  type CarrierOption,
+  type CustomerOption,
+} from "@/api/options";
 import { chosenOnly } from "@/utils/chosen";
 import { applicationStatusTag } from "../utils/status.logic";
 import { remarkRefusal } from "./remark.logic";
+import { PAGE_SIZES } from "@/core/page-size";
 
-export const APPROVAL_PAGE_SIZES = [5, 10, 20, 30, 50, 100, 3000, 5000];
 /** Taken once, when the screen's code is first loaded; later changes are not followed. */
 const PAGE_SIZE = configuredPageSize();
 
@@ -104,7 +108,7 @@ export function useApproval() {
         pageSize,
       }),
     pageSize: PAGE_SIZE,
-    pager: { pageSizes: APPROVAL_PAGE_SIZES, background: true },
+    pager: { pageSizes: PAGE_SIZES.approvals, background: true },
     loadingClearMs: 0,
     failure: t("waybillApplication.getListFailed"),
     keepRowsOnFailure: true,

@@ -10,7 +10,7 @@ import { openServiceDialog, type DialogContext } from "@/core/dialog";
 import { failureParts, failureText, logFailure, succeeded } from "@/core/failure";
 import { showMessage } from "@/core/message";
 import { chosen } from "@/utils/chosen";
-import { loadCarriers } from "@/utils/options";
+import { loadCarriers } from "@/api/options";
 import { checkUpload } from "@/utils/upload-check";
 
 export const XLSX_TYPE = "application/vnd.openxmlformats-officedocument.spreadsheetml.sheet";

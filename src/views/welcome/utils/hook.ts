@@ -9,7 +9,7 @@ import { getDashboardStats, type DashboardStats } from "@/api/dashboard";
 import { getCustomsDashboardStatistics, type CustomsDashboardStats } from "@/api/customs";
 import { failureText, logFailure, succeeded } from "@/core/failure";
 import { getUserStore } from "@/core/stores/user";
-import { useNav } from "@/layout/hooks/useNav";
+import { avatarAddress, displayName as userDisplayName } from "@/core/display/nav-values";
 import { buildVersion } from "@/core/build-info";
 import { getAppVersion, hostOffers, hostUpdateGroup } from "@/core/host";
 import { NO_UPDATE_CHECK, requestUpdateCheck } from "@/components/UpdateNotice/update-check";
@@ -144,7 +144,8 @@ export function useWelcome() {
   const { t, te } = useI18n();
   const router = useRouter();
   const user = getUserStore();
-  const { username, userAvatar } = useNav();
+  const username = computed(userDisplayName);
+  const userAvatar = computed(avatarAddress);
 
   const customer = computed(() => isCustomerRoles(user.roles));
   const now = shallowRef(new Date());

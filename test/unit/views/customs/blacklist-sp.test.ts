@@ -142,6 +142,18 @@ describe("blacklist screen", () => {
     expect(requests("get", "express/blacklist")).toHaveLength(loads + 1);
   });
 
+  it("in English titles the dialog and words the save as phrases: the action word, a blank, the noun", async () => {
+    i18nInstance.global.locale.value = "en";
+    try {
+      const screen = await mountHook(useBlacklist);
+      const { options } = await confirmDialog(screen, { phone: "0311112222" });
+      expect(options.title).toBe("Add Blacklist");
+      expect(toasts()).toContainEqual(["Add successful", "success"]);
+    } finally {
+      i18nInstance.global.locale.value = "zh";
+    }
+  });
+
   it("edits an entry through its id, and deletes only after the question", async () => {
     const screen = await mountHook(useBlacklist);
     const entry = { id: 7, name: "<b>x</b>", status: 0 };

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { flushPromises, mount } from "@vue/test-utils";
 import ElementPlus from "element-plus";
 import { i18nInstance } from "@/core/i18n";
+import { resultFile } from "./declaration-files";
 
 vi.mock("@/core/http", () => import("../../../support/recording-client"));
 vi.mock("@/core/message", () => ({ showMessage: vi.fn() }));
@@ -52,19 +53,6 @@ describe("removal warning", () => {
     expect(toasts()).toContainEqual(["复制失败，请手动复制", "error"]);
   });
 });
-
-/** A result file of one block per declaration number. */
-function resultFile(name: string, numbers: string[]) {
-  const header = ["RESULT", "2025", "B", "", "", "", "", "", ""];
-  const blocks = numbers.flatMap((number) => {
-    const block = Array.from({ length: 19 }, () => "");
-    block[1] = number;
-    block[4] = "IC";
-    block[14] = `J-${number}`;
-    return block;
-  });
-  return new File([[...header, ...blocks].join("\n")], name, { type: "text/plain" });
-}
 
 describe("declaration-result import", () => {
   function mountImport() {

@@ -9,7 +9,7 @@ import {
   twoDecimals,
   weightKg,
 } from "@/views/customs/ccsm/utils/row.logic";
-import { customsColumns } from "@/views/customs/ccsm/utils/columns";
+import { customsColumns } from "@/views/customs/ccsm/utils/data";
 import {
   japanPostSearchPage,
   customsCarrier,

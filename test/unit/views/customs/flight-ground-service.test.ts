@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type VNode } from "vue";
 import { flushPromises } from "@vue/test-utils";
 import type { ServiceDialogOptions } from "@/core/dialog";
+import { setRunningLanguage } from "@/core/i18n";
 import { fieldMessage } from "../../../support/form-rules";
 import { mountHook } from "../../../support/mount-hook";
 
@@ -103,6 +104,22 @@ describe("add and edit", () => {
     expect(done).toHaveBeenCalled();
     expect(showMessage).toHaveBeenCalledWith("新增成功", { type: "success" });
     expect(lists()).toHaveLength(2);
+  });
+
+  it("titles the dialog with the action word and the noun as one phrase in each language", async () => {
+    const screen = await mountScreen();
+    const titles: Record<string, string> = {};
+    try {
+      for (const language of ["zh", "en", "ja"] as const) {
+        setRunningLanguage(language);
+        screen.openDialog();
+        const options = vi.mocked(openServiceDialog).mock.calls.at(-1)?.[0] as ServiceDialogOptions;
+        titles[language] = options.title as string;
+      }
+    } finally {
+      setRunningLanguage("zh");
+    }
+    expect(titles).toEqual({ zh: "新增上屋货站", en: "Add Warehouse Station", ja: "追加一次上屋" });
   });
 
   it("edits with the row's id first and its stored flight number", async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { i18nInstance } from "@/core/i18n";
-import type { DataCreationRecord } from "@/views/customs/datacreation/utils/api";
+import type { DataCreationRecord } from "@/api/datacreation";
 import { parcel } from "./parcels";
 import {
   buildNaccsRequest,

@@ -1,4 +1,4 @@
-import type { DataCreationRecord } from "@/views/customs/datacreation/utils/api";
+import type { DataCreationRecord } from "@/api/datacreation";
 
 /** A parcel with every field a NACCS file needs, of the master waybill "999-1". */
 export const parcel = (

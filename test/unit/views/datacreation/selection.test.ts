@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { shownColours } from "../../../support/grid-colours";
-import type { DataCreationRecord } from "@/views/customs/datacreation/utils/api";
+import type { DataCreationRecord } from "@/api/datacreation";
 import {
   blacklistFirst,
   blacklistText,

@@ -21,6 +21,7 @@ import { translateMarkup } from "@/core/i18n";
 import { confirmAction, showMessage } from "@/core/message";
 import { STANDARD_PAGE_SIZES } from "@/core/page-size";
 import { usePagedList } from "@/core/paged-list";
+import { joinWords } from "@/utils/join-words";
 import { formatTime } from "@/utils/time";
 import FlightGroundServiceForm from "../form/index.vue";
 
@@ -158,7 +159,7 @@ export function useFlightGroundService() {
     const record = reactive(formRecord(title, title === t("warehouseStation.edit"), row));
     const formView = ref<{ getRef: () => ValidatingForm | undefined }>();
     openServiceDialog({
-      title: `${title}${t("warehouseStation.warehouseStation")}`,
+      title: joinWords(title, t("warehouseStation.warehouseStation")),
       width: "46%",
       draggable: true,
       fullscreenIcon: true,

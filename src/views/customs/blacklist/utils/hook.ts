@@ -22,6 +22,7 @@ import { expectReply, failureText, logFailure, replyData } from "@/core/failure"
 import { confirmAction, showMessage } from "@/core/message";
 import { STANDARD_PAGE_SIZES } from "@/core/page-size";
 import { usePagedList } from "@/core/paged-list";
+import { joinWords } from "@/utils/join-words";
 import { fileTimestamp, formatTime } from "@/utils/time";
 import BlacklistFormView from "../form/index.vue";
 import { entryForm, identifiesSomeone } from "./rules.logic";
@@ -113,7 +114,7 @@ export function useBlacklist() {
     const formInline = reactive(entryForm(entry));
     const formView = ref<{ getRef(): { validate(): Promise<boolean> } | undefined }>();
     openServiceDialog({
-      title: `${title}${t("blacklist.blacklist")}`,
+      title: joinWords(title, t("blacklist.blacklist")),
       width: "46%",
       draggable: true,
       fullscreenIcon: true,
@@ -143,7 +144,7 @@ export function useBlacklist() {
             showMessage(failureText(error, "保存失败"), { type: "error" });
             return;
           }
-          showMessage(`${title}${t("blacklist.success")}`, { type: "success" });
+          showMessage(joinWords(title, t("blacklist.success")), { type: "success" });
           done();
           void list.load();
         } finally {

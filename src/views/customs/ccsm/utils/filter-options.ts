@@ -3,8 +3,13 @@
  * carriers and agents loaded from the back end when the screen opens.
  */
 import { computed, onMounted, reactive, ref } from "vue";
-import { fillCarrierOptions, fillOptions } from "@/core/option-lists";
-import { loadAgentOptions, type AgentOption, type CarrierOption } from "@/utils/options";
+import { fillOptions } from "@/core/option-lists";
+import {
+  fillCarrierOptions,
+  loadAgentOptions,
+  type AgentOption,
+  type CarrierOption,
+} from "@/api/options";
 import { STORAGE_LOCATIONS } from "@/utils/naccs";
 import { reviewCategories, statusFilterEntries } from "./filter.logic";
 

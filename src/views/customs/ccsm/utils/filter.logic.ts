@@ -1,9 +1,21 @@
 /**
- * The search form of the customs status screen and what is sent from it: the list query (every
- * key, carriers and statuses joined by ",") and the body of the spreadsheet export (carriers and
- * statuses as lists, the dates under their export names).
+ * The search form of the customs status screen and what is sent from it, derived from its
+ * filter schema (./data): the list query (every key, carriers and statuses joined by ",") and
+ * the body of the spreadsheet export (carriers and statuses as lists, the dates under their
+ * export names), both in the back end's key order.
  */
 import type { CustomsExportBody, CustomsStatusQuery } from "@/api/customs";
+import {
+  exportBodyOf,
+  initialFilterOf,
+  queryOf,
+  type ExportKeysOf,
+  type FieldsOf,
+  type Holds,
+  type QueryKeysOf,
+  type SameKeys,
+} from "@/components/ListScreen/filter-schema";
+import { CUSTOMS_FIELD_ORDER, customsFilters } from "./data";
 
 /** The filter as the form holds it: the list query's texts, carriers and statuses as lists. */
 export type CustomsStatusFilter = Omit<
@@ -16,62 +28,32 @@ export type CustomsStatusFilter = Omit<
   status: string[];
 };
 
+type FilterBody = Exclude<CustomsExportBody, { ids: unknown }>;
+
+// The schema edits every field of the filter, and sends the very keys of the two requests.
+type _Fields = Holds<SameKeys<FieldsOf<typeof customsFilters>, keyof CustomsStatusFilter>>;
+type _Query = Holds<
+  SameKeys<
+    QueryKeysOf<typeof customsFilters>,
+    Exclude<keyof CustomsStatusQuery, "page" | "pageSize">
+  >
+>;
+type _Export = Holds<
+  SameKeys<ExportKeysOf<typeof customsFilters>, Exclude<keyof FilterBody, "format">>
+>;
+
+const order = { order: CUSTOMS_FIELD_ORDER };
+
 export function initialFilter(): CustomsStatusFilter {
-  return {
-    mawb: "",
-    hawb: "",
-    client_number: "",
-    express_company: [],
-    declare_number: "",
-    user_name: "",
-    identification: "",
-    partition_field: "",
-    start_date: "",
-    end_date: "",
-    arrival_start_date: "",
-    arrival_end_date: "",
-    status: [],
-    retain_after_permit: "",
-    edi_status: "",
-    storage_location: "",
-  };
+  return initialFilterOf(customsFilters, order) as CustomsStatusFilter;
 }
-
-/** A text filter as sent: a cleared control (no value) is "". */
-const text = (value: unknown): string =>
-  value === undefined || value === null ? "" : String(value);
-
-/** A choice of several as a list; a single value held by mistake becomes a one-entry list. */
-const listOf = <T>(value: T | T[] | null | undefined): T[] => {
-  if (Array.isArray(value)) return value;
-  return value === undefined || value === null || value === "" ? [] : [value];
-};
 
 export function listQuery(
   filter: CustomsStatusFilter,
   page: number,
   pageSize: number,
 ): CustomsStatusQuery {
-  return {
-    mawb: text(filter.mawb),
-    hawb: text(filter.hawb),
-    client_number: text(filter.client_number),
-    express_company: listOf(filter.express_company).join(","),
-    declare_number: text(filter.declare_number),
-    user_name: text(filter.user_name),
-    identification: text(filter.identification),
-    partition_field: text(filter.partition_field),
-    start_date: text(filter.start_date),
-    end_date: text(filter.end_date),
-    arrival_start_date: text(filter.arrival_start_date),
-    arrival_end_date: text(filter.arrival_end_date),
-    status: listOf(filter.status).join(","),
-    retain_after_permit: text(filter.retain_after_permit),
-    edi_status: text(filter.edi_status),
-    storage_location: text(filter.storage_location),
-    page,
-    pageSize,
-  };
+  return { ...queryOf(customsFilters, filter, order), page, pageSize } as CustomsStatusQuery;
 }
 
 /** The export of the ticked rows' ids, or, with none ticked, of the whole filter. */
@@ -80,25 +62,7 @@ export function exportBody(
   tickedIds: (number | string)[],
 ): CustomsExportBody {
   if (tickedIds.length > 0) return { format: "excel", ids: tickedIds };
-  return {
-    format: "excel",
-    mawb: text(filter.mawb),
-    hawb: text(filter.hawb),
-    client_number: text(filter.client_number),
-    express_company: listOf(filter.express_company),
-    declare_number: text(filter.declare_number),
-    user_name: text(filter.user_name),
-    identification: text(filter.identification),
-    partition_field: text(filter.partition_field),
-    startDate: text(filter.start_date),
-    endDate: text(filter.end_date),
-    arrivalStartDate: text(filter.arrival_start_date),
-    arrivalEndDate: text(filter.arrival_end_date),
-    status: listOf(filter.status),
-    retain_after_permit: text(filter.retain_after_permit),
-    edi_status: text(filter.edi_status),
-    storage_location: text(filter.storage_location),
-  };
+  return { format: "excel", ...exportBodyOf(customsFilters, filter, order) } as FilterBody;
 }
 
 /** The statuses the filter offers, by their label key under customsStatus.statusLabels. */

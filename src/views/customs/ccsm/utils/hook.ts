@@ -8,12 +8,12 @@
 import { computed, reactive, toRef } from "vue";
 import { useI18n } from "vue-i18n";
 import { getCustomsStatusList, type CustomsStatusRecord } from "@/api/customs";
-import { getPageSize } from "@/core/page-size";
+import { getPageSize, PAGE_SIZES, PAGER_LAYOUTS } from "@/core/page-size";
 import { expectReply } from "@/core/failure";
 import { pageOf, usePagedList, type ListPage } from "@/core/paged-list";
 import { getUserStore } from "@/core/stores/user";
 import { useHawbBatchSearch } from "../../utils/hawb-batch-search";
-import { customsColumns } from "./columns";
+import { customsColumns } from "./data";
 import { initialFilter, listQuery, type CustomsStatusFilter } from "./filter.logic";
 import { useCustomsFilterOptions } from "./filter-options";
 import { useCustomsNotes } from "./notes";
@@ -22,19 +22,6 @@ import { useMawbStatistics } from "./statistics";
 import { useTickedActions } from "./ticked-actions";
 import { useCustomsTracking } from "./tracking-page";
 import { useCustomsExports } from "./export";
-
-/** The page sizes the pager offers, up to a million rows a page. */
-export const CUSTOMS_PAGE_SIZES = [
-  20, 50, 100, 200, 500, 1000, 3000, 5000, 10000, 20000, 50000, 100000, 200000, 500000, 1000000,
-];
-export const CUSTOMS_PAGER_LAYOUTS = [
-  "PrevPage",
-  "Number",
-  "NextPage",
-  "Sizes",
-  "FullJump",
-  "Total",
-] as const;
 
 const CUSTOMER_ROLE = "ExClient";
 const LIST_FAILURE = "获取通关状况列表失败";
@@ -79,7 +66,8 @@ export function useCCSM() {
     pageInForm: true,
     fetch: ({ form, page, pageSize }) => getCustomsStatusList(listQuery(form, page, pageSize)),
     map: customsListPage,
-    pager: { pageSizes: CUSTOMS_PAGE_SIZES, layouts: [...CUSTOMS_PAGER_LAYOUTS] },
+    // Up to a million rows a page.
+    pager: { pageSizes: PAGE_SIZES.large, layouts: PAGER_LAYOUTS.pagesFirst },
     failure: LIST_FAILURE,
     rawRows: true,
   });

@@ -4,7 +4,7 @@
  */
 import { reactive, type ComputedRef, type Ref } from "vue";
 import { updateCustomsNotes, type CustomsStatusRecord } from "@/api/customs";
-import { expectReply, failureText, logFailure } from "@/core/failure";
+import { prefixedFailure, runAction } from "@/core/action";
 import { showMessage } from "@/core/message";
 
 interface NotesGrid {
@@ -34,20 +34,21 @@ export function useCustomsNotes(context: {
       return;
     }
     const notes = String(row.customs_notes ?? "");
-    try {
-      expectReply(await updateCustomsNotes(row.id as number, notes));
-      unsaved.delete(row.id);
-      showMessage("保存成功", { type: "success" });
-    } catch (error) {
-      // The typed note stays in its cell, marked unsaved, so the user can retry; after its
-      // first failed save it is put back into its editor (not again, so that leaving the cell
-      // stays possible while the back end refuses).
-      logFailure("更新备考失败:", error);
-      showMessage(`保存失败: ${failureText(error, "未知错误")}`, { type: "error" });
-      const firstFailure = !unsaved.has(row.id);
-      unsaved.add(row.id);
-      if (firstFailure) context.gridRef.value?.reopenEdit(row, "customs_notes");
-    }
+    await runAction({
+      send: () => updateCustomsNotes(row.id as number, notes),
+      success: "保存成功",
+      log: "更新备考失败:",
+      failure: prefixedFailure("保存失败"),
+      onDone: () => unsaved.delete(row.id),
+      onFailed: () => {
+        // The typed note stays in its cell, marked unsaved, so the user can retry; after its
+        // first failed save it is put back into its editor (not again, so that leaving the cell
+        // stays possible while the back end refuses).
+        const firstFailure = !unsaved.has(row.id);
+        unsaved.add(row.id);
+        if (firstFailure) context.gridRef.value?.reopenEdit(row, "customs_notes");
+      },
+    });
   }
 
   return reactive({ unsaved, onEditClosed });

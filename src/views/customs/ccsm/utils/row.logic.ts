@@ -4,6 +4,9 @@
  */
 import type { CustomsStatusRecord } from "@/api/customs";
 
+/** The ids every batch action and export sends, in the order of the ticked rows. */
+export const idsOf = (rows: readonly CustomsStatusRecord[]) => rows.map((row) => row.id as number);
+
 /** The retain-after-permit flag: true, 1, "1" and "true" count as set. */
 export function isRetained(value: unknown): boolean {
   if (value === true || value === 1) return true;

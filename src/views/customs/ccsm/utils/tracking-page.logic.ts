@@ -2,8 +2,7 @@
  * Which carrier's public tracking page a customs row opens (by carrier id alone), and the Japan
  * Post search page with its click coordinates.
  */
-import type { TrackingSites } from "@/core/deployment";
-import { carrierOf, type Carrier } from "@/utils/carrier-tracking";
+import { carrierOf, type Carrier, type TrackingSites } from "@/utils/carrier-tracking";
 
 /** Id 1 is Sagawa, the Kuroneko Yamato ids post its form, any other id (or none) Japan Post. */
 export const customsCarrier = (expressId: unknown): Carrier => carrierOf(expressId, "");

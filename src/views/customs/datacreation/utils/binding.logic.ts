@@ -3,7 +3,7 @@
  * the body sent, and the words for the answer.
  */
 import type { BindMasterWaybillResult, FlightInfo } from "@/api/express";
-import type { DataCreationRecord } from "./api";
+import type { DataCreationRecord } from "@/api/datacreation";
 import { distinctValues } from "./naccs.logic";
 
 /** The most numbers one binding takes. */

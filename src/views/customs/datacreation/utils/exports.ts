@@ -16,7 +16,7 @@ import {
   generateInvoicePdfs,
   getHblData,
   getInvoiceData,
-} from "./api";
+} from "@/api/datacreation";
 import type { HblRecord } from "./hbl.logic";
 import type { InvoiceRecord } from "./invoice.logic";
 import type { DataCreationContext } from "./naccs";

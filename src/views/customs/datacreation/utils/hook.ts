@@ -14,7 +14,7 @@ import { getPageSize, STANDARD_PAGE_SIZES } from "@/core/page-size";
 import { usePagedList } from "@/core/paged-list";
 import { useOwnRouteQuery } from "@/core/router/own-query";
 import { useHawbBatchSearch } from "../../utils/hawb-batch-search";
-import { getDataCreationList, type DataCreationRecord } from "./api";
+import { getDataCreationList, type DataCreationRecord } from "@/api/datacreation";
 import { dataCreationColumns } from "./columns";
 import { initialDeclarationForm } from "./naccs.logic";
 import { useNaccsGeneration } from "./naccs";

@@ -3,7 +3,12 @@
  * fields each file type needs from the ticked parcels, the data-quality warnings, and the name
  * of the saved file.
  */
-import type { DataCreationRecord, NaccsCode, NaccsGenerationRequest, NaccsType } from "./api";
+import type {
+  DataCreationRecord,
+  NaccsCode,
+  NaccsGenerationRequest,
+  NaccsType,
+} from "@/api/datacreation";
 
 /** The NAITEN type: its box is "CHN", its request type this text. */
 export const NAITEN_TYPE = "内点CHN";

@@ -8,7 +8,12 @@ import { failureText, logFailure } from "@/core/failure";
 import { showMessage } from "@/core/message";
 import { saveFile } from "@/utils/save-file";
 import { fileTimestamp } from "@/utils/time";
-import { generateNaccsFiles, type DataCreationRecord, type NaccsCode, type NaccsType } from "./api";
+import {
+  generateNaccsFiles,
+  type DataCreationRecord,
+  type NaccsCode,
+  type NaccsType,
+} from "@/api/datacreation";
 import {
   ALL_TYPES,
   buildNaccsRequest,

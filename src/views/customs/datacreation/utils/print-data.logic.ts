@@ -3,7 +3,7 @@
  * own PDFs are drawn from, with the master waybill of the ticked parcel of the same number and
  * the defaults a waybill needs where the data has none.
  */
-import type { DataCreationRecord } from "./api";
+import type { DataCreationRecord } from "@/api/datacreation";
 import { textOf } from "./documents.logic";
 import type { HblRecord } from "./hbl.logic";
 import type { InvoiceRecord } from "./invoice.logic";

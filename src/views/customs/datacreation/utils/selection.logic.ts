@@ -3,7 +3,7 @@
  * how, which rows may be ticked while an exclusion is switched on, the counts of the ticked
  * rows, and the header filters of the loaded page.
  */
-import type { DataCreationRecord } from "./api";
+import type { DataCreationRecord } from "@/api/datacreation";
 
 /** An exclusion switch: "1" on, "0" off. */
 export type Switch = "0" | "1";

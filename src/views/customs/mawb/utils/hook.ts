@@ -21,10 +21,7 @@ import { writeSheet, XLSX_TYPE } from "@/utils/spreadsheet";
 import BatchUpdateContent from "../components/BatchUpdateContent.vue";
 import { mawbColumns } from "./columns";
 import { editRequest, exportFileName, exportSheet, isBlankLocation, listRows } from "./mawb.logic";
-
-export const MAWB_PAGE_SIZES = [
-  20, 30, 50, 100, 1000, 3000, 5000, 10000, 20000, 50000, 100000, 200000, 500000, 1000000,
-];
+import { PAGE_SIZES } from "@/core/page-size";
 
 export const DATA_CREATION_PATH = "/customs/datacreation/index";
 
@@ -57,7 +54,7 @@ export function useMawb() {
     initialForm: () => ({ keyword: "", departure_date: "", arrival_date: "" }),
     fetch: ({ form, page, pageSize }) => getMawbList({ ...form, page, pageSize }),
     map: mawbPage,
-    pager: { pageSizes: MAWB_PAGE_SIZES },
+    pager: { pageSizes: PAGE_SIZES.masterWaybills },
     failure: "获取MAWB数据失败",
     keepRowsOnFailure: true,
     keepTicksAcrossPages: true,

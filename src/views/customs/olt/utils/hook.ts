@@ -23,10 +23,10 @@ import { saveFile } from "@/utils/save-file";
 import { XLSX_TYPE } from "@/utils/spreadsheet";
 import { formatTime } from "@/utils/time";
 import { exportFileName, PKG_TIME_FORMAT_NOTE, readPkgTime } from "./olt.logic";
+import { PAGE_SIZES } from "@/core/page-size";
 
 type Row = BondedTransportDeclaration;
 
-export const OLT_PAGE_SIZES = [20, 50, 100, 200, 500, 1000, 3000, 5000, 10000, 100000, 200000];
 export const OLT_PAGER_LAYOUTS = [
   "PrevPage",
   "JumpNumber",
@@ -134,7 +134,7 @@ export function useOLT() {
     fetch: ({ form, page, pageSize }) =>
       getBondedTransportDeclarations({ ...form, page, page_size: pageSize }),
     map: declarationsPage,
-    pager: { pageSizes: OLT_PAGE_SIZES, layouts: OLT_PAGER_LAYOUTS },
+    pager: { pageSizes: PAGE_SIZES.transportDeclarations, layouts: OLT_PAGER_LAYOUTS },
     failure: "获取保税运送申告列表失败",
     onFailure: (error) =>
       showMessage(`获取数据失败: ${failureText(error, "请求失败")}`, { type: "error" }),

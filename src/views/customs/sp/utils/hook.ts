@@ -19,8 +19,7 @@ import { pageOf, usePagedList } from "@/core/paged-list";
 import { formatTime } from "@/utils/time";
 import { brokenProductNameRule, PRODUCT_NAME_MAX } from "./rules.logic";
 import type { ListColumn } from "@/components/TableBar";
-
-export const SP_PAGE_SIZES = [20, 50, 100, 200, 3000, 5000];
+import { PAGE_SIZES } from "@/core/page-size";
 
 const timeOrDash = ({ cellValue }: { cellValue: unknown }) => formatTime(cellValue) || "-";
 
@@ -65,7 +64,7 @@ export function useSpProductNames() {
       if (data === undefined || data === null) throw new ReplyFailure("", reply);
       return pageOf<SpProductName>(reply);
     },
-    pager: { pageSizes: SP_PAGE_SIZES },
+    pager: { pageSizes: PAGE_SIZES.productNames },
     pageSize: 20,
     loadingClearMs: 0,
     failure: "获取数据失败，请重试",

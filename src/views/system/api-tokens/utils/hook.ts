@@ -28,8 +28,7 @@ import {
 } from "./token.logic";
 import type { ListColumn } from "@/components/TableBar";
 import { failureReason } from "../../shared/texts";
-
-export const TOKEN_PAGE_SIZES = [10, 20, 50, 100, 3000, 5000];
+import { PAGE_SIZES } from "@/core/page-size";
 
 /** A date-time in local time, "-" when empty. */
 export const formatTime = (value: unknown) => (value ? formatDateTime(value) : "-");
@@ -65,7 +64,7 @@ export function useApiTokens() {
       }),
     map: tokenPage,
     pager: {
-      pageSizes: TOKEN_PAGE_SIZES,
+      pageSizes: PAGE_SIZES.tokens,
       layouts: ["Total", "PrevPage", "Number", "NextPage", "Sizes", "FullJump"],
     },
     loadingClearMs: 0,

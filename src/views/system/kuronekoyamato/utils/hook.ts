@@ -1,4 +1,11 @@
-/** The Kuroneko Yamato sorting table: its requests, fields and columns over the reference-table screen. */
+/** The Kuroneko Yamato sorting table: its fields and columns over the reference-table screen. */
+import {
+  createKuronekoyamatoRecord,
+  getKuronekoyamatoList,
+  importKuronekoyamatoCsv,
+  refreshKuronekoyamatoCache,
+  type KuronekoyamatoRecord,
+} from "@/api/system";
 import {
   MAIN_CSV_TEXTS,
   SORTING_HEAD_COLUMNS,
@@ -6,26 +13,9 @@ import {
   searchField,
   sortingCodeColumn,
   sortingCodeField,
-  referenceGet,
-  referencePost,
-  uploadCsv,
   useCsvImport,
   useReferenceTable,
-  type ReferenceRow,
 } from "../../shared/reference-table";
-
-export interface KuronekoyamatoRecord extends ReferenceRow {
-  postal_code: string;
-  middle_code: string;
-  sorting_code: string;
-}
-
-export const getKuronekoyamatoList = (query: Record<string, unknown>) =>
-  referenceGet<{ list: KuronekoyamatoRecord[]; total: number }>("kuronekoyamato/list", query);
-export const createKuronekoyamatoRecord = (record: Record<string, unknown>) =>
-  referencePost("kuronekoyamato/create", record);
-export const importKuronekoyamatoCsv = (file: File) => uploadCsv("kuronekoyamato/import_csv", file);
-export const refreshKuronekoyamatoCache = () => referencePost("kuronekoyamato/refresh_cache");
 
 export const KURONEKO_SEARCH_FIELDS = [
   searchField("postal_code", "邮编"),

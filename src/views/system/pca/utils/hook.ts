@@ -1,37 +1,17 @@
-/** The postal-code address table: its requests, fields and columns over the reference-table screen. */
+/** The postal-code address table: its fields and columns over the reference-table screen. */
 import {
-  postalCodeField,
-  referenceGet,
-  searchField,
-  referencePost,
-  useReferenceTable,
-  withId,
-  type ReferenceRow,
-} from "../../shared/reference-table";
+  batchDeletePcaRecords,
+  createPcaRecord,
+  deletePcaRecord,
+  getPcaList,
+  refreshPcaCache,
+  updatePcaRecord,
+  type PcaRecord,
+} from "@/api/system";
+import { postalCodeField, searchField, useReferenceTable } from "../../shared/reference-table";
 import type { ListColumn } from "@/components/TableBar";
 
-export interface PcaRecord extends ReferenceRow {
-  pcode: string;
-  a1: string;
-  a2: string;
-  a3: string;
-  e1: string;
-  e2: string;
-  e3: string;
-}
-
 const ADDRESS_FIELDS = ["a1", "a2", "a3", "e1", "e2", "e3"] as const;
-
-export const getPcaList = (query: Record<string, unknown>) =>
-  referenceGet<{ list: PcaRecord[]; total: number }>("pca/list", query);
-export const createPcaRecord = (record: Record<string, unknown>) =>
-  referencePost("pca/create", record);
-export const updatePcaRecord = (id: number, record: Record<string, unknown>) =>
-  referencePost(withId("pca/update", id), record);
-export const deletePcaRecord = (id: number) => referencePost(withId("pca/delete", id));
-export const batchDeletePcaRecords = (body: { ids: number[] }) =>
-  referencePost("pca/batch/delete", body);
-export const refreshPcaCache = () => referencePost("pca/refresh");
 
 const LABELS: Record<(typeof ADDRESS_FIELDS)[number], string> = {
   a1: "地址1",

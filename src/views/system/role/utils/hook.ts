@@ -25,7 +25,7 @@ import { useStatusStyles } from "@/core/status-styles";
 import type { KivoTableColumn } from "@/components/KivoTable";
 import { formatTime } from "@/utils/time";
 import { buildTreeFromList, flattenTree } from "@/utils/tree";
-import { changeStatus, statusSwitch } from "../../shared/status-switch";
+import { changeStatus, statusSwitch } from "@/components/StatusSwitch";
 import { dialogForm, dialogWindow, openSaveDialog, sendAndReport } from "../../shared/save-dialog";
 import { systemText as st, failureReason } from "../../shared/texts";
 import RoleForm from "../form.vue";
@@ -100,6 +100,7 @@ export function useRole(treeRef: Ref<PermissionTree | undefined>) {
       done: (next) =>
         `${st(next === 0 ? "system.common.disabled" : "system.common.enabled")} ${row.name}`,
       logLabel: "修改角色状态失败:",
+      reason: failureReason,
       failed: (reason) => st("system.common.operateFail", { reason }),
     });
   }

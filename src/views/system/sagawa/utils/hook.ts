@@ -6,37 +6,25 @@ import { ref } from "vue";
 import { logFailure, expectReply } from "@/core/failure";
 import { showMessage } from "@/core/message";
 import {
+  createSagawaRecord,
+  getSagawaList,
+  importSagawaCsv,
+  importSagawaTokyoCsv,
+  refreshSagawaCache,
+  refreshSagawaTokyoCache,
+  type SagawaRecord,
+} from "@/api/system";
+import {
   MAIN_CSV_TEXTS,
   SORTING_HEAD_COLUMNS,
   postalCodeField,
   searchField,
   sortingCodeColumn,
   sortingCodeField,
-  referenceGet,
-  referencePost,
-  uploadCsv,
   useCsvImport,
   useReferenceTable,
   type CsvImportTexts,
-  type ReferenceRow,
 } from "../../shared/reference-table";
-
-export interface SagawaRecord extends ReferenceRow {
-  postal_code: string;
-  front_code: string;
-  back_code: string;
-  jis_code: string;
-  tokyo_sort_letter?: string | null;
-}
-
-export const getSagawaList = (query: Record<string, unknown>) =>
-  referenceGet<{ list: SagawaRecord[]; total: number }>("sagawa/list", query);
-export const createSagawaRecord = (record: Record<string, unknown>) =>
-  referencePost("sagawa/create", record);
-export const importSagawaCsv = (file: File) => uploadCsv("sagawa/import_csv", file);
-export const importSagawaTokyoCsv = (file: File) => uploadCsv("sagawa/import_tokyo_csv", file);
-export const refreshSagawaCache = () => referencePost("sagawa/refresh_cache");
-export const refreshSagawaTokyoCache = () => referencePost("sagawa/refresh_tokyo_cache");
 
 /** The Tokyo letter as shown: without surrounding blanks, "—" when missing or blank. */
 export const tokyoLetter = (value: unknown) =>

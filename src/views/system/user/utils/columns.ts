@@ -5,7 +5,7 @@ import type { UserRecord } from "@/api/system";
 import type { KivoTableColumn } from "@/components/KivoTable";
 import { apiUrl } from "@/core/http";
 import { formatTime } from "@/utils/time";
-import { statusSwitch } from "../../shared/status-switch";
+import { statusSwitch } from "@/components/StatusSwitch";
 import { avatarSource, maskPhone } from "./user.logic";
 
 export interface StatusSwitchState {

@@ -7,8 +7,8 @@ import { deleteSystemUser, updateSystemUserStatus, type UserRecord } from "@/api
 import { showMessage } from "@/core/message";
 import { runBatch } from "@/utils/batch-runner";
 import { sendAndReport } from "../../shared/save-dialog";
-import { changeStatus } from "../../shared/status-switch";
-import { requestFailedText } from "../../shared/texts";
+import { changeStatus } from "@/components/StatusSwitch";
+import { failureReason, requestFailedText } from "../../shared/texts";
 
 interface UserRowsContext {
   /** The ticked rows, kept across the pages of one search. */
@@ -36,6 +36,7 @@ export function useUserRowActions({ ticked: tickedRows, clearTicks, reload }: Us
       send: (next) => updateSystemUserStatus({ id: row.id, status: next }),
       done: (next) => `${next === 0 ? "已停用" : "已启用"}${row.nickname ?? ""}`,
       logLabel: "修改用户状态失败:",
+      reason: failureReason,
       failed: (reason) => `操作失败: ${reason}`,
     });
   }

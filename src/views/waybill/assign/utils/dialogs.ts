@@ -14,8 +14,7 @@ import {
 } from "@/api/waybill";
 import { expectReply, failureText, logFailure, replyData } from "@/core/failure";
 import { showMessage } from "@/core/message";
-import { fillCustomerOptions } from "@/core/option-lists";
-import { type CarrierOption, type CustomerOption } from "@/utils/options";
+import { fillCustomerOptions, type CarrierOption, type CustomerOption } from "@/api/options";
 import { chosen } from "@/utils/chosen";
 
 /** An assignment without a known available count may ask for this many numbers. */

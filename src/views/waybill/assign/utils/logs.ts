@@ -13,11 +13,14 @@ import { configuredPageSize } from "@/core/config-lookup";
 import { logFailure, replyData } from "@/core/failure";
 import { showMessage } from "@/core/message";
 import { usePagedList } from "@/core/paged-list";
-import { fillCarrierOptions, fillCustomerOptions } from "@/core/option-lists";
-import { type CarrierOption, type CustomerOption } from "@/utils/options";
+import {
+  fillCarrierOptions,
+  fillCustomerOptions,
+  type CarrierOption,
+  type CustomerOption,
+} from "@/api/options";
 import { logQuery, type AssignLogFilters } from "./logs.logic";
 
-export const LOG_PAGE_SIZES = [10, 20, 50, 100, 500, 3000, 5000];
 const PAGE_SIZE = configuredPageSize();
 
 export type LogTab = "assign" | "recycle";

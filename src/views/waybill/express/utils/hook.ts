@@ -18,11 +18,13 @@ import { openServiceDialog } from "@/core/dialog";
 import { expectReply, failureText, logFailure } from "@/core/failure";
 import { confirmAction, showMessage } from "@/core/message";
 import { usePagedList } from "@/core/paged-list";
+import { changeStatus } from "@/components/StatusSwitch";
 import { formatTime } from "@/utils/time";
 import { deviceDetection } from "@/utils/device";
 import type { KivoTableColumn } from "@/components/KivoTable";
 import { chosenOnly } from "@/utils/chosen";
 import ExpressCompanyForm from "../form.vue";
+import { PAGE_SIZES } from "@/core/page-size";
 
 /** Taken once, when the screen's code is first loaded. */
 const PAGE_SIZE = configuredPageSize();
@@ -67,7 +69,7 @@ export function useExpressCompany() {
     fetch: ({ form: { status, ...texts }, page, pageSize }) =>
       getExpressCompanyList({ ...texts, ...chosenOnly({ status }), page, pageSize }),
     pageSize: PAGE_SIZE,
-    pager: { pageSizes: [5, 10, 15, 20], background: true },
+    pager: { pageSizes: PAGE_SIZES.carriers, background: true },
     failure: "获取快递商列表失败",
     keepRowsOnFailure: true,
   });
@@ -111,42 +113,26 @@ export function useExpressCompany() {
       : (DELETE_QUESTION[locale.value] ?? DELETE_QUESTION.zh)(name);
 
   /** The switch has already moved to `row.status`; asks, then sends it or moves it back. */
-  async function onStatusChange(row: ExpressCompanyRecord, index: number) {
-    const next = row.status === 0 ? 0 : 1;
-    const previous = next === 0 ? 1 : 0;
-    const action = next === 0 ? t("system.common.disable") : t("system.common.enable");
-    const question = h("p", [
-      t("system.common.confirmPrefix"),
-      h("strong", action),
-      " ",
-      h("strong", { style: { color: "var(--el-color-primary)" } }, row.name),
-      t("system.common.confirmSuffix"),
-    ]);
-    const confirmed = await confirmAction(question, t("system.common.systemTip"), {
-      type: "warning",
-      draggable: true,
-      confirmButtonText: t("system.common.confirm"),
-      cancelButtonText: t("system.common.cancel"),
+  function onStatusChange(row: ExpressCompanyRecord, index: number) {
+    return changeStatus(row, index, switchLoading, {
+      question: (next) =>
+        h("p", [
+          t("system.common.confirmPrefix"),
+          h("strong", next === 0 ? t("system.common.disable") : t("system.common.enable")),
+          " ",
+          h("strong", { style: { color: "var(--el-color-primary)" } }, row.name),
+          t("system.common.confirmSuffix"),
+        ]),
+      title: t("system.common.systemTip"),
+      confirmText: t("system.common.confirm"),
+      cancelText: t("system.common.cancel"),
+      send: (next) => updateExpressCompany({ id: row.id, status: next }),
+      done: (next) =>
+        `${next === 0 ? t("system.common.disabled") : t("system.common.enabled")} ${row.name}`,
+      logLabel: "修改快递商状态失败:",
+      reason: (error) => failureText(error, "未知错误"),
+      failed: (reason) => `${t("system.common.operateFail", { reason: "" })}: ${reason}`,
     });
-    if (!confirmed) {
-      row.status = previous;
-      return;
-    }
-    switchLoading[index] = true;
-    try {
-      expectReply(await updateExpressCompany({ id: row.id, status: next }));
-      const done = next === 0 ? t("system.common.disabled") : t("system.common.enabled");
-      showMessage(`${done} ${row.name}`, { type: "success" });
-    } catch (error) {
-      logFailure("修改快递商状态失败:", error);
-      row.status = previous;
-      const reason = failureText(error, "未知错误");
-      showMessage(`${t("system.common.operateFail", { reason: "" })}: ${reason}`, {
-        type: "error",
-      });
-    } finally {
-      switchLoading[index] = false;
-    }
   }
 
   async function saveCarrier(mode: DialogMode, fields: ExpressCompanyFields, id?: number) {

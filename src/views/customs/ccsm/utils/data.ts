@@ -1,10 +1,15 @@
 /**
- * The columns of the customs status grid, in their order, with widths and how each cell is
- * shown. Titles are the running language's texts, so the list is built again when the language
- * or the user's role changes. Plain values are written by formatters; tags, links and goods
- * lists by the grid's slots.
+ * What the customs status screen shows and filters by, as data: the grid's columns and the
+ * search form's filter schema, which the list-screen kit draws (src/components/ListScreen) and
+ * from which the filter, the list query and the export body are derived (./filter.logic).
+ *
+ * Columns: in their order, with widths and how each cell is shown. Titles are the running
+ * language's texts, so the list is built again when the language or the user's role changes.
+ * Plain values are written by formatters; tags, links and goods lists by the grid's slots.
  */
+import { filterSchema, fixed } from "@/components/ListScreen/filter-schema";
 import { formatTime, formatUtcTime } from "@/utils/time";
+import type { CustomsStatusFilter } from "./filter.logic";
 import { isRetained, twoDecimals, weightKg } from "./row.logic";
 
 type Translate = (key: string) => string;
@@ -131,3 +136,149 @@ export function customsColumns(t: Translate, isCustomer: boolean): CustomsColumn
     column.type || column.sortable === false ? column : { ...column, sortable: true },
   );
 }
+
+/**
+ * The search form, in its order. The carriers, the customers and the fixed choices are the
+ * screen's option lists (./filter-options) by name; every choice can be cleared.
+ */
+export const customsFilters = filterSchema<CustomsStatusFilter>()([
+  { kind: "text", field: "mawb", label: fixed("MAWB"), placeholder: "customsStatus.enterMAWB" },
+  {
+    kind: "numbers",
+    field: "hawb",
+    label: fixed("HAWB"),
+    placeholder: "customsStatus.enterHAWB",
+  },
+  {
+    kind: "text",
+    field: "client_number",
+    label: fixed("客户单号"),
+    // No catalogue holds this key yet.
+    placeholder: { key: "enterClientNumber", fallback: "请输入客户单号" },
+  },
+  {
+    kind: "choice",
+    field: "express_company",
+    label: "customsStatus.expressCompany",
+    placeholder: "customsStatus.selectExpressCompany",
+    options: "carriers",
+    multiple: true,
+    width: 200,
+  },
+  {
+    kind: "text",
+    field: "declare_number",
+    label: "customsStatus.declarationNumber",
+    placeholder: "customsStatus.enterDeclarationNumber",
+  },
+  {
+    kind: "choice",
+    field: "user_name",
+    label: "customsStatus.agentName",
+    placeholder: "customsStatus.enterAgentName",
+    options: "agents",
+    loading: "agentsLoading",
+    filterable: true,
+    width: 200,
+  },
+  {
+    kind: "choice",
+    field: "identification",
+    label: "customsStatus.type",
+    placeholder: "customsStatus.selectType",
+    options: "type",
+    width: 140,
+  },
+  {
+    kind: "choice",
+    field: "partition_field",
+    label: "customsStatus.reviewCategory",
+    placeholder: "customsStatus.selectReviewCategory",
+    options: "reviewCategory",
+    width: 140,
+  },
+  {
+    kind: "choice",
+    field: "storage_location",
+    label: fixed("蔵置場所"),
+    placeholder: fixed("選択してください"),
+    options: "storageLocation",
+    width: 200,
+  },
+  {
+    kind: "choice",
+    field: "status",
+    label: "customsStatus.status",
+    placeholder: "customsStatus.selectStatus",
+    options: "status",
+    multiple: true,
+    width: 200,
+  },
+  {
+    kind: "choice",
+    field: "retain_after_permit",
+    label: "customsStatus.retainAfterPermit",
+    placeholder: "customsStatus.select",
+    options: "retainAfterPermit",
+    width: 140,
+  },
+  {
+    kind: "choice",
+    field: "edi_status",
+    label: "customsStatus.ediStatus",
+    placeholder: "customsStatus.selectEdiStatus",
+    options: "ediStatus",
+    width: 140,
+  },
+  {
+    kind: "dateRange",
+    label: "customsStatus.permitDateRange",
+    type: "datetime",
+    between: "customsStatus.to",
+    from: {
+      field: "start_date",
+      placeholder: "customsStatus.permitStartDate",
+      exportAs: "startDate",
+    },
+    to: { field: "end_date", placeholder: "customsStatus.permitEndDate", exportAs: "endDate" },
+  },
+  {
+    kind: "dateRange",
+    label: "customsStatus.arrivalDateRange",
+    between: "customsStatus.to",
+    from: {
+      field: "arrival_start_date",
+      placeholder: "customsStatus.arrivalStartDate",
+      exportAs: "arrivalStartDate",
+    },
+    to: {
+      field: "arrival_end_date",
+      placeholder: "customsStatus.arrivalEndDate",
+      exportAs: "arrivalEndDate",
+    },
+  },
+]);
+
+/**
+ * The order in which the list query and the export body send the fields (the back end's own,
+ * not the form's): the dates before the statuses, the storage location last. A field added to
+ * the schema and not named here is sent after these.
+ */
+export const CUSTOMS_FIELD_ORDER = [
+  "mawb",
+  "hawb",
+  "client_number",
+  "express_company",
+  "declare_number",
+  "user_name",
+  "identification",
+  "partition_field",
+  "start_date",
+  "end_date",
+  "arrival_start_date",
+  "arrival_end_date",
+  "status",
+  "retain_after_permit",
+  "edi_status",
+  "storage_location",
+] as const;

@@ -1,5 +1,5 @@
 /** The language symbol, the sun and the moon of the language switch and the dark-mode switch. */
-import { svgIcon } from "@/components/ReIcon/svg-icon";
+import { svgIcon } from "./svg-icon";
 
 /** A letter A beside an ideograph, in the current text colour. */
 export const LanguageIcon = svgIcon("LanguageIcon", "0 0 512 512", [

@@ -1,9 +1,11 @@
-/** The inline status switch of the users' and roles' lists (1 on, 0 off), and its change. */
+/**
+ * The inline status switch of a list row (1 on, 0 off), and its change: the users', roles' and
+ * carriers' lists.
+ */
 import { h, type VNode } from "vue";
 import { ElSwitch } from "element-plus";
 import { expectReply, logFailure } from "@/core/failure";
 import { confirmAction, showMessage } from "@/core/message";
-import { failureReason } from "./texts";
 
 export interface StatusSwitchOptions {
   activeText: string;
@@ -49,8 +51,9 @@ export interface StatusChange {
   send: (next: number) => Promise<unknown>;
   /** The toast of a change the back end made. */
   done: (next: number) => string;
-  /** The console label of a failed change, and the toast for its reason. */
+  /** The console label of a failed change, the reason shown for a failure, and its toast. */
   logLabel: string;
+  reason: (error: unknown) => string;
   failed: (reason: string) => string;
 }
 
@@ -82,7 +85,7 @@ export async function changeStatus(
     showMessage(change.done(next), { type: "success" });
   } catch (error) {
     logFailure(change.logLabel, error);
-    showMessage(change.failed(failureReason(error)), { type: "error" });
+    showMessage(change.failed(change.reason(error)), { type: "error" });
     row.status = previous;
   } finally {
     loading[index] = false;

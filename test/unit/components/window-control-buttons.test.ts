@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { flushPromises, mount } from "@vue/test-utils";
-import WindowControlButtons from "@/layout/components/WindowControlButtons/index.vue";
+import WindowControlButtons from "@/components/WindowControlButtons/index.vue";
 
 /** The host's window controls over a window whose maximised state the test holds. */
 function fakeWindow() {

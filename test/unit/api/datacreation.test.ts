@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 
-vi.mock("@/core/http", () => import("../../../support/recording-client"));
-const { sent, resetRecording, BASE_URL } = await import("../../../support/recording-client");
-const api = await import("@/views/customs/datacreation/utils/api");
+vi.mock("@/core/http", () => import("../../support/recording-client"));
+const { sent, resetRecording, BASE_URL } = await import("../../support/recording-client");
+const api = await import("@/api/datacreation");
 const { buildNaccsRequest, initialDeclarationForm } =
   await import("@/views/customs/datacreation/utils/naccs.logic");
 

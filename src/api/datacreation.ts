@@ -1,8 +1,8 @@
 /**
- * Requests of the declaration data screen ("express/datacreation/..."): the parcel list, the
- * NACCS generation, the spreadsheet and PDF archives made by the back end, and the invoice and
- * house-waybill data the page draws its own PDFs from. Nothing here reads or reports a reply:
- * the screen does.
+ * Requests of the back end's declaration data family ("express/datacreation/..."): the parcel
+ * list, the NACCS generation, the spreadsheet and PDF archives made by the back end, and the
+ * invoice and house-waybill data the page draws its own PDFs from. Nothing here reads or reports
+ * a reply: the declaration data screen does.
  */
 import { apiUrl, httpClient } from "@/core/http";
 import type { ApiResponse, PagedList } from "@/core/http/types";

@@ -4,9 +4,9 @@ import { store } from "@/core/stores";
 import shipped from "../../../public/platform-config.json";
 import { setPlatformConfig, type ShellConfig } from "@/core/platform-config";
 import { initSettingsStorage } from "@/core/settings-storage";
-import { useThemeSwitch } from "@/layout/hooks/useThemeSwitch";
+import { useThemeSwitch } from "@/core/display/useThemeSwitch";
 import { getEpThemeStore } from "@/core/stores/ep-theme";
-import { darken, lighten, toggleClass } from "@/layout/theme/colors";
+import { darken, lighten, toggleClass } from "@/core/display/colors";
 
 const root = document.documentElement;
 const layout = () => JSON.parse(localStorage.getItem("responsive-layout") ?? "null");
@@ -85,7 +85,7 @@ describe("toggleClass", () => {
 
 describe("defaults and reset", () => {
   it("fills only the missing records", async () => {
-    const { initStorage } = await import("@/layout/hooks/useLayoutDefaults");
+    const { initStorage } = await import("@/core/display/useLayoutDefaults");
     localStorage.clear();
     localStorage.setItem("responsive-layout", JSON.stringify({ layout: "mix" }));
     initStorage();

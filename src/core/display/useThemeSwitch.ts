@@ -10,7 +10,7 @@ import {
   type OverallStyleName,
   type StoredLayout,
 } from "@/core/settings-storage";
-import { primaryShades, themeColors, toggleClass } from "../theme/colors";
+import { primaryShades, themeColors, toggleClass } from "./colors";
 import { getEpThemeStore } from "@/core/stores/ep-theme";
 import { resetAllSettings } from "./useLayoutDefaults";
 

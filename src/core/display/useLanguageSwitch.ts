@@ -4,7 +4,7 @@ import { useI18n } from "vue-i18n";
 import { useRoute } from "vue-router";
 import { isRunningLanguage, setRunningLanguage, type RunningLanguage } from "@/core/i18n";
 import { useSettingsStorage } from "@/core/settings-storage";
-import { changeTitle } from "./useNav";
+import { applyWindowTitle } from "../window-title";
 
 /** Stores the choice under "responsive-locale" and makes it the running language. */
 export function switchLanguage(language: RunningLanguage): void {
@@ -21,7 +21,7 @@ export function useLanguageSwitch(menu?: { value?: { handleResize?: () => void }
     menu?.value?.handleResize?.();
   };
 
-  watch(locale, () => changeTitle(route.meta));
+  watch(locale, () => applyWindowTitle(route.meta?.title));
 
   onBeforeMount(() => {
     const stored = useSettingsStorage().locale?.locale;

@@ -1,10 +1,14 @@
 /**
  * The carrier and customer choices that screens load from the back end. A refused reply or one
- * that is not a list throws; each screen reports a failure in its own words.
+ * that is not a list throws; each screen reports a failure in its own words, or fills its
+ * choices through `fillCarrierOptions` and `fillCustomerOptions`, which log and report it the
+ * one way the core does (`fillOptions`).
  */
-import { getAllExpressCompanies, type ExpressCompanyRecord } from "@/api/waybill";
-import { getExClientUserList, type CustomerUser } from "@/api/system";
+import type { Ref } from "vue";
 import { ReplyFailure, replyData } from "@/core/failure";
+import { fillOptions, type FillOptions } from "@/core/option-lists";
+import { getExClientUserList, type CustomerUser } from "./system";
+import { getAllExpressCompanies, type ExpressCompanyRecord } from "./waybill";
 
 export interface CarrierOption {
   label: string;
@@ -70,4 +74,22 @@ export async function loadAgentOptions(): Promise<AgentOption[]> {
     label: `${user.nickname || user.username}(${user.username})`,
     value: user.username,
   }));
+}
+
+/** Loads the carrier choices into `target` (see `fillOptions`). */
+export function fillCarrierOptions(
+  target: Ref<CarrierOption[]>,
+  failure = "加载快递商列表失败",
+  options: FillOptions = {},
+): Promise<void> {
+  return fillOptions(target, loadCarrierOptions, failure, options);
+}
+
+/** Loads the customer choices into `target` (see `fillOptions`). */
+export function fillCustomerOptions(
+  target: Ref<CustomerOption[]>,
+  failure = "加载用户列表失败",
+  options: FillOptions = {},
+): Promise<void> {
+  return fillOptions(target, loadCustomerOptions, failure, options);
 }

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { answerWith, resetRecording, sent } from "../../support/recording-client";
 import { envelope } from "../../support/fake-http";
-import { loadAgentOptions, loadCarrierOptions, loadCustomerOptions } from "@/utils/options";
+import { loadAgentOptions, loadCarrierOptions, loadCustomerOptions } from "@/api/options";
 
 vi.mock("@/core/http", () => import("../../support/recording-client"));
 

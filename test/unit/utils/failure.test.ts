@@ -9,7 +9,7 @@ import {
   logFailure,
   ReplyFailure,
   succeeded,
-} from "@/core/failure";
+} from "@/utils/failure";
 
 const transport = (code: string, message: string) => new AxiosError(message, code);
 

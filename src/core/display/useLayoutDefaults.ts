@@ -16,7 +16,7 @@ import { setRunningLanguage } from "@/core/i18n";
 import { appRouter, resetRoutes, LOGIN_PATH } from "@/core/router";
 import { getTagsStore } from "@/core/stores/tags";
 import { copyInitialTags } from "@/core/stores/tags";
-import { toggleClass } from "../theme/colors";
+import { toggleClass } from "./colors";
 import { getAppStore } from "@/core/stores/app";
 
 /** Writes the display records that are missing; existing records are never overwritten. */

@@ -1,0 +1,175 @@
+/**
+ * The one way a screen sends a request on the user's behalf and tells the user how it went:
+ *
+ * 1. a precondition that stops the action with a warning (no row ticked, say);
+ * 2. optionally a question, asked with `confirmAction` or by the screen's own dialog;
+ * 3. busy: the action's flag is set, so its button shows it, and a second call while the action
+ *    runs (its question included) does nothing, so one click sends one request;
+ * 4. send, then check the reply: by default `expectReply`, so a reply that says
+ *    `success: false`, or a body that is not the back end's envelope, is a failure;
+ * 5. report: the success text as a success toast, or the failure logged with `logFailure` (which
+ *    never logs the request) and shown as an error toast worded by `failureText` (the back end's
+ *    `message`, else the screen's text with the cause: the HTTP status, a time-out or a lost
+ *    connection);
+ * 6. after success, the screen's own step (close a dialog) and the reload of the list.
+ *
+ * `runAction` runs the steps once; `useAction` makes an action with its own busy flag that a
+ * button binds and that is run again and again.
+ */
+import { ref, type Ref, type VNode } from "vue";
+import { expectReply, failureText, logFailure } from "./failure";
+import { confirmAction, showMessage, type ConfirmOptions, type MessageType } from "./message";
+
+/** A question asked with `confirmAction` before anything is sent. */
+export interface ActionQuestion {
+  message: string | VNode;
+  title: string;
+  options?: ConfirmOptions;
+}
+
+/** A toast of the action's report whose type is not the step's own (a partial success). */
+export interface ActionToast {
+  text: string;
+  type: MessageType;
+}
+
+export interface ActionSteps<V = unknown> {
+  /** A warning that stops the action before anything is asked or sent; none lets it go on. */
+  precondition?: () => string | null | undefined | false;
+  /**
+   * Asked before sending: a question for `confirmAction`, or the screen's own asking (a dialog
+   * of its own) that answers true to go on. Nothing (or null) asks nothing.
+   */
+  confirm?: ActionQuestion | (() => Promise<boolean> | boolean) | null;
+  /** Runs when the user declined the question (a switch moved back). */
+  onDeclined?: () => unknown;
+  /** Sends the request, or the requests of the action. */
+  send: () => Promise<unknown>;
+  /**
+   * Reads the reply and answers what the report and `onDone` get; throws for a failure.
+   * `expectReply` when not given.
+   */
+  check?: (reply: unknown) => V | Promise<V>;
+  /**
+   * The success toast: a text, or the text (or a toast of its own type) worked out from what
+   * `check` answered; nothing is shown for "" or undefined.
+   */
+  success?: string | ((value: V) => string | ActionToast | undefined);
+  /**
+   * The label of the console line of a failure (as `logFailure` takes it), or the screen's own
+   * logging of a failure.
+   */
+  log: string | ((error: unknown) => void);
+  /**
+   * The failure toast: the screen's failure text, which `failureText` completes (the back end's
+   * message takes its place, a known cause is added), or the whole toast text worked out from
+   * the failure; nothing is shown for "".
+   */
+  failure: string | ((error: unknown) => string);
+  /** After the failure was reported (an edited cell marked unsaved). */
+  onFailed?: (error: unknown) => unknown;
+  /** After the success was reported and before the reload (a dialog closed, a form reset). */
+  onDone?: (value: V) => unknown;
+  /** Loads the list again after success; not waited for. */
+  reload?: () => unknown;
+  /**
+   * The action's busy flag: true from the question's answer until the request has ended. While
+   * it is true, or while the question is open, a further run does nothing. Without a flag the
+   * action is not guarded.
+   */
+  busy?: Ref<boolean>;
+}
+
+/** The flags of actions whose question is open: the action runs, but is not yet busy. */
+const asking = new WeakSet<Ref<boolean>>();
+
+/** The failure text of an action's failure toast: "<prefix>: <what failed>". */
+export function prefixedFailure(prefix: string, fallback = "未知错误") {
+  return (error: unknown) => `${prefix}: ${failureText(error, fallback)}`;
+}
+
+async function agreed(confirm: ActionSteps["confirm"]): Promise<boolean> {
+  if (!confirm) return true;
+  if (typeof confirm === "function") return await confirm();
+  return confirmAction(confirm.message, confirm.title, confirm.options);
+}
+
+function reportSuccess<V>(success: ActionSteps<V>["success"], value: V) {
+  const shown = typeof success === "function" ? success(value) : success;
+  if (!shown) return;
+  if (typeof shown === "string") showMessage(shown, { type: "success" });
+  else showMessage(shown.text, { type: shown.type });
+}
+
+function reportFailure<V>(steps: ActionSteps<V>, error: unknown) {
+  if (typeof steps.log === "function") steps.log(error);
+  else logFailure(steps.log, error);
+  const text =
+    typeof steps.failure === "function" ? steps.failure(error) : failureText(error, steps.failure);
+  if (text) showMessage(text, { type: "error" });
+}
+
+/**
+ * Runs an action's steps once. Resolves true when the request was sent and its reply checked;
+ * false when the action was stopped (busy, its precondition, a declined question) or failed. It
+ * never rejects for the request: a failure is reported, not thrown.
+ */
+export async function runAction<V = unknown>(steps: ActionSteps<V>): Promise<boolean> {
+  const { busy } = steps;
+  if (busy && (busy.value || asking.has(busy))) return false;
+  const warning = steps.precondition?.();
+  if (warning) {
+    showMessage(warning, { type: "warning" });
+    return false;
+  }
+  if (steps.confirm) {
+    if (busy) asking.add(busy);
+    let go: boolean;
+    try {
+      go = await agreed(steps.confirm);
+    } finally {
+      if (busy) asking.delete(busy);
+    }
+    // Another run of the same flag may have started while the question was open elsewhere.
+    if (go && busy?.value) return false;
+    if (!go) {
+      steps.onDeclined?.();
+      return false;
+    }
+  }
+  if (busy) busy.value = true;
+  let value: V;
+  try {
+    const reply = await steps.send();
+    value = steps.check ? await steps.check(reply) : (expectReply(reply) as V);
+  } catch (error) {
+    if (busy) busy.value = false;
+    reportFailure(steps, error);
+    steps.onFailed?.(error);
+    return false;
+  }
+  if (busy) busy.value = false;
+  reportSuccess(steps.success, value);
+  steps.onDone?.(value);
+  if (steps.reload) void steps.reload();
+  return true;
+}
+
+export interface Action<A extends unknown[]> {
+  /** True while the action's request runs: the button that runs it shows this. */
+  busy: Ref<boolean>;
+  /** Runs the action with the steps made for these arguments; see `runAction`. */
+  run: (...args: A) => Promise<boolean>;
+}
+
+/**
+ * An action with its own busy flag: `steps` makes the steps of one run from its arguments (the
+ * flag of a switch, the row of a button), and every run shares the flag, so that one runs at a
+ * time. Set up where the screen's hook is, and used by its buttons.
+ */
+export function useAction<A extends unknown[], V = unknown>(
+  steps: (...args: A) => Omit<ActionSteps<V>, "busy">,
+  busy: Ref<boolean> = ref(false),
+): Action<A> {
+  return { busy, run: (...args: A) => runAction({ ...steps(...args), busy }) };
+}
