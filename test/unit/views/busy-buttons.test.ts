@@ -429,6 +429,10 @@ const failedTasks = () =>
     })),
     total: 2,
   });
+const idleClients = () =>
+  envelope({
+    clients: [{ id: "w-1", name: "东京一号", is_online: true, current_load: 0, capabilities: [] }],
+  });
 const inGrid = (grid: string, selector: string) => () =>
   document.querySelector<HTMLButtonElement>(`${grid} .vxe-table--main-wrapper ${selector}`)!;
 
@@ -476,6 +480,14 @@ const screenButtons: [string, SendingButton][] = [
         }
         return document.querySelector<HTMLButtonElement>(".create-task button.confirm-create")!;
       },
+    },
+  ],
+  [
+    "worker clients' removal of a row",
+    {
+      page: async () => (await import("@/views/task/clients.vue")).default,
+      rows: idleClients,
+      ready: async () => inGrid(".client-grid", "button.remove")(),
     },
   ],
 ];
