@@ -9,7 +9,7 @@ import { configuredPageSize } from "@/core/config-lookup";
 import { failureText, logFailure, replyData } from "@/core/failure";
 import { showMessage } from "@/core/message";
 import { PAGER_LAYOUTS } from "@/core/page-size";
-import type { ListPage, usePagedList } from "@/core/paged-list";
+import { usePagedList, type ListPage, type PagedListOptions } from "@/core/paged-list";
 
 /** The first page size of the task and log lists, read once: the configured one, else 20. */
 export const INITIAL_PAGE_SIZE = configuredPageSize();
@@ -17,18 +17,35 @@ export const INITIAL_PAGE_SIZE = configuredPageSize();
 /** The largest page size that may be typed into the chooser. */
 export const MAX_PAGE_SIZE = 1000000;
 
-/** The paged lists' pager: the page sizes offered and, in their order, the pager's parts. */
-export const monitorPager = (pageSizes: number[]) => ({
-  pageSizes,
-  layouts: PAGER_LAYOUTS.taskMonitor,
-});
-
 /** The rows of a reply's `data` under `key`; null when the reply lacks that list. */
 export function listUnder<T>(reply: unknown, key: string): ListPage<T> | null {
   const data = replyData(reply as { data: Record<string, unknown> | null });
   const rows = data?.[key];
   if (!Array.isArray(rows)) return null;
   return { rows: rows as T[], total: Number(data?.total) || 0 };
+}
+
+/**
+ * A paged list of the monitor (the tasks, the log lines): it starts with the initial page size,
+ * its pager offers `pageSizes` in the monitor's layout, its rows are read from the reply's list
+ * under `rowsUnder`, its loading flag clears with the answer, and a failed load keeps the rows.
+ */
+export function useMonitorList<T, F extends object>(
+  options: Pick<PagedListOptions<T, F>, "initialForm" | "fetch" | "failure"> & {
+    rowsUnder: string;
+    pageSizes: number[];
+  },
+) {
+  return usePagedList<T, F>({
+    initialForm: options.initialForm,
+    fetch: options.fetch,
+    map: (reply) => listUnder<T>(reply, options.rowsUnder),
+    pageSize: INITIAL_PAGE_SIZE,
+    pager: { pageSizes: options.pageSizes, layouts: PAGER_LAYOUTS.taskMonitor },
+    loadingClearMs: 0,
+    keepRowsOnFailure: true,
+    failure: options.failure,
+  });
 }
 
 /** A failed load: logged, and shown as an error toast in the monitor's words. */

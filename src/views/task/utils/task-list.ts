@@ -8,32 +8,22 @@ import { batchRetryTasks, getTasks, retryTask, type TrackingTask } from "@/api/t
 import { useAction, useRowAction } from "@/core/action";
 import { askConfirm } from "@/core/message";
 import { PAGE_SIZES } from "@/core/page-size";
-import { usePagedList } from "@/core/paged-list";
 import { useCreateTaskDialog } from "./create-task-dialog";
 import { taskColumns } from "./data";
 import { initialTaskFilter, taskQuery, type TaskFilters } from "./filter.logic";
 import { formatTime, getExpressName, getStatusText } from "./labels.logic";
-import {
-  INITIAL_PAGE_SIZE,
-  listUnder,
-  monitorPager,
-  pagedListView,
-  useClientChoices,
-} from "./monitor-list";
+import { pagedListView, useClientChoices, useMonitorList } from "./monitor-list";
 
 /** The tasks a batch retry sends: the failed ones among the ticked, in their order. */
 export const retryable = (tasks: TrackingTask[]) =>
   tasks.filter((task) => task.status === "failed");
 
 export function useTaskList() {
-  const list = usePagedList<TrackingTask, TaskFilters>({
+  const list = useMonitorList<TrackingTask, TaskFilters>({
     initialForm: initialTaskFilter,
     fetch: ({ form, page, pageSize }) => getTasks(taskQuery(form, page, pageSize)),
-    map: (reply) => listUnder<TrackingTask>(reply, "tasks"),
-    pageSize: INITIAL_PAGE_SIZE,
-    pager: monitorPager(PAGE_SIZES.standard),
-    loadingClearMs: 0,
-    keepRowsOnFailure: true,
+    rowsUnder: "tasks",
+    pageSizes: PAGE_SIZES.standard,
     failure: "获取任务列表失败",
   });
   const reload = () => list.load();
