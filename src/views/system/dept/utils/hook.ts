@@ -14,7 +14,8 @@ import { useStatusStyles } from "@/core/status-styles";
 import type { KivoTableColumn } from "@/components/KivoTable";
 import { formatTime } from "@/utils/time";
 import { buildTreeFromList } from "@/utils/tree";
-import { dialogForm, dialogWindow, openSaveDialog, sendAndReport } from "../../shared/save-dialog";
+import { useAction } from "@/core/action";
+import { dialogForm, dialogWindow, openSaveDialog, outcomeSteps } from "../../shared/save-dialog";
 import { useTreeList } from "../../shared/tree-list";
 import { systemText as st, failureReason } from "../../shared/texts";
 import DeptForm from "../form.vue";
@@ -64,14 +65,16 @@ export function useDept() {
     );
   }
 
-  function handleDelete(row: DeptRecord) {
-    return sendAndReport(() => deleteSystemDept(row.id), {
+  const remove = useAction((row: DeptRecord) => ({
+    send: () => deleteSystemDept(row.id),
+    ...outcomeSteps({
       saved: () => st("system.dept.deleteSuccess", { name: row.name }),
       logLabel: "删除部门失败:",
       failed: (reason) => st("system.common.deleteFail", { reason }),
       reload: onSearch,
-    });
-  }
+    }),
+  }));
+  const handleDelete = remove.run;
 
   const columns: KivoTableColumn<DeptRecord>[] = [
     { label: st("system.dept.deptName"), prop: "name", width: 180, align: "left" },
@@ -95,5 +98,15 @@ export function useDept() {
     { label: st("system.common.action"), fixed: "right", width: 210, slot: "operation" },
   ];
 
-  return { form, loading, columns, dataList, onSearch, resetForm, openDialog, handleDelete };
+  return {
+    form,
+    loading,
+    columns,
+    dataList,
+    onSearch,
+    resetForm,
+    openDialog,
+    handleDelete,
+    deleting: remove.busy,
+  };
 }

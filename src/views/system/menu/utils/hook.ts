@@ -15,7 +15,8 @@ import { showMessage } from "@/core/message";
 import type { KivoTableColumn } from "@/components/KivoTable";
 import { deepCopy } from "@/utils/deep-copy";
 import { buildTreeFromList, mapTree } from "@/utils/tree";
-import { dialogForm, dialogWindow, openSaveDialog, sendAndReport } from "../../shared/save-dialog";
+import { useAction } from "@/core/action";
+import { dialogForm, dialogWindow, openSaveDialog, outcomeSteps } from "../../shared/save-dialog";
 import { useTreeList } from "../../shared/tree-list";
 import { systemText as st, failureReason } from "../../shared/texts";
 import MenuForm from "../form.vue";
@@ -93,15 +94,17 @@ export function useMenu() {
       : st("system.menu.deleteMenuConfirm", { name: title });
   }
 
-  function handleDelete(row: MenuRecord) {
-    return sendAndReport(() => deleteSystemMenu(row.id ?? 0), {
+  const remove = useAction((row: MenuRecord) => ({
+    send: () => deleteSystemMenu(row.id ?? 0),
+    ...outcomeSteps({
       saved: () =>
         `${st("system.common.deleted")}${st("system.menu.menuName")}: ${transformI18n(row.title)}`,
       logLabel: "删除菜单失败:",
       failed: (reason) => st("system.common.deleteFail", { reason }),
       reload: onSearch,
-    });
-  }
+    }),
+  }));
+  const handleDelete = remove.run;
 
   const columns: KivoTableColumn<MenuRecord>[] = [
     {
@@ -149,6 +152,7 @@ export function useMenu() {
     resetForm,
     openDialog,
     handleDelete,
+    deleting: remove.busy,
     deleteQuestion,
   };
 }

@@ -26,7 +26,8 @@ import type { KivoTableColumn } from "@/components/KivoTable";
 import { formatTime } from "@/utils/time";
 import { buildTreeFromList, flattenTree } from "@/utils/tree";
 import { changeStatus, statusSwitch } from "@/components/StatusSwitch";
-import { dialogForm, dialogWindow, openSaveDialog, sendAndReport } from "../../shared/save-dialog";
+import { useAction } from "@/core/action";
+import { dialogForm, dialogWindow, openSaveDialog, outcomeSteps } from "../../shared/save-dialog";
 import { systemText as st, failureReason } from "../../shared/texts";
 import RoleForm from "../form.vue";
 
@@ -132,14 +133,16 @@ export function useRole(treeRef: Ref<PermissionTree | undefined>) {
     );
   }
 
-  function handleDelete(row: RoleRecord) {
-    return sendAndReport(() => deleteSystemRole(row.id), {
+  const remove = useAction((row: RoleRecord) => ({
+    send: () => deleteSystemRole(row.id),
+    ...outcomeSteps({
       saved: () => `${st("system.common.deleted")} ${st("system.role.roleName")}: ${row.name}`,
       logLabel: "删除角色失败:",
       failed: (reason) => st("system.common.deleteFail", { reason }),
       reload: onSearch,
-    });
-  }
+    }),
+  }));
+  const handleDelete = remove.run;
 
   /**
    * Opens the panel for a role: the whole menu tree with that role's granted menus ticked. The

@@ -6,7 +6,8 @@ import { h, reactive } from "vue";
 import { deleteSystemUser, updateSystemUserStatus, type UserRecord } from "@/api/system";
 import { showMessage } from "@/core/message";
 import { runBatch } from "@/utils/batch-runner";
-import { sendAndReport } from "../../shared/save-dialog";
+import { useAction } from "@/core/action";
+import { outcomeSteps } from "../../shared/save-dialog";
 import { changeStatus } from "@/components/StatusSwitch";
 import { failureReason, requestFailedText } from "../../shared/texts";
 
@@ -41,14 +42,16 @@ export function useUserRowActions({ ticked: tickedRows, clearTicks, reload }: Us
     });
   }
 
-  function handleDelete(row: UserRecord) {
-    return sendAndReport(() => deleteSystemUser(row.id), {
+  const remove = useAction((row: UserRecord) => ({
+    send: () => deleteSystemUser(row.id),
+    ...outcomeSteps({
       saved: () => `已删除用户: ${row.nickname ?? ""}`,
       logLabel: "删除用户失败:",
       failed: (reason) => `删除失败: ${reason}`,
       reload,
-    });
-  }
+    }),
+  }));
+  const handleDelete = remove.run;
 
   /** Deletes the ticked users one after another and names the ones really deleted. */
   async function onbatchDel() {
