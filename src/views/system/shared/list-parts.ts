@@ -9,6 +9,8 @@ export interface RowAction {
   confirm?: string;
   /** False leaves the button out (a right the user lacks, a row it does not apply to). */
   shown?: boolean;
+  /** Its request runs: the button shows it and takes no click. */
+  busy?: boolean;
 }
 
 /** A text filter of a list's filter row: its field, and the text keys of its label and hint. */

@@ -19,12 +19,14 @@ import { dialogForm, dialogWindow, openSaveDialog, outcomeSteps } from "../../sh
 import { useTreeList } from "../../shared/tree-list";
 import { systemText as st, failureReason } from "../../shared/texts";
 import DeptForm from "../form.vue";
+import { initialFilterOf } from "@/components/ListScreen/filter-schema";
+import { deptFilters } from "./data";
 import { deptDialogRecord, filterDepts, type DeptFilter } from "./dept.logic";
 
 export function useDept() {
   const { tagStyle } = useStatusStyles();
   const { form, loading, dataList, onSearch } = useTreeList<DeptRecord, DeptFilter>({
-    initialForm: () => ({ name: "", status: undefined }),
+    initialForm: () => initialFilterOf(deptFilters) as unknown as DeptFilter,
     fetch: async (filter) =>
       buildTreeFromList(filterDepts(replyData(await getSystemDeptList()) ?? [], filter)),
     failure: "获取部门列表失败",
@@ -36,7 +38,7 @@ export function useDept() {
 
   function resetForm(formRef?: { resetFields?: () => void } | null) {
     formRef?.resetFields?.();
-    Object.assign(form, { name: "", status: undefined });
+    Object.assign(form, initialFilterOf(deptFilters));
     return onSearch();
   }
 
@@ -100,6 +102,7 @@ export function useDept() {
 
   return {
     form,
+    filters: deptFilters,
     loading,
     columns,
     dataList,

@@ -20,6 +20,8 @@ import { dialogForm, dialogWindow, openSaveDialog, outcomeSteps } from "../../sh
 import { useTreeList } from "../../shared/tree-list";
 import { systemText as st, failureReason } from "../../shared/texts";
 import MenuForm from "../form.vue";
+import { initialFilterOf } from "@/components/ListScreen/filter-schema";
+import { menuFilters, type MenuFilter } from "./data";
 import { filterByTitle, menuDialogRecord, menuTypeTag } from "./menu.logic";
 
 /** The tree without the menu and its descendants, which cannot be its own parent. */
@@ -33,8 +35,8 @@ function withoutBranch(tree: MenuRecord[], id: number | undefined): MenuRecord[]
 }
 
 export function useMenu() {
-  const { form, loading, dataList, onSearch } = useTreeList<MenuRecord, { title: string }>({
-    initialForm: () => ({ title: "" }),
+  const { form, loading, dataList, onSearch } = useTreeList<MenuRecord, MenuFilter>({
+    initialForm: () => initialFilterOf(menuFilters) as unknown as MenuFilter,
     fetch: async (filter) => {
       const menus = replyData(await getSystemMenuList()) ?? [];
       const shown = filterByTitle(menus, filter.title, (title) => transformI18n(title));
@@ -49,7 +51,7 @@ export function useMenu() {
 
   function resetForm(formRef?: { resetFields?: () => void } | null) {
     formRef?.resetFields?.();
-    form.title = "";
+    Object.assign(form, initialFilterOf(menuFilters));
     return onSearch();
   }
 
@@ -145,6 +147,7 @@ export function useMenu() {
 
   return {
     form,
+    filters: menuFilters,
     loading,
     columns,
     dataList,
