@@ -19,14 +19,13 @@ import { dialogForm, dialogWindow, openSaveDialog, outcomeSteps } from "../../sh
 import { useTreeList } from "../../shared/tree-list";
 import { systemText as st, failureReason } from "../../shared/texts";
 import DeptForm from "../form.vue";
-import { initialFilterOf } from "@/components/ListScreen/filter-schema";
 import { deptFilters } from "./data";
 import { deptDialogRecord, filterDepts, type DeptFilter } from "./dept.logic";
 
 export function useDept() {
   const { tagStyle } = useStatusStyles();
-  const { form, loading, dataList, onSearch } = useTreeList<DeptRecord, DeptFilter>({
-    initialForm: () => initialFilterOf(deptFilters) as unknown as DeptFilter,
+  const list = useTreeList<DeptRecord, DeptFilter>({
+    filters: deptFilters,
     fetch: async (filter) =>
       buildTreeFromList(filterDepts(replyData(await getSystemDeptList()) ?? [], filter)),
     failure: "获取部门列表失败",
@@ -36,11 +35,7 @@ export function useDept() {
       }),
   });
 
-  function resetForm(formRef?: { resetFields?: () => void } | null) {
-    formRef?.resetFields?.();
-    Object.assign(form, initialFilterOf(deptFilters));
-    return onSearch();
-  }
+  const { dataList, onSearch } = list;
 
   /** Add at the top level ("add" without a row), add under the row, or edit the row. */
   function openDialog(mode: "add" | "edit" = "add", row?: DeptRecord) {
@@ -100,16 +95,5 @@ export function useDept() {
     { label: st("system.common.action"), fixed: "right", width: 210, slot: "operation" },
   ];
 
-  return {
-    form,
-    filters: deptFilters,
-    loading,
-    columns,
-    dataList,
-    onSearch,
-    resetForm,
-    openDialog,
-    handleDelete,
-    deleting: remove.busy,
-  };
+  return { ...list, columns, openDialog, handleDelete, deleting: remove.busy };
 }

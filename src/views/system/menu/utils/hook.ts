@@ -20,7 +20,6 @@ import { dialogForm, dialogWindow, openSaveDialog, outcomeSteps } from "../../sh
 import { useTreeList } from "../../shared/tree-list";
 import { systemText as st, failureReason } from "../../shared/texts";
 import MenuForm from "../form.vue";
-import { initialFilterOf } from "@/components/ListScreen/filter-schema";
 import { menuFilters, type MenuFilter } from "./data";
 import { filterByTitle, menuDialogRecord, menuTypeTag } from "./menu.logic";
 
@@ -35,8 +34,8 @@ function withoutBranch(tree: MenuRecord[], id: number | undefined): MenuRecord[]
 }
 
 export function useMenu() {
-  const { form, loading, dataList, onSearch } = useTreeList<MenuRecord, MenuFilter>({
-    initialForm: () => initialFilterOf(menuFilters) as unknown as MenuFilter,
+  const list = useTreeList<MenuRecord, MenuFilter>({
+    filters: menuFilters,
     fetch: async (filter) => {
       const menus = replyData(await getSystemMenuList()) ?? [];
       const shown = filterByTitle(menus, filter.title, (title) => transformI18n(title));
@@ -49,11 +48,7 @@ export function useMenu() {
       }),
   });
 
-  function resetForm(formRef?: { resetFields?: () => void } | null) {
-    formRef?.resetFields?.();
-    Object.assign(form, initialFilterOf(menuFilters));
-    return onSearch();
-  }
+  const { dataList, onSearch } = list;
 
   /** A new top-level menu, a new menu under the row ("add" with a row), or the row itself. */
   function openDialog(mode: "add" | "edit" = "add", row?: MenuRecord) {
@@ -145,17 +140,5 @@ export function useMenu() {
     { label: st("system.common.action"), fixed: "right", width: 210, slot: "operation" },
   ];
 
-  return {
-    form,
-    filters: menuFilters,
-    loading,
-    columns,
-    dataList,
-    onSearch,
-    resetForm,
-    openDialog,
-    handleDelete,
-    deleting: remove.busy,
-    deleteQuestion,
-  };
+  return { ...list, columns, openDialog, handleDelete, deleting: remove.busy, deleteQuestion };
 }
