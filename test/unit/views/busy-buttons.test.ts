@@ -1,12 +1,15 @@
 /**
  * Every dialog of the dialog service whose button sends a request, opened as its screen opens
- * it: while the reply is held back the button shows the UI kit's busy state and a second click
- * sends nothing; once the reply is in (done or failed) the button takes a click again.
+ * it, and every other sending button of the administration screens (row and toolbar buttons,
+ * row switches, the CSV imports), drawn in its screen: while the reply is held back the button
+ * shows the UI kit's busy state and a second click sends nothing; once the reply is in (done or
+ * failed) the button takes a click again.
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { reactive, ref } from "vue";
-import { flushPromises, mount, type VueWrapper } from "@vue/test-utils";
-import ElementPlus from "element-plus";
+import { DOMWrapper, flushPromises, mount, type VueWrapper } from "@vue/test-utils";
+import ElementPlus, { ElPopconfirm } from "element-plus";
+import type { Component } from "vue";
 import ExcelJS from "exceljs";
 import type * as VueRouter from "vue-router";
 import { i18nInstance } from "@/core/i18n";
@@ -14,7 +17,7 @@ import { store } from "@/core/stores";
 import { closeServiceDialog, serviceDialogList } from "@/core/dialog";
 import { ReDialog } from "@/components/ReDialog";
 import { envelope, type FakeAnswer } from "../../support/fake-http";
-import { mountHook } from "../../support/mount-hook";
+import { mountHook, mountPage } from "../../support/mount-hook";
 
 vi.mock("@/core/http", () => import("../../support/recording-client"));
 vi.mock("@/core/message", () => ({
@@ -34,6 +37,7 @@ vi.mock("@/utils/save-file", async (original) => ({
 }));
 
 const { sent, answerWith, resetRecording } = await import("../../support/recording-client");
+const { getUserStore } = await import("@/core/stores/user");
 const { useUserDialogs } = await import("@/views/system/user/utils/dialogs");
 const { useRole } = await import("@/views/system/role/utils/hook");
 const { useDept } = await import("@/views/system/dept/utils/hook");
@@ -399,6 +403,280 @@ describe("a dialog's sending button while its request runs", () => {
       if (!openedDialog()?.visible) await openHolding(dialog);
       expect(busy(sendingButton(dialog.button))).toBe(false);
       await clickAndSend(dialog);
+    },
+  );
+});
+
+/** A sending button of an administration screen, drawn in its screen. */
+interface ScreenButton {
+  screen: () => Promise<{ default: Component }>;
+  /** Brings the screen to where the button sends (a row ticked, the permission panel open). */
+  prepare?: () => Promise<void>;
+  /** The button, the switch or the upload control. */
+  selector: string;
+  /** What a click is: on the element (the default), the confirmation beside it, a file chosen. */
+  press?: () => Promise<void> | void;
+  /** The button stays busy this long after the answer (the cache refreshes). */
+  freeAfter?: number;
+}
+
+const systemText = async (key: string, named: Record<string, unknown> = {}) =>
+  (await import("@/views/system/shared/texts")).systemText(key, named);
+
+/** Confirms the pop-up confirmation with this title, as its "确定" does. */
+const confirmTitled = (title: () => Promise<string>) => async () => {
+  const wanted = await title();
+  const question = page!
+    .findAllComponents(ElPopconfirm)
+    .find((candidate) => candidate.props("title") === wanted);
+  if (!question) throw new Error(`no confirmation "${wanted}"`);
+  question.vm.$emit("confirm", new MouseEvent("click"));
+};
+
+/** Chooses a CSV file in the upload control, as the file chooser does. */
+const chooseCsv = (control: string) => async () => {
+  const input = document.querySelector<HTMLInputElement>(`${control} input[type=file]`)!;
+  const file = new File(["01000001,A"], "codes.csv", { type: "text/csv" });
+  Object.defineProperty(input, "files", { value: [file], configurable: true });
+  await new DOMWrapper(input).trigger("change");
+};
+
+/** Ticks the first row, unless the batch button shows a row is ticked already. */
+const tickFirstRow = (box: string) => async () => {
+  const batch = document.querySelector<HTMLButtonElement>(".batch-delete");
+  if (batch && !batch.disabled) return;
+  document.querySelector<HTMLElement>(box)!.click();
+  await settle();
+};
+
+const screenButtons: [string, ScreenButton][] = [
+  [
+    "user's status switch",
+    { screen: () => import("@/views/system/user/index.vue"), selector: ".user-status-switch" },
+  ],
+  [
+    "user's delete",
+    {
+      screen: () => import("@/views/system/user/index.vue"),
+      selector: ".user-table .row-delete",
+      press: confirmTitled(() => systemText("system.user.deleteUserConfirm", { id: 1 })),
+    },
+  ],
+  [
+    "users' batch delete",
+    {
+      screen: () => import("@/views/system/user/index.vue"),
+      prepare: tickFirstRow(".user-table tbody .el-checkbox__original"),
+      selector: ".batch-delete",
+      press: confirmTitled(() => systemText("system.user.batchDeleteConfirm")),
+    },
+  ],
+  [
+    "role's status switch",
+    { screen: () => import("@/views/system/role/index.vue"), selector: ".role-status-switch" },
+  ],
+  [
+    "role's delete",
+    {
+      screen: () => import("@/views/system/role/index.vue"),
+      selector: ".role-table .row-delete",
+      press: confirmTitled(() => systemText("system.role.deleteRoleConfirm", { name: "运营" })),
+    },
+  ],
+  [
+    "role's permission save",
+    {
+      screen: () => import("@/views/system/role/index.vue"),
+      prepare: async () => {
+        document.querySelector<HTMLElement>(".role-table .row-permission")!.click();
+        await settle();
+      },
+      selector: ".panel-save",
+    },
+  ],
+  [
+    "menu's delete",
+    {
+      screen: () => import("@/views/system/menu/index.vue"),
+      selector: ".menu-table .row-delete",
+      press: confirmTitled(() => systemText("system.menu.deleteMenuConfirm", { name: "运营" })),
+    },
+  ],
+  [
+    "department's delete",
+    {
+      screen: () => import("@/views/system/dept/index.vue"),
+      selector: ".dept-table .row-delete",
+      press: confirmTitled(() => systemText("system.dept.deleteDeptConfirm", { name: "运营" })),
+    },
+  ],
+  [
+    "API token's status switch",
+    { screen: () => import("@/views/system/api-tokens/index.vue"), selector: ".token-status" },
+  ],
+  [
+    "API token's delete",
+    { screen: () => import("@/views/system/api-tokens/index.vue"), selector: ".delete-token" },
+  ],
+  [
+    "postal code's delete",
+    { screen: () => import("@/views/system/pca/index.vue"), selector: ".row-delete" },
+  ],
+  [
+    "postal codes' batch delete",
+    {
+      screen: () => import("@/views/system/pca/index.vue"),
+      prepare: tickFirstRow(".reference-grid .vxe-body--row .vxe-cell--checkbox"),
+      selector: ".batch-delete",
+    },
+  ],
+  [
+    "postal code's dialog",
+    {
+      screen: () => import("@/views/system/pca/index.vue"),
+      prepare: async () => {
+        document.querySelector<HTMLElement>(".row-edit")!.click();
+        await settle();
+      },
+      selector: ".dialog-submit",
+    },
+  ],
+  [
+    "postal codes' cache refresh",
+    {
+      screen: () => import("@/views/system/pca/index.vue"),
+      selector: ".refresh-cache",
+      freeAfter: 3000,
+    },
+  ],
+  [
+    "Kuroneko Yamato import",
+    {
+      screen: () => import("@/views/system/kuronekoyamato/index.vue"),
+      selector: ".csv-import",
+      press: chooseCsv(".csv-import"),
+    },
+  ],
+  [
+    "Kuroneko Yamato cache refresh",
+    {
+      screen: () => import("@/views/system/kuronekoyamato/index.vue"),
+      selector: ".refresh-cache",
+      freeAfter: 3000,
+    },
+  ],
+  [
+    "Sagawa import",
+    {
+      screen: () => import("@/views/system/sagawa/index.vue"),
+      selector: ".csv-import:not(.tokyo-import)",
+      press: chooseCsv(".csv-import:not(.tokyo-import)"),
+    },
+  ],
+  [
+    "Sagawa Tokyo import",
+    {
+      screen: () => import("@/views/system/sagawa/index.vue"),
+      selector: ".tokyo-import",
+      press: chooseCsv(".tokyo-import"),
+    },
+  ],
+  [
+    "Sagawa Tokyo cache refresh",
+    {
+      screen: () => import("@/views/system/sagawa/index.vue"),
+      selector: ".refresh-tokyo-cache",
+      freeAfter: 2000,
+    },
+  ],
+];
+
+/** One row in every list and tree the screens load; the menu tree and its granted ids. */
+const ROW = {
+  id: 1,
+  parentId: 0,
+  name: "运营",
+  code: "operator",
+  username: "tanaka",
+  nickname: "田中",
+  title: "运营",
+  menuType: 0,
+  status: 1,
+  is_active: true,
+  token_prefix: "kv_1",
+  pcode: "0600000",
+  a1: "北海道",
+  e1: "Hokkaido",
+  postal_code: "0600000",
+};
+const UNPAGED = new Set([
+  "system/dept",
+  "system/dept/enable",
+  "system/menu",
+  "system/role/list-all",
+  "system/role/menu",
+]);
+function screenAnswer(request: Parameters<Parameters<typeof answerWith>[0]>[0]) {
+  const path = request.url.split("/api/v1/")[1];
+  if (UNPAGED.has(path)) return envelope([ROW]);
+  if (path === "system/role/menu-ids") return envelope([1]);
+  return request.method === "get" ? envelope({ list: [{ ...ROW }], total: 1 }) : envelope(null);
+}
+
+let page: VueWrapper | undefined;
+
+/** The screen's button, found afresh (a reload draws the rows again). */
+const pressed = (button: ScreenButton) => document.querySelector<HTMLElement>(button.selector)!;
+const busyScreenButton = (element: HTMLElement) =>
+  element.classList.contains("is-loading") || element.querySelector(".is-loading") !== null;
+
+async function press(button: ScreenButton) {
+  const before = sent.length;
+  if (button.press) await button.press();
+  else pressed(button).click();
+  await vi.waitFor(() => expect(sent.length).toBeGreaterThan(before), { timeout: 5000 });
+  await settle();
+}
+
+describe("a screen's sending button while its request runs", () => {
+  beforeEach(async () => {
+    await mountHook(() => getUserStore().SET_PERMS(["*:*:*"]));
+  });
+  afterEach(() => {
+    page?.unmount();
+    page = undefined;
+  });
+
+  const cases = screenButtons.flatMap(([name, button]) =>
+    (["done", "failed"] as const).map((outcome) => [name, outcome, button] as const),
+  );
+  it.each(cases)(
+    "%s: busy, deaf to a second click, and free again once the reply is %s",
+    async (_, outcome, button) => {
+      answerWith(screenAnswer);
+      page = await mountPage((await button.screen()).default);
+      await settle();
+      await button.prepare?.();
+      answerWith((request) =>
+        holding ? new Promise<FakeAnswer>((resolve) => held.push(resolve)) : screenAnswer(request),
+      );
+      holding = true;
+      await press(button);
+      const sending = sent.length;
+      expect(busyScreenButton(pressed(button))).toBe(true);
+      if (button.press) await button.press();
+      else pressed(button).click();
+      await settle();
+      expect(sent.length).toBe(sending);
+
+      holding = false;
+      release(outcome === "done" ? envelope(null) : { status: 500, data: "" });
+      await settle();
+      if (button.freeAfter) await pause(button.freeAfter);
+      await settle();
+      await button.prepare?.();
+      expect(busyScreenButton(pressed(button))).toBe(false);
+      await press(button);
     },
   );
 });
