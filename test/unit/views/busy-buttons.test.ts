@@ -1,15 +1,14 @@
 /**
  * Every dialog of the dialog service whose button sends a request, opened as its screen opens
- * it, and every other sending button of the administration screens (row and toolbar buttons,
- * row switches, the CSV imports), drawn in its screen: while the reply is held back the button
- * shows the UI kit's busy state and a second click sends nothing; once the reply is in (done or
- * failed) the button takes a click again.
+ * it, and every other sending button of the screens (row and toolbar buttons, row switches, the
+ * CSV imports), drawn in its screen: while the reply is held back the button shows the UI kit's
+ * busy state and a second click sends nothing; once the reply is in (done or failed) the button
+ * takes a click again.
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { reactive, ref } from "vue";
+import { reactive, ref, type Component } from "vue";
 import { DOMWrapper, flushPromises, mount, type VueWrapper } from "@vue/test-utils";
 import ElementPlus, { ElPopconfirm } from "element-plus";
-import type { Component } from "vue";
 import ExcelJS from "exceljs";
 import type * as VueRouter from "vue-router";
 import { i18nInstance } from "@/core/i18n";
@@ -322,7 +321,9 @@ function sendingButton(kind: SendingDialog["button"]): HTMLButtonElement {
   if (!found) throw new Error(`no ${kind} button in the dialog`);
   return found;
 }
-const busy = (button: HTMLButtonElement) => button.classList.contains("is-loading");
+/** A button, or a switch (whose loading mark stands inside it), shows its busy state. */
+const busy = (button: HTMLElement) =>
+  button.classList.contains("is-loading") || button.querySelector(".is-loading") !== null;
 
 /** Replies held back while `holding` is set, released together. */
 let holding = false;
@@ -407,26 +408,52 @@ describe("a dialog's sending button while its request runs", () => {
   );
 });
 
-/** A sending button of an administration screen, drawn in its screen. */
-interface ScreenButton {
-  screen: () => Promise<{ default: Component }>;
-  /** Brings the screen to where the button sends (a row ticked, the permission panel open). */
-  prepare?: () => Promise<void>;
-  /** The button, the switch or the upload control. */
-  selector: string;
-  /** What a click is: on the element (the default), the confirmation beside it, a file chosen. */
-  press?: () => Promise<void> | void;
-  /** The button stays busy this long after the answer (the cache refreshes). */
+/**
+ * A screen's own sending buttons (a row's action, a toolbar's, its own dialog's confirm), drawn
+ * on the whole screen: readied as a user would (rows ticked, a dialog filled in), each is busy
+ * while its request is held back, a second click sends nothing, and once the reply is in it
+ * takes a click again.
+ */
+interface SendingButton {
+  page: () => Promise<Component>;
+  /** The list's rows, answered to every other request the screen sends. */
+  rows: () => FakeAnswer;
+  /** The answers of the screen's loads, where they are not all the list's rows. */
+  route?: (request: Parameters<Parameters<typeof answerWith>[0]>[0]) => FakeAnswer;
+  /** Readies the button (again, after a reload) and finds it: a button, a switch, an upload. */
+  ready: (wrapper: VueWrapper) => Promise<HTMLElement>;
+  /** What a click is where it is not a click on the button (a confirmation, a file chosen). */
+  press?: (wrapper: VueWrapper) => Promise<unknown>;
+  /** The button stays busy this long after the answer (a cache refresh). */
   freeAfter?: number;
 }
+
+const failedTasks = () =>
+  envelope({
+    tasks: ["task-1", "task-2"].map((id) => ({
+      id,
+      status: "failed",
+      express_company: "post",
+      priority: 1,
+      retry_count: 3,
+      max_retries: 3,
+    })),
+    total: 2,
+  });
+const idleClients = () =>
+  envelope({
+    clients: [{ id: "w-1", name: "东京一号", is_online: true, current_load: 0, capabilities: [] }],
+  });
+const inGrid = (grid: string, selector: string) => () =>
+  document.querySelector<HTMLButtonElement>(`${grid} .vxe-table--main-wrapper ${selector}`)!;
 
 const systemText = async (key: string, named: Record<string, unknown> = {}) =>
   (await import("@/views/system/shared/texts")).systemText(key, named);
 
 /** Confirms the pop-up confirmation with this title, as its "确定" does. */
-const confirmTitled = (title: () => Promise<string>) => async () => {
+const confirmTitled = (title: () => Promise<string>) => async (wrapper: VueWrapper) => {
   const wanted = await title();
-  const question = page!
+  const question = wrapper
     .findAllComponents(ElPopconfirm)
     .find((candidate) => candidate.props("title") === wanted);
   if (!question) throw new Error(`no confirmation "${wanted}"`);
@@ -441,158 +468,29 @@ const chooseCsv = (control: string) => async () => {
   await new DOMWrapper(input).trigger("change");
 };
 
-/** Ticks the first row, unless the batch button shows a row is ticked already. */
-const tickFirstRow = (box: string) => async () => {
+const found = (selector: string) => async () => document.querySelector<HTMLElement>(selector)!;
+
+/** Finds the batch button, ticking the first row first unless one is ticked. */
+const tickedBatch = (box: string) => async () => {
   const batch = document.querySelector<HTMLButtonElement>(".batch-delete");
-  if (batch && !batch.disabled) return;
-  document.querySelector<HTMLElement>(box)!.click();
-  await settle();
+  if (!batch || batch.disabled) {
+    document.querySelector<HTMLElement>(box)!.click();
+    await settle();
+  }
+  return document.querySelector<HTMLElement>(".batch-delete")!;
 };
 
-const screenButtons: [string, ScreenButton][] = [
-  [
-    "user's status switch",
-    { screen: () => import("@/views/system/user/index.vue"), selector: ".user-status-switch" },
-  ],
-  [
-    "user's delete",
-    {
-      screen: () => import("@/views/system/user/index.vue"),
-      selector: ".user-table .row-delete",
-      press: confirmTitled(() => systemText("system.user.deleteUserConfirm", { id: 1 })),
-    },
-  ],
-  [
-    "users' batch delete",
-    {
-      screen: () => import("@/views/system/user/index.vue"),
-      prepare: tickFirstRow(".user-table tbody .el-checkbox__original"),
-      selector: ".batch-delete",
-      press: confirmTitled(() => systemText("system.user.batchDeleteConfirm")),
-    },
-  ],
-  [
-    "role's status switch",
-    { screen: () => import("@/views/system/role/index.vue"), selector: ".role-status-switch" },
-  ],
-  [
-    "role's delete",
-    {
-      screen: () => import("@/views/system/role/index.vue"),
-      selector: ".role-table .row-delete",
-      press: confirmTitled(() => systemText("system.role.deleteRoleConfirm", { name: "运营" })),
-    },
-  ],
-  [
-    "role's permission save",
-    {
-      screen: () => import("@/views/system/role/index.vue"),
-      prepare: async () => {
-        document.querySelector<HTMLElement>(".role-table .row-permission")!.click();
-        await settle();
-      },
-      selector: ".panel-save",
-    },
-  ],
-  [
-    "menu's delete",
-    {
-      screen: () => import("@/views/system/menu/index.vue"),
-      selector: ".menu-table .row-delete",
-      press: confirmTitled(() => systemText("system.menu.deleteMenuConfirm", { name: "运营" })),
-    },
-  ],
-  [
-    "department's delete",
-    {
-      screen: () => import("@/views/system/dept/index.vue"),
-      selector: ".dept-table .row-delete",
-      press: confirmTitled(() => systemText("system.dept.deleteDeptConfirm", { name: "运营" })),
-    },
-  ],
-  [
-    "API token's status switch",
-    { screen: () => import("@/views/system/api-tokens/index.vue"), selector: ".token-status" },
-  ],
-  [
-    "API token's delete",
-    { screen: () => import("@/views/system/api-tokens/index.vue"), selector: ".delete-token" },
-  ],
-  [
-    "postal code's delete",
-    { screen: () => import("@/views/system/pca/index.vue"), selector: ".row-delete" },
-  ],
-  [
-    "postal codes' batch delete",
-    {
-      screen: () => import("@/views/system/pca/index.vue"),
-      prepare: tickFirstRow(".reference-grid .vxe-body--row .vxe-cell--checkbox"),
-      selector: ".batch-delete",
-    },
-  ],
-  [
-    "postal code's dialog",
-    {
-      screen: () => import("@/views/system/pca/index.vue"),
-      prepare: async () => {
-        document.querySelector<HTMLElement>(".row-edit")!.click();
-        await settle();
-      },
-      selector: ".dialog-submit",
-    },
-  ],
-  [
-    "postal codes' cache refresh",
-    {
-      screen: () => import("@/views/system/pca/index.vue"),
-      selector: ".refresh-cache",
-      freeAfter: 3000,
-    },
-  ],
-  [
-    "Kuroneko Yamato import",
-    {
-      screen: () => import("@/views/system/kuronekoyamato/index.vue"),
-      selector: ".csv-import",
-      press: chooseCsv(".csv-import"),
-    },
-  ],
-  [
-    "Kuroneko Yamato cache refresh",
-    {
-      screen: () => import("@/views/system/kuronekoyamato/index.vue"),
-      selector: ".refresh-cache",
-      freeAfter: 3000,
-    },
-  ],
-  [
-    "Sagawa import",
-    {
-      screen: () => import("@/views/system/sagawa/index.vue"),
-      selector: ".csv-import:not(.tokyo-import)",
-      press: chooseCsv(".csv-import:not(.tokyo-import)"),
-    },
-  ],
-  [
-    "Sagawa Tokyo import",
-    {
-      screen: () => import("@/views/system/sagawa/index.vue"),
-      selector: ".tokyo-import",
-      press: chooseCsv(".tokyo-import"),
-    },
-  ],
-  [
-    "Sagawa Tokyo cache refresh",
-    {
-      screen: () => import("@/views/system/sagawa/index.vue"),
-      selector: ".refresh-tokyo-cache",
-      freeAfter: 2000,
-    },
-  ],
-];
+/** Opens what a click on `opener` opens (a panel, a dialog) unless it is open, then finds. */
+const openedBy = (opener: string, selector: string) => async () => {
+  if (!document.querySelector(selector)?.checkVisibility()) {
+    document.querySelector<HTMLElement>(opener)!.click();
+    await settle();
+  }
+  return document.querySelector<HTMLElement>(selector)!;
+};
 
-/** One row in every list and tree the screens load; the menu tree and its granted ids. */
-const ROW = {
+/** One row in every list and tree of the administration screens; the role's granted menus. */
+const ADMIN_ROW = {
   id: 1,
   parentId: 0,
   name: "运营",
@@ -609,6 +507,7 @@ const ROW = {
   e1: "Hokkaido",
   postal_code: "0600000",
 };
+const adminRows = () => envelope({ list: [{ ...ADMIN_ROW }], total: 1 });
 const UNPAGED = new Set([
   "system/dept",
   "system/dept/enable",
@@ -616,56 +515,200 @@ const UNPAGED = new Set([
   "system/role/list-all",
   "system/role/menu",
 ]);
-function screenAnswer(request: Parameters<Parameters<typeof answerWith>[0]>[0]) {
+function adminAnswer(request: Parameters<Parameters<typeof answerWith>[0]>[0]) {
   const path = request.url.split("/api/v1/")[1];
-  if (UNPAGED.has(path)) return envelope([ROW]);
+  if (UNPAGED.has(path)) return envelope([ADMIN_ROW]);
   if (path === "system/role/menu-ids") return envelope([1]);
-  return request.method === "get" ? envelope({ list: [{ ...ROW }], total: 1 }) : envelope(null);
+  return request.method === "get" ? adminRows() : envelope(null);
 }
+const admin = (
+  page: () => Promise<{ default: Component }>,
+  button: Omit<SendingButton, "page" | "rows" | "route">,
+): SendingButton => ({
+  page: async () => (await page()).default,
+  rows: adminRows,
+  route: adminAnswer,
+  ...button,
+});
+const users = () => import("@/views/system/user/index.vue");
+const roles = () => import("@/views/system/role/index.vue");
+const tokens = () => import("@/views/system/api-tokens/index.vue");
+const postalCodes = () => import("@/views/system/pca/index.vue");
+const kuroneko = () => import("@/views/system/kuronekoyamato/index.vue");
+const sagawa = () => import("@/views/system/sagawa/index.vue");
 
-let page: VueWrapper | undefined;
-
-/** The screen's button, found afresh (a reload draws the rows again). */
-const pressed = (button: ScreenButton) => document.querySelector<HTMLElement>(button.selector)!;
-const busyScreenButton = (element: HTMLElement) =>
-  element.classList.contains("is-loading") || element.querySelector(".is-loading") !== null;
-
-async function press(button: ScreenButton) {
-  const before = sent.length;
-  if (button.press) await button.press();
-  else pressed(button).click();
-  await vi.waitFor(() => expect(sent.length).toBeGreaterThan(before), { timeout: 5000 });
-  await settle();
-}
+const screenButtons: [string, SendingButton][] = [
+  [
+    "task list's retry of a row",
+    {
+      page: async () => (await import("@/views/task/tasks/index.vue")).default,
+      rows: failedTasks,
+      ready: async () => inGrid(".task-grid", "button.retry")(),
+    },
+  ],
+  [
+    "task list's batch retry",
+    {
+      page: async () => (await import("@/views/task/tasks/index.vue")).default,
+      rows: failedTasks,
+      ready: async () => {
+        const button = document.querySelector<HTMLButtonElement>(".task-list button.batch-retry")!;
+        if (button.disabled) {
+          inGrid(".task-grid", ".vxe-table--header .vxe-cell--checkbox")().click();
+          await settle();
+        }
+        return button;
+      },
+    },
+  ],
+  [
+    "task list's create dialog",
+    {
+      page: async () => (await import("@/views/task/tasks/index.vue")).default,
+      rows: failedTasks,
+      ready: async (wrapper) => {
+        if (!document.querySelector(".create-task")?.checkVisibility()) {
+          document.querySelector<HTMLButtonElement>(".task-list button.create")!.click();
+          await settle();
+          const screen = wrapper.vm as unknown as { tasks: { createForm: object } };
+          Object.assign(screen.tasks.createForm, {
+            order_id: 12,
+            tracking_number: "A1",
+            express_company: "post",
+            priority: 4,
+          });
+          await settle();
+        }
+        return document.querySelector<HTMLButtonElement>(".create-task button.confirm-create")!;
+      },
+    },
+  ],
+  [
+    "worker clients' removal of a row",
+    {
+      page: async () => (await import("@/views/task/clients.vue")).default,
+      rows: idleClients,
+      ready: async () => inGrid(".client-grid", "button.remove")(),
+    },
+  ],
+  ["user's status switch", admin(users, { ready: found(".user-status-switch") })],
+  [
+    "user's delete",
+    admin(users, {
+      ready: found(".user-table .row-delete"),
+      press: confirmTitled(() => systemText("system.user.deleteUserConfirm", { id: 1 })),
+    }),
+  ],
+  [
+    "users' batch delete",
+    admin(users, {
+      ready: tickedBatch(".user-table tbody .el-checkbox__original"),
+      press: confirmTitled(() => systemText("system.user.batchDeleteConfirm")),
+    }),
+  ],
+  ["role's status switch", admin(roles, { ready: found(".role-status-switch") })],
+  [
+    "role's delete",
+    admin(roles, {
+      ready: found(".role-table .row-delete"),
+      press: confirmTitled(() => systemText("system.role.deleteRoleConfirm", { name: "运营" })),
+    }),
+  ],
+  [
+    "role's permission save",
+    admin(roles, { ready: openedBy(".role-table .row-permission", ".panel-save") }),
+  ],
+  [
+    "menu's delete",
+    admin(() => import("@/views/system/menu/index.vue"), {
+      ready: found(".menu-table .row-delete"),
+      press: confirmTitled(() => systemText("system.menu.deleteMenuConfirm", { name: "运营" })),
+    }),
+  ],
+  [
+    "department's delete",
+    admin(() => import("@/views/system/dept/index.vue"), {
+      ready: found(".dept-table .row-delete"),
+      press: confirmTitled(() => systemText("system.dept.deleteDeptConfirm", { name: "运营" })),
+    }),
+  ],
+  ["API token's status switch", admin(tokens, { ready: found(".token-status") })],
+  ["API token's delete", admin(tokens, { ready: found(".delete-token") })],
+  ["postal code's delete", admin(postalCodes, { ready: found(".row-delete") })],
+  [
+    "postal codes' batch delete",
+    admin(postalCodes, {
+      ready: tickedBatch(".reference-grid .vxe-body--row .vxe-cell--checkbox"),
+    }),
+  ],
+  ["postal code's dialog", admin(postalCodes, { ready: openedBy(".row-edit", ".dialog-submit") })],
+  [
+    "postal codes' cache refresh",
+    admin(postalCodes, { ready: found(".refresh-cache"), freeAfter: 3000 }),
+  ],
+  [
+    "Kuroneko Yamato import",
+    admin(kuroneko, { ready: found(".csv-import"), press: chooseCsv(".csv-import") }),
+  ],
+  [
+    "Kuroneko Yamato cache refresh",
+    admin(kuroneko, { ready: found(".refresh-cache"), freeAfter: 3000 }),
+  ],
+  [
+    "Sagawa import",
+    admin(sagawa, {
+      ready: found(".csv-import:not(.tokyo-import)"),
+      press: chooseCsv(".csv-import:not(.tokyo-import)"),
+    }),
+  ],
+  [
+    "Sagawa Tokyo import",
+    admin(sagawa, { ready: found(".tokyo-import"), press: chooseCsv(".tokyo-import") }),
+  ],
+  [
+    "Sagawa Tokyo cache refresh",
+    admin(sagawa, { ready: found(".refresh-tokyo-cache"), freeAfter: 2000 }),
+  ],
+];
 
 describe("a screen's sending button while its request runs", () => {
   beforeEach(async () => {
     await mountHook(() => getUserStore().SET_PERMS(["*:*:*"]));
   });
-  afterEach(() => {
-    page?.unmount();
-    page = undefined;
-  });
-
   const cases = screenButtons.flatMap(([name, button]) =>
     (["done", "failed"] as const).map((outcome) => [name, outcome, button] as const),
   );
   it.each(cases)(
     "%s: busy, deaf to a second click, and free again once the reply is %s",
     async (_, outcome, button) => {
-      answerWith(screenAnswer);
-      page = await mountPage((await button.screen()).default);
+      const route = (request: Parameters<Parameters<typeof answerWith>[0]>[0]) =>
+        holding
+          ? new Promise<FakeAnswer>((resolve) => held.push(resolve))
+          : button.route
+            ? button.route(request)
+            : request.method === "get"
+              ? button.rows()
+              : envelope(null);
+      answerWith(route);
+      const wrapper = await mountPage(await button.page());
+      hooks.push(wrapper);
       await settle();
-      await button.prepare?.();
-      answerWith((request) =>
-        holding ? new Promise<FakeAnswer>((resolve) => held.push(resolve)) : screenAnswer(request),
-      );
+      const clickAndSend = async () => {
+        const before = sent.length;
+        const pressed = await button.ready(wrapper);
+        if (button.press) await button.press(wrapper);
+        else pressed.click();
+        await vi.waitFor(() => expect(sent.length).toBeGreaterThan(before), { timeout: 5000 });
+        await settle();
+      };
+
       holding = true;
-      await press(button);
+      await clickAndSend();
       const sending = sent.length;
-      expect(busyScreenButton(pressed(button))).toBe(true);
-      if (button.press) await button.press();
-      else pressed(button).click();
+      const pressed = await button.ready(wrapper);
+      expect(busy(pressed)).toBe(true);
+      if (button.press) await button.press(wrapper);
+      else pressed.click();
       await settle();
       expect(sent.length).toBe(sending);
 
@@ -673,10 +716,11 @@ describe("a screen's sending button while its request runs", () => {
       release(outcome === "done" ? envelope(null) : { status: 500, data: "" });
       await settle();
       if (button.freeAfter) await pause(button.freeAfter);
-      await settle();
-      await button.prepare?.();
-      expect(busyScreenButton(pressed(button))).toBe(false);
-      await press(button);
+      expect(busy(await button.ready(wrapper))).toBe(false);
+      holding = true;
+      await clickAndSend();
+      release(envelope(null));
     },
+    20000,
   );
 });
