@@ -473,21 +473,27 @@ const found = (selector: string) => async () => document.querySelector<HTMLEleme
 /** Finds the batch button, ticking the first row first unless one is ticked. */
 const tickedBatch = (box: string) => async () => {
   const batch = document.querySelector<HTMLButtonElement>(".batch-delete");
-  if (!batch || batch.disabled) {
+  if (!batch || (batch.disabled && !busy(batch))) {
     document.querySelector<HTMLElement>(box)!.click();
     await settle();
   }
   return document.querySelector<HTMLElement>(".batch-delete")!;
 };
 
-/** Opens what a click on `opener` opens (a panel, a dialog) unless it is open, then finds. */
-const openedBy = (opener: string, selector: string) => async () => {
-  if (!document.querySelector(selector)?.checkVisibility()) {
-    document.querySelector<HTMLElement>(opener)!.click();
-    await settle();
-  }
-  return document.querySelector<HTMLElement>(selector)!;
-};
+/**
+ * Opens what a click on `opener` opens (a panel, a dialog) unless it is open (drawn, or for a
+ * dialog shown), then finds the button.
+ */
+const openedBy =
+  (opener: string, selector: string, shown = true) =>
+  async () => {
+    const open = document.querySelector(selector);
+    if (!open || (shown && !open.checkVisibility())) {
+      document.querySelector<HTMLElement>(opener)!.click();
+      await settle();
+    }
+    return document.querySelector<HTMLElement>(selector)!;
+  };
 
 /** One row in every list and tree of the administration screens; the role's granted menus. */
 const ADMIN_ROW = {
@@ -616,7 +622,7 @@ const screenButtons: [string, SendingButton][] = [
   ],
   [
     "role's permission save",
-    admin(roles, { ready: openedBy(".role-table .row-permission", ".panel-save") }),
+    admin(roles, { ready: openedBy(".role-table .row-permission", ".panel-save", false) }),
   ],
   [
     "menu's delete",
@@ -702,6 +708,9 @@ describe("a screen's sending button while its request runs", () => {
         await settle();
       };
 
+      // Readied with its loads answered (a panel opened); from then on, the requests are held.
+      await button.ready(wrapper);
+      await settle();
       holding = true;
       await clickAndSend();
       const sending = sent.length;

@@ -5,7 +5,7 @@
  * outcome with its own fixed texts.
  */
 import { ref, type Ref } from "vue";
-import { useAction } from "@/core/action";
+import { useAction, useRowAction } from "@/core/action";
 import { showMessage } from "@/core/message";
 import type { ApiResponse } from "@/core/http/types";
 import type { ReferenceRow } from "@/api/system";
@@ -39,7 +39,7 @@ export function useRowDeletes<Row extends ReferenceRow>(options: RowDeletesOptio
   };
   const stopShowing = () => (loading.value = false);
 
-  const remove = useAction((row: Row) => ({
+  const remove = useRowAction((_id: number, row: Row) => ({
     confirm: { message: "确定要删除该邮编吗？", title: "提示", options: QUESTION },
     send: sendShowing(() => options.remove!(row.id)),
     success: "删除成功",
@@ -70,7 +70,7 @@ export function useRowDeletes<Row extends ReferenceRow>(options: RowDeletesOptio
   return {
     deleting: remove.busy,
     batchDeleting: batchRemove.busy,
-    handleDelete: (row: Row) => (options.remove ? remove.run(row) : Promise.resolve(false)),
+    handleDelete: (row: Row) => (options.remove ? remove.run(row.id, row) : Promise.resolve(false)),
     handleBatchDelete: () => (options.batchRemove ? batchRemove.run() : Promise.resolve(false)),
   };
 }

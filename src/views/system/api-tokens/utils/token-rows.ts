@@ -1,11 +1,10 @@
 /**
  * What the API token list does with a row: switch the token on or off (asked, sent, or put
- * back) and delete it (asked, then the list reloads). Each row's switch is busy while its
- * request runs; the delete buttons while a delete runs.
+ * back) and delete it (asked, then the list reloads). Each row's switch and delete button is
+ * busy while that row's request runs.
  */
-import { ref, type Ref } from "vue";
 import { deleteApiToken, updateApiTokenStatus, type ApiTokenRecord } from "@/api/system";
-import { runAction, useAction } from "@/core/action";
+import { useRowAction } from "@/core/action";
 import { outcomeSteps } from "../../shared/save-dialog";
 import { failureReason } from "../../shared/texts";
 import { deleteQuestion, statusQuestion, statusVerb } from "./token.logic";
@@ -18,31 +17,23 @@ const QUESTION = {
 } as const;
 
 export function useTokenRows(reload: () => unknown) {
-  /** Each row's switch flag, by id: true while its status request runs. */
-  const switching = new Map<number, Ref<boolean>>();
-  const busyOf = (id: number): Ref<boolean> => {
-    if (!switching.has(id)) switching.set(id, ref(false));
-    return switching.get(id)!;
-  };
-
   /** The switch has already taken the new value; ask, send, or put it back. */
-  function handleStatusChange(row: ApiTokenRecord) {
+  const statusChange = useRowAction((_id: number, row: ApiTokenRecord) => {
     const next = row.is_active;
     const verb = statusVerb(next);
     const putBack = () => (row.is_active = !next);
-    return runAction({
+    return {
       confirm: { message: statusQuestion(row.name, next), title: "系统提示", options: QUESTION },
       onDeclined: putBack,
       send: () => updateApiTokenStatus(row.id, { is_active: next }),
       success: `${verb}成功`,
       log: `${verb}令牌失败:`,
-      failure: (error) => `${verb}失败: ${failureReason(error)}`,
+      failure: (error: unknown) => `${verb}失败: ${failureReason(error)}`,
       onFailed: putBack,
-      busy: busyOf(row.id),
-    });
-  }
+    };
+  });
 
-  const remove = useAction((row: ApiTokenRecord) => ({
+  const remove = useRowAction((_id: number, row: ApiTokenRecord) => ({
     confirm: { message: deleteQuestion(row.name), title: "系统提示", options: QUESTION },
     send: () => deleteApiToken(row.id),
     ...outcomeSteps({
@@ -55,9 +46,9 @@ export function useTokenRows(reload: () => unknown) {
 
   return {
     /** Whether the row's switch waits for its answer. */
-    switchBusy: (id: number) => busyOf(id).value,
-    handleStatusChange,
-    handleDelete: remove.run,
+    switchBusy: statusChange.busy,
+    handleStatusChange: (row: ApiTokenRecord) => statusChange.run(row.id, row),
+    handleDelete: (row: ApiTokenRecord) => remove.run(row.id, row),
     deleting: remove.busy,
   };
 }

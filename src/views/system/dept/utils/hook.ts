@@ -14,7 +14,7 @@ import { useStatusStyles } from "@/core/status-styles";
 import type { KivoTableColumn } from "@/components/KivoTable";
 import { formatTime } from "@/utils/time";
 import { buildTreeFromList } from "@/utils/tree";
-import { useAction } from "@/core/action";
+import { useRowAction } from "@/core/action";
 import { dialogForm, dialogWindow, openSaveDialog, outcomeSteps } from "../../shared/save-dialog";
 import { useTreeList } from "../../shared/tree-list";
 import { systemText as st, failureReason } from "../../shared/texts";
@@ -62,7 +62,7 @@ export function useDept() {
     );
   }
 
-  const remove = useAction((row: DeptRecord) => ({
+  const remove = useRowAction((_id: number, row: DeptRecord) => ({
     send: () => deleteSystemDept(row.id),
     ...outcomeSteps({
       saved: () => st("system.dept.deleteSuccess", { name: row.name }),
@@ -71,7 +71,7 @@ export function useDept() {
       reload: onSearch,
     }),
   }));
-  const handleDelete = remove.run;
+  const handleDelete = (row: DeptRecord) => remove.run(row.id, row);
 
   const columns: KivoTableColumn<DeptRecord>[] = [
     { label: st("system.dept.deptName"), prop: "name", width: 180, align: "left" },

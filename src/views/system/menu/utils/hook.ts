@@ -15,7 +15,7 @@ import { showMessage } from "@/core/message";
 import type { KivoTableColumn } from "@/components/KivoTable";
 import { deepCopy } from "@/utils/deep-copy";
 import { buildTreeFromList, mapTree } from "@/utils/tree";
-import { useAction } from "@/core/action";
+import { useRowAction } from "@/core/action";
 import { dialogForm, dialogWindow, openSaveDialog, outcomeSteps } from "../../shared/save-dialog";
 import { useTreeList } from "../../shared/tree-list";
 import { systemText as st, failureReason } from "../../shared/texts";
@@ -91,7 +91,7 @@ export function useMenu() {
       : st("system.menu.deleteMenuConfirm", { name: title });
   }
 
-  const remove = useAction((row: MenuRecord) => ({
+  const remove = useRowAction((_id: number, row: MenuRecord) => ({
     send: () => deleteSystemMenu(row.id ?? 0),
     ...outcomeSteps({
       saved: () =>
@@ -101,7 +101,7 @@ export function useMenu() {
       reload: onSearch,
     }),
   }));
-  const handleDelete = remove.run;
+  const handleDelete = (row: MenuRecord) => remove.run(row.id ?? 0, row);
 
   const columns: KivoTableColumn<MenuRecord>[] = [
     {

@@ -11,7 +11,7 @@ import {
   type RoleForm as RoleFormRecord,
   type RoleRecord,
 } from "@/api/system";
-import { useAction } from "@/core/action";
+import { useRowAction } from "@/core/action";
 import { useStatusStyles } from "@/core/status-styles";
 import type { KivoTableColumn } from "@/components/KivoTable";
 import { changeStatus, statusSwitch } from "@/components/StatusSwitch";
@@ -73,7 +73,7 @@ export function useRoleRows(reload: () => unknown) {
     );
   }
 
-  const remove = useAction((row: RoleRecord) => ({
+  const remove = useRowAction((_id: number, row: RoleRecord) => ({
     send: () => deleteSystemRole(row.id),
     ...outcomeSteps({
       saved: () => `${st("system.common.deleted")} ${st("system.role.roleName")}: ${row.name}`,
@@ -116,7 +116,7 @@ export function useRoleRows(reload: () => unknown) {
     columns,
     onChange,
     openDialog,
-    handleDelete: remove.run,
+    handleDelete: (row: RoleRecord) => remove.run(row.id, row),
     deleting: remove.busy,
   };
 }

@@ -6,7 +6,7 @@ import { h, reactive } from "vue";
 import { deleteSystemUser, updateSystemUserStatus, type UserRecord } from "@/api/system";
 import { showMessage } from "@/core/message";
 import { runBatch, type BatchOutcome } from "@/utils/batch-runner";
-import { prefixedFailure, useAction } from "@/core/action";
+import { prefixedFailure, useAction, useRowAction } from "@/core/action";
 import { outcomeSteps } from "../../shared/save-dialog";
 import { changeStatus } from "@/components/StatusSwitch";
 import { failureReason, requestFailedText } from "../../shared/texts";
@@ -54,7 +54,7 @@ export function useUserRowActions({ ticked: tickedRows, clearTicks, reload }: Us
     });
   }
 
-  const remove = useAction((row: UserRecord) => ({
+  const remove = useRowAction((_id: number, row: UserRecord) => ({
     send: () => deleteSystemUser(row.id),
     ...outcomeSteps({
       saved: () => `已删除用户: ${row.nickname ?? ""}`,
@@ -63,7 +63,7 @@ export function useUserRowActions({ ticked: tickedRows, clearTicks, reload }: Us
       reload,
     }),
   }));
-  const handleDelete = remove.run;
+  const handleDelete = (row: UserRecord) => remove.run(row.id, row);
 
   /** Deletes the ticked users one after another and names the ones really deleted. */
   const removeTicked = useAction(() => {
