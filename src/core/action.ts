@@ -11,7 +11,8 @@
  *    never logs the request) and shown as an error toast worded by `failureText` (the back end's
  *    `message`, else the screen's text with the cause: the HTTP status, a time-out or a lost
  *    connection);
- * 6. after success, the screen's own step (close a dialog) and the reload of the list.
+ * 6. after success, the screen's own step (close a dialog) and the reload of the list;
+ * 7. an answer that no longer counts (its dialog was closed meanwhile) is dropped unreported.
  *
  * `runAction` runs the steps once; `useAction` makes an action with its own busy flag that a
  * button binds and that is run again and again; `useRowAction` makes one with a busy flag for
@@ -73,6 +74,12 @@ export interface ActionSteps<V = unknown> {
   onDone?: (value: V) => unknown;
   /** Loads the list again after success; not waited for. */
   reload?: () => unknown;
+  /**
+   * Whether the answer still counts when it arrives; one that no longer does (its dialog was
+   * closed, its screen left meanwhile) is dropped: nothing is reported, and neither `onDone`,
+   * `onFailed` nor `reload` runs. Every answer counts when not given.
+   */
+  current?: () => boolean;
   /**
    * The action's busy flag: true from the question's answer until the request has ended. While
    * it is true, or while the question is open, a further run does nothing. Without a flag the
@@ -145,11 +152,13 @@ export async function runAction<V = unknown>(steps: ActionSteps<V>): Promise<boo
     value = steps.check ? await steps.check(reply) : (expectReply(reply) as V);
   } catch (error) {
     if (busy) busy.value = false;
+    if (steps.current?.() === false) return false;
     reportFailure(steps, error);
     steps.onFailed?.(error);
     return false;
   }
   if (busy) busy.value = false;
+  if (steps.current?.() === false) return false;
   reportSuccess(steps.success, value);
   steps.onDone?.(value);
   if (steps.reload) void steps.reload();

@@ -39,6 +39,8 @@ export const PAGE_SIZES = {
   operationLogs: [10, 20, 50, 100, 500, 3000, 5000],
   /** The carriers. */
   carriers: [5, 10, 15, 20],
+  /** The list table's sizes where its list names none of its own (the roles). */
+  listTable: [10, 20, 30, 40, 50, 100],
 } satisfies Record<string, number[]>;
 
 /** The sizes most lists offer (`PAGE_SIZES.standard`). */
@@ -58,6 +60,11 @@ export const PAGER_LAYOUTS = {
   jumpNumbersFirst: ["PrevPage", "JumpNumber", "NextPage", "Sizes", "FullJump", "Total"],
   /** The total first, then the pages, the size chooser and the jump box: the reference tables. */
   totalFirst: ["Total", "PrevPage", "Number", "NextPage", "Sizes", "FullJump"],
+  /**
+   * The total, the size chooser, the pages and the jump box: the list table's pager where its
+   * list names no parts of its own (the administration lists and the API tokens' test page).
+   */
+  listTable: ["Total", "Sizes", "PrevPage", "Number", "NextPage", "FullJump"],
   /** The grid kit's default without its "Jump" part: the task monitor's lists. */
   taskMonitor: [
     "Total",

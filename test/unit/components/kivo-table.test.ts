@@ -9,8 +9,12 @@ import { store } from "@/core/stores";
 import { KivoTable, type KivoCellScope, type KivoTableColumn } from "@/components/KivoTable";
 import { KivoTableBar } from "@/components/TableBar";
 import { registerOfflineMenuIcons } from "@/components/ReIcon/menu-icons";
+import { i18nInstance } from "@/core/i18n";
+import { loadGridKits, registerGridKits } from "@/core/grid-kits";
 
 const plugins = [store, ElementPlus, VueTippy];
+/** With the grid kits, whose pager the table draws. */
+const pagerPlugins = [...plugins, i18nInstance, { install: registerGridKits }];
 type User = { id: number; name: string; city: string; status: number };
 const users = (...ids: number[]): User[] =>
   ids.map((id) => ({ id, name: `U${id}`, city: id % 2 ? "Tokyo" : "Osaka", status: id % 2 }));
@@ -121,6 +125,7 @@ describe("KivoTable", () => {
   });
 
   it("emits the pager's page and page-size changes", async () => {
+    await loadGridKits();
     const wrapper = mount(KivoTable, {
       props: {
         columns: columns.slice(0, 1),
@@ -133,18 +138,76 @@ describe("KivoTable", () => {
           background: true,
         },
       },
-      global: { plugins },
+      global: { plugins: pagerPlugins },
       attachTo: document.body,
     });
     await flushPromises();
-    expect(document.querySelector(".el-pagination__total")?.textContent).toContain("95");
-    expect(document.querySelector(".el-pagination")?.className).toContain("is-background");
-    document.querySelector<HTMLElement>(".el-pager li:nth-child(3)")!.click();
+    expect(document.querySelector(".vxe-pager--total")?.textContent).toContain("95");
+    expect(document.querySelector(".vxe-pager")?.className).toContain("is--background");
+    document.querySelectorAll<HTMLElement>(".vxe-pager--num-btn")[2].click();
     await nextTick();
     expect(wrapper.emitted("page-current-change")).toEqual([[3]]);
-    document.querySelector<HTMLElement>(".btn-next")!.click();
+    document.querySelector<HTMLElement>(".vxe-pager--next-btn")!.click();
     await nextTick();
     expect(wrapper.emitted("page-current-change")?.at(-1)).toEqual([2]);
+    wrapper.unmount();
+  });
+
+  it("draws its pager with the grid pager, in the parts, sizes and size its pagination names", async () => {
+    await loadGridKits();
+    const parts = () =>
+      [...document.querySelectorAll(".vxe-pager--wrapper > *")].map((part) =>
+        [...part.classList].find((name) => name.startsWith("vxe-pager--")),
+      );
+    const wrapper = mount(KivoTable, {
+      props: {
+        columns: columns.slice(0, 1),
+        data: users(1),
+        pagination: { total: 95, pageSize: 20, currentPage: 5 },
+      },
+      global: { plugins: pagerPlugins },
+      attachTo: document.body,
+    });
+    await flushPromises();
+    // The UI kit's "total, sizes, prev, pager, next, jumper", in its order and words.
+    expect(parts()).toEqual([
+      "vxe-pager--total",
+      "vxe-pager--sizes",
+      "vxe-pager--prev-btn",
+      "vxe-pager--btn-wrapper",
+      "vxe-pager--next-btn",
+      "vxe-pager--jump",
+    ]);
+    expect(document.querySelector(".vxe-pager")?.textContent).toContain("前往");
+    expect(document.querySelector(".vxe-pager")?.className).toContain("align--right");
+    expect(document.querySelector(".vxe-pager")?.className).not.toContain("size--mini");
+
+    // A larger size keeps the page in range: the size first, then the page it lands on.
+    const pager = wrapper.findComponent({ name: "VxePager" });
+    pager.vm.$emit("page-change", { type: "size", pageSize: 50, currentPage: 2 });
+    await nextTick();
+    expect(wrapper.emitted("page-size-change")).toEqual([[50]]);
+    expect(wrapper.emitted("page-current-change")).toEqual([[2]]);
+
+    await wrapper.setProps({
+      pagination: {
+        total: 3,
+        pageSize: 20,
+        currentPage: 1,
+        layout: "total, prev, pager, next",
+        small: true,
+        align: "left",
+      },
+    });
+    await flushPromises();
+    expect(parts()).toEqual([
+      "vxe-pager--total",
+      "vxe-pager--prev-btn",
+      "vxe-pager--btn-wrapper",
+      "vxe-pager--next-btn",
+    ]);
+    expect(document.querySelector(".vxe-pager")?.className).toContain("size--mini");
+    expect(document.querySelector(".vxe-pager")?.className).toContain("align--left");
     wrapper.unmount();
   });
 

@@ -187,4 +187,30 @@ describe("the list frame", () => {
     expect(wrapper.emitted("pageChange")?.[0]?.[0]).toMatchObject({ currentPage: 2, pageSize: 20 });
     wrapper.unmount();
   });
+
+  it("hands a list table's bar its further props, and reports the bar's full screen", async () => {
+    const table = {
+      size: 1,
+      data: [{ id: 1, children: [{ id: 2 }] }],
+      toggleRowExpansion: vi.fn(),
+    };
+    const wrapper = mount(ListFrame, {
+      props: {
+        title: "部门",
+        columns: [{ label: "名称", prop: "name" }],
+        bar: "table",
+        barProps: { tableRef: table, isExpandAll: false },
+      },
+      slots: { grid: () => h("div", { class: "own-table" }) },
+      global: { plugins: pagePlugins },
+      attachTo: document.body,
+    });
+    await flushPromises();
+    const bar = wrapper.findComponent({ name: "KivoTableBar" });
+    expect(bar.props()).toMatchObject({ tableRef: table, isExpandAll: false });
+    expect(wrapper.find(".own-table").exists()).toBe(true);
+    bar.vm.$emit("fullscreen", true);
+    expect(wrapper.emitted("fullscreen")).toEqual([[true]]);
+    wrapper.unmount();
+  });
 });

@@ -261,3 +261,35 @@ describe("the busy guard", () => {
     expect(retry.busy("b")).toBe(false);
   });
 });
+
+describe("an answer that no longer counts", () => {
+  it.each([
+    ["done", { success: true }],
+    ["refused", { success: false, message: "记录已锁定" }],
+  ])("%s after its dialog was closed: nothing reported, kept or reloaded", async (_, reply) => {
+    const answer = held<unknown>();
+    let open = true;
+    const onDone = vi.fn();
+    const onFailed = vi.fn();
+    const reload = vi.fn();
+    const action = useAction(() => ({
+      send: () => answer.promise,
+      success: "已保存",
+      log: "保存失败:",
+      failure: "保存失败",
+      onDone,
+      onFailed,
+      reload,
+      current: () => open,
+    }));
+    const running = action.run();
+    await Promise.resolve();
+    open = false;
+    answer.settle(reply);
+    expect(await running).toBe(false);
+    expect(action.busy.value).toBe(false);
+    expect(toasts()).toEqual([]);
+    expect(error).not.toHaveBeenCalled();
+    expect([onDone, onFailed, reload].map((step) => step.mock.calls.length)).toEqual([0, 0, 0]);
+  });
+});

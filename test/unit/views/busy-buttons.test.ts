@@ -1,12 +1,14 @@
 /**
  * Every dialog of the dialog service whose button sends a request, opened as its screen opens
- * it: while the reply is held back the button shows the UI kit's busy state and a second click
- * sends nothing; once the reply is in (done or failed) the button takes a click again.
+ * it, and every other sending button of the screens (row and toolbar buttons, row switches, the
+ * CSV imports), drawn in its screen: while the reply is held back the button shows the UI kit's
+ * busy state and a second click sends nothing; once the reply is in (done or failed) the button
+ * takes a click again.
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { reactive, ref, type Component } from "vue";
-import { flushPromises, mount, type VueWrapper } from "@vue/test-utils";
-import ElementPlus from "element-plus";
+import { DOMWrapper, flushPromises, mount, type VueWrapper } from "@vue/test-utils";
+import ElementPlus, { ElPopconfirm } from "element-plus";
 import ExcelJS from "exceljs";
 import type * as VueRouter from "vue-router";
 import { i18nInstance } from "@/core/i18n";
@@ -34,6 +36,7 @@ vi.mock("@/utils/save-file", async (original) => ({
 }));
 
 const { sent, answerWith, resetRecording } = await import("../../support/recording-client");
+const { getUserStore } = await import("@/core/stores/user");
 const { useUserDialogs } = await import("@/views/system/user/utils/dialogs");
 const { useRole } = await import("@/views/system/role/utils/hook");
 const { useDept } = await import("@/views/system/dept/utils/hook");
@@ -318,7 +321,9 @@ function sendingButton(kind: SendingDialog["button"]): HTMLButtonElement {
   if (!found) throw new Error(`no ${kind} button in the dialog`);
   return found;
 }
-const busy = (button: HTMLButtonElement) => button.classList.contains("is-loading");
+/** A button, or a switch (whose loading mark stands inside it), shows its busy state. */
+const busy = (button: HTMLElement) =>
+  button.classList.contains("is-loading") || button.querySelector(".is-loading") !== null;
 
 /** Replies held back while `holding` is set, released together. */
 let holding = false;
@@ -413,8 +418,14 @@ interface SendingButton {
   page: () => Promise<Component>;
   /** The list's rows, answered to every other request the screen sends. */
   rows: () => FakeAnswer;
-  /** Readies the button (again, after a reload) and finds it. */
-  ready: (wrapper: VueWrapper) => Promise<HTMLButtonElement>;
+  /** The answers of the screen's loads, where they are not all the list's rows. */
+  route?: (request: Parameters<Parameters<typeof answerWith>[0]>[0]) => FakeAnswer;
+  /** Readies the button (again, after a reload) and finds it: a button, a switch, an upload. */
+  ready: (wrapper: VueWrapper) => Promise<HTMLElement>;
+  /** What a click is where it is not a click on the button (a confirmation, a file chosen). */
+  press?: (wrapper: VueWrapper) => Promise<unknown>;
+  /** The button stays busy this long after the answer (a cache refresh). */
+  freeAfter?: number;
 }
 
 const failedTasks = () =>
@@ -435,6 +446,102 @@ const idleClients = () =>
   });
 const inGrid = (grid: string, selector: string) => () =>
   document.querySelector<HTMLButtonElement>(`${grid} .vxe-table--main-wrapper ${selector}`)!;
+
+const systemText = async (key: string, named: Record<string, unknown> = {}) =>
+  (await import("@/views/system/shared/texts")).systemText(key, named);
+
+/** Confirms the pop-up confirmation with this title, as its "确定" does. */
+const confirmTitled = (title: () => Promise<string>) => async (wrapper: VueWrapper) => {
+  const wanted = await title();
+  const question = wrapper
+    .findAllComponents(ElPopconfirm)
+    .find((candidate) => candidate.props("title") === wanted);
+  if (!question) throw new Error(`no confirmation "${wanted}"`);
+  question.vm.$emit("confirm", new MouseEvent("click"));
+};
+
+/** Chooses a CSV file in the upload control, as the file chooser does. */
+const chooseCsv = (control: string) => async () => {
+  const input = document.querySelector<HTMLInputElement>(`${control} input[type=file]`)!;
+  const file = new File(["01000001,A"], "codes.csv", { type: "text/csv" });
+  Object.defineProperty(input, "files", { value: [file], configurable: true });
+  await new DOMWrapper(input).trigger("change");
+};
+
+const found = (selector: string) => async () => document.querySelector<HTMLElement>(selector)!;
+
+/** Finds the batch button, ticking the first row first unless one is ticked. */
+const tickedBatch = (box: string) => async () => {
+  const batch = document.querySelector<HTMLButtonElement>(".batch-delete");
+  if (!batch || (batch.disabled && !busy(batch))) {
+    document.querySelector<HTMLElement>(box)!.click();
+    await settle();
+  }
+  return document.querySelector<HTMLElement>(".batch-delete")!;
+};
+
+/**
+ * Opens what a click on `opener` opens (a panel, a dialog) unless it is open (drawn, or for a
+ * dialog shown), then finds the button.
+ */
+const openedBy =
+  (opener: string, selector: string, shown = true) =>
+  async () => {
+    const open = document.querySelector(selector);
+    if (!open || (shown && !open.checkVisibility())) {
+      document.querySelector<HTMLElement>(opener)!.click();
+      await settle();
+    }
+    return document.querySelector<HTMLElement>(selector)!;
+  };
+
+/** One row in every list and tree of the administration screens; the role's granted menus. */
+const ADMIN_ROW = {
+  id: 1,
+  parentId: 0,
+  name: "运营",
+  code: "operator",
+  username: "tanaka",
+  nickname: "田中",
+  title: "运营",
+  menuType: 0,
+  status: 1,
+  is_active: true,
+  token_prefix: "kv_1",
+  pcode: "0600000",
+  a1: "北海道",
+  e1: "Hokkaido",
+  postal_code: "0600000",
+};
+const adminRows = () => envelope({ list: [{ ...ADMIN_ROW }], total: 1 });
+const UNPAGED = new Set([
+  "system/dept",
+  "system/dept/enable",
+  "system/menu",
+  "system/role/list-all",
+  "system/role/menu",
+]);
+function adminAnswer(request: Parameters<Parameters<typeof answerWith>[0]>[0]) {
+  const path = request.url.split("/api/v1/")[1];
+  if (UNPAGED.has(path)) return envelope([ADMIN_ROW]);
+  if (path === "system/role/menu-ids") return envelope([1]);
+  return request.method === "get" ? adminRows() : envelope(null);
+}
+const admin = (
+  page: () => Promise<{ default: Component }>,
+  button: Omit<SendingButton, "page" | "rows" | "route">,
+): SendingButton => ({
+  page: async () => (await page()).default,
+  rows: adminRows,
+  route: adminAnswer,
+  ...button,
+});
+const users = () => import("@/views/system/user/index.vue");
+const roles = () => import("@/views/system/role/index.vue");
+const tokens = () => import("@/views/system/api-tokens/index.vue");
+const postalCodes = () => import("@/views/system/pca/index.vue");
+const kuroneko = () => import("@/views/system/kuronekoyamato/index.vue");
+const sagawa = () => import("@/views/system/sagawa/index.vue");
 
 const screenButtons: [string, SendingButton][] = [
   [
@@ -490,9 +597,90 @@ const screenButtons: [string, SendingButton][] = [
       ready: async () => inGrid(".client-grid", "button.remove")(),
     },
   ],
+  ["user's status switch", admin(users, { ready: found(".user-status-switch") })],
+  [
+    "user's delete",
+    admin(users, {
+      ready: found(".user-table .row-delete"),
+      press: confirmTitled(() => systemText("system.user.deleteUserConfirm", { id: 1 })),
+    }),
+  ],
+  [
+    "users' batch delete",
+    admin(users, {
+      ready: tickedBatch(".user-table tbody .el-checkbox__original"),
+      press: confirmTitled(() => systemText("system.user.batchDeleteConfirm")),
+    }),
+  ],
+  ["role's status switch", admin(roles, { ready: found(".role-status-switch") })],
+  [
+    "role's delete",
+    admin(roles, {
+      ready: found(".role-table .row-delete"),
+      press: confirmTitled(() => systemText("system.role.deleteRoleConfirm", { name: "运营" })),
+    }),
+  ],
+  [
+    "role's permission save",
+    admin(roles, { ready: openedBy(".role-table .row-permission", ".panel-save", false) }),
+  ],
+  [
+    "menu's delete",
+    admin(() => import("@/views/system/menu/index.vue"), {
+      ready: found(".menu-table .row-delete"),
+      press: confirmTitled(() => systemText("system.menu.deleteMenuConfirm", { name: "运营" })),
+    }),
+  ],
+  [
+    "department's delete",
+    admin(() => import("@/views/system/dept/index.vue"), {
+      ready: found(".dept-table .row-delete"),
+      press: confirmTitled(() => systemText("system.dept.deleteDeptConfirm", { name: "运营" })),
+    }),
+  ],
+  ["API token's status switch", admin(tokens, { ready: found(".token-status") })],
+  ["API token's delete", admin(tokens, { ready: found(".delete-token") })],
+  ["postal code's delete", admin(postalCodes, { ready: found(".row-delete") })],
+  [
+    "postal codes' batch delete",
+    admin(postalCodes, {
+      ready: tickedBatch(".reference-grid .vxe-body--row .vxe-cell--checkbox"),
+    }),
+  ],
+  ["postal code's dialog", admin(postalCodes, { ready: openedBy(".row-edit", ".dialog-submit") })],
+  [
+    "postal codes' cache refresh",
+    admin(postalCodes, { ready: found(".refresh-cache"), freeAfter: 3000 }),
+  ],
+  [
+    "Kuroneko Yamato import",
+    admin(kuroneko, { ready: found(".csv-import"), press: chooseCsv(".csv-import") }),
+  ],
+  [
+    "Kuroneko Yamato cache refresh",
+    admin(kuroneko, { ready: found(".refresh-cache"), freeAfter: 3000 }),
+  ],
+  [
+    "Sagawa import",
+    admin(sagawa, {
+      ready: found(".csv-import:not(.tokyo-import)"),
+      press: chooseCsv(".csv-import:not(.tokyo-import)"),
+    }),
+  ],
+  [
+    "Sagawa Tokyo import",
+    admin(sagawa, { ready: found(".tokyo-import"), press: chooseCsv(".tokyo-import") }),
+  ],
+  [
+    "Sagawa Tokyo cache refresh",
+    admin(sagawa, { ready: found(".refresh-tokyo-cache"), freeAfter: 2000 }),
+  ],
 ];
 
 describe("a screen's sending button while its request runs", () => {
+  beforeEach(async () => {
+    await mountHook(() => getUserStore().SET_PERMS(["*:*:*"]));
+  });
   const cases = screenButtons.flatMap(([name, button]) =>
     (["done", "failed"] as const).map((outcome) => [name, outcome, button] as const),
   );
@@ -502,32 +690,41 @@ describe("a screen's sending button while its request runs", () => {
       const route = (request: Parameters<Parameters<typeof answerWith>[0]>[0]) =>
         holding
           ? new Promise<FakeAnswer>((resolve) => held.push(resolve))
-          : request.method === "get"
-            ? button.rows()
-            : envelope(null);
+          : button.route
+            ? button.route(request)
+            : request.method === "get"
+              ? button.rows()
+              : envelope(null);
       answerWith(route);
       const wrapper = await mountPage(await button.page());
       hooks.push(wrapper);
       await settle();
       const clickAndSend = async () => {
         const before = sent.length;
-        (await button.ready(wrapper)).click();
+        const pressed = await button.ready(wrapper);
+        if (button.press) await button.press(wrapper);
+        else pressed.click();
         await vi.waitFor(() => expect(sent.length).toBeGreaterThan(before), { timeout: 5000 });
         await settle();
       };
 
+      // Readied with its loads answered (a panel opened); from then on, the requests are held.
+      await button.ready(wrapper);
+      await settle();
       holding = true;
       await clickAndSend();
       const sending = sent.length;
       const pressed = await button.ready(wrapper);
       expect(busy(pressed)).toBe(true);
-      pressed.click();
+      if (button.press) await button.press(wrapper);
+      else pressed.click();
       await settle();
       expect(sent.length).toBe(sending);
 
       holding = false;
       release(outcome === "done" ? envelope(null) : { status: 500, data: "" });
       await settle();
+      if (button.freeAfter) await pause(button.freeAfter);
       expect(busy(await button.ready(wrapper))).toBe(false);
       holding = true;
       await clickAndSend();

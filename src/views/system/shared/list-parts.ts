@@ -1,4 +1,4 @@
-/** The parts of the administration lists that the screens list: row buttons and text filters. */
+/** The parts of the administration lists that the screens list: row buttons and dialog fields. */
 export interface RowAction {
   /** The button's class: its name in the screen. */
   name: string;
@@ -9,13 +9,8 @@ export interface RowAction {
   confirm?: string;
   /** False leaves the button out (a right the user lacks, a row it does not apply to). */
   shown?: boolean;
-}
-
-/** A text filter of a list's filter row: its field, and the text keys of its label and hint. */
-export interface TextFilter<Field extends string = string> {
-  prop: Field;
-  label: string;
-  placeholder: string;
+  /** Its request runs: the button shows it and takes no click. */
+  busy?: boolean;
 }
 
 /**

@@ -18,12 +18,18 @@ export const addButton = (run: () => unknown, shown?: boolean): RowAction => ({
   shown,
 });
 
-/** Delete, asking the question first. */
-export const deleteButton = (question: string, run: () => unknown, shown?: boolean): RowAction => ({
+/** Delete, asking the question first; busy while a delete runs. */
+export const deleteButton = (
+  question: string,
+  run: () => unknown,
+  shown?: boolean,
+  busy?: boolean,
+): RowAction => ({
   name: "row-delete",
   icon: "ep:delete",
   label: st("system.common.delete"),
   confirm: question,
   run,
   shown,
+  busy,
 });

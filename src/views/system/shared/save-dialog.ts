@@ -1,12 +1,13 @@
 /**
  * The add and edit dialogs of the administration screens: the window they open in, and the
- * flow of their confirm button (check the entry, send it, report the outcome, reload the list).
+ * flow of their confirm button (check the entry, then send it, report the outcome and reload the
+ * list through the one send-and-report step).
  */
 import { h, ref, type Component } from "vue";
+import { runAction } from "@/core/action";
 import { openServiceDialog, type ServiceDialogOptions } from "@/core/dialog";
-import { expectReply, logFailure } from "@/core/failure";
-import { showMessage } from "@/core/message";
 import { deviceDetection } from "@/utils/device";
+import { latestOnly } from "@/utils/latest-only";
 import { formValid, type FormHandle } from "./form-rules";
 import { failureReason } from "./texts";
 
@@ -32,11 +33,18 @@ export function dialogWindow(
   };
 }
 
-/** A dialog's form component over the record it edits in place, and the check of its rules. */
-export function dialogForm(form: Component, record: object) {
+/**
+ * A dialog's form component over the record it edits in place (and the further props `extra`
+ * hands it at every drawing), and the check of its rules.
+ */
+export function dialogForm(
+  form: Component,
+  record: object,
+  extra: () => Record<string, unknown> = () => ({}),
+) {
   const formRef = ref<FormHandle>();
   return {
-    render: () => h(form, { ref: formRef, formInline: record }),
+    render: () => h(form, { ref: formRef, formInline: record, ...extra() }),
     valid: () => formValid(formRef),
   };
 }
@@ -52,25 +60,16 @@ export interface Outcome<Reply> {
 }
 
 /**
- * Sends one request and reports its outcome: a done reply's toast, then `close` (a dialog's)
- * and the reload; or the failure's console line and toast. True when the reply was done.
+ * The report of an administration request as the send-and-report step takes it: a done
+ * reply's toast and the reload, or the failure's console line and its toast with the reason.
  */
-export async function sendAndReport<Reply>(
-  send: () => Promise<Reply>,
-  outcome: Outcome<Reply>,
-  close?: () => void,
-): Promise<boolean> {
-  try {
-    const reply = expectReply(await send());
-    showMessage(outcome.saved(reply), { type: "success" });
-    close?.();
-    void outcome.reload();
-    return true;
-  } catch (error) {
-    logFailure(outcome.logLabel, error);
-    showMessage(outcome.failed(failureReason(error)), { type: "error" });
-    return false;
-  }
+export function outcomeSteps<Reply>(outcome: Outcome<Reply>) {
+  return {
+    success: (reply: unknown) => outcome.saved(reply as NonNullable<Reply>),
+    log: outcome.logLabel,
+    failure: (error: unknown) => outcome.failed(failureReason(error)),
+    reload: outcome.reload,
+  };
 }
 
 export interface SaveFlow<Reply> extends Outcome<Reply> {
@@ -79,12 +78,26 @@ export interface SaveFlow<Reply> extends Outcome<Reply> {
   send: () => Promise<Reply>;
 }
 
-/** Opens the dialog; its confirm button checks and sends, and closes it once the reply is done. */
+/**
+ * Opens the dialog; its confirm button checks and sends, and closes it once the reply is done.
+ * A reply that arrives after the dialog was closed shows nothing and reloads nothing.
+ */
 export function openSaveDialog<Reply>(frame: DialogWindow, flow: SaveFlow<Reply>) {
+  const answers = latestOnly();
   const options: ServiceDialogOptions = {
     ...frame,
+    closeCallBack: (context) => {
+      answers.drop();
+      frame.closeCallBack?.(context);
+    },
     beforeSure: async (done) => {
-      if (await flow.ready()) await sendAndReport(flow.send, flow, done);
+      if (!(await flow.ready())) return;
+      await runAction({
+        send: flow.send,
+        ...outcomeSteps(flow),
+        onDone: done,
+        current: answers.begin(),
+      });
     },
   };
   openServiceDialog(options);

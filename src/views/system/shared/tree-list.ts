@@ -1,13 +1,15 @@
 /**
  * The unpaged tree lists of the administration (departments, menus), over the shared list: the
- * filter form, one load at a time shows its answer (a late answer of an earlier load is
- * dropped), a failed load keeps the rows shown and is reported, and the loading state clears
- * 500 ms after the answer.
+ * filter form of the screen's schema, one load at a time shows its answer (a late answer of an
+ * earlier load is dropped), a failed load keeps the rows shown and is reported, and the loading
+ * state clears 500 ms after the answer. Reset empties the filters and loads again.
  */
+import { initialFilterOf, type FilterSchema } from "@/components/ListScreen/filter-schema";
 import { usePagedList } from "@/core/paged-list";
 
 export interface TreeListOptions<T, F extends object> {
-  initialForm: () => F;
+  /** The filters of the screen's search form; the form starts and resets at their values. */
+  filters: FilterSchema<keyof F & string>;
   /** The whole tree for a copy of the filter form. */
   fetch: (form: F) => Promise<T[]>;
   /** The console label and fallback text of a failed load. */
@@ -17,8 +19,10 @@ export interface TreeListOptions<T, F extends object> {
 }
 
 export function useTreeList<T, F extends object>(options: TreeListOptions<T, F>) {
+  const { filters } = options;
+  const initialForm = () => initialFilterOf(filters) as F;
   const list = usePagedList<T, F>({
-    initialForm: options.initialForm,
+    initialForm,
     fetch: ({ form }) => options.fetch(form),
     map: (rows) => ({ rows: rows as T[], total: (rows as T[]).length }),
     paged: false,
@@ -28,5 +32,22 @@ export function useTreeList<T, F extends object>(options: TreeListOptions<T, F>)
   });
   // Busy from the start, until the first answer.
   list.loading.value = true;
-  return { form: list.form, loading: list.loading, dataList: list.rows, onSearch: list.load };
+
+  const onSearch = list.load;
+
+  /** Empties the filters (and the view's form) and loads again. */
+  function resetForm(formRef?: { resetFields?: () => void } | null) {
+    formRef?.resetFields?.();
+    Object.assign(list.form, initialForm());
+    return onSearch();
+  }
+
+  return {
+    form: list.form,
+    filters,
+    loading: list.loading,
+    dataList: list.rows,
+    onSearch,
+    resetForm,
+  };
 }

@@ -3,8 +3,11 @@ import { defineComponent, h, nextTick, reactive } from "vue";
 import { flushPromises, mount, type VueWrapper } from "@vue/test-utils";
 import ElementPlus, { ElPopconfirm } from "element-plus";
 import { i18nInstance } from "@/core/i18n";
-import ListFilters from "@/views/system/shared/ListFilters.vue";
+import { FilterForm, filterSchema } from "@/components/ListScreen";
 import RowActions from "@/views/system/shared/RowActions.vue";
+import { statusFilter, textFilter } from "@/views/system/shared/filters";
+import { systemText } from "@/views/system/shared/texts";
+import { menuFilters } from "@/views/system/menu/utils/data";
 
 let wrapper: VueWrapper | null = null;
 afterEach(() => {
@@ -69,18 +72,20 @@ describe("the administration lists' filter row", () => {
     const form = reactive({ name: "", status: "" as string | number });
     const reset = vi.fn();
     const search = vi.fn();
-    wrapper = mount(ListFilters, {
-      // The mounting helper cannot infer a generic component's props: handed over untyped.
+    const schema = filterSchema<typeof form>()([
+      textFilter("name", "system.dept.deptName", "system.dept.enterDeptName"),
+      statusFilter(status[0], status[1]),
+    ]);
+    wrapper = mount(FilterForm, {
       props: {
-        form: form as Record<string, unknown>,
-        texts: [
-          { prop: "name", label: "system.dept.deptName", placeholder: "system.dept.enterDeptName" },
-        ],
-        status,
+        model: form,
+        schema,
+        translate: systemText,
+        labelSuffix: "：",
         loading: false,
         onSearch: search,
         onReset: reset,
-      } as never,
+      },
       global: { plugins },
       attachTo: document.body,
     });
@@ -100,8 +105,8 @@ describe("the administration lists' filter row", () => {
   });
 
   it("has no status choice where the list has none", () => {
-    wrapper = mount(ListFilters, {
-      props: { form: reactive({ title: "" }), texts: [], loading: true },
+    wrapper = mount(FilterForm, {
+      props: { model: reactive({ title: "" }), schema: menuFilters, loading: true },
       global: { plugins },
     });
     expect(wrapper.find(".el-select").exists()).toBe(false);

@@ -15,6 +15,7 @@ const { showMessage, confirmAction } = await import("@/core/message");
 const { openServiceDialog } = await import("@/core/dialog");
 const { useRole } = await import("@/views/system/role/utils/hook");
 const { useApiTokens } = await import("@/views/system/api-tokens/utils/hook");
+const { useSimpleTest } = await import("@/views/system/api-tokens/utils/simple-test");
 
 const path = (request: SentRequest) => request.url.split("/api/v1/")[1];
 
@@ -147,5 +148,18 @@ describe("API tokens", () => {
     expect(JSON.stringify(display.props)).not.toContain("kv_secret");
     expect(JSON.stringify(localStorage)).not.toContain("kv_secret");
     expect(JSON.stringify(log.mock.calls)).not.toContain("kv_secret");
+  });
+});
+
+describe("the API tokens' test page", () => {
+  it("loads page and size when drawn and at every pager change; a reply without rows keeps them", async () => {
+    answerWith(() => envelope({ list: [{ id: 1, name: "a" }], total: 41 }));
+    const { result: page } = await mountHook(() => useSimpleTest());
+    expect(sent.map((request) => request.query)).toEqual(["page=1&pageSize=20"]);
+    expect([page.rows.value.length, page.pager.total]).toEqual([1, 41]);
+    answerWith(() => envelope(null));
+    await page.onPageChange({ currentPage: 2, pageSize: 50 });
+    expect(sent.at(-1)?.query).toBe("page=2&pageSize=50");
+    expect([page.rows.value.length, page.pager.total]).toEqual([1, 41]);
   });
 });

@@ -14,16 +14,18 @@ import { useStatusStyles } from "@/core/status-styles";
 import type { KivoTableColumn } from "@/components/KivoTable";
 import { formatTime } from "@/utils/time";
 import { buildTreeFromList } from "@/utils/tree";
-import { dialogForm, dialogWindow, openSaveDialog, sendAndReport } from "../../shared/save-dialog";
+import { useRowAction } from "@/core/action";
+import { dialogForm, dialogWindow, openSaveDialog, outcomeSteps } from "../../shared/save-dialog";
 import { useTreeList } from "../../shared/tree-list";
 import { systemText as st, failureReason } from "../../shared/texts";
 import DeptForm from "../form.vue";
+import { deptFilters } from "./data";
 import { deptDialogRecord, filterDepts, type DeptFilter } from "./dept.logic";
 
 export function useDept() {
   const { tagStyle } = useStatusStyles();
-  const { form, loading, dataList, onSearch } = useTreeList<DeptRecord, DeptFilter>({
-    initialForm: () => ({ name: "", status: undefined }),
+  const list = useTreeList<DeptRecord, DeptFilter>({
+    filters: deptFilters,
     fetch: async (filter) =>
       buildTreeFromList(filterDepts(replyData(await getSystemDeptList()) ?? [], filter)),
     failure: "获取部门列表失败",
@@ -33,11 +35,7 @@ export function useDept() {
       }),
   });
 
-  function resetForm(formRef?: { resetFields?: () => void } | null) {
-    formRef?.resetFields?.();
-    Object.assign(form, { name: "", status: undefined });
-    return onSearch();
-  }
+  const { dataList, onSearch } = list;
 
   /** Add at the top level ("add" without a row), add under the row, or edit the row. */
   function openDialog(mode: "add" | "edit" = "add", row?: DeptRecord) {
@@ -64,14 +62,16 @@ export function useDept() {
     );
   }
 
-  function handleDelete(row: DeptRecord) {
-    return sendAndReport(() => deleteSystemDept(row.id), {
+  const remove = useRowAction((_id: number, row: DeptRecord) => ({
+    send: () => deleteSystemDept(row.id),
+    ...outcomeSteps({
       saved: () => st("system.dept.deleteSuccess", { name: row.name }),
       logLabel: "删除部门失败:",
       failed: (reason) => st("system.common.deleteFail", { reason }),
       reload: onSearch,
-    });
-  }
+    }),
+  }));
+  const handleDelete = (row: DeptRecord) => remove.run(row.id, row);
 
   const columns: KivoTableColumn<DeptRecord>[] = [
     { label: st("system.dept.deptName"), prop: "name", width: 180, align: "left" },
@@ -95,5 +95,5 @@ export function useDept() {
     { label: st("system.common.action"), fixed: "right", width: 210, slot: "operation" },
   ];
 
-  return { form, loading, columns, dataList, onSearch, resetForm, openDialog, handleDelete };
+  return { ...list, columns, openDialog, handleDelete, deleting: remove.busy };
 }

@@ -15,10 +15,12 @@ import { showMessage } from "@/core/message";
 import type { KivoTableColumn } from "@/components/KivoTable";
 import { deepCopy } from "@/utils/deep-copy";
 import { buildTreeFromList, mapTree } from "@/utils/tree";
-import { dialogForm, dialogWindow, openSaveDialog, sendAndReport } from "../../shared/save-dialog";
+import { useRowAction } from "@/core/action";
+import { dialogForm, dialogWindow, openSaveDialog, outcomeSteps } from "../../shared/save-dialog";
 import { useTreeList } from "../../shared/tree-list";
 import { systemText as st, failureReason } from "../../shared/texts";
 import MenuForm from "../form.vue";
+import { menuFilters, type MenuFilter } from "./data";
 import { filterByTitle, menuDialogRecord, menuTypeTag } from "./menu.logic";
 
 /** The tree without the menu and its descendants, which cannot be its own parent. */
@@ -32,8 +34,8 @@ function withoutBranch(tree: MenuRecord[], id: number | undefined): MenuRecord[]
 }
 
 export function useMenu() {
-  const { form, loading, dataList, onSearch } = useTreeList<MenuRecord, { title: string }>({
-    initialForm: () => ({ title: "" }),
+  const list = useTreeList<MenuRecord, MenuFilter>({
+    filters: menuFilters,
     fetch: async (filter) => {
       const menus = replyData(await getSystemMenuList()) ?? [];
       const shown = filterByTitle(menus, filter.title, (title) => transformI18n(title));
@@ -46,11 +48,7 @@ export function useMenu() {
       }),
   });
 
-  function resetForm(formRef?: { resetFields?: () => void } | null) {
-    formRef?.resetFields?.();
-    form.title = "";
-    return onSearch();
-  }
+  const { dataList, onSearch } = list;
 
   /** A new top-level menu, a new menu under the row ("add" with a row), or the row itself. */
   function openDialog(mode: "add" | "edit" = "add", row?: MenuRecord) {
@@ -93,15 +91,17 @@ export function useMenu() {
       : st("system.menu.deleteMenuConfirm", { name: title });
   }
 
-  function handleDelete(row: MenuRecord) {
-    return sendAndReport(() => deleteSystemMenu(row.id ?? 0), {
+  const remove = useRowAction((_id: number, row: MenuRecord) => ({
+    send: () => deleteSystemMenu(row.id ?? 0),
+    ...outcomeSteps({
       saved: () =>
         `${st("system.common.deleted")}${st("system.menu.menuName")}: ${transformI18n(row.title)}`,
       logLabel: "删除菜单失败:",
       failed: (reason) => st("system.common.deleteFail", { reason }),
       reload: onSearch,
-    });
-  }
+    }),
+  }));
+  const handleDelete = (row: MenuRecord) => remove.run(row.id ?? 0, row);
 
   const columns: KivoTableColumn<MenuRecord>[] = [
     {
@@ -140,15 +140,5 @@ export function useMenu() {
     { label: st("system.common.action"), fixed: "right", width: 210, slot: "operation" },
   ];
 
-  return {
-    form,
-    loading,
-    columns,
-    dataList,
-    onSearch,
-    resetForm,
-    openDialog,
-    handleDelete,
-    deleteQuestion,
-  };
+  return { ...list, columns, openDialog, handleDelete, deleting: remove.busy, deleteQuestion };
 }

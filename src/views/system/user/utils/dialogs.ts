@@ -1,4 +1,8 @@
-/** The users screen's dialogs: add or edit a user, assign a role, reset a password. */
+/**
+ * The users screen's dialogs: add or edit a user, assign a role, reset a password. Each saves
+ * through the administration's save step; an answer that arrives after its dialog was closed
+ * shows nothing.
+ */
 import { h, reactive, type Ref } from "vue";
 import {
   assignSystemUserRole,
@@ -13,6 +17,7 @@ import {
 import { logFailure, replyData } from "@/core/failure";
 import { showMessage } from "@/core/message";
 import { deviceDetection } from "@/utils/device";
+import { latestOnly } from "@/utils/latest-only";
 import { dialogForm, dialogWindow, openSaveDialog } from "../../shared/save-dialog";
 import UserForm from "../form/index.vue";
 import RoleForm, { type RoleDialogRecord } from "../form/role.vue";
@@ -50,18 +55,27 @@ export function useUserDialogs({ deptTree, roles, reload }: UserDialogsContext) 
     );
   }
 
-  /** The role dialog: opens with the user's current role, or not at all when it cannot be read. */
+  /** The reads of a user's current role: only the one asked for last opens its dialog. */
+  const roleReads = latestOnly();
+
+  /**
+   * The role dialog: opens with the user's current role, or not at all when it cannot be read
+   * (or when the role of another user was asked for meanwhile).
+   */
   async function handleRole(row: UserRecord) {
+    const counts = roleReads.begin();
     let current: number;
     try {
       current = currentRoleId(replyData(await getSystemUserRole(row.id)));
     } catch (error) {
+      if (!counts()) return;
       logFailure("获取用户角色失败:", error);
       showMessage(`获取用户角色失败: ${failureReason(error)}`, {
         type: "error",
       });
       return;
     }
+    if (!counts()) return;
     const record = reactive<RoleDialogRecord>({
       username: row.username ?? "",
       nickname: row.nickname ?? "",

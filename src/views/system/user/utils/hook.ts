@@ -19,19 +19,22 @@ import { STANDARD_PAGE_SIZES } from "@/core/page-size";
 import { usePagedList } from "@/core/paged-list";
 import { useStatusStyles } from "@/core/status-styles";
 import { buildTreeFromList } from "@/utils/tree";
+import { initialFilterOf } from "@/components/ListScreen/filter-schema";
 import { userColumns } from "./columns";
+import { userFilters, type UserFilters } from "./data";
 import { useUserDialogs } from "./dialogs";
 import { useUserRowActions } from "./row-actions";
 import { failureReason } from "../../shared/texts";
 
-export interface UserSearchForm {
+/** The search form: the department chosen in the tree, then the filters of the schema. */
+export interface UserSearchForm extends UserFilters {
   deptId: number | "";
-  username: string;
-  nickname: string;
-  status: "" | "1" | "0";
 }
 
-const initialForm = (): UserSearchForm => ({ deptId: "", username: "", nickname: "", status: "" });
+const initialForm = (): UserSearchForm => ({
+  deptId: "",
+  ...(initialFilterOf(userFilters) as unknown as UserFilters),
+});
 
 /** What the screen uses of its list table: its ticks, and fitting its height to the window. */
 interface UserTable {
@@ -127,6 +130,7 @@ export function useUser(treeRef?: Ref<{ onTreeReset(): void } | undefined>) {
     tableRef: paged.tableRef,
     list: reactive({
       form,
+      filters: userFilters,
       loading: paged.loading,
       rows: paged.rows,
       pagination: paged.pager,

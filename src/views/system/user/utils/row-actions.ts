@@ -5,8 +5,9 @@
 import { h, reactive } from "vue";
 import { deleteSystemUser, updateSystemUserStatus, type UserRecord } from "@/api/system";
 import { showMessage } from "@/core/message";
-import { runBatch } from "@/utils/batch-runner";
-import { sendAndReport } from "../../shared/save-dialog";
+import { runBatch, type BatchOutcome } from "@/utils/batch-runner";
+import { prefixedFailure, useAction, useRowAction } from "@/core/action";
+import { outcomeSteps } from "../../shared/save-dialog";
 import { changeStatus } from "@/components/StatusSwitch";
 import { failureReason, requestFailedText } from "../../shared/texts";
 
@@ -15,6 +16,18 @@ interface UserRowsContext {
   ticked: () => UserRecord[];
   clearTicks: () => void;
   reload: () => unknown;
+}
+
+type Deletes = BatchOutcome<UserRecord, unknown>;
+
+/** The users a batch delete could not delete, with their reasons. */
+function reportFailedDeletes(outcome: Deletes) {
+  if (outcome.failed.length === 0) return;
+  const reasons = outcome.failed.map(({ item, reason }) => `${item.id}: ${reason}`);
+  showMessage(`${outcome.failed.length} 个用户删除失败（${reasons.join("；")}）`, {
+    type: "error",
+    duration: 5000,
+  });
 }
 
 export function useUserRowActions({ ticked: tickedRows, clearTicks, reload }: UserRowsContext) {
@@ -41,41 +54,46 @@ export function useUserRowActions({ ticked: tickedRows, clearTicks, reload }: Us
     });
   }
 
-  function handleDelete(row: UserRecord) {
-    return sendAndReport(() => deleteSystemUser(row.id), {
+  const remove = useRowAction((_id: number, row: UserRecord) => ({
+    send: () => deleteSystemUser(row.id),
+    ...outcomeSteps({
       saved: () => `已删除用户: ${row.nickname ?? ""}`,
       logLabel: "删除用户失败:",
       failed: (reason) => `删除失败: ${reason}`,
       reload,
-    });
-  }
+    }),
+  }));
+  const handleDelete = (row: UserRecord) => remove.run(row.id, row);
 
   /** Deletes the ticked users one after another and names the ones really deleted. */
-  async function onbatchDel() {
+  const removeTicked = useAction(() => {
     const ticked = [...tickedRows()];
-    if (ticked.length === 0) return;
-    const outcome = await runBatch(ticked, (row) => deleteSystemUser(row.id), {
-      fallback: requestFailedText(),
-    });
-    const deleted = outcome.done.map(({ item }) => item.id);
-    if (deleted.length > 0) {
-      showMessage(`已删除用户编号为 ${deleted.join(",")} 的数据`, { type: "success" });
-    }
-    if (outcome.failed.length > 0) {
-      const reasons = outcome.failed.map(({ item, reason }) => `${item.id}: ${reason}`);
-      showMessage(`${outcome.failed.length} 个用户删除失败（${reasons.join("；")}）`, {
-        type: "error",
-        duration: 5000,
-      });
-    }
-    clearTicks();
-    void reload();
-  }
+    return {
+      send: () =>
+        runBatch(ticked, (row) => deleteSystemUser(row.id), { fallback: requestFailedText() }),
+      check: (outcome: unknown) => outcome as Deletes,
+      success: (outcome: Deletes) => {
+        const deleted = outcome.done.map(({ item }) => item.id);
+        return deleted.length > 0 ? `已删除用户编号为 ${deleted.join(",")} 的数据` : undefined;
+      },
+      log: "批量删除用户失败:",
+      failure: prefixedFailure("批量删除失败"),
+      onDone: (outcome: Deletes) => {
+        reportFailedDeletes(outcome);
+        clearTicks();
+      },
+      reload,
+    };
+  });
+  const onbatchDel = () =>
+    tickedRows().length === 0 ? Promise.resolve(false) : removeTicked.run();
 
   return reactive({
     switchLoading,
     toggleStatus: toggleUserStatus,
     remove: handleDelete,
+    removing: remove.busy,
     removeTicked: onbatchDel,
+    removingTicked: removeTicked.busy,
   });
 }
