@@ -1,37 +1,43 @@
 /**
- * State and requests of the operation logs: filters, the two tabs of assignments and
- * recycles, paging, and the detail of one operation with its header record.
+ * State and requests of the operation logs: filters (the schema in ./logs.logic), the two tabs
+ * of assignments and recycles, paging, and the detail of one operation with its header record
+ * (../components/LogDetailDialog.vue).
+ *
+ * An answer that arrives after the logs were closed shows nothing; nor does a detail answer
+ * that arrives after its detail dialog was closed.
  */
-import { computed, reactive, ref, toRef } from "vue";
+import { computed, getCurrentInstance, onUnmounted, reactive, ref, toRef, watch } from "vue";
 import {
   getAssignLogDetails,
   getAssignLogs,
   type AssignLog,
   type AssignLogDetail,
 } from "@/api/waybill";
-import { configuredPageSize } from "@/core/config-lookup";
-import { logFailure, replyData } from "@/core/failure";
-import { showMessage } from "@/core/message";
-import { usePagedList } from "@/core/paged-list";
 import {
   fillCarrierOptions,
   fillCustomerOptions,
   type CarrierOption,
   type CustomerOption,
 } from "@/api/options";
-import { logQuery, type AssignLogFilters } from "./logs.logic";
+import { configuredPageSize } from "@/core/config-lookup";
+import { logFailure, replyData } from "@/core/failure";
+import { showMessage } from "@/core/message";
+import { PAGE_SIZES } from "@/core/page-size";
+import { usePagedList } from "@/core/paged-list";
+import { latestOnly } from "@/utils/latest-only";
+import { emptyLogFilters, logQuery, type AssignLogFilters } from "./logs.logic";
 
 const PAGE_SIZE = configuredPageSize();
 
 export type LogTab = "assign" | "recycle";
 
-const emptyFilters = (): AssignLogFilters => ({
-  express_id: undefined,
-  user_id: undefined,
-  keyword: "",
-  start_time: undefined,
-  end_time: undefined,
-});
+/** A change of the one pager: a size chosen starts again at page 1. */
+export interface PagerChange {
+  currentPage: number;
+  pageSize: number;
+  /** "size" for a new page size, "current" for a new page. */
+  type?: string;
+}
 
 const pageOfReply = <T>(reply: unknown) => {
   const data = replyData(reply as { data: { list?: T[]; total?: number } | null });
@@ -39,35 +45,47 @@ const pageOfReply = <T>(reply: unknown) => {
   return { list, rows: list, total: Number(data?.total) || 0 };
 };
 
+/** The logs' pagers: at the right, with the log page sizes. */
+const pager = { pageSizes: PAGE_SIZES.operationLogs, align: "right" };
+
 export function useAssignLogs() {
   const activeTab = ref<LogTab>("assign");
+  /** While the logs are shown; an answer after their end is dropped. */
+  let open = true;
   const logs = usePagedList<AssignLog, AssignLogFilters>({
-    initialForm: emptyFilters,
+    initialForm: emptyLogFilters,
     fetch: ({ form, page, pageSize }) =>
       getAssignLogs(logQuery(form, page, pageSize, activeTab.value)),
-    map: (reply) => pageOfReply<AssignLog>(reply),
+    map: (reply) => (open ? pageOfReply<AssignLog>(reply) : null),
     pageSize: PAGE_SIZE,
+    pager,
     loadingClearMs: 0,
     keepRowsOnFailure: true,
     failure: "获取操作记录失败",
-    onFailure: () => showMessage("获取操作记录失败", { type: "error" }),
+    onFailure: () => open && showMessage("获取操作记录失败", { type: "error" }),
     immediate: false,
   });
-  const { form: filters, rows, loading, pager } = logs;
+  const { form: filters, rows, loading } = logs;
   const expressOptions = ref<CarrierOption[]>([]);
   const customerOptions = ref<CustomerOption[]>([]);
+
+  /** The answers of the details shown: each opening, each detail load and a closing drop older ones. */
+  const detailAnswers = latestOnly();
+  let detailCurrent = () => false;
+  const counts = () => open && detailCurrent();
 
   // The numbers one operation touched, with the operation's own record as their header.
   const details = usePagedList<AssignLogDetail, { logId: number }>({
     initialForm: () => ({ logId: 0 }),
     fetch: ({ form, page, pageSize }) =>
       getAssignLogDetails({ page, page_size: pageSize, log_id: form.logId }),
-    map: (reply) => pageOfReply<AssignLogDetail>(reply),
+    map: (reply) => (counts() ? pageOfReply<AssignLogDetail>(reply) : null),
     pageSize: PAGE_SIZE,
+    pager,
     loadingClearMs: 0,
     keepRowsOnFailure: true,
     failure: "获取单号详情失败",
-    onFailure: () => showMessage("获取单号详情失败", { type: "error" }),
+    onFailure: () => counts() && showMessage("获取单号详情失败", { type: "error" }),
     immediate: false,
   });
   const headerLoading = ref(false);
@@ -81,8 +99,6 @@ export function useAssignLogs() {
     currentPage: toRef(details.pager, "currentPage"),
     pageSize: toRef(details.pager, "pageSize"),
   });
-  /** Each opening of the details and each detail load; older header answers are dropped. */
-  let detailTicket = 0;
 
   const search = () => logs.search();
   const reset = () => logs.reset();
@@ -94,31 +110,35 @@ export function useAssignLogs() {
 
   const onCurrentChange = (page: number) => logs.onCurrentChange(page);
   const onSizeChange = (size: number) => logs.onPageChange({ currentPage: 1, pageSize: size });
+  /** The logs' pager: a new page, or a new size from page 1. */
+  const onPageChange = (change: PagerChange) =>
+    change.type === "size" ? onSizeChange(change.pageSize) : onCurrentChange(change.currentPage);
 
   /** Loads the shown detail page, then the header when numbers came back. */
   async function loadDetails() {
     if (!detail.logId) return;
-    const ticket = ++detailTicket;
+    const current = detailAnswers.begin();
+    detailCurrent = current;
     const logId = detail.logId;
     headerLoading.value = true;
     try {
       const shown = await details.load();
-      if (!shown || ticket !== detailTicket || detail.rows.length === 0) return;
+      if (!shown || !current() || detail.rows.length === 0) return;
       const headers = pageOfReply<AssignLog>(
         await getAssignLogs({ page: 1, page_size: 1, keyword: String(logId) }),
       );
-      if (ticket === detailTicket && headers.list[0]) detail.header = headers.list[0];
+      if (current() && open && headers.list[0]) detail.header = headers.list[0];
     } catch (error) {
-      if (ticket !== detailTicket) return;
+      if (!current() || !open) return;
       logFailure("获取单号详情失败", error);
       showMessage("获取单号详情失败", { type: "error" });
     } finally {
-      if (ticket === detailTicket) headerLoading.value = false;
+      if (current()) headerLoading.value = false;
     }
   }
 
   function openDetails(log: AssignLog) {
-    detailTicket++;
+    detailAnswers.drop();
     Object.assign(detail, { visible: true, logId: log.id, rows: [], total: 0, header: null });
     details.pager.currentPage = 1;
     return loadDetails();
@@ -135,6 +155,24 @@ export function useAssignLogs() {
     return loadDetails();
   }
 
+  /** The detail's pager: a new page, or a new size from page 1. */
+  const onDetailPageChange = (change: PagerChange) =>
+    change.type === "size"
+      ? onDetailSizeChange(change.pageSize)
+      : onDetailCurrentChange(change.currentPage);
+
+  // A closed detail dialog takes no answer of its loads still on their way.
+  watch(
+    () => detail.visible,
+    (shown) => {
+      if (shown) return;
+      detailAnswers.drop();
+      headerLoading.value = false;
+    },
+  );
+
+  if (getCurrentInstance()) onUnmounted(() => (open = false));
+
   // At once and side by side: the choices and the first page of assignments.
   void fillCarrierOptions(expressOptions);
   void fillCustomerOptions(customerOptions);
@@ -145,17 +183,20 @@ export function useAssignLogs() {
     activeTab,
     rows,
     loading,
-    pager,
+    pager: logs.pager,
     expressOptions,
     customerOptions,
     detail,
+    detailPager: details.pager,
     search,
     reset,
     onTabChange,
     onCurrentChange,
     onSizeChange,
+    onPageChange,
     openDetails,
     onDetailCurrentChange,
     onDetailSizeChange,
+    onDetailPageChange,
   };
 }
