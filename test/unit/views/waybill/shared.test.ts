@@ -83,7 +83,12 @@ describe("filter fields", () => {
 describe("application status choices", () => {
   it("offers the three statuses as text values with the screen's own texts", () => {
     const t = (key: string) => `<${key}>`;
-    expect(applicationStatusChoices("waybillApproval", t)).toEqual([
+    // The form reads each label in the running language.
+    const shown = applicationStatusChoices("waybillApproval").map(({ value, label }) => ({
+      value,
+      label: t(label as string),
+    }));
+    expect(shown).toEqual([
       { value: "0", label: "<waybillApproval.pending>" },
       { value: "1", label: "<waybillApproval.approved>" },
       { value: "2", label: "<waybillApproval.rejected>" },
