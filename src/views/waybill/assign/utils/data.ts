@@ -52,8 +52,8 @@ export const assignFilters = filterSchema<AssignQueryForm>()([
 
 /**
  * The filters of the operation logs, in their order: carrier and customer (the dialog's option
- * lists by name) search when chosen, the keyword on Enter, each day when picked; the days are
- * 150 px wide, with "至" between them.
+ * lists by name) search when chosen, the keyword on Enter, each day when picked, with "至"
+ * between the two days.
  */
 export const logFilters = filterSchema<AssignLogFilters>()([
   {
@@ -92,7 +92,6 @@ export const logFilters = filterSchema<AssignLogFilters>()([
     kind: "dateRange",
     label: "system.common.timeRange",
     between: "system.common.to",
-    width: 150,
     class: "day",
     searchOnChange: true,
     initial: undefined,

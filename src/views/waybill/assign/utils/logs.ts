@@ -22,7 +22,7 @@ import {
 import { configuredPageSize } from "@/core/config-lookup";
 import { logFailure, replyData } from "@/core/failure";
 import { showMessage } from "@/core/message";
-import { PAGE_SIZES } from "@/core/page-size";
+import { PAGE_SIZES, PAGER_LAYOUTS } from "@/core/page-size";
 import { usePagedList } from "@/core/paged-list";
 import { latestOnly } from "@/utils/latest-only";
 import { emptyLogFilters, logQuery, type AssignLogFilters } from "./logs.logic";
@@ -46,7 +46,11 @@ const pageOfReply = <T>(reply: unknown) => {
 };
 
 /** The logs' pagers: at the right, with the log page sizes. */
-const pager = { pageSizes: PAGE_SIZES.operationLogs, align: "right" };
+const pager = {
+  pageSizes: PAGE_SIZES.operationLogs,
+  layouts: PAGER_LAYOUTS.operationLogs,
+  align: "right",
+};
 
 export function useAssignLogs() {
   const activeTab = ref<LogTab>("assign");
