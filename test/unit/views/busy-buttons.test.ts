@@ -1,20 +1,21 @@
 /**
  * Every dialog of the dialog service whose button sends a request, opened as its screen opens
- * it: while the reply is held back the button shows the UI kit's busy state and a second click
+ * it, and every sending button of the waybill-number screens, drawn as their users see them:
+ * while the reply is held back the button shows the UI kit's busy state and a second click
  * sends nothing; once the reply is in (done or failed) the button takes a click again.
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { reactive, ref } from "vue";
-import { flushPromises, mount, type VueWrapper } from "@vue/test-utils";
-import ElementPlus from "element-plus";
+import { DOMWrapper, flushPromises, mount, type VueWrapper } from "@vue/test-utils";
+import ElementPlus, { ElSelect } from "element-plus";
 import ExcelJS from "exceljs";
 import type * as VueRouter from "vue-router";
 import { i18nInstance } from "@/core/i18n";
 import { store } from "@/core/stores";
 import { closeServiceDialog, serviceDialogList } from "@/core/dialog";
 import { ReDialog } from "@/components/ReDialog";
-import { envelope, type FakeAnswer } from "../../support/fake-http";
-import { mountHook } from "../../support/mount-hook";
+import { envelope, type FakeAnswer, type SentRequest } from "../../support/fake-http";
+import { mountHook, mountPage } from "../../support/mount-hook";
 
 vi.mock("@/core/http", () => import("../../support/recording-client"));
 vi.mock("@/core/message", () => ({
@@ -53,11 +54,19 @@ const { useReturnedList } = await import("@/views/returned/returnedlist/utils/ho
 const { usePdf } = await import("@/views/customs/pdf/utils/hook");
 const { useCCSM } = await import("@/views/customs/ccsm/utils/hook");
 const { useDataCreation } = await import("@/views/customs/datacreation/utils/hook");
+const { getUserStore } = await import("@/core/stores/user");
+const { default: PoolPage } = await import("@/views/waybill/pool/index.vue");
+const { default: MyPoolPage } = await import("@/views/waybill/mypool/index.vue");
+const { default: AssignPage } = await import("@/views/waybill/assign/index.vue");
+const { default: ApprovalPage } = await import("@/views/waybill/approval/index.vue");
+const { default: CarrierPage } = await import("@/views/waybill/express/index.vue");
 
 i18nInstance.global.locale.value = "zh";
 const t = (key: string) => i18nInstance.global.t(key);
 
 let host: VueWrapper | undefined;
+/** The screen drawn by a case of the screens' table. */
+let page: VueWrapper | undefined;
 const hooks: VueWrapper[] = [];
 
 /** Runs a screen's hook (its first loads answered) and hands back what it returned. */
@@ -341,6 +350,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  page?.unmount();
+  page = undefined;
   for (const entry of [...serviceDialogList]) closeServiceDialog(entry);
   serviceDialogList.splice(0);
   for (const wrapper of hooks.splice(0)) wrapper.unmount();
@@ -400,5 +411,316 @@ describe("a dialog's sending button while its request runs", () => {
       expect(busy(sendingButton(dialog.button))).toBe(false);
       await clickAndSend(dialog);
     },
+  );
+});
+
+// The waybill-number screens, drawn whole: their toolbar, row and dialog buttons that send.
+
+const path = (request: SentRequest) => request.url.split("/api/v1/")[1];
+/** One row that fits every list of the screens (a number, an application, a carrier). */
+const row = {
+  id: 1,
+  waybill_number: "570100000001",
+  status: 0,
+  name: "佐川急便",
+  code: "sagawa",
+  expressId: 15,
+  express_name: "佐川急便",
+  quantity: 3,
+  user_name: "客户一",
+};
+const preview = {
+  total_count: 2,
+  waybill_numbers: ["570100000901", "570100000902"],
+  batch_number: "WB1",
+  express_id: 15,
+  express_name: "佐川急便",
+};
+/** An import that took one number of two: its result stays on the dialog. */
+const importResult = {
+  batch_id: 3,
+  batch_number: "WB1",
+  total_count: 2,
+  success_count: 1,
+  fail_count: 1,
+  errors: [{ row_number: 3, waybill_number: "X", error_message: "单号格式错误" }],
+};
+
+/** The answers of the screens' loads and of the steps before the one a case holds. */
+function screenAnswer(request: SentRequest): FakeAnswer {
+  const endpoint = path(request);
+  if (endpoint === "waybill/express/all") return envelope([{ id: 15, name: "佐川急便" }]);
+  if (endpoint === "system/user/exclient/all") {
+    return envelope([{ id: 2, username: "client01", nickname: "客户一" }]);
+  }
+  if (endpoint === "waybill/pool/count") return envelope({ count: 50 });
+  if (endpoint.endsWith("import/preview")) return envelope(preview);
+  if (endpoint.endsWith("import/confirm")) return envelope(importResult);
+  if (request.method === "get") return envelope({ list: [{ ...row }], total: 1 });
+  return envelope(null);
+}
+
+const inBody = (selector: string) => {
+  const found = Array.from(document.querySelectorAll<HTMLElement>(selector)).at(-1);
+  if (!found) throw new Error(`nothing drawn matches ${selector}`);
+  return found;
+};
+async function press(selector: string) {
+  inBody(selector).click();
+  await settle();
+}
+/** Chooses a value in the select of this class, drawn by the screen or by a service dialog. */
+async function choose(selectClass: string, value: unknown) {
+  const selects = [page, host].flatMap((wrapper) => wrapper?.findAllComponents(ElSelect) ?? []);
+  const select = selects.find((found) => found.classes(selectClass));
+  if (!select) throw new Error(`no select .${selectClass}`);
+  select.vm.$emit("update:modelValue", value);
+  await settle();
+}
+/** Ticks every row of the screen's grid. */
+const tickAll = () => press(".vxe-header--row .vxe-cell--checkbox");
+/** A row's delete: the button, then the confirmation of its question. */
+async function confirmRowDelete(button: HTMLElement) {
+  button.click();
+  await settle();
+  inBody(".el-popconfirm .el-button--primary").click();
+}
+
+/** The carrier and the workbook of a number import's first step. */
+async function chooseWorkbook(carrierClass: string) {
+  await choose(carrierClass, 15);
+  const input = inBody(".kivo-dialog .drop-area input[type=file]") as HTMLInputElement;
+  const file = new File(["PK"], "numbers.xlsx");
+  Object.defineProperty(input, "files", { value: [file], configurable: true });
+  await new DOMWrapper(input).trigger("change");
+  await settle();
+}
+const poolImport = async () => {
+  page = await mountPage(PoolPage);
+  await press("button.import");
+  await chooseWorkbook("carrier-select");
+};
+const myPoolImport = async () => {
+  page = await mountPage(MyPoolPage);
+  await press("button.import");
+  await chooseWorkbook("carrier-select");
+};
+
+/** The assignment as a user with every code of its buttons sees it. */
+async function assignPage() {
+  await mountHook(() => getUserStore().SET_PERMS(["*:*:*"]));
+  return mountPage(AssignPage);
+}
+
+interface SendingButton {
+  /** Draws the screen and brings the button to where it sends (the dialog open, the rows ticked). */
+  open: () => Promise<unknown>;
+  button: string;
+  /** Clicks the button as its user does; a plain click when not given. */
+  click?: (button: HTMLElement) => Promise<unknown> | unknown;
+  /** The done reply, where the request wants more than the usual envelope. */
+  done?: () => Promise<FakeAnswer> | FakeAnswer;
+  /** Back to the button after a done reply took the screen on (a dialog closed, a next step). */
+  again?: () => Promise<unknown>;
+}
+
+const screenButtons: [string, SendingButton][] = [
+  [
+    "number pool's export of the ticked numbers",
+    {
+      open: async () => {
+        page = await mountPage(PoolPage);
+        await tickAll();
+      },
+      button: "button.export",
+      done: workbookAnswer,
+    },
+  ],
+  [
+    "number pool's row delete",
+    {
+      open: async () => (page = await mountPage(PoolPage)),
+      button: ".pool-grid button.delete",
+      click: confirmRowDelete,
+    },
+  ],
+  [
+    "pool import's preview",
+    {
+      open: poolImport,
+      button: "button.next",
+      done: () => envelope(preview),
+      again: () => press("button.previous"),
+    },
+  ],
+  [
+    "pool import's confirmation",
+    {
+      open: async () => {
+        await poolImport();
+        await press("button.next");
+      },
+      button: "button.confirm",
+      done: () => envelope(importResult),
+      again: async () => {
+        await press("button.restart");
+        await chooseWorkbook("carrier-select");
+        await press("button.next");
+      },
+    },
+  ],
+  [
+    "pool import's failed rows",
+    {
+      open: async () => {
+        await poolImport();
+        await press("button.next");
+        await press("button.confirm");
+      },
+      button: "button.download-failed",
+      done: workbookAnswer,
+    },
+  ],
+  [
+    "own pool's export",
+    {
+      open: async () => {
+        page = await mountPage(MyPoolPage);
+        await press("button.export");
+        await choose("carrier", 15);
+        await choose("status", 1);
+      },
+      button: ".export-dialog button.confirm-export",
+      done: workbookAnswer,
+      again: async () => {
+        await press("button.export");
+        await choose("carrier", 15);
+        await choose("status", 1);
+      },
+    },
+  ],
+  [
+    "own pool import's template",
+    { open: myPoolImport, button: "button.template", done: workbookAnswer },
+  ],
+  [
+    "own pool import's preview",
+    {
+      open: myPoolImport,
+      button: "button.next",
+      done: () => envelope(preview),
+      again: () => press("button.previous"),
+    },
+  ],
+  [
+    "own pool import's confirmation",
+    {
+      open: async () => {
+        await myPoolImport();
+        await press("button.next");
+      },
+      button: "button.confirm",
+      done: () => envelope(importResult),
+      again: async () => {
+        await press("button.restart");
+        await chooseWorkbook("carrier-select");
+        await press("button.next");
+      },
+    },
+  ],
+  ...(["assign", "recycle"] as const).map((kind): [string, SendingButton] => {
+    const openDialog = async () => {
+      if (kind === "recycle") await tickAll();
+      await press(`button.${kind}`);
+      if (kind === "assign") {
+        await choose("carrier", 15);
+        await choose("customer", 2);
+      }
+    };
+    return [
+      `number assignment's ${kind} dialog`,
+      {
+        open: async () => {
+          page = await assignPage();
+          await openDialog();
+        },
+        button: `.${kind}-dialog button.confirm-${kind}`,
+        again: openDialog,
+      },
+    ];
+  }),
+  [
+    "number assignment's row recycle",
+    {
+      open: async () => (page = await assignPage()),
+      button: ".assign-grid button.recycle-one",
+    },
+  ],
+  [
+    "application approval's decision",
+    {
+      open: async () => {
+        page = await mountPage(ApprovalPage);
+        await press(".approval-table button.approve");
+      },
+      button: ".decision-dialog button.confirm-decision",
+      again: () => press(".approval-table button.approve"),
+    },
+  ],
+  [
+    "carriers' cache refresh",
+    { open: async () => (page = await mountPage(CarrierPage)), button: "button.refresh-cache" },
+  ],
+  [
+    "carriers' row delete",
+    {
+      open: async () => (page = await mountPage(CarrierPage)),
+      button: ".express-table button.delete",
+      click: confirmRowDelete,
+    },
+  ],
+];
+
+describe("a waybill screen's sending button while its request runs", () => {
+  const cases = screenButtons.flatMap(([name, button]) =>
+    (["done", "failed"] as const).map((outcome) => [name, outcome, button] as const),
+  );
+
+  /** Clicks the button as its user does and waits for the request it sends. */
+  async function send(button: SendingButton) {
+    const before = sent.length;
+    await (button.click ?? ((found: HTMLElement) => found.click()))(inBody(button.button));
+    await vi.waitFor(() => expect(sent.length).toBeGreaterThan(before), { timeout: 5000 });
+    await settle();
+  }
+  const route = (request: SentRequest) =>
+    holding ? new Promise<FakeAnswer>((resolve) => held.push(resolve)) : screenAnswer(request);
+
+  it.each(cases)(
+    "%s: busy, deaf to a second click, and free again once the reply is %s",
+    async (_, outcome, button) => {
+      answerWith(route);
+      await button.open();
+      await settle();
+      holding = true;
+      await send(button);
+      const sending = sent.length;
+      expect(busy(inBody(button.button) as HTMLButtonElement)).toBe(true);
+      await (button.click ?? ((found: HTMLElement) => found.click()))(inBody(button.button));
+      await settle();
+      expect(sent.length).toBe(sending);
+
+      const done = button.done ? await button.done() : envelope(null);
+      release(outcome === "done" ? done : { status: 500, data: "" });
+      holding = false;
+      // A reload after a done reply is answered too.
+      release(envelope({ list: [{ ...row }], total: 1 }));
+      await settle();
+      if (outcome === "done" && button.again) await button.again();
+      expect(busy(inBody(button.button) as HTMLButtonElement)).toBe(false);
+      holding = true;
+      await send(button);
+    },
+    20000,
   );
 });
