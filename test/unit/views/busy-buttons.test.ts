@@ -524,7 +524,40 @@ interface SendingButton {
   again?: () => Promise<unknown>;
 }
 
+/** The preview and the confirmation of a number import, opened by `open`. */
+function importSteps(name: string, open: () => Promise<void>): [string, SendingButton][] {
+  return [
+    [
+      `${name}'s preview`,
+      {
+        open,
+        button: "button.next",
+        done: () => envelope(preview),
+        again: () => press("button.previous"),
+      },
+    ],
+    [
+      `${name}'s confirmation`,
+      {
+        open: async () => {
+          await open();
+          await press("button.next");
+        },
+        button: "button.confirm",
+        done: () => envelope(importResult),
+        again: async () => {
+          await press("button.restart");
+          await chooseWorkbook("carrier-select");
+          await press("button.next");
+        },
+      },
+    ],
+  ];
+}
+
 const screenButtons: [string, SendingButton][] = [
+  ...importSteps("pool import", poolImport),
+  ...importSteps("own pool import", myPoolImport),
   [
     "number pool's export of the ticked numbers",
     {
@@ -542,31 +575,6 @@ const screenButtons: [string, SendingButton][] = [
       open: async () => (page = await mountPage(PoolPage)),
       button: ".pool-grid button.delete",
       click: confirmRowDelete,
-    },
-  ],
-  [
-    "pool import's preview",
-    {
-      open: poolImport,
-      button: "button.next",
-      done: () => envelope(preview),
-      again: () => press("button.previous"),
-    },
-  ],
-  [
-    "pool import's confirmation",
-    {
-      open: async () => {
-        await poolImport();
-        await press("button.next");
-      },
-      button: "button.confirm",
-      done: () => envelope(importResult),
-      again: async () => {
-        await press("button.restart");
-        await chooseWorkbook("carrier-select");
-        await press("button.next");
-      },
     },
   ],
   [
@@ -602,31 +610,6 @@ const screenButtons: [string, SendingButton][] = [
   [
     "own pool import's template",
     { open: myPoolImport, button: "button.template", done: workbookAnswer },
-  ],
-  [
-    "own pool import's preview",
-    {
-      open: myPoolImport,
-      button: "button.next",
-      done: () => envelope(preview),
-      again: () => press("button.previous"),
-    },
-  ],
-  [
-    "own pool import's confirmation",
-    {
-      open: async () => {
-        await myPoolImport();
-        await press("button.next");
-      },
-      button: "button.confirm",
-      done: () => envelope(importResult),
-      again: async () => {
-        await press("button.restart");
-        await chooseWorkbook("carrier-select");
-        await press("button.next");
-      },
-    },
   ],
   ...(["assign", "recycle"] as const).map((kind): [string, SendingButton] => {
     const openDialog = async () => {
