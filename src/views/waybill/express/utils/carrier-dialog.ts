@@ -10,9 +10,8 @@ import {
   type ExpressCompanyFields,
   type ExpressCompanyRecord,
 } from "@/api/waybill";
-import { runAction } from "@/core/action";
+import { prefixedFailure, runAction } from "@/core/action";
 import { openServiceDialog } from "@/core/dialog";
-import { failureText } from "@/core/failure";
 import { deviceDetection } from "@/utils/device";
 import ExpressCompanyForm from "../form.vue";
 
@@ -50,7 +49,7 @@ export function useCarrierDialog({ t, reload }: CarrierDialogNeeds) {
         mode === "add" ? createExpressCompany(body) : updateExpressCompany({ id: id!, ...body }),
       success: `${word} ${t("system.common.success")}`,
       log: "保存快递商失败:",
-      failure: (error) => `${word} ${t("system.common.fail")}: ${failureText(error, "未知错误")}`,
+      failure: prefixedFailure(`${word} ${t("system.common.fail")}`),
     });
   }
 

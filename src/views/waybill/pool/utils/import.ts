@@ -13,7 +13,6 @@ import {
 } from "@/api/waybill";
 import { saveFileAnswer } from "@/api/file-answer";
 import { useAction } from "@/core/action";
-import { failureText } from "@/core/failure";
 import { confirmAction } from "@/core/message";
 import { previewOf, resultCounts } from "../../utils/import-answer.logic";
 import { XLSX_TYPE, importSteps, useImportFlow } from "../../utils/number-import";
@@ -133,7 +132,7 @@ export function usePoolImport(emitClose: (reload: boolean) => void) {
       ),
     success: "下载成功",
     log: "下载失败数据失败:",
-    failure: (error) => failureText(error, "下载失败，请重试"),
+    failure: "下载失败，请重试",
   }));
 
   async function cancel() {
