@@ -1,11 +1,10 @@
 /**
  * Every dialog of the dialog service whose button sends a request, opened as its screen opens
- * it, and every sending button of the waybill-number screens, drawn as their users see them:
- * while the reply is held back the button shows the UI kit's busy state and a second click
+ * it: while the reply is held back the button shows the UI kit's busy state and a second click
  * sends nothing; once the reply is in (done or failed) the button takes a click again.
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { reactive, ref } from "vue";
+import { reactive, ref, type Component } from "vue";
 import { DOMWrapper, flushPromises, mount, type VueWrapper } from "@vue/test-utils";
 import ElementPlus, { ElSelect } from "element-plus";
 import ExcelJS from "exceljs";
@@ -55,18 +54,11 @@ const { usePdf } = await import("@/views/customs/pdf/utils/hook");
 const { useCCSM } = await import("@/views/customs/ccsm/utils/hook");
 const { useDataCreation } = await import("@/views/customs/datacreation/utils/hook");
 const { getUserStore } = await import("@/core/stores/user");
-const { default: PoolPage } = await import("@/views/waybill/pool/index.vue");
-const { default: MyPoolPage } = await import("@/views/waybill/mypool/index.vue");
-const { default: AssignPage } = await import("@/views/waybill/assign/index.vue");
-const { default: ApprovalPage } = await import("@/views/waybill/approval/index.vue");
-const { default: CarrierPage } = await import("@/views/waybill/express/index.vue");
 
 i18nInstance.global.locale.value = "zh";
 const t = (key: string) => i18nInstance.global.t(key);
 
 let host: VueWrapper | undefined;
-/** The screen drawn by a case of the screens' table. */
-let page: VueWrapper | undefined;
 const hooks: VueWrapper[] = [];
 
 /** Runs a screen's hook (its first loads answered) and hands back what it returned. */
@@ -350,8 +342,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  page?.unmount();
-  page = undefined;
   for (const entry of [...serviceDialogList]) closeServiceDialog(entry);
   serviceDialogList.splice(0);
   for (const wrapper of hooks.splice(0)) wrapper.unmount();
@@ -414,11 +404,51 @@ describe("a dialog's sending button while its request runs", () => {
   );
 });
 
-// The waybill-number screens, drawn whole: their toolbar, row and dialog buttons that send.
+/**
+ * A screen's own sending buttons (a row's action, a toolbar's, its own dialog's confirm), drawn
+ * on the whole screen: readied as a user would (rows ticked, a dialog filled in), each is busy
+ * while its request is held back, a second click sends nothing, and once the reply is in it
+ * takes a click again.
+ */
+interface SendingButton {
+  page: () => Promise<Component>;
+  /** The list's rows, answered to every other request the screen sends. */
+  rows: () => FakeAnswer;
+  /** The screen's other answers (its choices, the steps before the held one), where it has any. */
+  answers?: (request: SentRequest) => FakeAnswer | undefined;
+  /** Readies the button (again, after a reload) and finds it. */
+  ready: (wrapper: VueWrapper) => Promise<HTMLButtonElement>;
+  /** Clicks the button as its user does (a row's delete confirms its question); a click else. */
+  press?: (button: HTMLButtonElement) => Promise<unknown>;
+  /** The done reply, where the request wants more than the usual envelope. */
+  done?: () => Promise<FakeAnswer> | FakeAnswer;
+}
 
-const path = (request: SentRequest) => request.url.split("/api/v1/")[1];
-/** One row that fits every list of the screens (a number, an application, a carrier). */
-const row = {
+const failedTasks = () =>
+  envelope({
+    tasks: ["task-1", "task-2"].map((id) => ({
+      id,
+      status: "failed",
+      express_company: "post",
+      priority: 1,
+      retry_count: 3,
+      max_retries: 3,
+    })),
+    total: 2,
+  });
+const idleClients = () =>
+  envelope({
+    clients: [{ id: "w-1", name: "东京一号", is_online: true, current_load: 0, capabilities: [] }],
+  });
+const inGrid = (grid: string, selector: string) => () =>
+  document.querySelector<HTMLButtonElement>(`${grid} .vxe-table--main-wrapper ${selector}`)!;
+
+/** The screen drawn by the case running, whose selects a case chooses in. */
+let screen: VueWrapper | undefined;
+
+// The waybill-number screens: one row that fits each of their lists, their choices, a preview
+// and an import that took one number of two (its result stays on the dialog).
+const waybillRow = {
   id: 1,
   waybill_number: "570100000001",
   status: 0,
@@ -429,6 +459,7 @@ const row = {
   quantity: 3,
   user_name: "客户一",
 };
+const waybillRows = () => envelope({ list: [{ ...waybillRow }], total: 1 });
 const preview = {
   total_count: 2,
   waybill_numbers: ["570100000901", "570100000902"],
@@ -436,7 +467,6 @@ const preview = {
   express_id: 15,
   express_name: "佐川急便",
 };
-/** An import that took one number of two: its result stays on the dialog. */
 const importResult = {
   batch_id: 3,
   batch_number: "WB1",
@@ -445,10 +475,8 @@ const importResult = {
   fail_count: 1,
   errors: [{ row_number: 3, waybill_number: "X", error_message: "单号格式错误" }],
 };
-
-/** The answers of the screens' loads and of the steps before the one a case holds. */
-function screenAnswer(request: SentRequest): FakeAnswer {
-  const endpoint = path(request);
+function waybillAnswers(request: SentRequest): FakeAnswer | undefined {
+  const endpoint = request.url.split("/api/v1/")[1];
   if (endpoint === "waybill/express/all") return envelope([{ id: 15, name: "佐川急便" }]);
   if (endpoint === "system/user/exclient/all") {
     return envelope([{ id: 2, username: "client01", nickname: "客户一" }]);
@@ -456,253 +484,297 @@ function screenAnswer(request: SentRequest): FakeAnswer {
   if (endpoint === "waybill/pool/count") return envelope({ count: 50 });
   if (endpoint.endsWith("import/preview")) return envelope(preview);
   if (endpoint.endsWith("import/confirm")) return envelope(importResult);
-  if (request.method === "get") return envelope({ list: [{ ...row }], total: 1 });
-  return envelope(null);
+  return undefined;
 }
 
-const inBody = (selector: string) => {
-  const found = Array.from(document.querySelectorAll<HTMLElement>(selector)).at(-1);
+/** Whether a shown element matches. */
+const drawn = (selector: string) =>
+  Array.from(document.querySelectorAll<HTMLElement>(selector)).some((found) =>
+    found.checkVisibility(),
+  );
+/** The last element that matches (a grid draws a fixed column's cells twice). */
+function inBody(selector: string) {
+  const found = Array.from(document.querySelectorAll<HTMLButtonElement>(selector)).at(-1);
   if (!found) throw new Error(`nothing drawn matches ${selector}`);
   return found;
-};
-async function press(selector: string) {
+}
+async function pressOn(selector: string) {
   inBody(selector).click();
   await settle();
 }
-/** Chooses a value in the select of this class, drawn by the screen or by a service dialog. */
+/** Chooses a value in the select of this class, drawn by the screen or a service dialog. */
 async function choose(selectClass: string, value: unknown) {
-  const selects = [page, host].flatMap((wrapper) => wrapper?.findAllComponents(ElSelect) ?? []);
+  const selects = [screen, host].flatMap((wrapper) => wrapper?.findAllComponents(ElSelect) ?? []);
   const select = selects.find((found) => found.classes(selectClass));
   if (!select) throw new Error(`no select .${selectClass}`);
   select.vm.$emit("update:modelValue", value);
   await settle();
 }
-/** Ticks every row of the screen's grid. */
-const tickAll = () => press(".vxe-header--row .vxe-cell--checkbox");
+/** Ticks every row of the grid, unless they are ticked. */
+async function tickAll() {
+  const box = inBody(".vxe-header--row .vxe-cell--checkbox");
+  if (box.classList.contains("is--checked")) return;
+  box.click();
+  await settle();
+}
 /** A row's delete: the button, then the confirmation of its question. */
-async function confirmRowDelete(button: HTMLElement) {
+async function confirmRowDelete(button: HTMLButtonElement) {
   button.click();
   await settle();
   inBody(".el-popconfirm .el-button--primary").click();
 }
+/** Finds the button; where it is not shown (yet, or no more), readies it with `setUp` first. */
+const readied = (selector: string, setUp: () => Promise<unknown>) => async () => {
+  if (!drawn(selector)) await setUp();
+  return inBody(selector);
+};
+/** A waybill screen whose list holds one row. */
+const waybillScreen = (
+  page: () => Promise<Component>,
+  button: Omit<SendingButton, "page" | "rows">,
+): SendingButton => ({ page, rows: waybillRows, answers: waybillAnswers, ...button });
 
-/** The carrier and the workbook of a number import's first step. */
-async function chooseWorkbook(carrierClass: string) {
-  await choose(carrierClass, 15);
-  const input = inBody(".kivo-dialog .drop-area input[type=file]") as HTMLInputElement;
+const poolPage = async () => (await import("@/views/waybill/pool/index.vue")).default;
+const myPoolPage = async () => (await import("@/views/waybill/mypool/index.vue")).default;
+/** The assignment as a user with every code of its buttons sees it. */
+const assignPage = async () => {
+  getUserStore().SET_PERMS(["*:*:*"]);
+  return (await import("@/views/waybill/assign/index.vue")).default;
+};
+const approvalPage = async () => (await import("@/views/waybill/approval/index.vue")).default;
+const carrierPage = async () => (await import("@/views/waybill/express/index.vue")).default;
+
+/** The import dialog opened, its carrier and workbook chosen. */
+async function chooseWorkbook() {
+  if (!drawn(".kivo-dialog .drop-area")) await pressOn("button.import");
+  await choose("carrier-select", 15);
+  const input = inBody(".kivo-dialog .drop-area input[type=file]") as unknown as HTMLInputElement;
   const file = new File(["PK"], "numbers.xlsx");
   Object.defineProperty(input, "files", { value: [file], configurable: true });
   await new DOMWrapper(input).trigger("change");
   await settle();
 }
-const poolImport = async () => {
-  page = await mountPage(PoolPage);
-  await press("button.import");
-  await chooseWorkbook("carrier-select");
-};
-const myPoolImport = async () => {
-  page = await mountPage(MyPoolPage);
-  await press("button.import");
-  await chooseWorkbook("carrier-select");
-};
 
-/** The assignment as a user with every code of its buttons sees it. */
-async function assignPage() {
-  await mountHook(() => getUserStore().SET_PERMS(["*:*:*"]));
-  return mountPage(AssignPage);
-}
-
-interface SendingButton {
-  /** Draws the screen and brings the button to where it sends (the dialog open, the rows ticked). */
-  open: () => Promise<unknown>;
-  button: string;
-  /** Clicks the button as its user does; a plain click when not given. */
-  click?: (button: HTMLElement) => Promise<unknown> | unknown;
-  /** The done reply, where the request wants more than the usual envelope. */
-  done?: () => Promise<FakeAnswer> | FakeAnswer;
-  /** Back to the button after a done reply took the screen on (a dialog closed, a next step). */
-  again?: () => Promise<unknown>;
-}
-
-/** The preview and the confirmation of a number import, opened by `open`. */
-function importSteps(name: string, open: () => Promise<void>): [string, SendingButton][] {
+/** The preview and the confirmation of a number import. */
+function importSteps(name: string, page: () => Promise<Component>): [string, SendingButton][] {
   return [
     [
       `${name}'s preview`,
-      {
-        open,
-        button: "button.next",
+      waybillScreen(page, {
+        ready: readied("button.next", async () => {
+          if (drawn("button.previous")) await pressOn("button.previous");
+          else await chooseWorkbook();
+        }),
         done: () => envelope(preview),
-        again: () => press("button.previous"),
-      },
+      }),
     ],
     [
       `${name}'s confirmation`,
-      {
-        open: async () => {
-          await open();
-          await press("button.next");
-        },
-        button: "button.confirm",
+      waybillScreen(page, {
+        ready: readied("button.confirm", async () => {
+          if (drawn("button.restart")) await pressOn("button.restart");
+          await chooseWorkbook();
+          await pressOn("button.next");
+        }),
         done: () => envelope(importResult),
-        again: async () => {
-          await press("button.restart");
-          await chooseWorkbook("carrier-select");
-          await press("button.next");
-        },
-      },
+      }),
     ],
   ];
 }
 
 const screenButtons: [string, SendingButton][] = [
-  ...importSteps("pool import", poolImport),
-  ...importSteps("own pool import", myPoolImport),
   [
     "number pool's export of the ticked numbers",
-    {
-      open: async () => {
-        page = await mountPage(PoolPage);
+    waybillScreen(poolPage, {
+      ready: async () => {
         await tickAll();
+        return inBody("button.export");
       },
-      button: "button.export",
       done: workbookAnswer,
-    },
+    }),
   ],
   [
     "number pool's row delete",
-    {
-      open: async () => (page = await mountPage(PoolPage)),
-      button: ".pool-grid button.delete",
-      click: confirmRowDelete,
-    },
+    waybillScreen(poolPage, {
+      ready: async () => inBody(".pool-grid button.delete"),
+      press: confirmRowDelete,
+    }),
   ],
+  ...importSteps("pool import", poolPage),
   [
     "pool import's failed rows",
-    {
-      open: async () => {
-        await poolImport();
-        await press("button.next");
-        await press("button.confirm");
-      },
-      button: "button.download-failed",
+    waybillScreen(poolPage, {
+      ready: readied("button.download-failed", async () => {
+        await chooseWorkbook();
+        await pressOn("button.next");
+        await pressOn("button.confirm");
+      }),
       done: workbookAnswer,
-    },
+    }),
   ],
   [
     "own pool's export",
-    {
-      open: async () => {
-        page = await mountPage(MyPoolPage);
-        await press("button.export");
+    waybillScreen(myPoolPage, {
+      ready: readied(".export-dialog button.confirm-export", async () => {
+        await pressOn("button.export");
         await choose("carrier", 15);
         await choose("status", 1);
-      },
-      button: ".export-dialog button.confirm-export",
+      }),
       done: workbookAnswer,
-      again: async () => {
-        await press("button.export");
-        await choose("carrier", 15);
-        await choose("status", 1);
-      },
-    },
+    }),
   ],
   [
     "own pool import's template",
-    { open: myPoolImport, button: "button.template", done: workbookAnswer },
+    waybillScreen(myPoolPage, {
+      ready: readied("button.template", () => pressOn("button.import")),
+      done: workbookAnswer,
+    }),
   ],
-  ...(["assign", "recycle"] as const).map((kind): [string, SendingButton] => {
-    const openDialog = async () => {
-      if (kind === "recycle") await tickAll();
-      await press(`button.${kind}`);
-      if (kind === "assign") {
+  ...importSteps("own pool import", myPoolPage),
+  [
+    "number assignment's assign dialog",
+    waybillScreen(assignPage, {
+      ready: readied(".assign-dialog button.confirm-assign", async () => {
+        await pressOn("button.assign");
         await choose("carrier", 15);
         await choose("customer", 2);
-      }
-    };
-    return [
-      `number assignment's ${kind} dialog`,
-      {
-        open: async () => {
-          page = await assignPage();
-          await openDialog();
-        },
-        button: `.${kind}-dialog button.confirm-${kind}`,
-        again: openDialog,
-      },
-    ];
-  }),
+      }),
+    }),
+  ],
+  [
+    "number assignment's recycle dialog",
+    waybillScreen(assignPage, {
+      ready: readied(".recycle-dialog button.confirm-recycle", async () => {
+        await tickAll();
+        await pressOn("button.recycle");
+      }),
+    }),
+  ],
   [
     "number assignment's row recycle",
-    {
-      open: async () => (page = await assignPage()),
-      button: ".assign-grid button.recycle-one",
-    },
+    waybillScreen(assignPage, { ready: async () => inBody(".assign-grid button.recycle-one") }),
   ],
   [
     "application approval's decision",
-    {
-      open: async () => {
-        page = await mountPage(ApprovalPage);
-        await press(".approval-table button.approve");
-      },
-      button: ".decision-dialog button.confirm-decision",
-      again: () => press(".approval-table button.approve"),
-    },
+    waybillScreen(approvalPage, {
+      ready: readied(".decision-dialog button.confirm-decision", () =>
+        pressOn(".approval-table button.approve"),
+      ),
+    }),
   ],
   [
     "carriers' cache refresh",
-    { open: async () => (page = await mountPage(CarrierPage)), button: "button.refresh-cache" },
+    waybillScreen(carrierPage, { ready: async () => inBody("button.refresh-cache") }),
   ],
   [
     "carriers' row delete",
+    waybillScreen(carrierPage, {
+      ready: async () => inBody(".express-table button.delete"),
+      press: confirmRowDelete,
+    }),
+  ],
+  [
+    "task list's retry of a row",
     {
-      open: async () => (page = await mountPage(CarrierPage)),
-      button: ".express-table button.delete",
-      click: confirmRowDelete,
+      page: async () => (await import("@/views/task/tasks/index.vue")).default,
+      rows: failedTasks,
+      ready: async () => inGrid(".task-grid", "button.retry")(),
+    },
+  ],
+  [
+    "task list's batch retry",
+    {
+      page: async () => (await import("@/views/task/tasks/index.vue")).default,
+      rows: failedTasks,
+      ready: async () => {
+        const button = document.querySelector<HTMLButtonElement>(".task-list button.batch-retry")!;
+        if (button.disabled) {
+          inGrid(".task-grid", ".vxe-table--header .vxe-cell--checkbox")().click();
+          await settle();
+        }
+        return button;
+      },
+    },
+  ],
+  [
+    "task list's create dialog",
+    {
+      page: async () => (await import("@/views/task/tasks/index.vue")).default,
+      rows: failedTasks,
+      ready: async (wrapper) => {
+        if (!document.querySelector(".create-task")?.checkVisibility()) {
+          document.querySelector<HTMLButtonElement>(".task-list button.create")!.click();
+          await settle();
+          const screen = wrapper.vm as unknown as { tasks: { createForm: object } };
+          Object.assign(screen.tasks.createForm, {
+            order_id: 12,
+            tracking_number: "A1",
+            express_company: "post",
+            priority: 4,
+          });
+          await settle();
+        }
+        return document.querySelector<HTMLButtonElement>(".create-task button.confirm-create")!;
+      },
+    },
+  ],
+  [
+    "worker clients' removal of a row",
+    {
+      page: async () => (await import("@/views/task/clients.vue")).default,
+      rows: idleClients,
+      ready: async () => inGrid(".client-grid", "button.remove")(),
     },
   ],
 ];
 
-describe("a waybill screen's sending button while its request runs", () => {
+describe("a screen's sending button while its request runs", () => {
   const cases = screenButtons.flatMap(([name, button]) =>
     (["done", "failed"] as const).map((outcome) => [name, outcome, button] as const),
   );
-
-  /** Clicks the button as its user does and waits for the request it sends. */
-  async function send(button: SendingButton) {
-    const before = sent.length;
-    await (button.click ?? ((found: HTMLElement) => found.click()))(inBody(button.button));
-    await vi.waitFor(() => expect(sent.length).toBeGreaterThan(before), { timeout: 5000 });
-    await settle();
-  }
-  const route = (request: SentRequest) =>
-    holding ? new Promise<FakeAnswer>((resolve) => held.push(resolve)) : screenAnswer(request);
-
   it.each(cases)(
     "%s: busy, deaf to a second click, and free again once the reply is %s",
     async (_, outcome, button) => {
+      const route = (request: Parameters<Parameters<typeof answerWith>[0]>[0]) =>
+        holding
+          ? new Promise<FakeAnswer>((resolve) => held.push(resolve))
+          : (button.answers?.(request) ??
+            (request.method === "get" ? button.rows() : envelope(null)));
       answerWith(route);
-      await button.open();
+      const wrapper = await mountPage(await button.page());
+      hooks.push(wrapper);
+      screen = wrapper;
       await settle();
+      const press = async (found: HTMLButtonElement) => {
+        if (button.press) await button.press(found);
+        else found.click();
+      };
+      const clickAndSend = async () => {
+        const before = sent.length;
+        await press(await button.ready(wrapper));
+        await vi.waitFor(() => expect(sent.length).toBeGreaterThan(before), { timeout: 5000 });
+        await settle();
+      };
+
+      // Readied with its steps before answered; from the click on, the requests are held.
+      await button.ready(wrapper);
       holding = true;
-      await send(button);
+      await clickAndSend();
       const sending = sent.length;
-      expect(busy(inBody(button.button) as HTMLButtonElement)).toBe(true);
-      await (button.click ?? ((found: HTMLElement) => found.click()))(inBody(button.button));
+      const pressed = await button.ready(wrapper);
+      expect(busy(pressed)).toBe(true);
+      await press(pressed);
       await settle();
       expect(sent.length).toBe(sending);
 
       const done = button.done ? await button.done() : envelope(null);
-      release(outcome === "done" ? done : { status: 500, data: "" });
       holding = false;
-      // A reload after a done reply is answered too.
-      release(envelope({ list: [{ ...row }], total: 1 }));
+      release(outcome === "done" ? done : { status: 500, data: "" });
       await settle();
-      if (outcome === "done" && button.again) await button.again();
-      expect(busy(inBody(button.button) as HTMLButtonElement)).toBe(false);
+      expect(busy(await button.ready(wrapper))).toBe(false);
       holding = true;
-      await send(button);
+      await clickAndSend();
+      release(envelope(null));
     },
     20000,
   );
