@@ -76,6 +76,11 @@ export const PAGER_LAYOUTS = {
     "NextJump",
     "FullJump",
   ],
+  /**
+   * The total and the size chooser first, then the pages with their jump buttons and the jump
+   * box: the waybill-number operation logs and an operation's numbers.
+   */
+  operationLogs: ["Total", "Sizes", "PrevPage", "JumpNumber", "NextPage", "FullJump"],
 } satisfies Record<string, string[]>;
 
 const POLL_MS = 1000;

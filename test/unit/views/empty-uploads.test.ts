@@ -34,7 +34,7 @@ describe("the checks of the upload screens refuse an empty file", () => {
       "number imports",
       "numbers.xlsx",
       async (file: File) =>
-        (await import("@/views/waybill/utils/number-import")).checkWorkbook(file, "请上传Excel"),
+        (await import("@/views/waybill/utils/workbook-choice")).checkWorkbook(file, "请上传Excel"),
       "请上传Excel",
     ],
     [

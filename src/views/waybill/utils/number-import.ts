@@ -1,91 +1,32 @@
 /**
  * What the two number imports (into the pool, into the customer's own pool) and the screens
- * that open them share: the steps with the one workbook chosen in the drop area, the preview and
- * the carriers, the reading of the preview and result answers, the workbook type and the
- * full-screen notice of their dialogs.
+ * that open them share: the steps with the one workbook chosen in the drop area
+ * (./workbook-choice), the preview and the carriers, the sending of a preview or a confirmation
+ * with the reading of its answer (./import-answer.logic), the workbook type and the full-screen
+ * notice of their dialogs.
+ *
+ * An answer that arrives after the import was closed, after another workbook was chosen (or the
+ * chosen one removed) or after the import started again is dropped: nothing of it is shown or
+ * kept.
  */
-import { computed, h, reactive, ref, shallowRef, type Component } from "vue";
-import type { ExpressCompanyRecord, WaybillImportError, WaybillImportPreview } from "@/api/waybill";
+import { computed, getCurrentInstance, h, onUnmounted, reactive, ref, type Component } from "vue";
+import type { ExpressCompanyRecord } from "@/api/waybill";
+import { loadCarriers } from "@/api/options";
+import type { ActionSteps } from "@/core/action";
 import { openServiceDialog, type DialogContext } from "@/core/dialog";
-import { failureParts, failureText, logFailure, succeeded } from "@/core/failure";
+import { failureText, logFailure } from "@/core/failure";
 import { showMessage } from "@/core/message";
 import { chosen } from "@/utils/chosen";
-import { loadCarriers } from "@/api/options";
-import { checkUpload } from "@/utils/upload-check";
+import { latestOnly, type LatestOnly } from "@/utils/latest-only";
+import {
+  emptyPreview,
+  importAnswerData,
+  ImportRefusal,
+  type ImportStepTexts,
+} from "./import-answer.logic";
+import { useWorkbookChoice } from "./workbook-choice";
 
 export const XLSX_TYPE = "application/vnd.openxmlformats-officedocument.spreadsheetml.sheet";
-
-/** Only workbooks are taken; null when the file passes, else the text to show. */
-export const checkWorkbook = (file: { name: string; size: number }, message: string) =>
-  checkUpload(file, { kind: { extensions: [".xlsx", ".xls"], message } });
-
-/** An entry of the drop area's list, as the UI kit hands it over. */
-export interface ChosenUpload {
-  name: string;
-  size?: number;
-  raw?: File;
-}
-
-/**
- * The one workbook of a drop area: it is kept in the page, not sent by itself. A file that is
- * not a workbook is refused with `refusal` and leaves the earlier choice as it was.
- */
-export function useWorkbookChoice(refusal: () => string) {
-  const file = shallowRef<File | null>(null);
-  const fileList = ref<ChosenUpload[]>([]);
-
-  function onFileChange(chosen: ChosenUpload) {
-    const refused = checkWorkbook({ name: chosen.name, size: chosen.size ?? 0 }, refusal());
-    if (refused !== null || !chosen.raw) {
-      showMessage(refused ?? refusal(), { type: "warning" });
-      fileList.value = file.value ? [{ name: file.value.name, raw: file.value }] : [];
-      return;
-    }
-    file.value = chosen.raw;
-    fileList.value = [{ name: chosen.name, raw: chosen.raw }];
-  }
-
-  function onFileRemove() {
-    file.value = null;
-    fileList.value = [];
-  }
-
-  function onFileExceed() {
-    showMessage("只能选择一个文件，请先移除已选择的文件", { type: "warning" });
-  }
-
-  return { file, fileList, onFileChange, onFileRemove, onFileExceed };
-}
-
-export interface ImportPreview {
-  totalCount: number;
-  waybillNumbers: string[];
-  batchNumber: string;
-  expressId: number;
-  expressName: string;
-}
-
-export const emptyPreview = (): ImportPreview => ({
-  totalCount: 0,
-  waybillNumbers: [],
-  batchNumber: "",
-  expressId: 0,
-  expressName: "",
-});
-
-const numberOr0 = (value: unknown) => (typeof value === "number" ? value : Number(value) || 0);
-const textOr = (value: unknown) => (typeof value === "string" ? value : "");
-
-/** The preview of an answer's data; a missing value gives 0, an empty list or an empty text. */
-export function previewOf(data: Partial<WaybillImportPreview>): ImportPreview {
-  return {
-    totalCount: numberOr0(data.total_count),
-    waybillNumbers: Array.isArray(data.waybill_numbers) ? data.waybill_numbers.map(String) : [],
-    batchNumber: textOr(data.batch_number),
-    expressId: numberOr0(data.express_id),
-    expressName: textOr(data.express_name),
-  };
-}
 
 export type ImportStep = 0 | 1 | 2;
 
@@ -101,15 +42,22 @@ export interface ImportFlowOptions {
 /**
  * What an import holds from its first step to its preview: the step, the chosen workbook, the
  * back end's preview, the busy flags and the carriers, asked for at once (a failed load is
- * logged and shown). The preview may run once a carrier and a workbook are chosen.
+ * logged and shown). The preview may run once a carrier and a workbook are chosen. `answers`
+ * tells the answers that still count: another workbook, a new start and the end of the import
+ * drop every answer awaited before.
  */
 export function useImportFlow(options: ImportFlowOptions) {
+  const answers = latestOnly();
   const step = ref<ImportStep>(0);
-  const workbook = useWorkbookChoice(options.refusal);
+  const workbook = useWorkbookChoice(options.refusal, () => answers.drop());
   const preview = reactive(emptyPreview());
   const previewing = ref(false);
   const importing = ref(false);
   const carriers = ref<ExpressCompanyRecord[]>([]);
+  /** The carriers as choices: the name shown, the id chosen. */
+  const carrierChoices = computed(() =>
+    carriers.value.map(({ id, name }) => ({ value: id, label: name })),
+  );
   const canPreview = computed(() => chosen(options.carrierId()) && workbook.file.value !== null);
 
   async function loadCarrierList() {
@@ -121,80 +69,64 @@ export function useImportFlow(options: ImportFlowOptions) {
     }
   }
 
-  /** Back to an empty first step: no workbook, no preview. */
+  /** Back to an empty first step: no workbook, no preview, nothing awaited counts. */
   function clearFlow() {
     workbook.onFileRemove();
     Object.assign(preview, emptyPreview());
     step.value = 0;
   }
 
+  if (getCurrentInstance()) onUnmounted(() => answers.drop());
   void loadCarrierList();
 
-  return { step, ...workbook, preview, previewing, importing, carriers, canPreview, clearFlow };
+  return {
+    step,
+    ...workbook,
+    preview,
+    previewing,
+    importing,
+    carriers,
+    carrierChoices,
+    canPreview,
+    answers,
+    clearFlow,
+  };
 }
 
-/** The counts and failed rows of an import result; missing values give 0 and an empty list. */
-export function resultCounts(data: {
-  success_count?: unknown;
-  fail_count?: unknown;
-  errors?: unknown;
-}): { successCount: number; failCount: number; errors: WaybillImportError[] } {
+/**
+ * The steps of sending one step of an import (a preview or a confirmation) for `runAction`:
+ * `send` sends it; the answer's data goes to the action's `onDone`; a refusal is shown in the
+ * step's words, a rejected request logged and shown with its cause. An answer that no longer
+ * counts by `answers` is dropped without a word.
+ */
+export function importSteps<T extends object>(
+  answers: LatestOnly,
+  texts: ImportStepTexts,
+  send: () => Promise<unknown>,
+): Pick<ActionSteps<Partial<T>>, "send" | "check" | "log" | "failure"> {
+  let current = () => true;
   return {
-    successCount: numberOr0(data.success_count),
-    failCount: numberOr0(data.fail_count),
-    errors: Array.isArray(data.errors) ? (data.errors as WaybillImportError[]) : [],
+    send: () => {
+      current = answers.begin();
+      return send();
+    },
+    check: (reply) => {
+      if (!current()) throw new ImportRefusal("");
+      return importAnswerData<T>(reply, texts);
+    },
+    log: (error) => {
+      if (current() && !(error instanceof ImportRefusal)) logFailure(texts.log, error);
+    },
+    failure: (error) => {
+      if (!current()) return "";
+      return error instanceof ImportRefusal ? error.message : failureText(error, texts.rejected);
+    },
   };
 }
 
 /** The header switch of an import or log dialog says what it did. */
 export function fullscreenNotice({ options }: DialogContext): void {
   showMessage(options.fullscreen ? "全屏" : "非全屏");
-}
-
-export interface ImportStepTexts {
-  /** Logged with a rejected request. */
-  log: string;
-  /** Shown for a rejected request that carries no message of its own. */
-  rejected: string;
-  /** Shown for an answer without success that carries no message. */
-  refused: string;
-  /** Shown for a successful answer without data; null takes such an answer as empty data. */
-  noData: string | null;
-  /** A successful answer without data shows its own message, when it has one, before `noData`. */
-  noDataTellsMessage?: boolean;
-}
-
-/**
- * Sends one step of an import (a preview or a confirmation) and reads its answer, which these
- * imports check themselves: the data of an answer with success, else null after the failure
- * was shown (the answer's message, else the step's own text).
- */
-export async function runImportStep<T extends object>(
-  send: () => Promise<unknown>,
-  texts: ImportStepTexts,
-): Promise<Partial<T> | null> {
-  let reply: unknown;
-  try {
-    reply = await send();
-  } catch (error) {
-    logFailure(texts.log, error);
-    showMessage(failureText(error, texts.rejected), { type: "error" });
-    return null;
-  }
-  const message = failureParts(reply).replyMessage;
-  if (!succeeded(reply)) {
-    showMessage(message || texts.refused, { type: "error" });
-    return null;
-  }
-  const data = reply.data;
-  if (data === undefined || data === null || typeof data !== "object") {
-    if (texts.noData !== null) {
-      showMessage((texts.noDataTellsMessage && message) || texts.noData, { type: "error" });
-      return null;
-    }
-    return {};
-  }
-  return data as Partial<T>;
 }
 
 /**

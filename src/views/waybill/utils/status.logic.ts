@@ -2,7 +2,7 @@
  * How the waybill screens show the status of a number and of an application: tag colours and
  * the catalogue keys of their texts.
  */
-import type { Choice } from "@/components/OptionSelect/choice";
+import type { FilterChoice } from "@/components/ListScreen/filter-schema";
 
 export interface TagColours {
   color: string;
@@ -52,12 +52,14 @@ export function applicationStatusTag(
   return { type: "info", key: "system.common.unknown" };
 }
 
-/** The statuses an application list is filtered by ("0", "1", "2"), in the screen's texts. */
+/**
+ * The statuses an application list is filtered by ("0", "1", "2"), labelled by the screen's
+ * own catalogue keys.
+ */
 export const applicationStatusChoices = (
   namespace: "waybillApplication" | "waybillApproval",
-  t: (key: string) => string,
-): Choice[] =>
+): FilterChoice[] =>
   [0, 1, 2].map((status) => ({
     value: String(status),
-    label: t(applicationStatusTag(status, namespace).key),
+    label: applicationStatusTag(status, namespace).key,
   }));

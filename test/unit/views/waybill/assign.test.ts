@@ -9,7 +9,7 @@ const { showMessage } = await import("@/core/message");
 const { mountHook } = await import("../../../support/mount-hook");
 const { getUserStore } = await import("@/core/stores/user");
 const { useAssign } = await import("@/views/waybill/assign/utils/hook");
-const { assignLimit } = await import("@/views/waybill/assign/utils/dialogs");
+const { assignLimit } = await import("@/views/waybill/assign/utils/assign-dialog");
 
 const path = (url: string) => url.split("/api/v1/")[1];
 const requests = (endpoint: string) => sent.filter((r) => path(r.url) === endpoint);

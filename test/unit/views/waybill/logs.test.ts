@@ -6,9 +6,11 @@ vi.mock("@/core/http", () => import("../../../support/recording-client"));
 vi.mock("@/core/message", () => ({ showMessage: vi.fn() }));
 const { sent, answerWith, resetRecording } = await import("../../../support/recording-client");
 const { showMessage } = await import("@/core/message");
-const { mountHook } = await import("../../../support/mount-hook");
+const { mountHook, mountPage } = await import("../../../support/mount-hook");
 const { actionText, dayStart, logQuery } = await import("@/views/waybill/assign/utils/logs.logic");
 const { useAssignLogs } = await import("@/views/waybill/assign/utils/logs");
+const { default: LogsDialog } = await import("@/views/waybill/assign/components/LogsDialog.vue");
+const { default: GridPager } = await import("@/components/GridPager/index.vue");
 
 const path = (url: string) => url.split("/api/v1/")[1];
 const logRequests = () => sent.filter((r) => path(r.url) === "waybill/assign/logs");
@@ -135,6 +137,28 @@ describe("operation logs", () => {
     expect(logs.detail.header?.id).toBe(6);
     expect(logs.detail.logId).toBe(6);
   });
+
+  it("draws both pagers at the right with the log page sizes; a new size starts at page 1", async () => {
+    const page = await mountPage(LogsDialog);
+    const pagerOf = (index: number) => page.findAllComponents(GridPager)[index];
+    const logSizes = { pageSizes: [10, 20, 50, 100, 500, 3000, 5000], align: "right" };
+    expect(pagerOf(0).props("pager")).toMatchObject(logSizes);
+    pagerOf(0).vm.$emit("change", { type: "current", currentPage: 2, pageSize: 20 });
+    await flushPromises();
+    expect(params(logRequests().at(-1))).toMatchObject({ page: 2, page_size: 20 });
+    pagerOf(0).vm.$emit("change", { type: "size", currentPage: 2, pageSize: 50 });
+    await flushPromises();
+    expect(params(logRequests().at(-1))).toMatchObject({ page: 1, page_size: 50 });
+
+    page.find("button.details").element.dispatchEvent(new Event("click"));
+    await flushPromises();
+    const details = () => sent.filter((r) => path(r.url) === "waybill/assign/details");
+    expect(pagerOf(1).props("pager")).toMatchObject(logSizes);
+    pagerOf(1).vm.$emit("change", { type: "size", currentPage: 3, pageSize: 100 });
+    await flushPromises();
+    expect(params(details().at(-1))).toEqual({ page: 1, page_size: 100, log_id: 1 });
+    page.unmount();
+  }, 20000);
 
   it("reports a failed load and keeps what the table showed", async () => {
     const { result: logs } = await mountHook(useAssignLogs);

@@ -14,7 +14,8 @@ const { sent, answerWith, resetRecording } = await import("../../../support/reco
 const { showMessage } = await import("@/core/message");
 const { saveFile } = await import("@/utils/save-file");
 const { mountHook } = await import("../../../support/mount-hook");
-const { useMyPool, exportFileName } = await import("@/views/waybill/mypool/utils/hook");
+const { useMyPool } = await import("@/views/waybill/mypool/utils/hook");
+const { exportFileName } = await import("@/views/waybill/mypool/utils/export-dialog");
 const { useMyPoolImport } = await import("@/views/waybill/mypool/utils/import");
 
 const path = (url: string) => url.split("/api/v1/")[1];

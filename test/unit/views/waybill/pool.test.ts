@@ -13,7 +13,8 @@ const { sent, answerWith, resetRecording } = await import("../../../support/reco
 const { showMessage, confirmAction } = await import("@/core/message");
 const { saveFile } = await import("@/utils/save-file");
 const { mountHook } = await import("../../../support/mount-hook");
-const { usePool, poolQuery, poolExportName } = await import("@/views/waybill/pool/utils/hook");
+const { usePool, poolExportName } = await import("@/views/waybill/pool/utils/hook");
+const { poolQuery } = await import("@/views/waybill/pool/utils/filter.logic");
 const { usePoolImport } = await import("@/views/waybill/pool/utils/import");
 
 const path = (url: string) => url.split("/api/v1/")[1];

@@ -3,11 +3,10 @@ import { mount } from "@vue/test-utils";
 import { reactive, type Component } from "vue";
 import { ElInput, ElSelect } from "element-plus";
 import { pagePlugins } from "../../../support/mount-hook";
-import FilterFields from "@/views/waybill/shared/FilterFields.vue";
-import type { FilterField } from "@/views/waybill/shared/filter-fields";
+import { FilterForm, filterSchema, fixed } from "@/components/ListScreen";
 import { applicationStatusChoices } from "@/views/waybill/utils/status.logic";
-import { poolColumns } from "@/views/waybill/pool/utils/hook";
-import { assignColumns } from "@/views/waybill/assign/utils/hook";
+import { poolColumns } from "@/views/waybill/pool/utils/data";
+import { assignColumns } from "@/views/waybill/assign/utils/data";
 
 interface Form {
   carrier?: number;
@@ -16,31 +15,38 @@ interface Form {
   keyword: string;
 }
 
+/** The area's kinds of filters, drawn by the list-screen kit's form without its buttons. */
 function draw() {
   const form = reactive<Form>({ carrier: undefined, status: undefined, number: "", keyword: "" });
-  const fields: FilterField<keyof Form>[] = [
+  const schema = filterSchema<Form>()([
     {
-      kind: "select",
+      kind: "choice",
       field: "carrier",
-      label: "快递商：",
-      placeholder: "请选择快递商",
+      label: fixed("快递商："),
+      placeholder: fixed("请选择快递商"),
       class: "carrier",
-      options: [{ label: "佐川急便", value: 15 }],
+      options: [{ label: fixed("佐川急便"), value: 15 }],
       filterable: true,
       searchOnChange: true,
     },
-    { kind: "select", field: "status", label: "状态", placeholder: "请选择", options: [] },
-    { kind: "input", field: "number", label: "运单号", placeholder: "请输入运单号" },
     {
-      kind: "input",
+      kind: "choice",
+      field: "status",
+      label: fixed("状态"),
+      placeholder: fixed("请选择"),
+      options: [],
+    },
+    { kind: "text", field: "number", label: fixed("运单号"), placeholder: fixed("请输入运单号") },
+    {
+      kind: "text",
       field: "keyword",
-      label: "关键字",
-      placeholder: "请输入",
+      label: fixed("关键字"),
+      placeholder: fixed("请输入"),
       searchOnEnter: true,
     },
-  ];
-  const wrapper = mount(FilterFields as Component, {
-    props: { model: form, fields },
+  ]);
+  const wrapper = mount(FilterForm as Component, {
+    props: { model: form, schema, buttons: false },
     global: { plugins: pagePlugins },
   });
   return { form, wrapper };
@@ -83,7 +89,12 @@ describe("filter fields", () => {
 describe("application status choices", () => {
   it("offers the three statuses as text values with the screen's own texts", () => {
     const t = (key: string) => `<${key}>`;
-    expect(applicationStatusChoices("waybillApproval", t)).toEqual([
+    // The form reads each label in the running language.
+    const shown = applicationStatusChoices("waybillApproval").map(({ value, label }) => ({
+      value,
+      label: t(label as string),
+    }));
+    expect(shown).toEqual([
       { value: "0", label: "<waybillApproval.pending>" },
       { value: "1", label: "<waybillApproval.approved>" },
       { value: "2", label: "<waybillApproval.rejected>" },

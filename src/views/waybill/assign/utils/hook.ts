@@ -1,33 +1,30 @@
 /**
- * State, columns and requests of the number assignment: the pool list with its search and
- * batch search, the single recycle of a row, the assign and recycle dialogs (utils/dialogs.ts)
- * and the operation logs.
+ * The number assignment: the pool list with its search and batch search (the columns and the
+ * filter schema in ./data), the single recycle of a row, the assign and recycle dialogs
+ * (./assign-dialog, ./recycle-dialog) and the operation logs.
  */
-import { h, onMounted, ref } from "vue";
+import { h, onMounted, reactive, ref, toRef } from "vue";
 import { useI18n } from "vue-i18n";
-import {
-  getWaybillPoolList,
-  recycleWaybillNumber,
-  type WaybillPoolEntry,
-  type WaybillPoolQuery,
-} from "@/api/waybill";
-import { expectReply, failureText, logFailure } from "@/core/failure";
-import { showMessage } from "@/core/message";
+import { getWaybillPoolList, recycleWaybillNumber, type WaybillPoolEntry } from "@/api/waybill";
+import { fillCarrierOptions, type CarrierOption, type CustomerOption } from "@/api/options";
+import { prefixedFailure, runAction } from "@/core/action";
 import { useBatchSearch } from "@/core/batch-search";
 import { openServiceDialog } from "@/core/dialog";
-import { STANDARD_PAGE_SIZES } from "@/core/page-size";
+import { failureText } from "@/core/failure";
+import { showMessage } from "@/core/message";
+import { PAGE_SIZES } from "@/core/page-size";
 import { usePagedList } from "@/core/paged-list";
 import { hasPerms } from "@/core/perms";
 import BatchSearchDialog from "@/views/express/components/BatchSearchDialog.vue";
-import { fillCarrierOptions, type CarrierOption, type CustomerOption } from "@/api/options";
 import { assignStatusKey, waybillTagStyle } from "../../utils/status.logic";
-import { poolGridColumns, titled } from "../../utils/columns.logic";
+import { titled } from "../../utils/columns.logic";
 import { gridListBindings } from "../../shared/grid-list";
-import { chosen } from "@/utils/chosen";
 import { fullscreenNotice } from "../../utils/number-import";
 import LogsDialog from "../components/LogsDialog.vue";
-import { useAssignDialog, useRecycleDialog } from "./dialogs";
-import type { TitledColumn } from "../../utils/columns.logic";
+import { useAssignDialog } from "./assign-dialog";
+import { assignColumns } from "./data";
+import { assignQuery, initialFilter, type AssignQueryForm } from "./filter.logic";
+import { useRecycleDialog } from "./recycle-dialog";
 
 /** The batch search splits at line breaks, commas, white space, "，" and ";". */
 export const BATCH_SEPARATORS = /[\n,\s，;]+/;
@@ -38,57 +35,12 @@ export const ASSIGN_PERMS = {
   log: "waybill:assign:log",
 } as const;
 
-export interface AssignQueryForm {
-  express_name: string;
-  waybill_number: string;
-  /** The numbers of the last batch search joined by ","; sent only when not empty. */
-  waybill_numbers: string;
-  status?: string | null;
-  user_id?: number;
-}
-
-const initialForm = (): AssignQueryForm => ({
-  express_name: "",
-  waybill_number: "",
-  waybill_numbers: "",
-  status: undefined,
-  user_id: undefined,
-});
-
-/** The query of a list load: the form without empty choices and an empty batch list. */
-export function assignQuery(
-  form: AssignQueryForm,
-  page: number,
-  pageSize: number,
-): WaybillPoolQuery {
-  const { waybill_numbers, status, user_id, ...texts } = form;
-  return {
-    ...texts,
-    ...(waybill_numbers ? { waybill_numbers } : {}),
-    ...(chosen(status) ? { status: status as string } : {}),
-    ...(chosen(user_id) ? { user_id } : {}),
-    page,
-    pageSize,
-  };
-}
-
-export function assignColumns(): TitledColumn[] {
-  return poolGridColumns([
-    { field: "id", title: "ID" },
-    { field: "express_name", title: "快递商名称" },
-    { field: "waybill_number", title: "运单号", minWidth: 180 },
-    { field: "status", title: "状态", minWidth: 80, slots: { default: "status" } },
-    { field: "user_name", title: "用户名", minWidth: 120 },
-    { field: "remark", titleKey: "system.common.remark", minWidth: 160 },
-  ]);
-}
-
 export function useAssign() {
   const { t } = useI18n();
   const list = usePagedList<WaybillPoolEntry, AssignQueryForm>({
-    initialForm,
+    initialForm: initialFilter,
     fetch: ({ form, page, pageSize }) => getWaybillPoolList(assignQuery(form, page, pageSize)),
-    pager: { pageSizes: STANDARD_PAGE_SIZES },
+    pager: { pageSizes: PAGE_SIZES.standard },
     failure: "获取单号列表失败",
     keepRowsOnFailure: true,
     onFailure: (error) =>
@@ -111,7 +63,7 @@ export function useAssign() {
   }
 
   function resetForm() {
-    Object.assign(list.form, initialForm());
+    Object.assign(list.form, initialFilter());
     batchSearch.reset();
     return list.load();
   }
@@ -137,17 +89,19 @@ export function useAssign() {
     doneText: (count) => t("waybillAssign.batchSearchDone", { count }),
   });
 
+  /** Rows whose recycle runs, by id: their "回收" is busy meanwhile. */
+  const recyclingRows = reactive<Record<number, boolean>>({});
+
   /** The row action "回收": one number, no question, no reason. */
-  async function handleDelete(row: WaybillPoolEntry) {
-    try {
-      expectReply(await recycleWaybillNumber({ waybill_ids: [row.id], reason: "" }));
-      showMessage(`回收成功: ${row.waybill_number}`, { type: "success" });
-      void onSearch();
-    } catch (error) {
-      logFailure("回收单号失败:", error);
-      showMessage(`回收失败: ${failureText(error, "未知错误")}`, { type: "error" });
-    }
-  }
+  const handleDelete = (row: WaybillPoolEntry) =>
+    runAction({
+      send: () => recycleWaybillNumber({ waybill_ids: [row.id], reason: "" }),
+      success: `回收成功: ${row.waybill_number}`,
+      log: "回收单号失败:",
+      failure: prefixedFailure("回收失败"),
+      reload: onSearch,
+      busy: toRef(recyclingRows, row.id),
+    });
 
   const assignDialog = useAssignDialog({
     expressOptions,
@@ -183,6 +137,7 @@ export function useAssign() {
     onSearch,
     resetForm,
     handleDelete,
+    recyclingRows,
     waybillTagStyle,
     assignStatusKey,
     assignDialog,

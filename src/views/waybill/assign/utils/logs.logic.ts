@@ -1,6 +1,19 @@
-/** The query of the operation logs: filters sent only when set, days as local midnights. */
+/**
+ * The filters of the operation logs and their query, derived from their schema (./data): the
+ * carrier, the customer and the keyword are sent only when set; the two days travel as the
+ * local midnights that begin them.
+ */
 import type { AssignLogQuery } from "@/api/waybill";
+import {
+  initialFilterOf,
+  queryOf,
+  type FieldsOf,
+  type Holds,
+  type QueryKeysOf,
+  type SameKeys,
+} from "@/components/ListScreen/filter-schema";
 import { chosen } from "@/utils/chosen";
+import { logFilters } from "./data";
 
 export interface AssignLogFilters {
   express_id?: number | null;
@@ -10,6 +23,13 @@ export interface AssignLogFilters {
   start_time?: string | null;
   end_time?: string | null;
 }
+
+// The schema edits every filter; the days are sent below, the others by the schema.
+type _Fields = Holds<SameKeys<FieldsOf<typeof logFilters>, keyof AssignLogFilters>>;
+type _Query = Holds<SameKeys<Exclude<QueryKeysOf<typeof logFilters>, keyof AssignLogQuery>, never>>;
+
+/** The filters empty, as the logs start and after a reset. */
+export const emptyLogFilters = () => initialFilterOf(logFilters) as unknown as AssignLogFilters;
 
 /** The epoch milliseconds of the local midnight at which a "YYYY-MM-DD" day begins. */
 export function dayStart(day: string): number | undefined {
@@ -31,9 +51,7 @@ export function logQuery(
 ): AssignLogQuery {
   const query: AssignLogQuery = { page, page_size: pageSize };
   if (action) query.action = action;
-  if (chosen(filters.express_id)) query.express_id = filters.express_id!;
-  if (chosen(filters.user_id)) query.user_id = filters.user_id!;
-  if (chosen(filters.keyword)) query.keyword = filters.keyword;
+  Object.assign(query, queryOf(logFilters, filters));
   for (const key of ["start_time", "end_time"] as const) {
     const time = chosen(filters[key]) ? dayStart(filters[key]!) : undefined;
     if (time !== undefined) query[key] = time;

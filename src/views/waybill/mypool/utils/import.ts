@@ -13,15 +13,9 @@ import {
   type WaybillImportPreview,
 } from "@/api/waybill";
 import { saveFileAnswer } from "@/api/file-answer";
-import { logFailure } from "@/core/failure";
-import { showMessage } from "@/core/message";
-import {
-  XLSX_TYPE,
-  previewOf,
-  resultCounts,
-  runImportStep,
-  useImportFlow,
-} from "../../utils/number-import";
+import { useAction } from "@/core/action";
+import { previewOf, resultCounts, type ImportStepTexts } from "../../utils/import-answer.logic";
+import { XLSX_TYPE, importSteps, useImportFlow } from "../../utils/number-import";
 
 /** The preview table shows this many numbers at most. */
 export const PREVIEW_ROWS = 50;
@@ -43,7 +37,7 @@ export function useMyPoolImport(emitClose: (reload: boolean) => void) {
     carrierFailure: () => t("myWaybill.loadExpressListFailed"),
     carrierId: () => uploadForm.expressId,
   });
-  const { step, file, preview, previewing, importing, carriers, canPreview } = flow;
+  const { step, file, preview, previewing, importing, carriers, canPreview, answers } = flow;
   const result = reactive(emptyResult());
   const previewRows = computed(() =>
     preview.waybillNumbers
@@ -52,74 +46,76 @@ export function useMyPoolImport(emitClose: (reload: boolean) => void) {
   );
   let closeTimer: ReturnType<typeof setTimeout> | undefined;
 
-  async function downloadTemplate() {
-    try {
-      const body = await getMyWaybillImportTemplate();
-      await saveFileAnswer(
+  const template = useAction(() => ({
+    send: () => getMyWaybillImportTemplate(),
+    check: (body) =>
+      saveFileAnswer(
         body,
         "workbook",
         TEMPLATE_NAME,
         XLSX_TYPE,
         t("myWaybill.templateDownloadFailed"),
-      );
-      showMessage(t("myWaybill.templateDownloadSuccess"), { type: "success" });
-    } catch (error) {
-      logFailure("下载模板失败:", error);
-      showMessage(t("myWaybill.templateDownloadFailed"), { type: "error" });
-    }
-  }
+      ),
+    success: t("myWaybill.templateDownloadSuccess"),
+    log: "下载模板失败:",
+    failure: () => t("myWaybill.templateDownloadFailed"),
+  }));
 
-  async function handlePreview() {
-    if (!canPreview.value || !file.value) {
-      showMessage(t("myWaybill.fileRequired"), { type: "warning" });
-      return;
-    }
+  /** The workbook with the carrier's id (as text) before it. */
+  function previewForm() {
     const form = new FormData();
     form.append("express_id", String(uploadForm.expressId));
-    form.append("file", file.value);
-    previewing.value = true;
-    try {
-      const failed = t("myWaybill.previewFailed");
-      const data = await runImportStep<WaybillImportPreview>(() => previewMyWaybillImport(form), {
-        log: "预览失败:",
-        rejected: failed,
-        refused: failed,
-        noData: failed,
-        noDataTellsMessage: true,
-      });
-      if (data) {
-        Object.assign(preview, previewOf(data));
-        step.value = 1;
-        showMessage(t("myWaybill.previewSuccess"), { type: "success" });
-      }
-    } finally {
-      previewing.value = false;
-    }
+    form.append("file", file.value!);
+    return form;
   }
 
-  async function handleImport() {
-    importing.value = true;
-    try {
-      const failed = t("myWaybill.importFailed");
-      const data = await runImportStep<MyPoolImportResult>(
-        () =>
-          confirmMyWaybillImport({
-            batch_number: preview.batchNumber,
-            express_id: preview.expressId,
-          }),
-        { log: "导入失败:", rejected: failed, refused: failed, noData: null },
-      );
-      if (!data) return;
-      Object.assign(result, resultCounts(data));
-      step.value = 2;
-      showMessage(t("myWaybill.importSuccess"), { type: "success" });
-      if (result.successCount > 0 && result.failCount === 0) {
-        closeTimer = setTimeout(() => emitClose(true), AUTO_CLOSE_MS);
-      }
-    } finally {
-      importing.value = false;
-    }
-  }
+  const previewAction = useAction(() => {
+    const failed = t("myWaybill.previewFailed");
+    const texts: ImportStepTexts = {
+      log: "预览失败:",
+      rejected: failed,
+      refused: failed,
+      noData: failed,
+      noDataTellsMessage: true,
+    };
+    return {
+      precondition: () => (!canPreview.value || !file.value) && t("myWaybill.fileRequired"),
+      ...importSteps<WaybillImportPreview>(answers, texts, () =>
+        previewMyWaybillImport(previewForm()),
+      ),
+      success: t("myWaybill.previewSuccess"),
+      onDone: (data) => {
+        Object.assign(preview, previewOf(data));
+        step.value = 1;
+      },
+    };
+  }, previewing);
+
+  const importAction = useAction(() => {
+    const failed = t("myWaybill.importFailed");
+    const texts: ImportStepTexts = {
+      log: "导入失败:",
+      rejected: failed,
+      refused: failed,
+      noData: null,
+    };
+    return {
+      ...importSteps<MyPoolImportResult>(answers, texts, () =>
+        confirmMyWaybillImport({
+          batch_number: preview.batchNumber,
+          express_id: preview.expressId,
+        }),
+      ),
+      success: t("myWaybill.importSuccess"),
+      onDone: (data) => {
+        Object.assign(result, resultCounts(data));
+        step.value = 2;
+        if (result.successCount > 0 && result.failCount === 0) {
+          closeTimer = setTimeout(() => emitClose(true), AUTO_CLOSE_MS);
+        }
+      },
+    };
+  }, importing);
 
   /** "重新导入": everything cleared, back to an empty first step. */
   function restart() {
@@ -148,13 +144,15 @@ export function useMyPoolImport(emitClose: (reload: boolean) => void) {
     previewing,
     importing,
     carriers,
+    carrierChoices: flow.carrierChoices,
     canPreview,
     onFileChange: flow.onFileChange,
     onFileRemove: flow.onFileRemove,
     onFileExceed: flow.onFileExceed,
-    downloadTemplate,
-    handlePreview,
-    handleImport,
+    downloadTemplate: template.run,
+    downloadingTemplate: template.busy,
+    handlePreview: previewAction.run,
+    handleImport: importAction.run,
     previousStep: () => (step.value = 0),
     restart,
     cancel: () => close(false),

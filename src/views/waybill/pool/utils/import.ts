@@ -12,15 +12,10 @@ import {
   type WaybillImportPreview,
 } from "@/api/waybill";
 import { saveFileAnswer } from "@/api/file-answer";
-import { failureText, logFailure } from "@/core/failure";
-import { confirmAction, showMessage } from "@/core/message";
-import {
-  XLSX_TYPE,
-  previewOf,
-  resultCounts,
-  runImportStep,
-  useImportFlow,
-} from "../../utils/number-import";
+import { useAction } from "@/core/action";
+import { confirmAction } from "@/core/message";
+import { previewOf, resultCounts } from "../../utils/import-answer.logic";
+import { XLSX_TYPE, importSteps, useImportFlow } from "../../utils/number-import";
 
 export interface PoolImportOutcome {
   batchId: number;
@@ -51,7 +46,7 @@ export function usePoolImport(emitClose: (reload: boolean) => void) {
     carrierFailure: () => "获取快递商列表失败",
     carrierId: () => uploadForm.expressId,
   });
-  const { step, file, preview, previewing, importing, carriers, canPreview } = flow;
+  const { step, file, preview, previewing, importing, carriers, canPreview, answers } = flow;
   const result = reactive(emptyResult());
 
   function onCarrierChange(id: number | null | undefined) {
@@ -59,50 +54,54 @@ export function usePoolImport(emitClose: (reload: boolean) => void) {
     uploadForm.expressName = carriers.value.find((carrier) => carrier.id === id)?.name ?? "";
   }
 
-  async function handlePreview() {
-    if (!canPreview.value || !file.value) {
-      showMessage("请选择快递商和上传文件", { type: "warning" });
-      return;
-    }
+  /** The workbook with the carrier's id (as text) and name. */
+  function previewForm() {
     const form = new FormData();
-    form.append("file", file.value);
+    form.append("file", file.value!);
     form.append("express_id", String(uploadForm.expressId));
     form.append("express_name", uploadForm.expressName);
-    previewing.value = true;
-    try {
-      const data = await runImportStep<WaybillImportPreview>(() => previewWaybillPoolImport(form), {
-        log: "预览失败",
-        rejected: "预览失败，请重试",
-        refused: "预览失败",
-        noData: "预览数据格式错误",
-      });
-      if (data) {
-        Object.assign(preview, previewOf(data));
-        step.value = 1;
-      }
-    } finally {
-      previewing.value = false;
-    }
+    return form;
   }
 
-  async function handleImport() {
-    importing.value = true;
-    try {
-      const data = await runImportStep<PoolImportResult>(
-        () =>
-          confirmWaybillPoolImport({
-            batch_number: preview.batchNumber,
-            express_id: preview.expressId,
-            express_name: preview.expressName,
-          }),
+  const previewAction = useAction(
+    () => ({
+      precondition: () => (!canPreview.value || !file.value) && "请选择快递商和上传文件",
+      ...importSteps<WaybillImportPreview>(
+        answers,
+        {
+          log: "预览失败",
+          rejected: "预览失败，请重试",
+          refused: "预览失败",
+          noData: "预览数据格式错误",
+        },
+        () => previewWaybillPoolImport(previewForm()),
+      ),
+      onDone: (data) => {
+        Object.assign(preview, previewOf(data));
+        step.value = 1;
+      },
+    }),
+    previewing,
+  );
+
+  const importAction = useAction(
+    () => ({
+      ...importSteps<PoolImportResult>(
+        answers,
         {
           log: "导入失败",
           rejected: "导入失败，请重试",
           refused: "导入失败",
           noData: "导入结果数据格式错误",
         },
-      );
-      if (data) {
+        () =>
+          confirmWaybillPoolImport({
+            batch_number: preview.batchNumber,
+            express_id: preview.expressId,
+            express_name: preview.expressName,
+          }),
+      ),
+      onDone: (data) => {
         Object.assign(result, {
           batchId: Number(data.batch_id) || 0,
           batchNumber: typeof data.batch_number === "string" ? data.batch_number : "",
@@ -110,37 +109,31 @@ export function usePoolImport(emitClose: (reload: boolean) => void) {
           ...resultCounts(data),
         });
         step.value = 2;
-      }
-    } finally {
-      importing.value = false;
-    }
-  }
+      },
+    }),
+    importing,
+  );
 
   /** Back to the first step with the carrier and the file kept. */
   function previousStep() {
     step.value = 0;
   }
 
-  async function downloadFailedRows() {
-    if (!result.batchId) {
-      showMessage("请先完成导入操作", { type: "warning" });
-      return;
-    }
-    try {
-      const body = await exportWaybillPoolImportErrors(result.batchId);
-      await saveFileAnswer(
+  const failedRows = useAction(() => ({
+    precondition: () => !result.batchId && "请先完成导入操作",
+    send: () => exportWaybillPoolImportErrors(result.batchId),
+    check: (body) =>
+      saveFileAnswer(
         body,
         "workbook",
         failedRowsName(result.batchNumber),
         XLSX_TYPE,
         "下载失败，请重试",
-      );
-      showMessage("下载成功", { type: "success" });
-    } catch (error) {
-      logFailure("下载失败数据失败:", error);
-      showMessage(failureText(error, "下载失败，请重试"), { type: "error" });
-    }
-  }
+      ),
+    success: "下载成功",
+    log: "下载失败数据失败:",
+    failure: "下载失败，请重试",
+  }));
 
   async function cancel() {
     const confirmed = await confirmAction("确认取消导入操作?", "提示", {
@@ -169,15 +162,17 @@ export function usePoolImport(emitClose: (reload: boolean) => void) {
     previewing,
     importing,
     carriers,
+    carrierChoices: flow.carrierChoices,
     canPreview,
     onCarrierChange,
     onFileChange: flow.onFileChange,
     onFileRemove: flow.onFileRemove,
     onFileExceed: flow.onFileExceed,
-    handlePreview,
-    handleImport,
+    handlePreview: previewAction.run,
+    handleImport: importAction.run,
     previousStep,
-    downloadFailedRows,
+    downloadFailedRows: failedRows.run,
+    downloadingFailedRows: failedRows.busy,
     cancel,
     restart,
     finish: () => emitClose(true),
