@@ -1,7 +1,21 @@
-/** The columns of the returned list's grid; the editable text column follows the user's role. */
+/**
+ * What the returned list shows and filters by, as data: the grid's columns (the editable text
+ * column follows the user's role) and the search form's filter schema, which the list-screen
+ * kit draws (src/components/ListScreen) and from which the filter and the list query are
+ * derived (./filter.logic).
+ */
 import type { ListColumn } from "@/components/TableBar";
+import { filterSchema, fixed, type FilterChoice } from "@/components/ListScreen/filter-schema";
 import type { ReturnedRecord } from "@/api/returned";
-import { carrierLabel, codText, dateOnly, orDash, returnTypeLabel } from "../../utils/record.logic";
+import {
+  carrierLabel,
+  codText,
+  dateOnly,
+  EXTENSION_STATUS_OPTIONS,
+  orDash,
+  returnTypeLabel,
+} from "../../utils/record.logic";
+import type { ReturnedFilter } from "./filter.logic";
 
 type Cell = { cellValue: unknown; row: ReturnedRecord };
 
@@ -56,3 +70,96 @@ export function returnedColumns(isCustomer: boolean): ListColumn[] {
     },
   ];
 }
+
+/** The statuses of the filter, by their catalogue texts. */
+const STATUS_CHOICES: FilterChoice[] = [
+  { value: "pending", label: "returnedList.pending" },
+  { value: "redispatch_pending", label: "returnedList.redispatchPending" },
+  { value: "redispatch_rejected", label: "returnedList.redispatchRejected" },
+  { value: "redispatched", label: "returnedList.redispatched" },
+  { value: "destroy_pending", label: "returnedList.destroyPending" },
+  { value: "destroyed", label: "returnedList.destroyed" },
+];
+
+const EXTENSION_CHOICES: FilterChoice[] = EXTENSION_STATUS_OPTIONS.map(({ value, label }) => ({
+  value,
+  label: fixed(label),
+}));
+
+/** A date filter, shown and held as "YYYY-MM-DD", left out of the query while empty. */
+const dateFilter = <K extends keyof ReturnedFilter & string>(field: K) =>
+  ({
+    kind: "date",
+    field,
+    label: `returnedList.${field}`,
+    placeholder: `returnedList.select${field[0].toUpperCase()}${field.slice(1)}`,
+    attrs: { format: "YYYY-MM-DD" },
+    query: "chosen",
+  }) as const;
+
+/**
+ * The search form, in its order: the numbers, texts trimmed and left out of the query while
+ * empty; the two states as chosen (none at first); the four dates.
+ */
+export const returnedFilters = filterSchema<ReturnedFilter>()([
+  {
+    kind: "numbers",
+    field: "originalWaybillNumber",
+    label: "returnedList.originalWaybillNumber",
+    placeholder: "returnedList.enterOriginalWaybillNumber",
+    query: "trimmed",
+  },
+  {
+    kind: "numbers",
+    field: "returnWaybillNumber",
+    label: "returnedList.returnWaybillNumber",
+    placeholder: "returnedList.enterReturnWaybillNumber",
+    query: "trimmed",
+  },
+  {
+    kind: "numbers",
+    field: "redispatchWaybillNumber",
+    label: "returnedList.redispatchWaybillNumber",
+    placeholder: "returnedList.enterRedispatchWaybillNumber",
+    query: "trimmed",
+  },
+  {
+    kind: "text",
+    field: "returnNumber",
+    label: "returnedList.internalNumber",
+    placeholder: "returnedList.enterInternalNumber",
+    query: "trimmed",
+  },
+  {
+    kind: "text",
+    field: "customerName",
+    label: "returnedList.customerName",
+    placeholder: "returnedList.enterCustomerName",
+    query: "trimmed",
+  },
+  {
+    kind: "choice",
+    field: "status",
+    label: "returnedList.status",
+    placeholder: "returnedList.selectStatus",
+    options: STATUS_CHOICES,
+    initial: undefined,
+    query: "chosen",
+  },
+  {
+    kind: "choice",
+    field: "extensionStatus",
+    label: fixed("延期状态"),
+    placeholder: fixed("请选择延期状态"),
+    options: EXTENSION_CHOICES,
+    initial: undefined,
+    query: "chosen",
+  },
+  dateFilter("returnStartDate"),
+  dateFilter("returnEndDate"),
+  dateFilter("redispatchStartDate"),
+  dateFilter("redispatchEndDate"),
+]);
+
+/** The query names the return waybill number first, then the fields in the form's order. */
+export const RETURNED_QUERY_ORDER = ["returnWaybillNumber"] as const;
