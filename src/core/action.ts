@@ -13,6 +13,9 @@
  *    connection);
  * 6. after success, the screen's own step (close a dialog) and the reload of the list.
  *
+ * An answer that comes in after its dialog was closed, or after the user chose another file,
+ * counts no more (`latest`): it is dropped, and nothing of it is reported, kept or done.
+ *
  * `runAction` runs the steps once; `useAction` makes an action with its own busy flag that a
  * button binds and that is run again and again.
  */
@@ -73,6 +76,12 @@ export interface ActionSteps<V = unknown> {
   /** Loads the list again after success; not waited for. */
   reload?: () => unknown;
   /**
+   * Whether the answer still counts once it is in (the dialog that sent it is still open on what
+   * it sent); asked after the send and the check. An answer that no longer counts is dropped:
+   * nothing is reported and no step after the send runs. Without it every answer counts.
+   */
+  latest?: () => boolean;
+  /**
    * The action's busy flag: true from the question's answer until the request has ended. While
    * it is true, or while the question is open, a further run does nothing. Without a flag the
    * action is not guarded.
@@ -82,6 +91,11 @@ export interface ActionSteps<V = unknown> {
 
 /** The flags of actions whose question is open: the action runs, but is not yet busy. */
 const asking = new WeakSet<Ref<boolean>>();
+/**
+ * The run that set each busy flag: a run clears the flag only while it is still its own, so that
+ * a screen that freed the flag early (another file chosen) and ran again keeps the new run busy.
+ */
+const owners = new WeakMap<Ref<boolean>, object>();
 
 /** The failure text of an action's failure toast: "<prefix>: <what failed>". */
 export function prefixedFailure(prefix: string, fallback = "未知错误") {
@@ -111,8 +125,8 @@ function reportFailure<V>(steps: ActionSteps<V>, error: unknown) {
 
 /**
  * Runs an action's steps once. Resolves true when the request was sent and its reply checked;
- * false when the action was stopped (busy, its precondition, a declined question) or failed. It
- * never rejects for the request: a failure is reported, not thrown.
+ * false when the action was stopped (busy, its precondition, a declined question), failed, or
+ * its answer came too late. It never rejects for the request: a failure is reported, not thrown.
  */
 export async function runAction<V = unknown>(steps: ActionSteps<V>): Promise<boolean> {
   const { busy } = steps;
@@ -137,18 +151,30 @@ export async function runAction<V = unknown>(steps: ActionSteps<V>): Promise<boo
       return false;
     }
   }
-  if (busy) busy.value = true;
+  const run = {};
+  if (busy) {
+    busy.value = true;
+    owners.set(busy, run);
+  }
+  const release = () => {
+    if (!busy || owners.get(busy) !== run) return;
+    busy.value = false;
+    owners.delete(busy);
+  };
+  const counts = () => steps.latest?.() ?? true;
   let value: V;
   try {
     const reply = await steps.send();
     value = steps.check ? await steps.check(reply) : (expectReply(reply) as V);
   } catch (error) {
-    if (busy) busy.value = false;
+    release();
+    if (!counts()) return false;
     reportFailure(steps, error);
     steps.onFailed?.(error);
     return false;
   }
-  if (busy) busy.value = false;
+  release();
+  if (!counts()) return false;
   reportSuccess(steps.success, value);
   steps.onDone?.(value);
   if (steps.reload) void steps.reload();

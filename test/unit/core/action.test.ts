@@ -234,3 +234,61 @@ describe("the busy guard", () => {
     expect(action.busy).toBe(updating);
   });
 });
+
+describe("an answer that comes too late", () => {
+  it.each([
+    ["done", { success: true }],
+    ["failed", { success: false, message: "失败了" }],
+  ])(
+    "is dropped when it is %s after its dialog closed: nothing reported, nothing done",
+    async (_, reply) => {
+      const answer = held<unknown>();
+      let open = true;
+      const steps = {
+        onDone: vi.fn(),
+        onFailed: vi.fn(),
+        reload: vi.fn(),
+      };
+      const action = useAction(() => ({
+        send: () => answer.promise,
+        success: "已保存",
+        log: "保存失败:",
+        failure: "保存失败",
+        latest: () => open,
+        ...steps,
+      }));
+      const running = action.run();
+      await Promise.resolve();
+      open = false;
+      answer.settle(reply);
+      expect(await running).toBe(false);
+      expect(toasts()).toEqual([]);
+      expect(error).not.toHaveBeenCalled();
+      expect(Object.values(steps).map((step) => step.mock.calls.length)).toEqual([0, 0, 0]);
+      expect(action.busy.value).toBe(false);
+    },
+  );
+
+  it("does not free the flag of a run started after the screen freed it", async () => {
+    const first = held<unknown>();
+    const second = held<unknown>();
+    const answers = [first, second];
+    const busy = ref(false);
+    const action = useAction(
+      () => ({ send: () => answers.shift()!.promise, log: "", failure: "", latest: () => false }),
+      busy,
+    );
+    const running = action.run();
+    await Promise.resolve();
+    // Another file chosen: the screen drops the first run and frees its button.
+    busy.value = false;
+    const again = action.run();
+    await Promise.resolve();
+    first.settle({ success: true });
+    await running;
+    expect(busy.value).toBe(true);
+    second.settle({ success: true });
+    await again;
+    expect(busy.value).toBe(false);
+  });
+});
