@@ -11,8 +11,11 @@
  *    never logs the request) and shown as an error toast worded by `failureText` (the back end's
  *    `message`, else the screen's text with the cause: the HTTP status, a time-out or a lost
  *    connection);
- * 6. after success, the screen's own step (close a dialog) and the reload of the list;
- * 7. an answer that no longer counts (its dialog was closed meanwhile) is dropped unreported.
+ * 6. after success, the work that still belongs to the action (a download after a recorded
+ *    export; the action stays busy until it has ended), the screen's own step (close a dialog)
+ *    and the reload of the list;
+ * 7. an answer that no longer counts (its dialog was closed, its file replaced meanwhile) is
+ *    dropped: nothing of it is reported, kept or done.
  *
  * `runAction` runs the steps once; `useAction` makes an action with its own busy flag that a
  * button binds and that is run again and again; `useRowAction` makes one with a busy flag for
@@ -68,6 +71,12 @@ export interface ActionSteps<V = unknown> {
    * the failure; nothing is shown for "".
    */
   failure: string | ((error: unknown) => string);
+  /**
+   * Work that follows the success report and still belongs to the action (the files fetched
+   * after their export was recorded): the action stays busy until it has ended, and `onDone`
+   * and the reload wait for it. It reports its own outcome.
+   */
+  finish?: (value: V) => Promise<unknown>;
   /** After the failure was reported (an edited cell marked unsaved). */
   onFailed?: (error: unknown) => unknown;
   /** After the success was reported and before the reload (a dialog closed, a form reset). */
@@ -75,9 +84,9 @@ export interface ActionSteps<V = unknown> {
   /** Loads the list again after success; not waited for. */
   reload?: () => unknown;
   /**
-   * Whether the answer still counts when it arrives; one that no longer does (its dialog was
-   * closed, its screen left meanwhile) is dropped: nothing is reported, and neither `onDone`,
-   * `onFailed` nor `reload` runs. Every answer counts when not given.
+   * Whether the answer still counts when it arrives (its dialog still open on what was sent, say;
+   * `latestOnly` gives such a check). An answer, or a failure, that comes when it no longer does
+   * is dropped: nothing of it is read, reported, kept or reloaded.
    */
   current?: () => boolean;
   /**
@@ -90,6 +99,12 @@ export interface ActionSteps<V = unknown> {
 
 /** The flags of actions whose question is open: the action runs, but is not yet busy. */
 const asking = new WeakSet<Ref<boolean>>();
+/**
+ * The run that last took each flag. A run frees its flag only while it is still the one that
+ * took it: when the screen freed the flag itself (a cleared upload) and a new run took it, the
+ * earlier run's end leaves the new one busy.
+ */
+const holders = new WeakMap<Ref<boolean>, object>();
 
 /** The failure text of an action's failure toast: "<prefix>: <what failed>". */
 export function prefixedFailure(prefix: string, fallback = "未知错误") {
@@ -119,8 +134,9 @@ function reportFailure<V>(steps: ActionSteps<V>, error: unknown) {
 
 /**
  * Runs an action's steps once. Resolves true when the request was sent and its reply checked;
- * false when the action was stopped (busy, its precondition, a declined question) or failed. It
- * never rejects for the request: a failure is reported, not thrown.
+ * false when the action was stopped (busy, its precondition, a declined question), failed, or
+ * its answer was no longer wanted. It never rejects for the request: a failure is reported, not
+ * thrown.
  */
 export async function runAction<V = unknown>(steps: ActionSteps<V>): Promise<boolean> {
   const { busy } = steps;
@@ -145,21 +161,43 @@ export async function runAction<V = unknown>(steps: ActionSteps<V>): Promise<boo
       return false;
     }
   }
-  if (busy) busy.value = true;
+  const run = {};
+  if (busy) {
+    busy.value = true;
+    holders.set(busy, run);
+  }
+  const free = () => {
+    if (busy && holders.get(busy) === run) busy.value = false;
+  };
   let value: V;
+  const dropped = () => steps.current?.() === false;
   try {
     const reply = await steps.send();
+    if (dropped()) {
+      free();
+      return false;
+    }
     value = steps.check ? await steps.check(reply) : (expectReply(reply) as V);
   } catch (error) {
-    if (busy) busy.value = false;
-    if (steps.current?.() === false) return false;
+    free();
+    if (dropped()) return false;
     reportFailure(steps, error);
     steps.onFailed?.(error);
     return false;
   }
-  if (busy) busy.value = false;
-  if (steps.current?.() === false) return false;
+  if (!steps.finish) free();
+  if (dropped()) {
+    free();
+    return false;
+  }
   reportSuccess(steps.success, value);
+  if (steps.finish) {
+    try {
+      await steps.finish(value);
+    } finally {
+      free();
+    }
+  }
   steps.onDone?.(value);
   if (steps.reload) void steps.reload();
   return true;

@@ -33,9 +33,10 @@ export const fixed = (text: string) => ({ fixed: text }) as const;
  * - "list": as a list; a single value held counts as a list of one; none is [];
  * - "value": as the form holds it;
  * - "chosen": as the form holds it, left out while it holds none (undefined, null or "");
+ * - "trimmed": as text without the white space at its ends, left out while nothing else is left;
  * - false: not sent by the derivation (the screen sends it itself, or not at all).
  */
-export type SendRule = "text" | "joined" | "list" | "value" | "chosen" | false;
+export type SendRule = "text" | "joined" | "list" | "value" | "chosen" | "trimmed" | false;
 
 /** A choice of a choice entry: its label (a text of the form) and its value. */
 export interface FilterChoice {
@@ -322,6 +323,10 @@ function sendValue(held: unknown, rule: SendRule, numbers: boolean): unknown {
       return [...listOf(value)];
     case "chosen":
       return none(value) ? undefined : value;
+    case "trimmed": {
+      const trimmed = none(value) ? "" : String(value).trim();
+      return trimmed === "" ? undefined : trimmed;
+    }
     default:
       return value;
   }

@@ -162,6 +162,16 @@ describe("what the list query and the export body send", () => {
     if (!("status" in set)) expect(sentQuery).not.toHaveProperty("status");
   });
 
+  it("trims a trimmed text and leaves it out while nothing is left", () => {
+    const trimmed = filterSchema<Record<string, unknown>>()([
+      { kind: "numbers", field: "hawb", label: "x.hawb", placeholder: "x.hawb", query: "trimmed" },
+      { kind: "text", field: "name", label: "x.name", placeholder: "x.name", query: "trimmed" },
+      { kind: "text", field: "note", label: "x.note", placeholder: "x.note", query: "trimmed" },
+    ]);
+    const filter = { hawb: "  A1,A2 \n", name: " \t ", note: undefined };
+    expect(queryOf(trimmed, filter)).toStrictEqual({ hawb: "A1,A2" });
+  });
+
   it("never hands out the form's own list", () => {
     const filter = { ...empty, carriers: [1] };
     (exportBodyOf(schema, filter).carriers as unknown[]).push(2);

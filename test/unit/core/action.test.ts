@@ -292,4 +292,27 @@ describe("an answer that no longer counts", () => {
     expect(error).not.toHaveBeenCalled();
     expect([onDone, onFailed, reload].map((step) => step.mock.calls.length)).toEqual([0, 0, 0]);
   });
+
+  it("does not free the flag of a run started after the screen freed it", async () => {
+    const first = held<unknown>();
+    const second = held<unknown>();
+    const answers = [first, second];
+    const busy = ref(false);
+    const action = useAction(
+      () => ({ send: () => answers.shift()!.promise, log: "", failure: "", current: () => false }),
+      busy,
+    );
+    const running = action.run();
+    await Promise.resolve();
+    // Another file chosen: the screen drops the first run and frees its button.
+    busy.value = false;
+    const again = action.run();
+    await Promise.resolve();
+    first.settle({ success: true });
+    await running;
+    expect(busy.value).toBe(true);
+    second.settle({ success: true });
+    await again;
+    expect(busy.value).toBe(false);
+  });
 });

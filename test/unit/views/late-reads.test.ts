@@ -2,6 +2,8 @@
  * The dialogs that read a chosen file in the page drop a read that ends after the dialog closed
  * or after another file was chosen: nothing of it is shown, kept or sent. Each file here is held
  * open (its bytes come only when the test lets them) and released at the moment the case needs.
+ * The same holds for the answers of the returns dialogs' requests: each is held back, the dialog
+ * closed, the answer let in, and the dialog opened again shows nothing of it.
  */
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { DOMWrapper, flushPromises, mount, type VueWrapper } from "@vue/test-utils";
@@ -9,7 +11,8 @@ import ElementPlus from "element-plus";
 import ExcelJS from "exceljs";
 import { i18nInstance } from "@/core/i18n";
 import { readSheetRecords } from "@/utils/spreadsheet";
-import type { SentRequest } from "../../support/fake-http";
+import { ElRadioGroup } from "element-plus";
+import { envelope, type FakeAnswer, type SentRequest } from "../../support/fake-http";
 
 vi.mock("@/core/http", () => import("../../support/recording-client"));
 vi.mock("@/core/message", () => ({
@@ -24,6 +27,14 @@ const { default: BatchUploadTrackingDialog } =
   await import("@/views/returned/redispatchlist/components/BatchUploadTrackingDialog.vue");
 const { default: DeclarationDataImportDialog } =
   await import("@/views/customs/ccsm/components/DeclarationDataImportDialog.vue");
+const { default: BatchRedispatchUploadDialog } =
+  await import("@/views/returned/returnedlist/components/BatchRedispatchUploadDialog.vue");
+const { default: ReturnEntryDialog } =
+  await import("@/views/returned/returnedlist/components/ReturnEntryDialog.vue");
+const { default: RedispatchDialog } =
+  await import("@/views/returned/returnedlist/components/RedispatchDialog.vue");
+const { default: ClaimDialog } =
+  await import("@/views/returned/claimlist/components/ClaimDialog.vue");
 
 i18nInstance.global.locale.value = "zh";
 
@@ -284,6 +295,238 @@ describe("a file read that ends late is dropped", () => {
       const sentRows = sent.filter(dialog.sends).map((request) => JSON.stringify(request.data));
       expect(sentRows.length).toBeLessThanOrEqual(1);
       expect(sentRows.join()).not.toContain("A1");
+    },
+  );
+});
+
+// Answers that come too late ------------------------------------------------------------------
+
+/** The answers held back, each let in by its own release. */
+let heldAnswers: ((answer: FakeAnswer) => void)[] = [];
+const releaseAll = (answer: FakeAnswer) =>
+  heldAnswers.splice(0).forEach((let_in) => let_in(answer));
+
+/** Answers the requests `holds` names only once released; the others as the route says. */
+function holdAnswers(
+  holds: (request: SentRequest) => boolean,
+  route: (r: SentRequest) => FakeAnswer,
+) {
+  answerWith((request) =>
+    holds(request)
+      ? new Promise<FakeAnswer>((resolve) => heldAnswers.push(resolve))
+      : route(request),
+  );
+}
+
+function typeInto(selector: string, value: string, leave = false) {
+  const field = inBody(selector) as HTMLInputElement;
+  field.value = value;
+  field.dispatchEvent(new Event("input"));
+  if (leave) field.dispatchEvent(new Event("blur"));
+}
+
+const sentTo = (path: string) => sent.filter((request) => request.url.includes(path));
+
+/** One returns dialog whose request is held while the dialog is closed and opened again. */
+interface AnsweringDialog {
+  component: Parameters<typeof mount>[0];
+  dialog: string;
+  props?: Record<string, unknown>;
+  /** The request whose answer is held. */
+  held: string;
+  /** Sends it, the way the user does. */
+  ask(): Promise<void>;
+  /** The answer let in once the dialog was closed. */
+  answer: FakeAnswer;
+  /** What the dialog shows that an answer could have changed. */
+  shown(): unknown;
+  /** A request that the answer must not lead to. */
+  never?: string;
+  /** The button that closes the dialog; "button.cancel" when not given. */
+  closeButton?: string;
+}
+
+const customer = { id: 5, original_receiver_name: "山田", original_receiver_phone: "09012345678" };
+const answering: [string, AnsweringDialog][] = [
+  [
+    "the redispatch upload's preview",
+    {
+      component: BatchRedispatchUploadDialog,
+      dialog: ".batch-redispatch-dialog",
+      held: "/redispatch/preview",
+      ask: async () => {
+        await putFiles(".batch-redispatch-dialog", [await workbook("a.xlsx", ["x"], ["1"])]);
+        await click(".batch-redispatch-dialog button.preview");
+      },
+      answer: envelope({ total_count: 1, records: [{ row_number: 2, has_error: false }] }),
+      closeButton: "button.close",
+      shown: () => ({
+        files: texts(".batch-redispatch-dialog .el-upload-list__item-file-name"),
+        previewed: inBody(".batch-redispatch-dialog .preview-table") !== null,
+      }),
+    },
+  ],
+  [
+    "the return entry's look-up of the original order",
+    {
+      component: ReturnEntryDialog,
+      dialog: ".return-entry-dialog",
+      held: "/express/orders/tracking/",
+      ask: async () => {
+        typeInto(".return-entry-dialog .original-waybill input", "570100000001");
+        await flushPromises();
+        await click(".return-entry-dialog button.get-info");
+      },
+      answer: envelope({ UserName: "client01", UserId: 2, PrintRecipientName: "山田" }),
+      shown: () =>
+        [".customer-name input", ".receiver-name input"].map(
+          (field) => (inBody(`.return-entry-dialog ${field}`) as HTMLInputElement).value,
+        ),
+    },
+  ],
+  [
+    "the return entry's photo upload",
+    {
+      component: ReturnEntryDialog,
+      dialog: ".return-entry-dialog",
+      held: "/upload/image",
+      ask: async () => {
+        wrapper!.findComponent(ElRadioGroup).vm.$emit("update:modelValue", "no_customer");
+        await flushPromises();
+        await putFiles(".return-entry-dialog", [new File([new Uint8Array(10)], "a.png")]);
+      },
+      answer: envelope({ fileUrl: "https://img.test/a.png" }),
+      shown: () => document.querySelectorAll(".return-entry-dialog .card").length,
+    },
+  ],
+  [
+    "the redispatch application's live address check",
+    {
+      component: RedispatchDialog,
+      dialog: ".redispatch-dialog",
+      props: { rowData: customer },
+      held: "/validate-postal-code",
+      ask: async () => {
+        typeInto(".redispatch-dialog .address textarea", "東京都江東区");
+        typeInto(".redispatch-dialog .postal-code input", "1350061", true);
+        await flushPromises();
+      },
+      answer: { data: { success: false, message: "邮编与地址不匹配" } },
+      shown: () => inBody(".redispatch-dialog .check-line")?.textContent?.trim() ?? null,
+    },
+  ],
+  [
+    "the redispatch application's address check before sending",
+    {
+      component: RedispatchDialog,
+      dialog: ".redispatch-dialog",
+      props: { rowData: customer },
+      held: "/validate-postal-code",
+      ask: async () => {
+        typeInto(".redispatch-dialog .address textarea", "東京都江東区");
+        typeInto(".redispatch-dialog .postal-code input", "1350061");
+        await flushPromises();
+        await click(".redispatch-dialog button.submit");
+      },
+      answer: envelope(null),
+      shown: () => inBody(".redispatch-dialog .check-line")?.textContent?.trim() ?? null,
+      never: "/apply-redispatch",
+    },
+  ],
+];
+
+describe("an answer that ends late is dropped", () => {
+  beforeEach(() => {
+    heldAnswers = [];
+  });
+
+  const cases = answering.flatMap(([name, dialog]) =>
+    (["while it is closed", "once it is open again"] as const).map(
+      (when) => [name, when, dialog] as const,
+    ),
+  );
+  it.each(cases)(
+    "%s: closed while it runs, the answer let in %s, it shows nothing of the answer",
+    async (_, when, dialog) => {
+      holdAnswers(
+        (request) => request.url.includes(dialog.held),
+        (request) =>
+          request.url.endsWith("/system/user/exclient/all") ? envelope([]) : envelope(null),
+      );
+      const { open, reopen } = visibleDialog(dialog.component, dialog.dialog);
+      await open();
+      if (dialog.props) await wrapper!.setProps(dialog.props);
+      await settle();
+      const untouched = dialog.shown();
+      await dialog.ask();
+      await vi.waitFor(() => expect(heldAnswers.length).toBeGreaterThan(0), { timeout: 5000 });
+      vi.mocked(showMessage).mockClear();
+      await click(`${dialog.dialog} ${dialog.closeButton ?? "button.cancel"}`);
+      expect(wrapper!.emitted("update:visible")?.at(-1)).toEqual([false]);
+      await wrapper!.setProps({ visible: false });
+      if (when === "while it is closed") releaseAll(dialog.answer);
+      await settle();
+      await reopen();
+      if (when === "once it is open again") releaseAll(dialog.answer);
+      await settle();
+      expect(dialog.shown()).toEqual(untouched);
+      expect(toasts()).toEqual([]);
+      if (dialog.never) expect(sentTo(dialog.never)).toEqual([]);
+    },
+  );
+
+  /** A dialog whose sending tells its outcome whenever it comes, and the dialog opened again. */
+  const telling: [string, () => Promise<void>, string, string, () => unknown][] = [
+    [
+      "a claim",
+      async () => {
+        const dialog = visibleDialog(ClaimDialog, ".claim-dialog");
+        await dialog.open();
+        await wrapper!.setProps({ rowData: { id: 8 } });
+        await click(".claim-dialog button.confirm");
+        await click(".claim-dialog button.cancel");
+        await wrapper!.setProps({ visible: false, rowData: { id: 9 } });
+        await dialog.reopen();
+      },
+      "/claim",
+      "认领成功",
+      () => null,
+    ],
+    [
+      "the redispatch tracking upload",
+      async () => {
+        await trackingDialog.open();
+        await trackingDialog.choose(await trackingDialog.file("a", ["A1"]));
+        await settle();
+        await trackingDialog.send();
+        await trackingDialog.cancel();
+        await trackingDialog.reopen();
+        await trackingDialog.choose(await trackingDialog.file("b", ["B1", "B2"]));
+        await settle();
+      },
+      "/redispatch/batch-tracking",
+      "批量回传重发单号成功，共处理 1 条记录",
+      () => trackingDialog.shown().numbers,
+    ],
+  ];
+
+  it.each(telling)(
+    "%s sent before the dialog closed tells how it went, and leaves the dialog opened again as it is",
+    async (_, sendThenReopen, path, told, shown) => {
+      holdAnswers(
+        (request) => request.url.endsWith(path),
+        () => envelope(null),
+      );
+      await sendThenReopen();
+      const before = shown();
+      const closings = wrapper!.emitted("update:visible")!.length;
+      vi.mocked(showMessage).mockClear();
+      releaseAll(envelope(null));
+      await settle();
+      expect(toasts()).toEqual([told]);
+      expect(wrapper!.emitted("success")).toHaveLength(1);
+      expect(wrapper!.emitted("update:visible")).toHaveLength(closings);
+      expect(shown()).toEqual(before);
     },
   );
 });

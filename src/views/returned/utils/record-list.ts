@@ -6,7 +6,7 @@
  */
 import type { ReturnedRecord } from "@/api/returned";
 import { configuredPageSize } from "@/core/config-lookup";
-import { STANDARD_PAGE_SIZES } from "@/core/page-size";
+import { PAGE_SIZES } from "@/core/page-size";
 import { pageOf, usePagedList, type PagedListOptions } from "@/core/paged-list";
 
 /** The configured list page size, taken once when the returns screens first load; else 20. */
@@ -44,7 +44,7 @@ export function useRecordList<F extends PagedForm>(options: RecordListOptions<F>
         pageSize: pageSizeFromReply ? (page.pageSize ?? pageSize) : undefined,
       };
     },
-    pager: { pageSizes: STANDARD_PAGE_SIZES },
+    pager: { pageSizes: PAGE_SIZES.standard },
     pageSize,
     pageInForm: true,
   });

@@ -2,14 +2,13 @@ import { describe, expect, it, vi } from "vitest";
 import { shownColours } from "../../../support/grid-colours";
 import type { ReturnedRecord } from "@/api/returned";
 import {
-  listQuery,
-  initialSearchForm,
   rowActions,
   rowStyle,
   statusTag,
   toolbarFor,
 } from "@/views/returned/returnedlist/utils/list.logic";
-import { returnedColumns } from "@/views/returned/returnedlist/utils/columns";
+import { returnedColumns } from "@/views/returned/returnedlist/utils/data";
+import { initialSearchForm, listQuery } from "@/views/returned/returnedlist/utils/filter.logic";
 import {
   customerOptions,
   emptyEntryForm,

@@ -15,7 +15,7 @@ import {
 import {
   redispatchQuery,
   initialRedispatchForm,
-} from "@/views/returned/redispatchlist/utils/list.logic";
+} from "@/views/returned/redispatchlist/utils/filter.logic";
 
 const BAD_PHONE = "请输入有效的日本电话号码（固定电话、手机号码或IP电话）";
 const SHORT_MOBILE = "电话号码格式不正确，请检查号码长度和格式";

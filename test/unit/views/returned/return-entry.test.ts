@@ -185,6 +185,28 @@ describe("return entry dialog", () => {
     expect(wrapper.emitted("update:visible")).toEqual([[false]]);
   });
 
+  it("takes nothing from a look-up answered after the number was edited", async () => {
+    let answer!: () => void;
+    const late = new Promise<{ data: unknown }>(
+      (resolve) => (answer = () => resolve({ data: { success: true, data: order } })),
+    );
+    route = (request) =>
+      request.url.endsWith("/570100000001") ? (late as unknown as { data: unknown }) : undefined;
+    const wrapper = await openDialog();
+    await input(wrapper, ".return-waybill").setValue("RT1");
+    await input(wrapper, ".original-waybill").setValue("570100000001");
+    await find("button.get-info").trigger("click");
+    await input(wrapper, ".original-waybill").setValue("570100000002");
+    answer();
+    await flushPromises();
+    expect((input(wrapper, ".customer-name").element as HTMLInputElement).value).toBe("");
+    expect(toasts()).not.toContainEqual(["单号信息获取成功", "success"]);
+    await chooseReason(wrapper, "長期不在");
+    await find("button.submit").trigger("click");
+    expect(toasts().at(-1)).toEqual(['请先点击"验证信息"按钮验证原单号', "warning"]);
+    expect(entries()).toHaveLength(0);
+  });
+
   it("keeps every value when the back end refuses the entry", async () => {
     route = (request) =>
       request.method === "post" && request.url.endsWith("/returned/records")

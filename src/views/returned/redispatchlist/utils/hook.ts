@@ -1,80 +1,34 @@
 /**
- * State, columns and requests of the redispatch review list: the search (one status at a time),
- * the grid and its pager, the review dialog, the batch reject and the export of ticked rows.
+ * The redispatch review list: the search (one status at a time; its filters drawn from ./data),
+ * the grid and its pager, the review and tracking-upload dialogs, the batch reject and the
+ * export of ticked rows. The two actions that act run through the one send-and-report step, busy
+ * until they end.
  */
 import { ref } from "vue";
-import type { ListColumn } from "@/components/TableBar";
 import {
   approveRedispatch,
   getReturnedRecordList,
   type RecordId,
   type ReturnedRecord,
 } from "@/api/returned";
+import { useAction } from "@/core/action";
 import { expectSuccess, logFailure } from "@/core/failure";
-import { confirmAction, showMessage } from "@/core/message";
-import { useRecordList } from "../../utils/record-list";
-import { runBatch } from "@/utils/batch-runner";
+import { runBatch, type BatchOutcome } from "@/utils/batch-runner";
 import { saveFile } from "@/utils/save-file";
 import { writeSheet, XLSX_TYPE } from "@/utils/spreadsheet";
-import { formatTime } from "@/utils/time";
-import { carrierLabel } from "../../utils/record.logic";
-import {
-  initialRedispatchForm,
-  PENDING,
-  redispatchExportName,
-  redispatchExportSheet,
-  redispatchQuery,
-  redispatchStatusText,
-  type RedispatchSearchForm,
-} from "./list.logic";
+import { useRecordList } from "../../utils/record-list";
+import { redispatchColumns } from "./data";
+import { initialRedispatchForm, redispatchQuery, type RedispatchSearchForm } from "./filter.logic";
+import { PENDING, redispatchExportName, redispatchExportSheet } from "./list.logic";
 
-type Cell = { cellValue: unknown };
-
-export const redispatchColumns = (): ListColumn[] => [
-  { type: "checkbox", field: "checkbox", title: "", width: 60, align: "center" },
-  { field: "return_waybill_number", title: "退回单号", minWidth: 140 },
-  { field: "return_number", title: "退货编号", width: 100 },
-  { field: "original_waybill_number", title: "原单号", minWidth: 140 },
-  { field: "customer_name", title: "客户名称", minWidth: 100 },
-  { field: "original_receiver_name", title: "原收件人", minWidth: 100 },
-  { field: "original_receiver_address", title: "原收件地址", minWidth: 160 },
-  { field: "redispatch_reason", title: "重发原因", minWidth: 100 },
-  { field: "new_receiver_name", title: "新收件人", minWidth: 100 },
-  { field: "new_receiver_phone", title: "新收件电话", minWidth: 120 },
-  { field: "new_receiver_address", title: "新收件地址", minWidth: 160 },
-  { field: "new_receiver_postal_code", title: "新收件邮编", minWidth: 100 },
-  {
-    field: "express_company",
-    title: "快递公司",
-    minWidth: 90,
-    align: "center",
-    formatter: ({ cellValue }: Cell) => carrierLabel(cellValue),
-  },
-  { field: "redispatch_waybill_number", title: "重发单号", minWidth: 140 },
-  {
-    field: "status",
-    title: "状态",
-    minWidth: 90,
-    align: "center",
-    formatter: ({ cellValue }: Cell) => redispatchStatusText(cellValue),
-  },
-  {
-    field: "created_at",
-    title: "申请时间",
-    minWidth: 160,
-    align: "center",
-    formatter: ({ cellValue }: Cell) => formatTime(cellValue),
-  },
-  { field: "remark", title: "申请备注", minWidth: 120 },
-  {
-    field: "operation",
-    title: "操作",
-    width: 120,
-    fixed: "right",
-    align: "center",
-    slots: { default: "operation" },
-  },
-];
+/** The report of a batch reject: the rows the back end refused, else the count rejected. */
+function rejectReport(outcome: BatchOutcome<ReturnedRecord, unknown>) {
+  if (outcome.failed.length === 0) return `成功拒绝 ${outcome.succeeded} 条记录`;
+  const texts = outcome.failed.map(
+    ({ item }) => `记录 ${item.return_waybill_number ?? ""} 拒绝失败`,
+  );
+  return { text: `部分记录拒绝失败：${texts.join(", ")}`, type: "warning" as const };
+}
 
 export function useRedispatchList() {
   const list = useRecordList<RedispatchSearchForm>({
@@ -83,9 +37,8 @@ export function useRedispatchList() {
     pageSize: 20,
     failure: "获取待重发记录失败",
   });
-  const { form, loading } = list;
+  const { form, loading, onSearch, handlePageChange } = list;
   const columns = redispatchColumns();
-  const { onSearch, handlePageChange } = list;
 
   function resetForm(formRef?: { resetFields?: () => void } | null) {
     formRef?.resetFields?.();
@@ -109,56 +62,57 @@ export function useRedispatchList() {
   const openTrackingUpload = () => (trackingDialogVisible.value = true);
 
   /** Rejects the ticked pending applications one after another and reports once. */
-  async function handleBatchReject() {
+  const batchReject = useAction(() => {
     const ticked = [...list.selected.value];
-    if (ticked.length === 0) return;
-    const confirmed = await confirmAction(
-      `确定要拒绝选中的 ${ticked.length} 条重发申请吗？`,
-      "批量拒绝确认",
-      { type: "warning", confirmButtonText: "确定", cancelButtonText: "取消" },
-    );
-    if (!confirmed) return;
-    const pending = ticked.filter((row) => row.status === PENDING);
-    const outcome = await runBatch(
-      pending,
-      async (row) => {
-        try {
-          return await approveRedispatch(row.id as RecordId, {
-            approved: false,
-            approvalRemark: "批量拒绝操作",
-          });
-        } catch (error) {
-          logFailure(`拒绝记录 ${row.id} 失败:`, error);
-          throw error;
-        }
+    return {
+      confirm: {
+        message: `确定要拒绝选中的 ${ticked.length} 条重发申请吗？`,
+        title: "批量拒绝确认",
+        options: { type: "warning", confirmButtonText: "确定", cancelButtonText: "取消" },
       },
-      {
-        fallback: "拒绝失败",
-        check: expectSuccess,
-      },
-    );
-    if (outcome.failed.length > 0) {
-      const texts = outcome.failed.map(
-        ({ item }) => `记录 ${item.return_waybill_number ?? ""} 拒绝失败`,
-      );
-      showMessage(`部分记录拒绝失败：${texts.join(", ")}`, { type: "warning" });
-    } else {
-      showMessage(`成功拒绝 ${outcome.succeeded} 条记录`, { type: "success" });
-    }
-    await onSearch();
+      send: () =>
+        runBatch(
+          ticked.filter((row) => row.status === PENDING),
+          async (row) => {
+            try {
+              return await approveRedispatch(row.id as RecordId, {
+                approved: false,
+                approvalRemark: "批量拒绝操作",
+              });
+            } catch (error) {
+              logFailure(`拒绝记录 ${row.id} 失败:`, error);
+              throw error;
+            }
+          },
+          { fallback: "拒绝失败", check: expectSuccess },
+        ),
+      // The batch never fails as a whole: each row's outcome is in its report.
+      check: (outcome) => outcome as BatchOutcome<ReturnedRecord, unknown>,
+      success: rejectReport,
+      log: "批量拒绝失败:",
+      failure: "批量拒绝失败",
+    };
+  });
+
+  /** The batch reject, then the list again: the ticked rows are forgotten. */
+  async function handleBatchReject() {
+    if (list.selected.value.length === 0) return false;
+    const sent = await batchReject.run();
+    if (sent) await onSearch();
+    return sent;
   }
 
-  async function handleExportSelected() {
+  const exportSelected = useAction(() => {
     const rows = [...list.selected.value];
-    if (rows.length === 0) return;
-    try {
-      saveFile(await writeSheet(redispatchExportSheet(rows)), redispatchExportName(), XLSX_TYPE);
-      showMessage(`成功导出 ${rows.length} 条记录`, { type: "success" });
-    } catch (error) {
-      logFailure("❌ 导出选中记录失败:", error);
-      showMessage("导出失败", { type: "error" });
-    }
-  }
+    return {
+      send: async () =>
+        saveFile(await writeSheet(redispatchExportSheet(rows)), redispatchExportName(), XLSX_TYPE),
+      check: () => undefined,
+      success: `成功导出 ${rows.length} 条记录`,
+      log: "❌ 导出选中记录失败:",
+      failure: () => "导出失败",
+    };
+  });
 
   return {
     form,
@@ -179,6 +133,9 @@ export function useRedispatchList() {
     selectedRows: list.selected,
     handleSelectionChange: list.onSelectionChange,
     handleBatchReject,
-    handleExportSelected,
+    handleExportSelected: async () =>
+      list.selected.value.length > 0 ? exportSelected.run() : false,
+    rejecting: batchReject.busy,
+    exporting: exportSelected.busy,
   };
 }

@@ -1,8 +1,5 @@
-/**
- * Rules of the redispatch review list: the query (always one status), the texts of its grid,
- * and the export of the ticked applications.
- */
-import type { ReturnedListQuery, ReturnedRecord } from "@/api/returned";
+/** Rules of the redispatch review list: the texts of its grid and the export of ticked rows. */
+import type { ReturnedRecord } from "@/api/returned";
 import type { SheetContent } from "@/utils/spreadsheet";
 import { fileTimestamp, formatTime } from "@/utils/time";
 import {
@@ -12,42 +9,7 @@ import {
   type SheetColumn,
 } from "../../utils/record.logic";
 
-export interface RedispatchSearchForm {
-  returnWaybillNumber: string;
-  originalWaybillNumber: string;
-  customerName: string;
-  status: string | undefined;
-  page: number;
-  pageSize: number;
-}
-
 export const PENDING = "redispatch_pending";
-
-export const initialRedispatchForm = (): RedispatchSearchForm => ({
-  returnWaybillNumber: "",
-  originalWaybillNumber: "",
-  customerName: "",
-  status: PENDING,
-  page: 1,
-  pageSize: 20,
-});
-
-/** The statuses of the filter with their catalogue keys. */
-export const REDISPATCH_STATUS_FILTER = [
-  [PENDING, "redispatchList.pendingReview"],
-  ["redispatched", "redispatchList.approved"],
-  ["redispatch_rejected", "redispatchList.rejected"],
-] as const;
-
-/** The texts as typed (empty ones included) and one status: the chosen, else the pending. */
-export const redispatchQuery = (form: RedispatchSearchForm): ReturnedListQuery => ({
-  page: form.page,
-  pageSize: form.pageSize,
-  returnWaybillNumber: form.returnWaybillNumber,
-  originalWaybillNumber: form.originalWaybillNumber,
-  customerName: form.customerName,
-  status: form.status || PENDING,
-});
 
 const GRID_STATUS: Record<string, string> = {
   redispatch_pending: "待审核",

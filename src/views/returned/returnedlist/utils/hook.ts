@@ -1,37 +1,23 @@
 /**
- * State, columns and requests of the returned list: the search form, the grid and its pager,
- * the note and remark edits, the batch search, and the dialogs the screen opens.
+ * The returned list: the search form (its filters drawn from ./data), the grid and its pager,
+ * put together with the screen's parts: the note and remark edits (./notes), the batch search
+ * (./batch-search), the dialogs it opens (./dialogs) and the toolbar's and rows' actions
+ * (./actions).
  */
-import { computed, reactive, ref } from "vue";
+import { computed } from "vue";
 import { useI18n } from "vue-i18n";
-import {
-  getReturnedRecordList,
-  updateReturnedRecordNote,
-  updateReturnedRecordRemark,
-  type RecordId,
-  type ReturnedRecord,
-} from "@/api/returned";
-import { useBatchSearch } from "@/core/batch-search";
-import { failureText, logFailure } from "@/core/failure";
-import { showMessage } from "@/core/message";
-import { refuseFailedReply } from "@/utils/batch-runner";
-import BatchSearchDialog from "../components/BatchSearchDialog.vue";
+import { getReturnedRecordList } from "@/api/returned";
 import { isCustomerUser as customerSignedIn } from "../../utils/role";
 import { CONFIGURED_PAGE_SIZE, useRecordList } from "../../utils/record-list";
-import { returnedColumns } from "./columns";
-import {
-  initialSearchForm,
-  listQuery,
-  rowStyle,
-  type NumberField,
-  type ReturnedSearchForm,
-} from "./list.logic";
+import { returnedColumns } from "./data";
+import { initialSearchForm, listQuery, type ReturnedSearchForm } from "./filter.logic";
+import { rowStyle } from "./list.logic";
 import { useReturnedActions } from "./actions";
+import { useReturnedBatchSearch } from "./batch-search";
+import { useReturnedDialogs } from "./dialogs";
+import { useReturnedNotes } from "./notes";
 
-export interface BatchSearchForm {
-  trackingNumbers: string;
-  fieldType: NumberField;
-}
+export type { BatchSearchForm } from "./batch-search";
 
 export function useReturnedList() {
   const { t } = useI18n();
@@ -42,16 +28,11 @@ export function useReturnedList() {
     pageSize: CONFIGURED_PAGE_SIZE,
     failure: "获取退货记录失败",
   });
-  const { form, loading } = list;
-  const dataList = list.rows;
-  const pagerConfig = list.pager;
+  const { form, loading, onSearch, handlePageChange } = list;
   const selectedRows = list.selected;
-  /** The grid, bound by the view, so that every reload also clears its ticks. */
-  const gridRef = list.tableRef;
   const hasSelectedRows = computed(() => selectedRows.value.length > 0);
   const columns = returnedColumns(isCustomerUser);
-
-  const { onSearch, handlePageChange } = list;
+  const reload = () => void onSearch();
 
   /** Every filter back to its initial value (page and size stay), then the query. */
   function resetForm(formRef?: { resetFields?: () => void } | null) {
@@ -59,55 +40,6 @@ export function useReturnedList() {
     Object.assign(form, initialSearchForm(form.pageSize), { page: form.page });
     return onSearch();
   }
-
-  const handleSelectionChange = list.onSelectionChange;
-  const getSelectedRows = () => selectedRows.value;
-
-  /** Saves the note (customers) or the remark (staff) of a row when its cell leaves editing. */
-  async function handleEditClosed({
-    row,
-    column,
-  }: {
-    row: ReturnedRecord;
-    column: { field?: string };
-  }) {
-    const field = column?.field;
-    const editable = isCustomerUser ? "note" : "remark";
-    if (field !== editable) return;
-    const id = row.id as RecordId;
-    const value = String(row[field] ?? "");
-    try {
-      const reply =
-        field === "note"
-          ? await updateReturnedRecordNote(id, value)
-          : await updateReturnedRecordRemark(id, value);
-      refuseFailedReply(reply);
-      showMessage("保存成功", { type: "success" });
-    } catch (error) {
-      logFailure("更新备注失败:", error);
-      showMessage(`保存失败: ${failureText(error, "未知错误")}`, { type: "error" });
-      // The grid shows the stored value again.
-      void onSearch();
-    }
-  }
-
-  /** The batch search, with the number field it searches; it lives as long as the screen. */
-  const batchSearch = useBatchSearch({
-    body: BatchSearchDialog,
-    title: () => t("dataCreation.batchSearch"),
-    form: reactive<BatchSearchForm>({ trackingNumbers: "", fieldType: "returnWaybillNumber" }),
-    reset: (search) =>
-      Object.assign(search, { trackingNumbers: "", fieldType: "returnWaybillNumber" }),
-    search: (numbers, { fieldType }) => {
-      form.returnWaybillNumber = "";
-      form.originalWaybillNumber = "";
-      form.redispatchWaybillNumber = "";
-      form[fieldType] = numbers.join(",");
-      // A failed search has shown its failure; it is not reported as done.
-      return onSearch();
-    },
-    doneText: (count) => `批量搜索完成，共搜索 ${count} 个单号`,
-  });
 
   /** Staff shortcut: the destructions awaiting review (other filters stay). */
   function showPendingDestructions() {
@@ -122,38 +54,9 @@ export function useReturnedList() {
     return onSearch();
   }
 
-  // Dialogs opened by the toolbar and the row buttons; each reloads the list on success.
-  const returnDialogVisible = ref(false);
-  const batchUploadVisible = ref(false);
-  const redispatchDialogVisible = ref(false);
-  const currentRedispatchRow = ref<ReturnedRecord | null>(null);
-  const batchRedispatchUploadVisible = ref(false);
-  const extensionDialogVisible = ref(false);
-  const currentExtensionRow = ref<ReturnedRecord | null>(null);
-  const extensionApprovalVisible = ref(false);
-  const currentApprovalRow = ref<ReturnedRecord | null>(null);
-
-  const openReturnDialog = () => (returnDialogVisible.value = true);
-  const openBatchUploadDialog = () => (batchUploadVisible.value = true);
-  const openBatchRedispatchUpload = () => (batchRedispatchUploadVisible.value = true);
-
-  function openRedispatchDialog(row: ReturnedRecord) {
-    currentRedispatchRow.value = row;
-    redispatchDialogVisible.value = true;
-  }
-
-  function openExtensionDialog(row: ReturnedRecord) {
-    currentExtensionRow.value = row;
-    extensionDialogVisible.value = true;
-  }
-
-  function openExtensionApproval(row: ReturnedRecord) {
-    currentApprovalRow.value = row;
-    extensionApprovalVisible.value = true;
-  }
-
-  const reload = () => void onSearch();
-
+  const notes = useReturnedNotes({ isCustomerUser, reload });
+  const batchSearch = useReturnedBatchSearch({ t, form, onSearch });
+  const dialogs = useReturnedDialogs();
   const actions = useReturnedActions({ selectedRows, onSearch });
 
   return {
@@ -161,42 +64,29 @@ export function useReturnedList() {
     form,
     loading,
     columns,
-    dataList,
-    pagerConfig,
+    dataList: list.rows,
+    pagerConfig: list.pager,
     rowStyle,
     isCustomerUser,
-    gridRef,
+    /** The grid, bound by the view, so that every reload also clears its ticks. */
+    gridRef: list.tableRef,
     onSearch,
     resetForm,
     handlePageChange,
-    handleSelectionChange,
+    handleSelectionChange: list.onSelectionChange,
     selectedRows,
     hasSelectedRows,
-    getSelectedRows,
-    handleEditClosed,
+    getSelectedRows: () => selectedRows.value,
+    handleEditClosed: notes.handleEditClosed,
     batchSearch,
     batchSearchForm: batchSearch.form,
     openBatchSearchDialog: batchSearch.open,
     runBatchSearch: batchSearch.confirm,
     showPendingDestructions,
     showPendingExtensions,
-    returnDialogVisible,
-    openReturnDialog,
+    ...dialogs,
     handleReturnSuccess: reload,
-    batchUploadVisible,
-    openBatchUploadDialog,
-    redispatchDialogVisible,
-    currentRedispatchRow,
-    openRedispatchDialog,
     handleRedispatchSuccess: reload,
-    batchRedispatchUploadVisible,
-    openBatchRedispatchUpload,
-    extensionDialogVisible,
-    currentExtensionRow,
-    openExtensionDialog,
-    extensionApprovalVisible,
-    currentApprovalRow,
-    openExtensionApproval,
     handleDialogSuccess: reload,
     ...actions,
   };

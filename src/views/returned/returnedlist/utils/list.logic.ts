@@ -1,45 +1,10 @@
 /**
- * Rules of the returned list: the query it sends, the urgency colour of a row, its status tag,
- * which buttons a row and the toolbar offer to staff and to customers, and which ticked rows
- * each batch action takes.
+ * Rules of the returned list: the urgency colour of a row, its status tag, which buttons a row
+ * and the toolbar offer to staff and to customers, and which ticked rows each batch action
+ * takes.
  */
-import type { RecordId, ReturnedListQuery, ReturnedRecord } from "@/api/returned";
+import type { RecordId, ReturnedRecord } from "@/api/returned";
 import type { Tag } from "../../utils/record.logic";
-
-/** The search form of the returned list. */
-export interface ReturnedSearchForm {
-  returnWaybillNumber: string;
-  originalWaybillNumber: string;
-  redispatchWaybillNumber: string;
-  returnNumber: string;
-  customerName: string;
-  status: string | undefined;
-  extensionStatus: string | undefined;
-  returnStartDate: string;
-  returnEndDate: string;
-  redispatchStartDate: string;
-  redispatchEndDate: string;
-  page: number;
-  pageSize: number;
-}
-
-export function initialSearchForm(pageSize: number): ReturnedSearchForm {
-  return {
-    returnWaybillNumber: "",
-    originalWaybillNumber: "",
-    redispatchWaybillNumber: "",
-    returnNumber: "",
-    customerName: "",
-    status: undefined,
-    extensionStatus: undefined,
-    returnStartDate: "",
-    returnEndDate: "",
-    redispatchStartDate: "",
-    redispatchEndDate: "",
-    page: 1,
-    pageSize,
-  };
-}
 
 /** The three number filters, each of which takes several numbers joined by ",". */
 export type NumberField =
@@ -50,72 +15,6 @@ export const NUMBER_FIELDS: { value: NumberField; label: string }[] = [
   { value: "originalWaybillNumber", label: "原单号" },
   { value: "redispatchWaybillNumber", label: "重发单号" },
 ];
-
-/** The statuses of the filter with their catalogue keys. */
-export const STATUS_FILTER = [
-  ["pending", "returnedList.pending"],
-  ["redispatch_pending", "returnedList.redispatchPending"],
-  ["redispatch_rejected", "returnedList.redispatchRejected"],
-  ["redispatched", "returnedList.redispatched"],
-  ["destroy_pending", "returnedList.destroyPending"],
-  ["destroyed", "returnedList.destroyed"],
-] as const;
-
-/** The date filters, in the order the search form shows them. */
-export const DATE_FILTERS = [
-  {
-    prop: "returnStartDate",
-    label: "returnedList.returnStartDate",
-    placeholder: "returnedList.selectReturnStartDate",
-  },
-  {
-    prop: "returnEndDate",
-    label: "returnedList.returnEndDate",
-    placeholder: "returnedList.selectReturnEndDate",
-  },
-  {
-    prop: "redispatchStartDate",
-    label: "returnedList.redispatchStartDate",
-    placeholder: "returnedList.selectRedispatchStartDate",
-  },
-  {
-    prop: "redispatchEndDate",
-    label: "returnedList.redispatchEndDate",
-    placeholder: "returnedList.selectRedispatchEndDate",
-  },
-] as const;
-
-/**
- * The query of the list: page and size from the form, the texts trimmed and left out when
- * empty, the choices and dates left out when not set.
- */
-export function listQuery(form: ReturnedSearchForm): ReturnedListQuery {
-  const query: ReturnedListQuery = { page: form.page, pageSize: form.pageSize };
-  const trimmed = [
-    "returnWaybillNumber",
-    "originalWaybillNumber",
-    "redispatchWaybillNumber",
-    "returnNumber",
-    "customerName",
-  ] as const;
-  for (const key of trimmed) {
-    const value = (form[key] ?? "").trim();
-    if (value !== "") query[key] = value;
-  }
-  const asGiven = [
-    "status",
-    "extensionStatus",
-    "returnStartDate",
-    "returnEndDate",
-    "redispatchStartDate",
-    "redispatchEndDate",
-  ] as const;
-  for (const key of asGiven) {
-    const value = form[key];
-    if (value !== undefined && value !== null && value !== "") query[key] = value;
-  }
-  return query;
-}
 
 /**
  * The row's urgency colour: destroyed, expired, near its end, awaiting destruction, else none.
