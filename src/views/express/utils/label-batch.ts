@@ -3,23 +3,19 @@
  * (or opens it when saving fails) and reports the real counts.
  */
 import { reactive } from "vue";
-import { printExpressLabelsByIds } from "@/api/print";
-import { checkFileAnswer } from "@/api/file-answer";
-import { apiUrl } from "@/core/http";
+import { batchLabelsAddress, fetchLabelPdf, printExpressLabelsByIds } from "@/api/print";
 import { expectReply, failureText, logFailure } from "@/core/failure";
 import { confirmAction, showMessage } from "@/core/message";
 import { openAddress } from "@/core/open-address";
 import { saveFile } from "@/utils/save-file";
-import { isCancelled, labelAddress, labelFileName, requiredId } from "./actions.logic";
+import { isCancelled, labelFileName, requiredId } from "./actions.logic";
 import { done, fail, tickedOrders, warn, type OrderActionsContext } from "./ticked-orders";
 
 export function useLabelBatch({ selectedRows, reload }: OrderActionsContext) {
   /** Fetches the labels without the sign-in header and saves them; opens them when that fails. */
   async function fetchLabels(address: string, name: string) {
     try {
-      const response = await fetch(address);
-      if (!response.ok) throw new Error(`HTTP error! status: ${response.status}`);
-      const body = await checkFileAnswer(await response.blob(), "pdf", "下载失败");
+      const body = await fetchLabelPdf(address, "下载失败");
       const saved = saveFile(body, name, undefined, "labels.pdf");
       done(`文件下载成功: ${saved}`);
     } catch (error) {
@@ -62,9 +58,9 @@ export function useLabelBatch({ selectedRows, reload }: OrderActionsContext) {
       else warn(`批量打印完成！成功 ${ok} 个，失败 ${total - ok} 个`);
       const first = Array.isArray(data.items) ? data.items[0]?.pdfUrl : undefined;
       if (data.pdfUrl) {
-        void fetchLabels(labelAddress(data.pdfUrl, apiUrl), labelFileName(data.pdfUrl));
+        void fetchLabels(batchLabelsAddress(data.pdfUrl), labelFileName(data.pdfUrl));
       } else if (first) {
-        openAddress(labelAddress(first, apiUrl));
+        openAddress(batchLabelsAddress(first));
       }
       void reload();
     } catch (error) {

@@ -6,7 +6,7 @@
  */
 import { reactive, ref, shallowRef } from "vue";
 import { useI18n } from "vue-i18n";
-import { apiUrl } from "@/core/http";
+import { labelPdfAddress } from "@/api/print";
 import { hostRequest, isNotPdfRefusal, type PrinterInfo } from "@/core/host";
 import { failureText, logFailure } from "@/core/failure";
 import { askText, showMessage } from "@/core/message";
@@ -140,7 +140,7 @@ export function useLabelPrinting(
       showMessage(s("pleasePreviewFirst"), { type: "warning" });
       return;
     }
-    const address = apiUrl(path);
+    const address = labelPdfAddress(path);
     try {
       const options = labelPrintOptions(settingsInForce.value);
       const request = inHost() ? hostRequest("print-pdf-data", address, options) : null;

@@ -3,8 +3,13 @@
  * and its readiness probe before it prints, reprints from the list, and the report of a refused
  * label. Every scan is handled: one scanned while another is being handled waits its turn.
  */
-import { checkExpressPrint, printExpressLabel, type PrintCheckResult } from "@/api/print";
-import { apiUrl } from "@/core/http";
+import {
+  checkExpressPrint,
+  labelPdfAddress,
+  labelPdfReachable,
+  printExpressLabel,
+  type PrintCheckResult,
+} from "@/api/print";
 import { isEnvelope, logFailure } from "@/core/failure";
 import { askText, showAlert, showMessage } from "@/core/message";
 import {
@@ -91,7 +96,7 @@ export function useScanLabels(context: ScanLabelsContext) {
     return new Promise((resolve) => {
       let ticks = 0;
       let settled = false;
-      const probe = async () => (await fetch(address, { method: "HEAD" })).ok;
+      const probe = () => labelPdfReachable(address);
       const finish = () => {
         if (settled) return;
         settled = true;
@@ -150,7 +155,7 @@ export function useScanLabels(context: ScanLabelsContext) {
       if (reportPrintFailure(reply, s("print"))) return;
       const path = labelPath(reply);
       if (path) {
-        const ready = labelReady(apiUrl(path));
+        const ready = labelReady(labelPdfAddress(path));
         showLabel(path, ready);
         entry.printed = true;
         showMessage(s("preparingPrint"), { type: "info" });
