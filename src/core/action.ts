@@ -13,6 +13,9 @@
  *    connection);
  * 6. after success, the screen's own step (close a dialog) and the reload of the list.
  *
+ * An answer that comes when it no longer counts (its dialog was closed, its file replaced) is
+ * dropped without a report (`current`).
+ *
  * `runAction` runs the steps once; `useAction` makes an action with its own busy flag that a
  * button binds and that is run again and again.
  */
@@ -72,6 +75,13 @@ export interface ActionSteps<V = unknown> {
   onDone?: (value: V) => unknown;
   /** Loads the list again after success; not waited for. */
   reload?: () => unknown;
+  /**
+   * Whether the answer still counts, asked once the request has ended and again once its reply
+   * was checked (the work of a dialog that may have been closed meanwhile, or of a file since
+   * replaced: `latestOnly`). An answer that no longer counts is dropped: it is not checked
+   * further, nothing is reported and no later step runs. Every answer counts when not given.
+   */
+  current?: () => boolean;
   /**
    * The action's busy flag: true from the question's answer until the request has ended. While
    * it is true, or while the question is open, a further run does nothing. Without a flag the
@@ -138,17 +148,24 @@ export async function runAction<V = unknown>(steps: ActionSteps<V>): Promise<boo
     }
   }
   if (busy) busy.value = true;
+  const dropped = () => steps.current !== undefined && !steps.current();
   let value: V;
   try {
     const reply = await steps.send();
+    if (dropped()) {
+      if (busy) busy.value = false;
+      return false;
+    }
     value = steps.check ? await steps.check(reply) : (expectReply(reply) as V);
   } catch (error) {
     if (busy) busy.value = false;
+    if (dropped()) return false;
     reportFailure(steps, error);
     steps.onFailed?.(error);
     return false;
   }
   if (busy) busy.value = false;
+  if (dropped()) return false;
   reportSuccess(steps.success, value);
   steps.onDone?.(value);
   if (steps.reload) void steps.reload();
