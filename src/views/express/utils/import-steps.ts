@@ -1,17 +1,25 @@
 /**
  * What the order import and update screens share: their three steps (upload, preview, result)
  * and the state they carry, the chosen spreadsheet (checked before it is kept, so nothing
- * refused is ever sent) and the saving of the back end's spreadsheets (templates, error and
- * remote-area rows).
+ * refused is ever sent), the answers that count (only those for the file shown), and the
+ * saving of the back end's spreadsheets (templates, error and remote-area rows).
  */
-import { ref, shallowRef } from "vue";
-import type { ImportResult } from "@/api/express";
+import { getCurrentInstance, onBeforeUnmount, reactive, ref, shallowRef, type Ref } from "vue";
+import {
+  exportExpressImportErrors,
+  exportExpressImportRemoteAreas,
+  getExpressImportTemplate,
+  type ImportResult,
+} from "@/api/express";
 import { saveFileAnswer } from "@/api/file-answer";
-import { failureText, logFailure } from "@/core/failure";
+import { useAction } from "@/core/action";
 import { showMessage } from "@/core/message";
+import { latestOnly } from "@/utils/latest-only";
 import {
   emptyPreview,
+  errorRows,
   refuseImportFile,
+  remoteRows,
   type ImportPreviewState,
   type OrderImportRow,
 } from "./import.logic";
@@ -35,24 +43,21 @@ export function useImportFile(tip: () => string) {
     return true;
   }
 
-  /** The file as form data for a preview, or null (reported) when there is none to send. */
-  function formData(noFile: string): FormData | null {
+  /** Why the file cannot be sent for a preview (`noFile` when there is none); null when it can. */
+  function refusal(noFile: string): string | null {
     const chosen = file.value;
-    if (!chosen) {
-      showMessage(noFile, { type: "warning" });
-      return null;
-    }
-    const refused = refuseImportFile(chosen, tip());
-    if (refused) {
-      showMessage(refused, { type: "warning" });
-      return null;
-    }
+    return chosen ? refuseImportFile(chosen, tip()) : noFile;
+  }
+
+  /** The chosen file as the preview's form data. */
+  function formData(): FormData {
+    const chosen = file.value!;
     const form = new FormData();
     form.append("file", chosen, chosen.name);
     return form;
   }
 
-  return { file, chooseFile, formData };
+  return { file, chooseFile, refusal, formData };
 }
 
 export interface SavedSpreadsheet {
@@ -64,20 +69,92 @@ export interface SavedSpreadsheet {
   failure: string;
 }
 
-/** Fetches a spreadsheet from the back end and saves it; a refusal is shown, never saved. */
-export async function saveSpreadsheet(
-  request: () => Promise<unknown>,
-  file: SavedSpreadsheet,
-): Promise<boolean> {
-  try {
-    await saveFileAnswer(await request(), "workbook", file.name, file.type, file.failure);
-    if (file.success) showMessage(file.success, { type: "success" });
-    return true;
-  } catch (error) {
-    logFailure(`${file.failure}:`, error);
-    showMessage(failureText(error, file.failure), { type: "error" });
-    return false;
+/** A reply the back end refused (or sent without what the step needs), told apart from a failed request. */
+export class RefusedReply extends Error {
+  constructor(readonly refusal: unknown) {
+    super(refusal instanceof Error ? refusal.message : "");
   }
+}
+
+/**
+ * Fetches a spreadsheet from the back end and saves it; a refusal is shown, never saved. Busy
+ * until the file is saved or has failed.
+ */
+export function useSpreadsheetSave(
+  setup: () => {
+    /** A warning that stops it before anything is sent. */
+    precondition?: () => string | null | false;
+    request: () => Promise<unknown>;
+    file: SavedSpreadsheet;
+  },
+) {
+  return useAction(() => {
+    const { precondition, request, file } = setup();
+    return {
+      precondition,
+      send: async () => {
+        await saveFileAnswer(await request(), "workbook", file.name, file.type, file.failure);
+      },
+      // The file was checked before it was saved.
+      check: () => undefined,
+      success: file.success,
+      log: `${file.failure}:`,
+      failure: file.failure,
+    };
+  });
+}
+
+/** The files of the preview step and the upload step, as each screen names them. */
+export interface PreviewExports {
+  template: SavedSpreadsheet;
+  errors: SavedSpreadsheet;
+  remote: SavedSpreadsheet;
+  /** The warnings when there are no such rows; without them the empty list is sent. */
+  noErrors?: string;
+  noRemote?: string;
+  /** The remote-area export names the preview's batch. */
+  remoteBatch?: boolean;
+}
+
+/**
+ * The template download and the exports of the rows with errors and of the remote-area rows,
+ * each busy on its own; `texts` is read at each click, so it follows the language.
+ */
+export function usePreviewExports(preview: Ref<ImportPreviewState>, texts: () => PreviewExports) {
+  const template = useSpreadsheetSave(() => ({
+    request: getExpressImportTemplate,
+    file: texts().template,
+  }));
+  const errors = useSpreadsheetSave(() => {
+    const { errors: file, noErrors } = texts();
+    const orders = errorRows(preview.value);
+    return {
+      precondition: () => noErrors !== undefined && orders.length === 0 && noErrors,
+      request: () => exportExpressImportErrors({ orders }),
+      file,
+    };
+  });
+  const remote = useSpreadsheetSave(() => {
+    const { remote: file, noRemote, remoteBatch } = texts();
+    const orders = remoteRows(preview.value);
+    const batch_number = remoteBatch ? preview.value.batch_number : undefined;
+    return {
+      precondition: () => noRemote !== undefined && orders.length === 0 && noRemote,
+      request: () =>
+        exportExpressImportRemoteAreas(remoteBatch ? { orders, batch_number } : { orders }),
+      file,
+    };
+  });
+  return {
+    downloadTemplate: template.run,
+    exportErrorData: errors.run,
+    exportRemoteAreaData: remote.run,
+    exporting: reactive({
+      template: template.busy,
+      errors: errors.busy,
+      remote: remote.busy,
+    }),
+  };
 }
 
 /**
@@ -86,7 +163,7 @@ export async function saveSpreadsheet(
  */
 export function useImportSteps<Choice>(tip: () => string, emptyChoice: () => Choice) {
   const step = ref<ImportStep>(0);
-  const { file, chooseFile, formData } = useImportFile(tip);
+  const { file, chooseFile: takeFile, refusal, formData } = useImportFile(tip);
   const preview = shallowRef<ImportPreviewState>(emptyPreview());
   const chosen = shallowRef<Choice>(emptyChoice());
   const result = shallowRef<ImportResult>({});
@@ -94,12 +171,25 @@ export function useImportSteps<Choice>(tip: () => string, emptyChoice: () => Cho
   const ticks = shallowRef<OrderImportRow[] | null>(null);
   const previewing = ref(false);
   const confirming = ref(false);
+  /**
+   * The preview and the confirmation in flight: another file, a new start or leaving the screen
+   * leaves their answers stale, and a stale answer shows, keeps and sends nothing.
+   */
+  const answers = latestOnly();
+
+  /** A file kept (or removed) leaves the answers for the one before stale. */
+  function chooseFile(next: File | null): boolean {
+    const kept = takeFile(next);
+    if (kept) answers.drop();
+    return kept;
+  }
 
   /** Back to the upload: the file, the preview and the choice stay until the next preview. */
   const backToUpload = () => (step.value = 0);
 
   /** A new start: no file, no preview, no choice, no result. */
   function restart() {
+    answers.drop();
     step.value = 0;
     file.value = null;
     preview.value = emptyPreview();
@@ -108,11 +198,15 @@ export function useImportSteps<Choice>(tip: () => string, emptyChoice: () => Cho
     result.value = {};
   }
 
+  if (getCurrentInstance()) onBeforeUnmount(() => answers.drop());
+
   return {
     step,
     file,
     chooseFile,
+    refusal,
     formData,
+    answers,
     preview,
     chosen,
     ticks,
@@ -134,6 +228,8 @@ export interface ImportFlow {
   counts: { errors: number; remote: number };
   previewing: boolean;
   confirming: boolean;
+  /** The template download and the two exports, each busy while its file comes. */
+  exporting: { template: boolean; errors: boolean; remote: boolean };
   confirmLabel: string;
   chooseFile(file: File | null): boolean;
   runPreview(): unknown;
