@@ -2,7 +2,7 @@
  * The scan-and-print station: the scan form with its fields' focus and keys, put together with
  * the station's parts, each handed to the view as one object: the print batch and its scanned
  * list (./scan-batch), the scans and reprints of labels (./scan-labels), the preview's download
- * (./preview-download) and the printer settings (./label-printing).
+ * (./preview-download), the label printing and its printer settings (./label-printing).
  */
 import {
   nextTick,
@@ -65,7 +65,7 @@ export function useExpressPrint() {
   /** Host requests are made only inside the host, and only when its bridge is there. */
   const hostReady = () => inHost.value && hostBridge() !== null;
   const label = useLabelPreview(previewPath);
-  const printing = useLabelPrinting(hostReady, label.fileOf);
+  const printing = useLabelPrinting(texts, hostReady, label.fileOf);
   const focusScan = () => void nextTick(() => inputs.scan.value?.focus());
 
   const batch = useScanBatch(texts, form, getUserStore().username);
