@@ -373,9 +373,9 @@ async function openHolding(dialog: SendingDialog) {
 }
 
 /** Clicks the button and waits for the request it sends. */
-async function clickAndSend(dialog: SendingDialog) {
+async function clickAndSend(button: HTMLButtonElement) {
   const before = sent.length;
-  sendingButton(dialog.button).click();
+  button.click();
   await vi.waitFor(() => expect(sent.length).toBeGreaterThan(before), { timeout: 5000 });
   await settle();
 }
@@ -391,7 +391,7 @@ describe("a dialog's sending button while its request runs", () => {
         request.method === "get" ? envelope({ list: [], total: 0, records: [] }) : envelope(null),
       );
       await openHolding(dialog);
-      await clickAndSend(dialog);
+      await clickAndSend(sendingButton(dialog.button));
       const sending = sent.length;
       expect(busy(sendingButton(dialog.button))).toBe(true);
       sendingButton(dialog.button).click();
@@ -406,7 +406,7 @@ describe("a dialog's sending button while its request runs", () => {
       // Still open, the button is free; closed, the dialog opens again with a free button.
       if (!openedDialog()?.visible) await openHolding(dialog);
       expect(busy(sendingButton(dialog.button))).toBe(false);
-      await clickAndSend(dialog);
+      await clickAndSend(sendingButton(dialog.button));
     },
   );
 });
@@ -564,13 +564,6 @@ async function openScreenHolding(button: SendingButton) {
   holding = true;
 }
 
-async function clickScreenButton(button: SendingButton) {
-  const before = sent.length;
-  screenButton(button.selector)!.click();
-  await vi.waitFor(() => expect(sent.length).toBeGreaterThan(before), { timeout: 5000 });
-  await settle();
-}
-
 describe("a sending button of the express screens while its request runs", () => {
   const cases = screenButtons.flatMap(([name, button]) =>
     (["done", "failed"] as const).map((outcome) => [name, outcome, button] as const),
@@ -579,7 +572,7 @@ describe("a sending button of the express screens while its request runs", () =>
     "%s: busy, deaf to a second click, and free again once the reply is %s",
     async (_, outcome, button) => {
       await openScreenHolding(button);
-      await clickScreenButton(button);
+      await clickAndSend(screenButton(button.selector)!);
       const sending = sent.length;
       expect(busy(screenButton(button.selector)!)).toBe(true);
       screenButton(button.selector)!.click();
@@ -593,7 +586,7 @@ describe("a sending button of the express screens while its request runs", () =>
       if (!screenButton(button.selector)) await openScreenHolding(button);
       else await button.again?.();
       expect(busy(screenButton(button.selector)!)).toBe(false);
-      await clickScreenButton(button);
+      await clickAndSend(screenButton(button.selector)!);
     },
   );
 });

@@ -12,7 +12,7 @@ import {
   type ImportResult,
 } from "@/api/express";
 import { saveFileAnswer } from "@/api/file-answer";
-import { useAction } from "@/core/action";
+import { useAction, type ActionSteps } from "@/core/action";
 import { showMessage } from "@/core/message";
 import { latestOnly } from "@/utils/latest-only";
 import {
@@ -26,6 +26,9 @@ import {
 
 /** 0 upload, 1 preview, 2 result. */
 export type ImportStep = 0 | 1 | 2;
+
+/** What a step that sends states: the steps of its action, its answer's check among them. */
+type SendingSetup<V> = Omit<ActionSteps<V>, "busy" | "current">;
 
 /** One chosen spreadsheet; a refused choice is reported with `tip` and keeps the one before. */
 export function useImportFile(tip: () => string) {
@@ -200,13 +203,63 @@ export function useImportSteps<Choice>(tip: () => string, emptyChoice: () => Cho
 
   if (getCurrentInstance()) onBeforeUnmount(() => answers.drop());
 
+  /** A step that sends: busy on its flag, its answer counted only while it is the latest. */
+  function sending<V>(busy: Ref<boolean>, setup: () => SendingSetup<V>) {
+    return useAction<[], V>(() => {
+      const own = setup();
+      let mine = () => true;
+      return {
+        ...own,
+        send: () => {
+          mine = answers.begin();
+          return own.send();
+        },
+        current: () => mine(),
+      };
+    }, busy);
+  }
+
+  /**
+   * The preview: the chosen file sent (`noFile` the warning without one), its answer read by
+   * `check`; once read, the preview step shows it and `choose` makes the first choice.
+   */
+  const previewStep = (
+    setup: () => Omit<SendingSetup<ImportPreviewState>, "send" | "onDone"> & {
+      noFile: string;
+      request: (form: FormData) => Promise<unknown>;
+      choose: () => unknown;
+    },
+  ) =>
+    sending(previewing, () => {
+      const { noFile, request, choose, ...own } = setup();
+      return {
+        ...own,
+        precondition: () => refusal(noFile),
+        send: () => request(formData()),
+        onDone: (read) => {
+          preview.value = read;
+          step.value = 1;
+          choose();
+        },
+      };
+    });
+
+  /** The confirmation of the choice: once its answer is read, the result step shows it. */
+  const confirmStep = (setup: () => Omit<SendingSetup<ImportResult>, "onDone">) =>
+    sending(confirming, () => ({
+      ...setup(),
+      onDone: (data: ImportResult) => {
+        result.value = data;
+        step.value = 2;
+      },
+    }));
+
   return {
     step,
     file,
     chooseFile,
-    refusal,
-    formData,
-    answers,
+    previewStep,
+    confirmStep,
     preview,
     chosen,
     ticks,

@@ -12,7 +12,6 @@ import {
   type ImportResult,
   type OrderImportPreview,
 } from "@/api/express";
-import { useAction } from "@/core/action";
 import { replyData } from "@/core/failure";
 import { usePreviewExports, useImportSteps } from "./import-steps";
 import {
@@ -20,7 +19,6 @@ import {
   readPreview,
   validNearRows,
   validRows,
-  type ImportPreviewState,
   type OrderImportRow,
 } from "./import.logic";
 
@@ -34,7 +32,7 @@ export function useExpressImport() {
     () => k("uploadTip"),
     () => [],
   );
-  const { step, refusal, formData, answers, preview, chosen, ticks, result } = steps;
+  const { previewStep, confirmStep, preview, chosen, ticks } = steps;
 
   const counts = computed(() => previewCounts(preview.value, true));
   const confirmLabel = computed(() => {
@@ -54,34 +52,22 @@ export function useExpressImport() {
   const skipRemoteAreas = () => choose(validNearRows(preview.value));
   const onSelectionChange = (rows: OrderImportRow[]) => (chosen.value = rows);
 
-  const previewing = useAction<[], ImportPreviewState>(() => {
-    let mine = () => true;
-    return {
-      precondition: () => refusal(k("pleaseSelectFile")),
-      send: () => {
-        mine = answers.begin();
-        return previewExpressImport(formData());
-      },
-      current: () => mine(),
-      check: (reply) => {
-        const read = readPreview(replyData(reply as { data: OrderImportPreview | null }));
-        if (!read) throw new Error(k("previewDataFailed"));
-        return read;
-      },
-      log: "预览数据失败:",
-      failure: k("previewDataFailed"),
-      onDone: (read) => {
-        preview.value = read;
-        step.value = 1;
-        selectAllValid();
-      },
-    };
-  }, steps.previewing);
+  const previewing = previewStep(() => ({
+    noFile: k("pleaseSelectFile"),
+    request: previewExpressImport,
+    check: (reply) => {
+      const read = readPreview(replyData(reply as { data: OrderImportPreview | null }));
+      if (!read) throw new Error(k("previewDataFailed"));
+      return read;
+    },
+    log: "预览数据失败:",
+    failure: k("previewDataFailed"),
+    choose: selectAllValid,
+  }));
 
-  const confirming = useAction<[], ImportResult>(() => {
+  const confirming = confirmStep(() => {
     const rows = chosen.value;
     const errors = counts.value.errors;
-    let mine = () => true;
     return {
       confirm:
         errors > 0
@@ -96,15 +82,12 @@ export function useExpressImport() {
               },
             }
           : null,
-      send: () => {
-        mine = answers.begin();
-        return confirmExpressImport({
+      send: () =>
+        confirmExpressImport({
           batch_number: preview.value.batch_number,
           order_ids: rows.map((row) => row.row_number),
           orders: rows,
-        });
-      },
-      current: () => mine(),
+        }),
       check: (reply) => {
         const data = replyData(reply as { data: unknown });
         if (!data || typeof data !== "object") throw new Error(k("confirmImportFailed"));
@@ -112,12 +95,8 @@ export function useExpressImport() {
       },
       log: "确认导入失败:",
       failure: k("confirmImportFailed"),
-      onDone: (data) => {
-        result.value = data;
-        step.value = 2;
-      },
     };
-  }, steps.confirming);
+  });
 
   const exports = usePreviewExports(preview, () => ({
     template: { name: "express_import_template.xlsx", failure: k("downloadTemplateFailed") },

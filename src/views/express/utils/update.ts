@@ -13,7 +13,6 @@ import {
   type ImportResult,
   type OrderImportPreview,
 } from "@/api/express";
-import { useAction } from "@/core/action";
 import { expectReply, failureText, logFailure } from "@/core/failure";
 import { XLSX_TYPE } from "@/utils/spreadsheet";
 import { RefusedReply, usePreviewExports, useImportSteps } from "./import-steps";
@@ -22,7 +21,6 @@ import {
   readPreview,
   validNearRows,
   validRows,
-  type ImportPreviewState,
   type OrderImportRow,
 } from "./import.logic";
 
@@ -64,7 +62,7 @@ export function useExpressUpdate() {
     () => t("waybillUpdate.uploadTip"),
     () => [],
   );
-  const { step, refusal, formData, answers, preview, chosen, result } = steps;
+  const { previewStep, confirmStep, preview, chosen } = steps;
 
   const counts = computed(() => previewCounts(preview.value, false));
   const confirmLabel = computed(() => {
@@ -78,54 +76,33 @@ export function useExpressUpdate() {
   const skipRemoteAreas = () => (chosen.value = numbers(validNearRows(preview.value)));
   const onSelectionChange = (rows: OrderImportRow[]) => (chosen.value = numbers(rows));
 
-  const previewing = useAction<[], ImportPreviewState>(() => {
-    let mine = () => true;
-    return {
-      precondition: () => refusal("请选择要上传的文件"),
-      send: () => {
-        mine = answers.begin();
-        return previewExpressUpdate(formData());
-      },
-      current: () => mine(),
-      check: refusedAs((reply) => {
-        const read = readPreview(expectReply(reply as { data?: OrderImportPreview | null }).data);
-        if (!read) throw new Error("预览失败");
-        return read;
-      }),
-      success: "预览数据加载成功",
-      ...reported("预览失败", "预览更新失败"),
-      onDone: (read) => {
-        preview.value = read;
-        step.value = 1;
-        selectAllValid();
-      },
-    };
-  }, steps.previewing);
+  const previewing = previewStep(() => ({
+    noFile: "请选择要上传的文件",
+    request: previewExpressUpdate,
+    check: refusedAs((reply) => {
+      const read = readPreview(expectReply(reply as { data?: OrderImportPreview | null }).data);
+      if (!read) throw new Error("预览失败");
+      return read;
+    }),
+    success: "预览数据加载成功",
+    ...reported("预览失败", "预览更新失败"),
+    choose: selectAllValid,
+  }));
 
-  const confirming = useAction<[], ImportResult>(() => {
-    let mine = () => true;
-    return {
-      precondition: () => chosen.value.length === 0 && "请选择要更新的数据",
-      send: () => {
-        mine = answers.begin();
-        return confirmExpressUpdate({
-          batch_number: preview.value.batch_number,
-          order_ids: chosen.value,
-          orders: preview.value.orders,
-        });
-      },
-      current: () => mine(),
-      check: refusedAs(
-        (reply) => (expectReply(reply as { data?: ImportResult }).data ?? {}) as ImportResult,
-      ),
-      success: "更新完成",
-      ...reported("更新失败", "确认更新失败"),
-      onDone: (data) => {
-        result.value = data;
-        step.value = 2;
-      },
-    };
-  }, steps.confirming);
+  const confirming = confirmStep(() => ({
+    precondition: () => chosen.value.length === 0 && "请选择要更新的数据",
+    send: () =>
+      confirmExpressUpdate({
+        batch_number: preview.value.batch_number,
+        order_ids: chosen.value,
+        orders: preview.value.orders,
+      }),
+    check: refusedAs(
+      (reply) => (expectReply(reply as { data?: ImportResult }).data ?? {}) as ImportResult,
+    ),
+    success: "更新完成",
+    ...reported("更新失败", "确认更新失败"),
+  }));
 
   const exports = usePreviewExports(preview, () => ({
     template: {
