@@ -1,25 +1,17 @@
 /**
  * What the order import and update screens share: their three steps (upload, preview, result)
  * and the state they carry, the chosen spreadsheet (checked before it is kept, so nothing
- * refused is ever sent), the answers that count (only those for the file shown), and the
- * saving of the back end's spreadsheets (templates, error and remote-area rows).
+ * refused is ever sent), and the steps that send (the preview and the confirmation), whose
+ * answers count only for the file shown. The files of the two steps are ./import-exports.
  */
-import { getCurrentInstance, onBeforeUnmount, reactive, ref, shallowRef, type Ref } from "vue";
-import {
-  exportExpressImportErrors,
-  exportExpressImportRemoteAreas,
-  getExpressImportTemplate,
-  type ImportResult,
-} from "@/api/express";
-import { saveFileAnswer } from "@/api/file-answer";
+import { getCurrentInstance, onBeforeUnmount, ref, shallowRef, type Ref } from "vue";
+import type { ImportResult } from "@/api/express";
 import { useAction, type ActionSteps } from "@/core/action";
 import { showMessage } from "@/core/message";
 import { latestOnly } from "@/utils/latest-only";
 import {
   emptyPreview,
-  errorRows,
   refuseImportFile,
-  remoteRows,
   type ImportPreviewState,
   type OrderImportRow,
 } from "./import.logic";
@@ -61,103 +53,6 @@ export function useImportFile(tip: () => string) {
   }
 
   return { file, chooseFile, refusal, formData };
-}
-
-export interface SavedSpreadsheet {
-  name: string;
-  /** The file's type; the body's own when not given. */
-  type?: string;
-  /** The toast after saving; none when not given. */
-  success?: string;
-  failure: string;
-}
-
-/** A reply the back end refused (or sent without what the step needs), told apart from a failed request. */
-export class RefusedReply extends Error {
-  constructor(readonly refusal: unknown) {
-    super(refusal instanceof Error ? refusal.message : "");
-  }
-}
-
-/**
- * Fetches a spreadsheet from the back end and saves it; a refusal is shown, never saved. Busy
- * until the file is saved or has failed.
- */
-export function useSpreadsheetSave(
-  setup: () => {
-    /** A warning that stops it before anything is sent. */
-    precondition?: () => string | null | false;
-    request: () => Promise<unknown>;
-    file: SavedSpreadsheet;
-  },
-) {
-  return useAction(() => {
-    const { precondition, request, file } = setup();
-    return {
-      precondition,
-      send: async () => {
-        await saveFileAnswer(await request(), "workbook", file.name, file.type, file.failure);
-      },
-      // The file was checked before it was saved.
-      check: () => undefined,
-      success: file.success,
-      log: `${file.failure}:`,
-      failure: file.failure,
-    };
-  });
-}
-
-/** The files of the preview step and the upload step, as each screen names them. */
-export interface PreviewExports {
-  template: SavedSpreadsheet;
-  errors: SavedSpreadsheet;
-  remote: SavedSpreadsheet;
-  /** The warnings when there are no such rows; without them the empty list is sent. */
-  noErrors?: string;
-  noRemote?: string;
-  /** The remote-area export names the preview's batch. */
-  remoteBatch?: boolean;
-}
-
-/**
- * The template download and the exports of the rows with errors and of the remote-area rows,
- * each busy on its own; `texts` is read at each click, so it follows the language.
- */
-export function usePreviewExports(preview: Ref<ImportPreviewState>, texts: () => PreviewExports) {
-  const template = useSpreadsheetSave(() => ({
-    request: getExpressImportTemplate,
-    file: texts().template,
-  }));
-  const errors = useSpreadsheetSave(() => {
-    const { errors: file, noErrors } = texts();
-    const orders = errorRows(preview.value);
-    return {
-      precondition: () => noErrors !== undefined && orders.length === 0 && noErrors,
-      request: () => exportExpressImportErrors({ orders }),
-      file,
-    };
-  });
-  const remote = useSpreadsheetSave(() => {
-    const { remote: file, noRemote, remoteBatch } = texts();
-    const orders = remoteRows(preview.value);
-    const batch_number = remoteBatch ? preview.value.batch_number : undefined;
-    return {
-      precondition: () => noRemote !== undefined && orders.length === 0 && noRemote,
-      request: () =>
-        exportExpressImportRemoteAreas(remoteBatch ? { orders, batch_number } : { orders }),
-      file,
-    };
-  });
-  return {
-    downloadTemplate: template.run,
-    exportErrorData: errors.run,
-    exportRemoteAreaData: remote.run,
-    exporting: reactive({
-      template: template.busy,
-      errors: errors.busy,
-      remote: remote.busy,
-    }),
-  };
 }
 
 /**

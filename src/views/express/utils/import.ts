@@ -13,7 +13,8 @@ import {
   type OrderImportPreview,
 } from "@/api/express";
 import { replyData } from "@/core/failure";
-import { usePreviewExports, useImportSteps } from "./import-steps";
+import { usePreviewExports } from "./import-exports";
+import { useImportSteps } from "./import-steps";
 import {
   previewCounts,
   readPreview,

@@ -15,7 +15,8 @@ import {
 } from "@/api/express";
 import { expectReply, failureText, logFailure } from "@/core/failure";
 import { XLSX_TYPE } from "@/utils/spreadsheet";
-import { RefusedReply, usePreviewExports, useImportSteps } from "./import-steps";
+import { usePreviewExports } from "./import-exports";
+import { useImportSteps } from "./import-steps";
 import {
   previewCounts,
   readPreview,
@@ -23,6 +24,13 @@ import {
   validRows,
   type OrderImportRow,
 } from "./import.logic";
+
+/** A reply the back end refused (or sent without what the step needs), told apart from a failed request. */
+export class RefusedReply extends Error {
+  constructor(readonly refusal: unknown) {
+    super(refusal instanceof Error ? refusal.message : "");
+  }
+}
 
 const numbers = (rows: readonly OrderImportRow[]) => rows.map((row) => row.row_number);
 
