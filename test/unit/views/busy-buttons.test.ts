@@ -5,7 +5,7 @@
  * (done or failed) the button takes a click again.
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { reactive, ref } from "vue";
+import { reactive, ref, type Component } from "vue";
 import { flushPromises, mount, type VueWrapper } from "@vue/test-utils";
 import ElementPlus from "element-plus";
 import ExcelJS from "exceljs";
@@ -15,7 +15,7 @@ import { store } from "@/core/stores";
 import { closeServiceDialog, serviceDialogList } from "@/core/dialog";
 import { ReDialog } from "@/components/ReDialog";
 import { envelope, type FakeAnswer } from "../../support/fake-http";
-import { mountHook } from "../../support/mount-hook";
+import { mountHook, mountPage } from "../../support/mount-hook";
 
 vi.mock("@/core/http", () => import("../../support/recording-client"));
 vi.mock("@/core/message", () => ({
@@ -588,5 +588,139 @@ describe("a sending button of the express screens while its request runs", () =>
       expect(busy(screenButton(button.selector)!)).toBe(false);
       await clickAndSend(screenButton(button.selector)!);
     },
+  );
+});
+
+/**
+ * A screen's own sending buttons (a row's action, a toolbar's, its own dialog's confirm), drawn
+ * on the whole screen: readied as a user would (rows ticked, a dialog filled in), each is busy
+ * while its request is held back, a second click sends nothing, and once the reply is in it
+ * takes a click again.
+ */
+interface SendingButton {
+  page: () => Promise<Component>;
+  /** The list's rows, answered to every other request the screen sends. */
+  rows: () => FakeAnswer;
+  /** Readies the button (again, after a reload) and finds it. */
+  ready: (wrapper: VueWrapper) => Promise<HTMLButtonElement>;
+}
+
+const failedTasks = () =>
+  envelope({
+    tasks: ["task-1", "task-2"].map((id) => ({
+      id,
+      status: "failed",
+      express_company: "post",
+      priority: 1,
+      retry_count: 3,
+      max_retries: 3,
+    })),
+    total: 2,
+  });
+const idleClients = () =>
+  envelope({
+    clients: [{ id: "w-1", name: "东京一号", is_online: true, current_load: 0, capabilities: [] }],
+  });
+const inGrid = (grid: string, selector: string) => () =>
+  document.querySelector<HTMLButtonElement>(`${grid} .vxe-table--main-wrapper ${selector}`)!;
+
+const screenButtons: [string, SendingButton][] = [
+  [
+    "task list's retry of a row",
+    {
+      page: async () => (await import("@/views/task/tasks/index.vue")).default,
+      rows: failedTasks,
+      ready: async () => inGrid(".task-grid", "button.retry")(),
+    },
+  ],
+  [
+    "task list's batch retry",
+    {
+      page: async () => (await import("@/views/task/tasks/index.vue")).default,
+      rows: failedTasks,
+      ready: async () => {
+        const button = document.querySelector<HTMLButtonElement>(".task-list button.batch-retry")!;
+        if (button.disabled) {
+          inGrid(".task-grid", ".vxe-table--header .vxe-cell--checkbox")().click();
+          await settle();
+        }
+        return button;
+      },
+    },
+  ],
+  [
+    "task list's create dialog",
+    {
+      page: async () => (await import("@/views/task/tasks/index.vue")).default,
+      rows: failedTasks,
+      ready: async (wrapper) => {
+        if (!document.querySelector(".create-task")?.checkVisibility()) {
+          document.querySelector<HTMLButtonElement>(".task-list button.create")!.click();
+          await settle();
+          const screen = wrapper.vm as unknown as { tasks: { createForm: object } };
+          Object.assign(screen.tasks.createForm, {
+            order_id: 12,
+            tracking_number: "A1",
+            express_company: "post",
+            priority: 4,
+          });
+          await settle();
+        }
+        return document.querySelector<HTMLButtonElement>(".create-task button.confirm-create")!;
+      },
+    },
+  ],
+  [
+    "worker clients' removal of a row",
+    {
+      page: async () => (await import("@/views/task/clients.vue")).default,
+      rows: idleClients,
+      ready: async () => inGrid(".client-grid", "button.remove")(),
+    },
+  ],
+];
+
+describe("a screen's sending button while its request runs", () => {
+  const cases = screenButtons.flatMap(([name, button]) =>
+    (["done", "failed"] as const).map((outcome) => [name, outcome, button] as const),
+  );
+  it.each(cases)(
+    "%s: busy, deaf to a second click, and free again once the reply is %s",
+    async (_, outcome, button) => {
+      const route = (request: Parameters<Parameters<typeof answerWith>[0]>[0]) =>
+        holding
+          ? new Promise<FakeAnswer>((resolve) => held.push(resolve))
+          : request.method === "get"
+            ? button.rows()
+            : envelope(null);
+      answerWith(route);
+      const wrapper = await mountPage(await button.page());
+      hooks.push(wrapper);
+      await settle();
+      const clickAndSend = async () => {
+        const before = sent.length;
+        (await button.ready(wrapper)).click();
+        await vi.waitFor(() => expect(sent.length).toBeGreaterThan(before), { timeout: 5000 });
+        await settle();
+      };
+
+      holding = true;
+      await clickAndSend();
+      const sending = sent.length;
+      const pressed = await button.ready(wrapper);
+      expect(busy(pressed)).toBe(true);
+      pressed.click();
+      await settle();
+      expect(sent.length).toBe(sending);
+
+      holding = false;
+      release(outcome === "done" ? envelope(null) : { status: 500, data: "" });
+      await settle();
+      expect(busy(await button.ready(wrapper))).toBe(false);
+      holding = true;
+      await clickAndSend();
+      release(envelope(null));
+    },
+    20000,
   );
 });
