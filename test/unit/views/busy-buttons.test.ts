@@ -1,8 +1,7 @@
 /**
  * Every dialog of the dialog service whose button sends a request, opened as its screen opens
- * it, and every sending button drawn on the express screens: while the reply is held back the
- * button shows the UI kit's busy state and a second click sends nothing; once the reply is in
- * (done or failed) the button takes a click again.
+ * it: while the reply is held back the button shows the UI kit's busy state and a second click
+ * sends nothing; once the reply is in (done or failed) the button takes a click again.
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { reactive, ref, type Component } from "vue";
@@ -58,9 +57,7 @@ const { default: ExpressListView } = await import("@/views/express/list.vue");
 const { default: ExpressImportView } = await import("@/views/express/import.vue");
 const { default: ExpressUpdateView } = await import("@/views/express/update.vue");
 const { default: ImportUpload } = await import("@/views/express/components/ImportUpload.vue");
-const { pagePlugins } = await import("../../support/mount-hook");
-const { appDirectives } = await import("@/directives");
-const { getUserStore } = await import("@/core/stores/user");
+const { readPreview } = await import("@/views/express/utils/import.logic");
 
 i18nInstance.global.locale.value = "zh";
 const t = (key: string) => i18nInstance.global.t(key);
@@ -373,9 +370,9 @@ async function openHolding(dialog: SendingDialog) {
 }
 
 /** Clicks the button and waits for the request it sends. */
-async function clickAndSend(button: HTMLButtonElement) {
+async function clickAndSend(dialog: SendingDialog) {
   const before = sent.length;
-  button.click();
+  sendingButton(dialog.button).click();
   await vi.waitFor(() => expect(sent.length).toBeGreaterThan(before), { timeout: 5000 });
   await settle();
 }
@@ -391,7 +388,7 @@ describe("a dialog's sending button while its request runs", () => {
         request.method === "get" ? envelope({ list: [], total: 0, records: [] }) : envelope(null),
       );
       await openHolding(dialog);
-      await clickAndSend(sendingButton(dialog.button));
+      await clickAndSend(dialog);
       const sending = sent.length;
       expect(busy(sendingButton(dialog.button))).toBe(true);
       sendingButton(dialog.button).click();
@@ -406,187 +403,7 @@ describe("a dialog's sending button while its request runs", () => {
       // Still open, the button is free; closed, the dialog opens again with a free button.
       if (!openedDialog()?.visible) await openHolding(dialog);
       expect(busy(sendingButton(dialog.button))).toBe(false);
-      await clickAndSend(sendingButton(dialog.button));
-    },
-  );
-});
-
-/** A sending button drawn on a screen, as the screen shows it once its loads are answered. */
-interface SendingButton {
-  /** Draws the screen and brings it to where the button can send (rows ticked, a file chosen). */
-  open: () => Promise<void>;
-  selector: string;
-  /** The done reply, where the request wants more than the usual envelope. */
-  done?: () => Promise<FakeAnswer>;
-  /** Brings the screen back to where the button can send after its reply (a reload unticks). */
-  again?: () => Promise<void>;
-}
-
-let screen: VueWrapper | undefined;
-
-/** Draws a screen with the kits and directives of the start-up, its loads answered by `route`. */
-async function drawScreen(
-  view: Parameters<typeof mount>[0],
-  route: Parameters<typeof answerWith>[0],
-) {
-  screen?.unmount();
-  answerWith(route);
-  screen = mount(view, {
-    attachTo: document.body,
-    global: { plugins: pagePlugins, directives: appDirectives },
-  });
-  await settle();
-  return screen;
-}
-
-afterEach(() => {
-  screen?.unmount();
-  screen = undefined;
-});
-
-type OrderRow = { Id: number; Status: number; TrackingNumber: string };
-
-/** Ticks these rows of the order list drawn. */
-async function tick(rows: OrderRow[]) {
-  const list = screen!.vm as unknown as { handleSelectionChange(ticked: unknown): void };
-  list.handleSelectionChange({ records: rows });
-  await settle();
-}
-
-/** The order list with this row ticked, and ticked again after the reload that follows. */
-const orderList = (row: OrderRow, selector: string, done?: () => Promise<FakeAnswer>) => ({
-  open: async () => {
-    getUserStore().SET_PERMS(["*:*:*"]);
-    await drawScreen(ExpressListView, (request) =>
-      request.method === "get" && request.url.endsWith("/express/orders")
-        ? envelope({ list: [row], total: 1 })
-        : envelope([]),
-    );
-    await tick([row]);
-  },
-  again: () => tick([row]),
-  selector,
-  done,
-});
-
-/** Five rows read from the file: one with an error, one in a remote area. */
-const previewRows = [2, 3, 4, 5, 6].map((row_number) => ({
-  row_number,
-  tracking_number: `57${row_number}`,
-  has_error: row_number === 3,
-  error_message: row_number === 3 ? "客户单号已存在" : "",
-  is_remote_area: row_number === 5,
-}));
-const previewData = { batch_number: "B1", total_count: 5, orders: previewRows };
-
-/** The import or update screen with a file chosen, and previewed when `previewed`. */
-const importScreen = (view: Parameters<typeof mount>[0], previewed: boolean) => async () => {
-  const page = await drawScreen(view, (request) =>
-    request.url.endsWith("/preview") ? envelope(previewData) : envelope(null),
-  );
-  page
-    .findComponent(ImportUpload)
-    .vm.$emit("choose", new File([new Uint8Array(64)], "orders.xlsx"));
-  await settle();
-  if (previewed) {
-    page.find<HTMLButtonElement>("button.preview").element.click();
-    await settle();
-  }
-};
-
-const importResult = async () =>
-  envelope({ batch_number: "B1", total_count: 4, success_count: 4, fail_count: 0, errors: [] });
-
-const screenButtons: [string, SendingButton][] = [
-  [
-    "order list's batch cancel",
-    orderList({ Id: 1, Status: 0, TrackingNumber: "571" }, "button.batch-cancel"),
-  ],
-  [
-    "order list's undo cancel",
-    orderList({ Id: 1, Status: 10, TrackingNumber: "571" }, "button.remove-cancel"),
-  ],
-  [
-    "order list's EDI export",
-    orderList({ Id: 1, Status: 1, TrackingNumber: "571" }, "button.export-edi", async () =>
-      envelope({ files: [] }),
-    ),
-  ],
-  [
-    "order list's batch labels",
-    orderList({ Id: 1, Status: 1, TrackingNumber: "571" }, "button.batch-print"),
-  ],
-  ...(
-    [
-      ["order import", ExpressImportView],
-      ["order update", ExpressUpdateView],
-    ] as const
-  ).flatMap(([name, view]): [string, SendingButton][] => [
-    [
-      `${name}'s preview`,
-      {
-        open: importScreen(view, false),
-        selector: "button.preview",
-        done: async () => envelope(previewData),
-      },
-    ],
-    [
-      `${name}'s confirmation`,
-      { open: importScreen(view, true), selector: "button.confirm", done: importResult },
-    ],
-    [
-      `${name}'s template`,
-      { open: importScreen(view, false), selector: "button.template", done: workbookAnswer },
-    ],
-    [
-      `${name}'s error rows`,
-      { open: importScreen(view, true), selector: "button.export-errors", done: workbookAnswer },
-    ],
-    [
-      `${name}'s remote-area rows`,
-      { open: importScreen(view, true), selector: "button.export-remote", done: workbookAnswer },
-    ],
-  ]),
-];
-
-/** The screen's button, where it is drawn now. */
-const screenButton = (selector: string) => document.querySelector<HTMLButtonElement>(selector);
-
-/** Draws the screen with its loads answered; from then on, the requests sent are held. */
-async function openScreenHolding(button: SendingButton) {
-  holding = false;
-  await button.open();
-  const ready = (request: Parameters<Parameters<typeof answerWith>[0]>[0]) =>
-    request.url.endsWith("/preview") ? envelope(previewData) : envelope(null);
-  answerWith((request) =>
-    holding ? new Promise<FakeAnswer>((resolve) => held.push(resolve)) : ready(request),
-  );
-  holding = true;
-}
-
-describe("a sending button of the express screens while its request runs", () => {
-  const cases = screenButtons.flatMap(([name, button]) =>
-    (["done", "failed"] as const).map((outcome) => [name, outcome, button] as const),
-  );
-  it.each(cases)(
-    "%s: busy, deaf to a second click, and free again once the reply is %s",
-    async (_, outcome, button) => {
-      await openScreenHolding(button);
-      await clickAndSend(screenButton(button.selector)!);
-      const sending = sent.length;
-      expect(busy(screenButton(button.selector)!)).toBe(true);
-      screenButton(button.selector)!.click();
-      await settle();
-      expect(sent.length).toBe(sending);
-
-      const done = button.done ? await button.done() : envelope({ list: [], total: 0 });
-      release(outcome === "done" ? done : { status: 500, data: "" });
-      await settle();
-      // Still drawn, the button is free; gone with the step it belonged to, it comes back free.
-      if (!screenButton(button.selector)) await openScreenHolding(button);
-      else await button.again?.();
-      expect(busy(screenButton(button.selector)!)).toBe(false);
-      await clickAndSend(screenButton(button.selector)!);
+      await clickAndSend(dialog);
     },
   );
 });
@@ -623,6 +440,64 @@ const idleClients = () =>
   });
 const inGrid = (grid: string, selector: string) => () =>
   document.querySelector<HTMLButtonElement>(`${grid} .vxe-table--main-wrapper ${selector}`)!;
+
+type OrderRow = { Id: number; Status: number; TrackingNumber: string };
+
+/** A batch action of the order list on one ticked row (ticked again after the reload). */
+const orderListButton = (row: OrderRow, selector: string): SendingButton => ({
+  page: async () => ExpressListView,
+  rows: () => envelope({ list: [row], total: 1 }),
+  ready: async (wrapper) => {
+    const list = wrapper.vm as unknown as {
+      selectedRows: OrderRow[];
+      handleSelectionChange(ticked: { records: OrderRow[] }): void;
+    };
+    if (list.selectedRows.length === 0) {
+      list.handleSelectionChange({ records: [row] });
+      await settle();
+    }
+    return document.querySelector<HTMLButtonElement>(`.order-toolbar ${selector}`)!;
+  },
+});
+
+/** Five rows read from the file: one with an error, one in a remote area. */
+const previewRows = [2, 3, 4, 5, 6].map((row_number) => ({
+  row_number,
+  tracking_number: `57${row_number}`,
+  has_error: row_number === 3,
+  error_message: row_number === 3 ? "客户单号已存在" : "",
+  is_remote_area: row_number === 5,
+}));
+
+/**
+ * A button of the order import or update screen: on the upload step with a file chosen, or on
+ * the preview step of a file the back end read.
+ */
+const importButton = (page: Component, selector: string, previewed: boolean): SendingButton => ({
+  page: async () => page,
+  rows: () => envelope(null),
+  ready: async (wrapper) => {
+    const flow = (wrapper.vm as unknown as { flow: Record<string, unknown> }).flow as {
+      file: File | null;
+      step: number;
+      preview: unknown;
+      selectAllValid(): void;
+    };
+    if (!flow.file) {
+      wrapper
+        .findComponent(ImportUpload)
+        .vm.$emit("choose", new File([new Uint8Array(64)], "orders.xlsx"));
+      await settle();
+    }
+    if (previewed && flow.step !== 1) {
+      flow.preview = readPreview({ batch_number: "B1", total_count: 5, orders: previewRows });
+      flow.step = 1;
+      flow.selectAllValid();
+      await settle();
+    }
+    return document.querySelector<HTMLButtonElement>(selector)!;
+  },
+});
 
 const screenButtons: [string, SendingButton][] = [
   [
@@ -676,6 +551,60 @@ const screenButtons: [string, SendingButton][] = [
       page: async () => (await import("@/views/task/clients.vue")).default,
       rows: idleClients,
       ready: async () => inGrid(".client-grid", "button.remove")(),
+    },
+  ],
+  [
+    "order list's batch cancel",
+    orderListButton({ Id: 1, Status: 0, TrackingNumber: "571" }, "button.batch-cancel"),
+  ],
+  [
+    "order list's undo cancel",
+    orderListButton({ Id: 1, Status: 10, TrackingNumber: "571" }, "button.remove-cancel"),
+  ],
+  [
+    "order list's EDI export",
+    orderListButton({ Id: 1, Status: 1, TrackingNumber: "571" }, "button.export-edi"),
+  ],
+  [
+    "order list's batch labels",
+    orderListButton({ Id: 1, Status: 1, TrackingNumber: "571" }, "button.batch-print"),
+  ],
+  ...(
+    [
+      ["order import", ExpressImportView],
+      ["order update", ExpressUpdateView],
+    ] as const
+  ).flatMap(([name, page]): [string, SendingButton][] => [
+    [`${name}'s preview`, importButton(page, "button.preview", false)],
+    [`${name}'s confirmation`, importButton(page, "button.confirm", true)],
+    [`${name}'s template`, importButton(page, "button.template", false)],
+    [`${name}'s error rows`, importButton(page, "button.export-errors", true)],
+    [`${name}'s remote-area rows`, importButton(page, "button.export-remote", true)],
+  ]),
+  [
+    "scan-and-print's reprint of a listed label",
+    {
+      page: async () => (await import("@/views/express/print.vue")).default,
+      rows: () => envelope(null),
+      ready: async (wrapper) => {
+        const station = wrapper.vm as unknown as { batch: { list: object[] } };
+        if (station.batch.list.length === 0) {
+          station.batch.list = [
+            {
+              code: "570001",
+              length: "-",
+              width: "-",
+              height: "-",
+              weight: "-",
+              time: "2026-12-01 10:00:00",
+              masterWaybill: "-",
+              printed: true,
+            },
+          ];
+          await settle();
+        }
+        return document.querySelector<HTMLButtonElement>(".scanned-table button.reprint")!;
+      },
     },
   ],
 ];

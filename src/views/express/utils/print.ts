@@ -122,6 +122,7 @@ export function useExpressPrint() {
     scanning: reactive({
       scan: scanAndPrint,
       reprint: labels.reprint,
+      reprinting: labels.reprinting,
       measureEnter: keys.onMeasureEnter,
       resetForm,
     }),
