@@ -4,7 +4,7 @@
  */
 import { h, markRaw } from "vue";
 import OrderGrid from "@/views/express/components/OrderGrid.vue";
-import { orderColumns } from "@/views/express/utils/hook";
+import { orderColumns } from "@/views/express/utils/list-data";
 import { makeOrders } from "../../test/stub-backend/fixtures/express.mjs";
 import { runGridPage } from "../grid-page";
 

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 vi.mock("@/core/http", () => import("../../support/recording-client"));
 const { sent, resetRecording, BASE_URL } = await import("../../support/recording-client");
@@ -248,5 +248,66 @@ describe("request table", () => {
       ["express/update/preview", 120000],
     ]);
     expect(sent[0].data).toBe(form);
+  });
+});
+
+describe("label PDFs", () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    ["files/labels/B1.pdf", `${BASE_URL}/files/labels/B1.pdf`],
+    ["https://cdn.test/x/labels 2.pdf", "https://cdn.test/x/labels 2.pdf"],
+    ["HTTP://cdn.test/B2.pdf", "HTTP://cdn.test/B2.pdf"],
+    ["files/labels/", `${BASE_URL}/files/labels/`],
+  ])("the batch labels at %s are fetched at %s", (pdfUrl, address) => {
+    expect(print.batchLabelsAddress(pdfUrl)).toBe(address);
+  });
+
+  it("a scanned label's path lies under the API base URL, whatever it holds", () => {
+    expect(print.labelPdfAddress("/files/labels/570001_1.pdf")).toBe(
+      `${BASE_URL}/files/labels/570001_1.pdf`,
+    );
+  });
+
+  type Fetched = [string, RequestInit?];
+  function stubFetch(answer: () => Response) {
+    const calls: Fetched[] = [];
+    vi.stubGlobal("fetch", async (...args: Fetched) => {
+      calls.push(args);
+      return answer();
+    });
+    return calls;
+  }
+  const pdf = () => new Response("%PDF-1.4\n%%EOF\n", { status: 200 });
+
+  it.each([
+    ["a whole PDF", () => print.fetchLabelPdf(`${BASE_URL}/a.pdf`, "x"), [`${BASE_URL}/a.pdf`]],
+    [
+      "the probe",
+      () => print.labelPdfReachable(`${BASE_URL}/a.pdf`),
+      [`${BASE_URL}/a.pdf`, { method: "HEAD" }],
+    ],
+  ])("%s: the plain fetch of the address, without the sign-in header", async (_, call, args) => {
+    const calls = stubFetch(pdf);
+    await call();
+    expect(calls).toEqual([args]);
+    expect(sent).toEqual([]);
+  });
+
+  it.each([
+    [() => new Response("", { status: 404 }), "HTTP error! status: 404"],
+    [() => new Response('{"success":false,"message":"已过期"}', { status: 200 }), "已过期"],
+    [() => new Response("<!DOCTYPE html><html></html>", { status: 200 }), "不是PDF"],
+  ])("a fetch that brings no PDF fails %#", async (answer, message) => {
+    stubFetch(answer);
+    await expect(print.fetchLabelPdf(`${BASE_URL}/a.pdf`, "不是PDF")).rejects.toThrow(message);
+  });
+
+  it.each([
+    [200, true],
+    [404, false],
+  ])("a probe answered %i says %s", async (status, there) => {
+    stubFetch(() => new Response(null, { status }));
+    expect(await print.labelPdfReachable(`${BASE_URL}/a.pdf`)).toBe(there);
   });
 });

@@ -315,4 +315,60 @@ describe("an answer that no longer counts", () => {
     await again;
     expect(busy.value).toBe(false);
   });
+
+  it.each([
+    ["done", { success: true }],
+    ["refused", { success: false, message: "批次已过期" }],
+    ["failed", httpError(500)],
+  ])("%s, it is dropped: nothing reported, nothing after it runs", async (_, answer) => {
+    const reply = held<unknown>();
+    let counts = true;
+    const onDone = vi.fn();
+    const onFailed = vi.fn();
+    const reload = vi.fn();
+    const check = vi.fn((value: unknown) => value);
+    const action = useAction(() => ({
+      send: () => reply.promise,
+      check,
+      current: () => counts,
+      success: "已导入",
+      log: "导入失败:",
+      failure: "导入失败",
+      onDone,
+      onFailed,
+      reload,
+    }));
+    const running = action.run();
+    await Promise.resolve();
+    expect(action.busy.value).toBe(true);
+    counts = false;
+    if (answer instanceof Error) reply.promise.catch(() => {});
+    reply.settle(answer instanceof Error ? Promise.reject(answer) : answer);
+    expect(await running).toBe(false);
+    expect(action.busy.value).toBe(false);
+    expect(check).not.toHaveBeenCalled();
+    expect([onDone, onFailed, reload].map((step) => step.mock.calls.length)).toEqual([0, 0, 0]);
+    expect(toasts()).toEqual([]);
+    expect(error).not.toHaveBeenCalled();
+  });
+
+  it("is dropped when it stops counting while its reply is checked", async () => {
+    let counts = true;
+    const onDone = vi.fn();
+    const ran = await runAction({
+      send: async () => ({ success: true }),
+      check: async (value) => {
+        counts = false;
+        return value;
+      },
+      current: () => counts,
+      success: "已导入",
+      log: "",
+      failure: "",
+      onDone,
+    });
+    expect(ran).toBe(false);
+    expect(onDone).not.toHaveBeenCalled();
+    expect(toasts()).toEqual([]);
+  });
 });

@@ -260,11 +260,6 @@ export function bindingReport(
   };
 }
 
-/** The batch label PDF's address: absolute as given, else under the API base URL (`underApi`). */
-export function labelAddress(pdfUrl: string, underApi: (path: string) => string): string {
-  return /^https?:\/\//i.test(pdfUrl) ? pdfUrl : underApi(pdfUrl);
-}
-
 /** The batch label PDF's file name: the address's last part, else "labels.pdf". */
 export function labelFileName(pdfUrl: string): string {
   const last = pdfUrl.slice(pdfUrl.lastIndexOf("/") + 1).split(/[?#]/)[0];

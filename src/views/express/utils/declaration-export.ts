@@ -2,16 +2,16 @@
  * The declaration-data export of the ticked orders: a question about unprinted orders, then
  * the flight data dialog, whose confirm downloads the workbook.
  */
-import { reactive } from "vue";
+import { reactive, ref } from "vue";
 import { exportExpressOrders, type FlightInfo } from "@/api/express";
 import { saveFileAnswer } from "@/api/file-answer";
 import { openFormDialog } from "@/core/form-dialog";
-import { failureText, logFailure } from "@/core/failure";
+import { useAction } from "@/core/action";
 import { confirmAction } from "@/core/message";
 import { XLSX_TYPE } from "@/utils/spreadsheet";
 import FlightInfoDialog from "../components/FlightInfoDialog.vue";
 import { declarationFileName, flightInfoOf, isUnprinted, orderId } from "./actions.logic";
-import { done, fail, tickedOrders, warn, type OrderActionsContext } from "./ticked-orders";
+import { tickedOrders, type OrderActionsContext } from "./ticked-orders";
 
 export const emptyFlightInfo = (boxCount = 0): FlightInfo => ({
   flightNumber: "",
@@ -25,32 +25,35 @@ export const emptyFlightInfo = (boxCount = 0): FlightInfo => ({
 
 export function useDeclarationExport({ selectedRows }: OrderActionsContext) {
   const form = reactive<FlightInfo>(emptyFlightInfo());
+  const exporting = ref(false);
 
   function reset() {
     Object.assign(form, emptyFlightInfo(1));
   }
 
-  async function confirm() {
+  /** Sends the ticked orders with the flight and saves the workbook; busy until it is saved. */
+  const exportData = useAction<[], unknown>(() => {
     const rows = [...selectedRows.value];
     const ids = rows
       .map(orderId)
       .filter((id) => id !== undefined && id !== null)
       .map(String);
-    if (ids.length === 0) {
-      warn("选中的订单中没有有效的ID");
-      return;
-    }
-    try {
-      const name = declarationFileName(rows[0], form);
-      const body = await exportExpressOrders({ ids, flightInfo: flightInfoOf(form) });
-      await saveFileAnswer(body, "workbook", name, XLSX_TYPE, "导出失败，请重试");
-      reset();
-      done("导出成功");
-    } catch (error) {
-      logFailure("导出失败:", error);
-      fail(failureText(error, "导出失败，请重试"));
-    }
-  }
+    return {
+      precondition: () => ids.length === 0 && "选中的订单中没有有效的ID",
+      send: async () => {
+        const name = declarationFileName(rows[0], form);
+        const body = await exportExpressOrders({ ids, flightInfo: flightInfoOf(form) });
+        await saveFileAnswer(body, "workbook", name, XLSX_TYPE, "导出失败，请重试");
+      },
+      // The workbook was checked before it was saved.
+      check: () => undefined,
+      success: "导出成功",
+      log: "导出失败:",
+      failure: "导出失败，请重试",
+      onDone: reset,
+    };
+  }, exporting);
+  const confirm = exportData.run;
 
   function openDialog() {
     openFormDialog({
@@ -79,5 +82,5 @@ export function useDeclarationExport({ selectedRows }: OrderActionsContext) {
     openDialog();
   }
 
-  return reactive({ form, reset, confirm, openDialog, start });
+  return reactive({ form, exporting, reset, confirm, openDialog, start });
 }

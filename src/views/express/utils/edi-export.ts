@@ -10,8 +10,8 @@ import {
 } from "@/api/express";
 import { checkFileAnswer, fileKindOfName, saveFileAnswer } from "@/api/file-answer";
 import { generateSagawaEdi } from "@/api/gensagawaedi";
+import { useAction } from "@/core/action";
 import { expectReply, failureText, logFailure, ReplyFailure } from "@/core/failure";
-import { showMessage } from "@/core/message";
 import { saveFile } from "@/utils/save-file";
 import {
   ediCarrierId,
@@ -22,12 +22,19 @@ import {
   sagawaEdiFileName,
   withCarrierIds,
 } from "./actions.logic";
-import { done, fail, tickedOrders, type OrderActionsContext } from "./ticked-orders";
+import { fail, type OrderActionsContext } from "./ticked-orders";
 
 /** The pause after each EDI file when an export hands over more than one. */
 export const EDI_FILE_PAUSE_MS = 500;
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** An export reply without its list of files. */
+class UnknownFormat extends Error {
+  constructor(readonly reply: unknown) {
+    super("响应格式异常，请检查控制台");
+  }
+}
 
 export function useEdiExport({ selectedRows, reload }: OrderActionsContext) {
   const exporting = ref(false);
@@ -66,44 +73,56 @@ export function useEdiExport({ selectedRows, reload }: OrderActionsContext) {
     }
   }
 
-  async function start() {
-    const rows = tickedOrders(selectedRows, "请先选择要导出的订单");
-    if (!rows || exporting.value) return;
-    exporting.value = true;
-    try {
-      const reply = expectReply(
-        await exportExpressEdiAndUpdateStatus({ orderIds: rows.map(requiredId) }),
-      );
-      const files = (reply.data as { files?: unknown } | null | undefined)?.files;
-      if (!Array.isArray(files)) {
-        logFailure("未知的响应格式:", new ReplyFailure("", reply), { details: [reply] });
-        fail("响应格式异常，请检查控制台");
-        return;
-      }
-      const list = files as EdiExportFile[];
-      if (list.length === 1) {
-        if (await saveEdiFile(list[0])) {
-          done(`EDI文件 ${list[0].filename} 下载完成，订单状态已更新为别家通关`);
-        }
-      } else if (list.length > 1) {
-        let saved = 0;
-        for (const file of list) {
-          if (await saveEdiFile(file)) saved++;
-          await pause(EDI_FILE_PAUSE_MS);
-        }
-        // Only what was saved is claimed; the failed files have reported themselves.
-        if (saved > 0) {
-          showMessage(`已开始下载${saved}个EDI文件，订单状态已更新为别家通关`, { type: "info" });
-        }
-      }
-      void reload();
-    } catch (error) {
-      logFailure("导出EDI失败:", error);
-      fail(failureText(error, "导出EDI失败"));
-    } finally {
-      exporting.value = false;
+  /** Saves the export's files, pausing after each when there is more than one; counts the saved. */
+  async function saveAll(files: EdiExportFile[]): Promise<number> {
+    if (files.length === 1) return (await saveEdiFile(files[0])) ? 1 : 0;
+    let saved = 0;
+    for (const file of files) {
+      if (await saveEdiFile(file)) saved++;
+      await pause(EDI_FILE_PAUSE_MS);
     }
+    return saved;
   }
 
-  return reactive({ exporting, start });
+  const exportEdi = useAction<[], { files: EdiExportFile[]; saved: number }>(() => {
+    const rows = [...selectedRows.value];
+    return {
+      precondition: () => rows.length === 0 && "请先选择要导出的订单",
+      send: () => exportExpressEdiAndUpdateStatus({ orderIds: rows.map(requiredId) }),
+      // The files are fetched and saved while the export is busy; each failed file has
+      // reported itself.
+      check: async (answer) => {
+        const reply = expectReply(answer as { data?: unknown });
+        const files = (reply.data as { files?: unknown } | null | undefined)?.files;
+        if (!Array.isArray(files)) throw new UnknownFormat(reply);
+        const list = files as EdiExportFile[];
+        return { files: list, saved: await saveAll(list) };
+      },
+      // Only what was saved is claimed.
+      success: ({ files, saved }) => {
+        if (files.length === 1) {
+          return saved === 1
+            ? `EDI文件 ${files[0].filename} 下载完成，订单状态已更新为别家通关`
+            : undefined;
+        }
+        return saved > 0
+          ? { text: `已开始下载${saved}个EDI文件，订单状态已更新为别家通关`, type: "info" }
+          : undefined;
+      },
+      log: (error) => {
+        if (error instanceof UnknownFormat) {
+          logFailure("未知的响应格式:", new ReplyFailure("", error.reply), {
+            details: [error.reply],
+          });
+        } else {
+          logFailure("导出EDI失败:", error);
+        }
+      },
+      failure: (error) =>
+        error instanceof UnknownFormat ? error.message : failureText(error, "导出EDI失败"),
+      reload,
+    };
+  }, exporting);
+
+  return reactive({ exporting, start: exportEdi.run });
 }

@@ -1,18 +1,12 @@
 /**
- * State, columns and requests of the express order list: the query form, the pager, the option
- * lists, the list loading, the English-name edit and the batch search; the toolbar's batch
- * actions come from ./actions. The list itself is the shared paged list, with plain rows.
+ * The express order list: the filter, the list and its pager (the shared paged list, with plain
+ * rows), the option lists, put together with the screen's parts: the English-name edit
+ * (./name-edit), the batch search, the tracking of an order and the toolbar's batch actions
+ * (./actions). Its columns and filters are data (./list-data).
  */
-import { onMounted, ref, toRef } from "vue";
+import { onMounted, reactive, ref, toRef } from "vue";
 import { useI18n } from "vue-i18n";
-import type { VxePagerPropTypes } from "vxe-pc-ui";
-import type { ListColumn } from "@/components/TableBar";
-import {
-  getExpressOrders,
-  updateRecipientNameEn,
-  type ExpressOrder,
-  type ExpressOrderQuery,
-} from "@/api/express";
+import { getExpressOrders, type ExpressOrder } from "@/api/express";
 import {
   fillCarrierOptions,
   loadAgentOptions,
@@ -22,97 +16,16 @@ import {
 import { fillOptions } from "@/core/option-lists";
 import { showMessage } from "@/core/message";
 import { useBatchSearch } from "@/core/batch-search";
-import { getPageSize, PAGE_SIZES } from "@/core/page-size";
+import { getPageSize, PAGE_SIZES, PAGER_LAYOUTS } from "@/core/page-size";
 import { usePagedList } from "@/core/paged-list";
 import BatchSearchDialog from "../components/BatchSearchDialog.vue";
 import { openCarrierTracking } from "@/core/carrier-link-out";
-import { expectReply, failureText, logFailure, replyData } from "@/core/failure";
+import { failureText, replyData } from "@/core/failure";
 import { useOrderActions } from "./actions";
 import { orderId } from "./actions.logic";
-
-/** The pager pieces, in the order they are drawn. */
-export const ORDER_PAGER_LAYOUTS: VxePagerPropTypes.Layouts = [
-  "PrevPage",
-  "Number",
-  "NextPage",
-  "Sizes",
-  "FullJump",
-  "Total",
-];
-
-/** The filters of the query; the page and its size come from the pager. */
-export interface OrderQueryForm extends Omit<ExpressOrderQuery, "page" | "pageSize"> {
-  expressId: number | undefined;
-  status: number | undefined;
-  hasAlert: boolean | undefined;
-}
-
-export function initialQuery(): OrderQueryForm {
-  return {
-    expressId: undefined,
-    status: undefined,
-    hasAlert: undefined,
-    keyword: "",
-    printedStart: "",
-    printedEnd: "",
-    masterWaybill: "",
-    user_name: "",
-  };
-}
-
-/** Columns without a width of their own get room for their title and a short value. */
-const MIN_WIDTH = 120;
-
-export function orderColumns(): ListColumn[] {
-  const columns: ListColumn[] = [
-    { type: "checkbox", field: "checkbox", title: "", width: 50, align: "center", fixed: "left" },
-    { field: "Id", title: "单号ID", width: 80 },
-    { field: "UserName", title: "客户名称" },
-    { field: "ExpressCompanyName", title: "快递商" },
-    { field: "ClientNumber", title: "客户单号" },
-    { field: "TrackingNumber", title: "日本单号", slots: { default: "tracking" } },
-    { field: "MasterWaybill", title: "主单号" },
-    { field: "SenderName", title: "出口商名" },
-    { field: "SenderAddress", title: "出口商地址" },
-    { field: "PrintRecipientPhone", title: "进口商电话" },
-    { field: "PrintRecipientName", title: "进口商人名" },
-    {
-      field: "RecipientNameEn",
-      title: "进口商人名（英文）",
-      editRender: { name: "input", autoFocus: true },
-      slots: { edit: "nameEdit" },
-      titlePrefix: { content: "在导入成功1分钟后自动开始翻译，如果不对可单击编辑" },
-    },
-    { field: "PrintRecipientPostalCode", title: "进口商邮编" },
-    { field: "PrintRecipientAddress", title: "进口商地址" },
-    {
-      field: "LatestTrackingStatus",
-      title: "最新快递状态",
-      width: 160,
-      slots: { default: "trackingStatus" },
-    },
-    { field: "LatestTrackingTime", title: "最新快递时间" },
-    { field: "weight_kg", title: "重量（KG）" },
-    { field: "ProductMaterial", title: "材质" },
-    { field: "ProductName", title: "品名", slots: { default: "productName" } },
-    { field: "ProductQuantity", title: "商品数量", slots: { default: "productQuantity" } },
-    { field: "PackageCount", title: "包裹数量" },
-    { field: "UnitPrice", title: "单价" },
-    { field: "ProxyName", title: "依赖人名" },
-    { field: "ProxyPhone", title: "依赖人电话" },
-    { field: "ProxyPostalCode", title: "依赖人邮编" },
-    { field: "ProxyAddress", title: "依赖人地址" },
-    { field: "PlatformCode", title: "プラットフォームコード" },
-    { field: "Status", title: "状态", slots: { default: "status" } },
-    // Wide enough for the longest alert tag, "长期未更新 (999天)", at every row density.
-    { field: "TrackingAlert", title: "追踪预警", width: 150, slots: { default: "alert" } },
-    { field: "PrintedTime", title: "打印时间", slots: { default: "printedTime" } },
-    { field: "CreateTime", title: "导入时间", slots: { default: "createTime" } },
-  ];
-  return columns.map((column) =>
-    column.width || column.type ? column : { ...column, minWidth: MIN_WIDTH },
-  );
-}
+import { orderColumns } from "./list-data";
+import { initialQuery, listQuery, type OrderQueryForm } from "./list-filter.logic";
+import { useNameEdit } from "./name-edit";
 
 /** What the list asks of its grid (the order grid component). */
 export interface OrderGridHandle {
@@ -124,22 +37,17 @@ export interface OrderGridHandle {
 export function useExpressList() {
   const { t } = useI18n();
   const columns = orderColumns();
-  /**
-   * The English names as the back end holds them, by row (each load brings new row records),
-   * to put back when a save fails.
-   */
-  const savedNames = new WeakMap<ExpressOrder, unknown>();
   const list = usePagedList<ExpressOrder, OrderQueryForm, OrderGridHandle>({
     initialForm: initialQuery,
-    fetch: ({ form, page, pageSize }) => getExpressOrders({ ...form, page, pageSize }),
+    fetch: ({ form, page, pageSize }) => getExpressOrders(listQuery(form, page, pageSize)),
     // A reply without a list shows an empty page; a refused one fails.
     map: (reply) => {
       const data = replyData(reply as { data: { list?: unknown; total?: unknown } | null });
       const rows = Array.isArray(data?.list) ? (data.list as ExpressOrder[]) : [];
-      for (const row of rows) savedNames.set(row, row.RecipientNameEn);
+      names.remember(rows);
       return { rows, total: typeof data?.total === "number" ? data.total : 0 };
     },
-    pager: { enabled: true, pageSizes: PAGE_SIZES.orders, layouts: ORDER_PAGER_LAYOUTS },
+    pager: { enabled: true, pageSizes: PAGE_SIZES.orders, layouts: PAGER_LAYOUTS.pagesFirst },
     failure: "加载订单数据失败",
     onFailure: (error) =>
       showMessage(`加载订单数据失败: ${failureText(error, "未知错误")}`, { type: "error" }),
@@ -151,9 +59,16 @@ export function useExpressList() {
   const { form, loading, pager: pagerConfig, selected: selectedRows } = list;
   /** The order grid, bound by the view; a reload clears its ticks through it. */
   const gridRef = list.tableRef;
+  const names = useNameEdit(gridRef);
   const expressOptions = ref<CarrierOption[]>([]);
   const exUserOptions = ref<AgentOption[]>([]);
   const exUserLoading = ref(false);
+  /** The option lists by the names the filter schema gives them. */
+  const filters = reactive({
+    carriers: expressOptions,
+    agents: exUserOptions,
+    agentsLoading: exUserLoading,
+  });
   const trackingDialogVisible = ref(false);
   const selectedOrderId = ref<number | undefined>();
   const selectedExpressCompany = ref("");
@@ -164,47 +79,6 @@ export function useExpressList() {
   const handlePageChange = (change: { currentPage: number; pageSize: number }) =>
     list.onPageChange(change);
   const handleSelectionChange = list.onSelectionChange;
-
-  /** Puts the name the back end holds back into the row. */
-  function restoreName(row: ExpressOrder) {
-    if (savedNames.has(row)) row.RecipientNameEn = savedNames.get(row) as string | undefined;
-  }
-
-  /** Enter in the name editor: leave it, which saves a changed name. */
-  function finishNameEdit() {
-    void gridRef.value?.clearEdit();
-  }
-
-  /** Escape in the name editor: the saved name comes back and nothing is sent. */
-  function cancelNameEdit(row: ExpressOrder) {
-    restoreName(row);
-    void gridRef.value?.clearEdit();
-  }
-
-  /**
-   * Saves the edited English name when it differs from the saved one; a refused or failed save
-   * puts the saved name back.
-   */
-  async function handleEditClosed({ row }: { row: ExpressOrder }) {
-    const id = orderId(row);
-    const entered = String(row.RecipientNameEn ?? "");
-    if (savedNames.has(row) && String(savedNames.get(row) ?? "") === entered) return true;
-    const restore = () => {
-      restoreName(row);
-      void gridRef.value?.updateData();
-    };
-    try {
-      expectReply(await updateRecipientNameEn({ id: id as number, recipientNameEn: entered }));
-      savedNames.set(row, entered);
-      showMessage("保存成功", { type: "success" });
-      return true;
-    } catch (error) {
-      logFailure("保存失败:", error);
-      showMessage(`保存失败: ${failureText(error, "未知错误")}`, { type: "error" });
-      restore();
-      return false;
-    }
-  }
 
   /** Takes the application page size into the pager (it follows later changes by itself). */
   function updatePageSize() {
@@ -250,6 +124,7 @@ export function useExpressList() {
     columns,
     dataList: list.rows,
     pagerConfig,
+    filters,
     expressOptions,
     exUserOptions,
     exUserLoading,
@@ -263,9 +138,9 @@ export function useExpressList() {
     resetForm,
     handlePageChange,
     handleSelectionChange,
-    handleEditClosed,
-    finishNameEdit,
-    cancelNameEdit,
+    handleEditClosed: names.handleEditClosed,
+    finishNameEdit: names.finishNameEdit,
+    cancelNameEdit: names.cancelNameEdit,
     updatePageSize,
     showTrackingDetail,
     handleTrackingClick: (row: ExpressOrder) => void openCarrierTracking(row),

@@ -1,25 +1,23 @@
 /**
  * The order import screen: upload a spreadsheet, let the back end preview it, choose the valid
  * rows to take over, confirm, see the result. Rows with errors (and remote-area rows) can be
- * exported for correction.
+ * exported for correction. Each step that sends is busy until its answer has come, and an answer
+ * for a file no longer chosen shows nothing.
  */
 import { computed } from "vue";
 import { useI18n } from "vue-i18n";
 import {
   confirmExpressImport,
-  exportExpressImportErrors,
-  exportExpressImportRemoteAreas,
-  getExpressImportTemplate,
   previewExpressImport,
+  type ImportResult,
+  type OrderImportPreview,
 } from "@/api/express";
-import { failureText, logFailure, replyData } from "@/core/failure";
-import { confirmAction, showMessage } from "@/core/message";
-import { saveSpreadsheet, useImportSteps } from "./import-steps";
+import { replyData } from "@/core/failure";
+import { usePreviewExports } from "./import-exports";
+import { useImportSteps } from "./import-steps";
 import {
-  errorRows,
   previewCounts,
   readPreview,
-  remoteRows,
   validNearRows,
   validRows,
   type OrderImportRow,
@@ -35,7 +33,7 @@ export function useExpressImport() {
     () => k("uploadTip"),
     () => [],
   );
-  const { step, formData, preview, chosen, ticks, result, previewing, confirming } = steps;
+  const { previewStep, confirmStep, preview, chosen, ticks } = steps;
 
   const counts = computed(() => previewCounts(preview.value, true));
   const confirmLabel = computed(() => {
@@ -55,101 +53,79 @@ export function useExpressImport() {
   const skipRemoteAreas = () => choose(validNearRows(preview.value));
   const onSelectionChange = (rows: OrderImportRow[]) => (chosen.value = rows);
 
-  async function runPreview() {
-    const form = formData(k("pleaseSelectFile"));
-    if (!form) return;
-    previewing.value = true;
-    try {
-      const read = readPreview(replyData(await previewExpressImport(form)));
+  const previewing = previewStep(() => ({
+    noFile: k("pleaseSelectFile"),
+    request: previewExpressImport,
+    check: (reply) => {
+      const read = readPreview(replyData(reply as { data: OrderImportPreview | null }));
       if (!read) throw new Error(k("previewDataFailed"));
-      preview.value = read;
-      step.value = 1;
-      selectAllValid();
-    } catch (error) {
-      logFailure("预览数据失败:", error);
-      showMessage(failureText(error, k("previewDataFailed")), { type: "error" });
-    } finally {
-      previewing.value = false;
-    }
-  }
+      return read;
+    },
+    log: "预览数据失败:",
+    failure: k("previewDataFailed"),
+    choose: selectAllValid,
+  }));
 
-  async function confirm() {
+  const confirming = confirmStep(() => {
     const rows = chosen.value;
     const errors = counts.value.errors;
-    if (errors > 0) {
-      const go = await confirmAction(
-        k("confirmImportWithErrors", { error: errors, correct: rows.length }),
-        k("warmTip"),
-        {
-          type: "warning",
-          confirmButtonText: k("continueImportCorrect"),
-          cancelButtonText: t("system.common.cancel"),
-          keepLineBreaks: true,
-        },
-      );
-      if (!go) return;
-    }
-    confirming.value = true;
-    try {
-      const data = replyData(
-        await confirmExpressImport({
+    return {
+      confirm:
+        errors > 0
+          ? {
+              message: k("confirmImportWithErrors", { error: errors, correct: rows.length }),
+              title: k("warmTip"),
+              options: {
+                type: "warning",
+                confirmButtonText: k("continueImportCorrect"),
+                cancelButtonText: t("system.common.cancel"),
+                keepLineBreaks: true,
+              },
+            }
+          : null,
+      send: () =>
+        confirmExpressImport({
           batch_number: preview.value.batch_number,
           order_ids: rows.map((row) => row.row_number),
           orders: rows,
         }),
-      );
-      if (!data || typeof data !== "object") throw new Error(k("confirmImportFailed"));
-      result.value = data;
-      step.value = 2;
-    } catch (error) {
-      logFailure("确认导入失败:", error);
-      showMessage(failureText(error, k("confirmImportFailed")), { type: "error" });
-    } finally {
-      confirming.value = false;
-    }
-  }
+      check: (reply) => {
+        const data = replyData(reply as { data: unknown });
+        if (!data || typeof data !== "object") throw new Error(k("confirmImportFailed"));
+        return data as ImportResult;
+      },
+      log: "确认导入失败:",
+      failure: k("confirmImportFailed"),
+    };
+  });
 
-  const downloadTemplate = () =>
-    saveSpreadsheet(getExpressImportTemplate, {
-      name: "express_import_template.xlsx",
-      failure: k("downloadTemplateFailed"),
-    });
-
-  async function exportErrorData() {
-    const orders = errorRows(preview.value);
-    if (orders.length === 0) return void showMessage(k("noErrorDataToExport"), { type: "warning" });
-    await saveSpreadsheet(() => exportExpressImportErrors({ orders }), {
+  const exports = usePreviewExports(preview, () => ({
+    template: { name: "express_import_template.xlsx", failure: k("downloadTemplateFailed") },
+    errors: {
       name: "express_import_errors.xlsx",
       success: k("exportErrorSuccess"),
       failure: k("exportErrorFailed"),
-    });
-  }
-
-  async function exportRemoteAreaData() {
-    const orders = remoteRows(preview.value);
-    if (orders.length === 0) {
-      return void showMessage(k("noRemoteDataToExport"), { type: "warning" });
-    }
-    const batch_number = preview.value.batch_number;
-    await saveSpreadsheet(() => exportExpressImportRemoteAreas({ orders, batch_number }), {
+    },
+    remote: {
       name: "express_import_remote_area.xlsx",
       success: k("exportRemoteSuccess"),
       failure: k("exportRemoteFailed"),
-    });
-  }
+    },
+    noErrors: k("noErrorDataToExport"),
+    noRemote: k("noRemoteDataToExport"),
+    remoteBatch: true,
+  }));
 
   return {
     ...steps,
+    ...exports,
     t,
     counts,
     confirmLabel,
-    runPreview,
+    runPreview: previewing.run,
     selectAllValid,
     skipRemoteAreas,
     onSelectionChange,
-    confirm,
-    downloadTemplate,
-    exportErrorData,
-    exportRemoteAreaData,
+    confirm: confirming.run,
   };
 }

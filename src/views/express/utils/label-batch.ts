@@ -1,25 +1,35 @@
 /**
  * The labels of the ticked orders as one PDF: the back end prints them, the page saves the file
- * (or opens it when saving fails) and reports the real counts.
+ * (or opens it when saving fails) and reports the real counts. Busy from the question's answer
+ * until the back end has answered.
  */
 import { reactive } from "vue";
-import { printExpressLabelsByIds } from "@/api/print";
-import { checkFileAnswer } from "@/api/file-answer";
-import { apiUrl } from "@/core/http";
+import {
+  batchLabelsAddress,
+  fetchLabelPdf,
+  printExpressLabelsByIds,
+  type BatchPrintResult,
+} from "@/api/print";
+import { useAction } from "@/core/action";
 import { expectReply, failureText, logFailure } from "@/core/failure";
-import { confirmAction, showMessage } from "@/core/message";
+import { showMessage } from "@/core/message";
 import { openAddress } from "@/core/open-address";
 import { saveFile } from "@/utils/save-file";
-import { isCancelled, labelAddress, labelFileName, requiredId } from "./actions.logic";
-import { done, fail, tickedOrders, warn, type OrderActionsContext } from "./ticked-orders";
+import { isCancelled, labelFileName, requiredId } from "./actions.logic";
+import { done, warn, type OrderActionsContext } from "./ticked-orders";
+
+/** A print reply without its result. */
+class NoResult extends Error {
+  constructor() {
+    super("批量打印失败，响应数据格式错误");
+  }
+}
 
 export function useLabelBatch({ selectedRows, reload }: OrderActionsContext) {
   /** Fetches the labels without the sign-in header and saves them; opens them when that fails. */
   async function fetchLabels(address: string, name: string) {
     try {
-      const response = await fetch(address);
-      if (!response.ok) throw new Error(`HTTP error! status: ${response.status}`);
-      const body = await checkFileAnswer(await response.blob(), "pdf", "下载失败");
+      const body = await fetchLabelPdf(address, "下载失败");
       const saved = saveFile(body, name, undefined, "labels.pdf");
       done(`文件下载成功: ${saved}`);
     } catch (error) {
@@ -29,52 +39,61 @@ export function useLabelBatch({ selectedRows, reload }: OrderActionsContext) {
     }
   }
 
-  async function print() {
-    const rows = tickedOrders(selectedRows, "请先勾选要打印的订单");
-    if (!rows) return;
-    const cancelled = rows.filter(isCancelled).length;
-    if (cancelled > 0) {
-      warn(`选中的订单中有 ${cancelled} 个已取消的订单，已取消的订单不能打印`);
-      return;
-    }
-    const go = await confirmAction(
-      `确定要批量打印选中的 ${rows.length} 个订单吗？`,
-      "批量打印确认",
-      {
-        type: "info",
-        confirmButtonText: "确认打印",
-        cancelButtonText: "取消",
-      },
-    );
-    if (!go) return;
-    try {
-      const batchNo = `BATCH${Date.now()}`;
-      const orderIds = rows.map(requiredId);
-      showMessage(`正在生成 ${rows.length} 个订单的打印文件，请稍候...`, { type: "info" });
-      const data = expectReply(await printExpressLabelsByIds({ batchNo, orderIds })).data;
-      if (!data || typeof data !== "object") {
-        fail("批量打印失败，响应数据格式错误");
-        return;
-      }
-      const ok = Number(data.successCount ?? 0);
-      const total = Number(data.totalCount ?? 0);
-      if (ok === total) done(`批量打印成功！共打印 ${ok} 个订单`);
-      else warn(`批量打印完成！成功 ${ok} 个，失败 ${total - ok} 个`);
-      const first = Array.isArray(data.items) ? data.items[0]?.pdfUrl : undefined;
-      if (data.pdfUrl) {
-        void fetchLabels(labelAddress(data.pdfUrl, apiUrl), labelFileName(data.pdfUrl));
-      } else if (first) {
-        openAddress(labelAddress(first, apiUrl));
-      }
-      void reload();
-    } catch (error) {
-      logFailure("批量打印失败:", error);
-      const msg = (error as { msg?: unknown } | null)?.msg;
-      fail(
-        `批量打印失败: ${failureText(error, typeof msg === "string" && msg ? msg : "未知错误")}`,
-      );
+  /** The PDF of the labels: saved from its address, else the first item's opened. */
+  function takeLabels(data: Partial<BatchPrintResult>) {
+    const first = Array.isArray(data.items) ? data.items[0]?.pdfUrl : undefined;
+    if (data.pdfUrl) {
+      void fetchLabels(batchLabelsAddress(data.pdfUrl), labelFileName(data.pdfUrl));
+    } else if (first) {
+      openAddress(batchLabelsAddress(first));
     }
   }
 
-  return reactive({ print });
+  const labels = useAction<[], Partial<BatchPrintResult>>(() => {
+    const rows = [...selectedRows.value];
+    return {
+      precondition: () => {
+        if (rows.length === 0) return "请先勾选要打印的订单";
+        const cancelled = rows.filter(isCancelled).length;
+        return cancelled > 0 && `选中的订单中有 ${cancelled} 个已取消的订单，已取消的订单不能打印`;
+      },
+      confirm: {
+        message: `确定要批量打印选中的 ${rows.length} 个订单吗？`,
+        title: "批量打印确认",
+        options: { type: "info", confirmButtonText: "确认打印", cancelButtonText: "取消" },
+      },
+      send: () => {
+        const batchNo = `BATCH${Date.now()}`;
+        const orderIds = rows.map(requiredId);
+        showMessage(`正在生成 ${rows.length} 个订单的打印文件，请稍候...`, { type: "info" });
+        return printExpressLabelsByIds({ batchNo, orderIds });
+      },
+      check: (reply) => {
+        const data = expectReply(reply as { data?: unknown }).data;
+        if (!data || typeof data !== "object") throw new NoResult();
+        return data as Partial<BatchPrintResult>;
+      },
+      success: (data) => {
+        const ok = Number(data.successCount ?? 0);
+        const total = Number(data.totalCount ?? 0);
+        return ok === total
+          ? `批量打印成功！共打印 ${ok} 个订单`
+          : { text: `批量打印完成！成功 ${ok} 个，失败 ${total - ok} 个`, type: "warning" };
+      },
+      // A reply without its result is only shown.
+      log: (error) => {
+        if (!(error instanceof NoResult)) logFailure("批量打印失败:", error);
+      },
+      failure: (error) => {
+        if (error instanceof NoResult) return error.message;
+        const msg = (error as { msg?: unknown } | null)?.msg;
+        return `批量打印失败: ${failureText(error, typeof msg === "string" && msg ? msg : "未知错误")}`;
+      },
+      // The file is fetched while the list reloads.
+      onDone: takeLabels,
+      reload,
+    };
+  });
+
+  return reactive({ print: labels.run, printing: labels.busy });
 }

@@ -6,24 +6,21 @@
  * next label replaces it and when the screen closes.
  */
 import { onBeforeUnmount, ref, type Ref } from "vue";
-import { checkFileAnswer } from "@/api/file-answer";
-import { apiUrl } from "@/core/http";
+import { fetchLabelPdf, labelPdfAddress } from "@/api/print";
 import { logFailure } from "@/core/failure";
 
-/** The label's PDF at `address`, typed as a PDF whatever type the back end gave it. */
-export async function fetchLabelFile(address: string): Promise<Blob> {
-  const response = await fetch(address);
-  if (!response.ok) throw new Error(`HTTP error! status: ${response.status}`);
-  const body = await checkFileAnswer(await response.blob(), "pdf", "标签不是PDF文件");
-  return body.slice(0, body.size, "application/pdf");
-}
-
-/** The label at a path under the API base URL, or null (logged) when it cannot be had. */
+/**
+ * The label at a path under the API base URL, typed as a PDF whatever type the back end gave
+ * it; null (logged) when it cannot be had.
+ */
 const labelFile = (path: string): Promise<Blob | null> =>
-  fetchLabelFile(apiUrl(path)).catch((error: unknown) => {
-    logFailure("加载标签PDF失败:", error);
-    return null;
-  });
+  fetchLabelPdf(labelPdfAddress(path), "标签不是PDF文件").then(
+    (body) => body.slice(0, body.size, "application/pdf"),
+    (error: unknown) => {
+      logFailure("加载标签PDF失败:", error);
+      return null;
+    },
+  );
 
 /**
  * `previewPath`: the path of the latest label. `address` is the blob: address of the shown

@@ -1,29 +1,18 @@
 /**
  * Label printing of the scan-and-print station: each label's PDF printed silently on the
  * chosen label printer through the desktop host (a print window in a plain browser, or when
- * the host fails other than by finding no PDF at the address), one after another; and the
- * printer settings dialog with the settings in force and the stored default.
+ * the host fails other than by finding no PDF at the address), one after another, with the
+ * settings in force of the printer settings (./print-settings-dialog), which it hands on.
  */
-import { reactive, ref, shallowRef } from "vue";
-import { useI18n } from "vue-i18n";
-import { apiUrl } from "@/core/http";
-import { hostRequest, isNotPdfRefusal, type PrinterInfo } from "@/core/host";
-import { failureText, logFailure } from "@/core/failure";
-import { askText, showMessage } from "@/core/message";
-import { jsonStorage } from "@/core/storage";
+import { labelPdfAddress } from "@/api/print";
+import { hostRequest, isNotPdfRefusal } from "@/core/host";
+import { logFailure } from "@/core/failure";
+import { showMessage } from "@/core/message";
 import { openAddress } from "@/core/open-address";
 import { REVOKE_AFTER_MS } from "@/utils/save-file";
-import {
-  defaultPrintSettings,
-  labelPrintOptions,
-  printerPapers,
-  PRINT_SETTINGS_KEY,
-  readPrintSettings,
-  serialQueue,
-  withinTime,
-  type PaperChoice,
-  type PrintSettings,
-} from "./print.logic";
+import { labelPrintOptions, serialQueue, withinTime } from "./print.logic";
+import { usePrintSettingsDialog } from "./print-settings-dialog";
+import type { StationTexts } from "./scan-labels";
 
 /** How long a print window in the browser is given to load before the next label goes on. */
 export const PRINT_WINDOW_WAIT_MS = 15000;
@@ -34,15 +23,6 @@ export const PRINT_WINDOW_WAIT_MS = 15000;
 export const HOST_PRINT_LIMIT_MS = 30000;
 /** Why a print failed when the host did not answer in time (worded in the screen's language). */
 export const HOST_PRINT_TIMED_OUT = "timeout";
-
-const storedSettings = () => {
-  try {
-    return readPrintSettings(jsonStorage.getItem(PRINT_SETTINGS_KEY));
-  } catch (error) {
-    logFailure("读取打印设置失败:", error);
-    return null;
-  }
-};
 
 /** Waits until the window has loaded, or `PRINT_WINDOW_WAIT_MS`, whichever comes first. */
 function windowLoaded(opened: Window): Promise<void> {
@@ -65,28 +45,12 @@ function windowLoaded(opened: Window): Promise<void> {
  * window; null when it cannot be had.
  */
 export function useLabelPrinting(
+  texts: StationTexts,
   inHost: () => boolean,
   labelFile: (path: string) => Promise<Blob | null>,
 ) {
-  const { t } = useI18n();
-  const s = (key: string, named?: Record<string, unknown>) =>
-    named ? t(`scanPrint.${key}`, named) : t(`scanPrint.${key}`);
-  const reason = (error: unknown) => failureText(error, s("unknownError"));
-
-  /** The settings the following prints use. */
-  const settingsInForce = shallowRef<PrintSettings>(storedSettings() ?? defaultPrintSettings());
-  /** The dialog's record; it lives as long as the screen. */
-  const dialogSettings = reactive<PrintSettings>({ ...settingsInForce.value });
-  const dialogVisible = ref(false);
-  const printers = ref<string[]>([]);
-  const papers = ref<PaperChoice[]>([
-    { label: s("customSize"), value: "custom" },
-    { label: "A4", value: "A4" },
-    { label: "A5", value: "A5" },
-    { label: "A6", value: "A6" },
-    { label: "Letter", value: "letter" },
-    { label: s("labelSize"), value: "面单尺寸" },
-  ]);
+  const { s, reason } = texts;
+  const settings = usePrintSettingsDialog(texts, inHost);
   const queue = serialQueue((error) => logFailure(s("printProcessError"), error));
 
   async function printThroughHost(address: string, request: Promise<unknown>) {
@@ -140,9 +104,9 @@ export function useLabelPrinting(
       showMessage(s("pleasePreviewFirst"), { type: "warning" });
       return;
     }
-    const address = apiUrl(path);
+    const address = labelPdfAddress(path);
     try {
-      const options = labelPrintOptions(settingsInForce.value);
+      const options = labelPrintOptions(settings.settingsInForce.value);
       const request = inHost() ? hostRequest("print-pdf-data", address, options) : null;
       const answer = request && withinTime(request, HOST_PRINT_LIMIT_MS, HOST_PRINT_TIMED_OUT);
       if (answer) await printThroughHost(address, answer);
@@ -164,126 +128,5 @@ export function useLabelPrinting(
       await printOne(path);
     });
 
-  // ----- printer settings dialog ---------------------------------------------------------
-
-  async function loadPrinterMedia(name: string) {
-    try {
-      const request = inHost() ? hostRequest("get-printer-media", name) : null;
-      const answer = request ? await request : null;
-      const found = printerPapers(answer);
-      if (!found) {
-        logFailure("获取打印机纸张失败:", (answer as { error?: unknown } | null)?.error ?? name, {
-          warning: true,
-        });
-        return;
-      }
-      papers.value = found.papers;
-      if (found.label) {
-        dialogSettings.pageSize = found.label.name;
-        if (found.label.size) {
-          dialogSettings.customWidth = found.label.size.width;
-          dialogSettings.customHeight = found.label.size.height;
-        }
-      }
-    } catch (error) {
-      logFailure("获取打印机纸张失败:", error);
-    }
-  }
-
-  function choosePrinter(name: string) {
-    dialogSettings.printer = name;
-    showMessage(s("printerSelected", { name }), { type: "success" });
-    void loadPrinterMedia(name);
-  }
-
-  /** No printer came from the host: the operator names one. */
-  async function enterPrinterName() {
-    try {
-      const name = await askText(s("enterPrinterName"), t("common.tip"), {
-        confirmButtonText: t("common.confirm"),
-        cancelButtonText: t("common.cancel"),
-        inputPlaceholder: s("printerNameExample"),
-      });
-      const chosen = name?.trim() ?? "";
-      if (!chosen) return;
-      printers.value = [chosen];
-      dialogSettings.printer = chosen;
-      showMessage(s("printerSelected", { name: chosen }), { type: "success" });
-    } catch (error) {
-      showMessage(`${s("getPrinterListFailed")}: ${reason(error)}`, { type: "error" });
-    }
-  }
-
-  async function loadPrinters() {
-    try {
-      const request = inHost() ? hostRequest("get-printers") : null;
-      const answer: unknown = request ? await request : [];
-      const names = Array.isArray(answer)
-        ? (answer as PrinterInfo[])
-            .map((printer) => printer?.name)
-            .filter((name): name is string => typeof name === "string" && name !== "")
-        : [];
-      if (names.length > 0) {
-        printers.value = names;
-        showMessage(s("foundPrinters", { count: names.length }), { type: "success" });
-        void loadPrinterMedia(names[0]);
-        return;
-      }
-      logFailure("未获取到打印机列表:", Array.isArray(answer) ? "空列表" : typeof answer, {
-        warning: true,
-      });
-    } catch (error) {
-      logFailure(s("getPrinterListFailed"), error);
-      showMessage(`${s("getPrinterListFailed")}: ${reason(error)}`, { type: "error" });
-    }
-    await enterPrinterName();
-  }
-
-  function choosePaper(value: string) {
-    dialogSettings.pageSize = value;
-    if (value === "custom") {
-      dialogSettings.customWidth = 100;
-      dialogSettings.customHeight = 150;
-    }
-  }
-
-  function openPrintSettings() {
-    const stored = storedSettings();
-    if (stored) Object.assign(dialogSettings, stored);
-    dialogVisible.value = true;
-    if (printers.value.length === 0) void loadPrinters();
-  }
-
-  function savePrintSettings() {
-    settingsInForce.value = { ...dialogSettings };
-    if (dialogSettings.saveAsDefault) {
-      try {
-        jsonStorage.setItem(PRINT_SETTINGS_KEY, { ...dialogSettings, saveAsDefault: true });
-      } catch (error) {
-        // In force for this visit, but not kept: say so and leave the dialog open.
-        logFailure("保存打印设置失败:", error);
-        showMessage(`保存打印设置失败: ${reason(error)}`, { type: "error" });
-        return;
-      }
-      showMessage(s("printSettingsSavedAsDefault"), { type: "success" });
-    } else {
-      showMessage(s("printSettingsSaved"), { type: "success" });
-    }
-    dialogVisible.value = false;
-  }
-
-  return {
-    settingsInForce,
-    dialogSettings,
-    dialogVisible,
-    printers,
-    papers,
-    printLabelPdf,
-    openPrintSettings,
-    loadPrinters,
-    loadPrinterMedia,
-    choosePrinter,
-    choosePaper,
-    savePrintSettings,
-  };
+  return { ...settings, printLabelPdf };
 }

@@ -5,12 +5,13 @@
 import { reactive, ref } from "vue";
 import { bindMasterWaybill } from "@/api/express";
 import { openFormDialog } from "@/core/form-dialog";
-import { expectReply, failureText, logFailure } from "@/core/failure";
+import { useAction } from "@/core/action";
+import { expectReply } from "@/core/failure";
 import { showMessage } from "@/core/message";
 import { splitNumbers } from "@/utils/number-list";
 import BindMasterWaybillDialog from "../components/BindMasterWaybillDialog.vue";
 import { bindingReport } from "./actions.logic";
-import { done, fail, warn, type OrderActionsContext } from "./ticked-orders";
+import { done, type OrderActionsContext } from "./ticked-orders";
 
 /** The most numbers one binding takes. */
 export const BIND_LIMIT = 10000;
@@ -24,31 +25,37 @@ export function useMasterWaybillBinding({ selectedRows, reload }: OrderActionsCo
     form.trackingNumbers = "";
   }
 
-  async function confirm() {
+  /** Checks the numbers and sends them; busy until the back end has answered. */
+  const bind = useAction<[], unknown>(() => {
     const masterWaybill = form.masterWaybill.trim();
-    if (masterWaybill === "") return void warn("请输入主单号");
-    if (form.trackingNumbers.trim() === "") return void warn("请输入单号列表");
-    const numbers = splitNumbers(form.trackingNumbers);
-    if (numbers.length === 0) return void warn("请输入有效的单号");
-    if (numbers.length > BIND_LIMIT) return void warn("单号数量不能超过10000个");
-    binding.value = true;
-    try {
-      const reply = expectReply(
-        await bindMasterWaybill({ masterWaybill, trackingNumbers: numbers }),
-      );
-      const result = reply.data ?? reply;
-      const report = bindingReport(result, numbers.length, masterWaybill);
-      if (report.type) showMessage(report.text, { type: report.type });
-      else showMessage(report.text);
-      reset();
-      void reload();
-    } catch (error) {
-      logFailure("绑定主单号失败:", error);
-      fail(failureText(error, "绑定主单号失败，请重试"));
-    } finally {
-      binding.value = false;
-    }
-  }
+    const text = form.trackingNumbers;
+    const numbers = splitNumbers(text);
+    return {
+      precondition: () => {
+        if (masterWaybill === "") return "请输入主单号";
+        if (text.trim() === "") return "请输入单号列表";
+        if (numbers.length === 0) return "请输入有效的单号";
+        return numbers.length > BIND_LIMIT && "单号数量不能超过10000个";
+      },
+      send: () => bindMasterWaybill({ masterWaybill, trackingNumbers: numbers }),
+      // The result is in `data`, or in the reply itself.
+      check: (reply) => {
+        const checked = expectReply(reply as { data?: unknown });
+        return checked.data ?? checked;
+      },
+      log: "绑定主单号失败:",
+      failure: "绑定主单号失败，请重试",
+      onDone: (result) => {
+        // A report without a kind of its own is a plain toast.
+        const report = bindingReport(result, numbers.length, masterWaybill);
+        if (report.type) showMessage(report.text, { type: report.type });
+        else showMessage(report.text);
+        reset();
+      },
+      reload,
+    };
+  }, binding);
+  const confirm = bind.run;
 
   function openDialog() {
     openFormDialog({

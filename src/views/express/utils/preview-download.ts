@@ -3,7 +3,7 @@
  * host cannot, except where the address answered no PDF) through a link to the PDF's address.
  */
 import type { Ref } from "vue";
-import { apiUrl } from "@/core/http";
+import { labelPdfAddress } from "@/api/print";
 import { hostRequest, isNotPdfRefusal } from "@/core/host";
 import { logFailure } from "@/core/failure";
 import { showMessage } from "@/core/message";
@@ -28,7 +28,7 @@ export function usePreviewDownload(
   async function downloadPreviewPdf() {
     if (!previewPath.value) return void warn(s("pleasePreviewFirst"));
     const name = safeFileName(`${form.batchNo}_${s("printPreview")}.pdf`, "label.pdf");
-    const address = apiUrl(previewPath.value);
+    const address = labelPdfAddress(previewPath.value);
     if (!hostReady()) return linkDownload(address, name);
     showMessage(s("preparingDownload"), { type: "info" });
     let request: ReturnType<typeof hostRequest<"save-pdf">>;

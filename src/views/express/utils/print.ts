@@ -1,19 +1,10 @@
 /**
- * The scan-and-print station: the scan form with its fields' focus and keys, put together with
- * the station's parts, each handed to the view as one object: the print batch and its scanned
+ * The scan-and-print station: the scan form with its fields' focus, put together with the
+ * station's parts (the keys of the scan form, ./scan-keys), each handed to the view as one object: the print batch and its scanned
  * list (./scan-batch), the scans and reprints of labels (./scan-labels), the preview's download
- * (./preview-download) and the printer settings (./label-printing).
+ * (./preview-download), the label printing and its printer settings (./label-printing).
  */
-import {
-  nextTick,
-  onActivated,
-  onBeforeUnmount,
-  onDeactivated,
-  onMounted,
-  reactive,
-  ref,
-  watch,
-} from "vue";
+import { nextTick, onMounted, reactive, ref } from "vue";
 import { useI18n } from "vue-i18n";
 import { hostBridge, isInsideHost } from "@/core/host";
 import { failureText } from "@/core/failure";
@@ -24,11 +15,8 @@ import { useLabelPreview } from "./label-preview";
 import type { Measure } from "./print.logic";
 import { usePreviewDownload } from "./preview-download";
 import { useScanBatch } from "./scan-batch";
+import { useScanKeys, type Focusable } from "./scan-keys";
 import { useScanLabels, type StationTexts } from "./scan-labels";
-
-interface Focusable {
-  focus(): void;
-}
 
 export function useExpressPrint() {
   const { t } = useI18n();
@@ -65,7 +53,7 @@ export function useExpressPrint() {
   /** Host requests are made only inside the host, and only when its bridge is there. */
   const hostReady = () => inHost.value && hostBridge() !== null;
   const label = useLabelPreview(previewPath);
-  const printing = useLabelPrinting(hostReady, label.fileOf);
+  const printing = useLabelPrinting(texts, hostReady, label.fileOf);
   const focusScan = () => void nextTick(() => inputs.scan.value?.focus());
 
   const batch = useScanBatch(texts, form, getUserStore().username);
@@ -115,53 +103,15 @@ export function useExpressPrint() {
     form.scanCode = "";
   }
 
-  // ----- keyboard ------------------------------------------------------------------------
-
-  /** Enter in a measure: scan when a number waits, else on to the next measure. */
-  function onMeasureEnter(next?: { value?: Focusable }) {
-    if (form.scanCode.trim() || !next) scanAndPrint();
-    else next.value?.focus();
-  }
-
-  watch(
-    () => form.scanCode,
-    (code) => {
-      if (/\r?\n/.test(code)) {
-        form.scanCode = code.replace(/\r?\n/, "");
-        scanAndPrint();
-      } else if (code === "") {
-        focusScan();
-      }
-    },
-  );
-
-  /** Enter outside any field (and outside any dialog) brings the focus back to the scan field. */
-  function onDocumentKey(event: KeyboardEvent) {
-    if (event.key !== "Enter") return;
-    const target = event.target instanceof Element ? event.target : null;
-    if (target?.closest("input, textarea, select, button, [contenteditable], .el-overlay")) return;
-    event.preventDefault();
-    focusScan();
-  }
-  const listen = () => {
-    document.removeEventListener("keydown", onDocumentKey);
-    document.addEventListener("keydown", onDocumentKey);
-  };
-  const stopListening = () => document.removeEventListener("keydown", onDocumentKey);
+  const keys = useScanKeys({ form, scanAndPrint, focusScan });
 
   onMounted(async () => {
     await batch.restoreLast();
     inHost.value = isInsideHost();
     if (form.batchNo) batch.list = batch.load(form.batchNo);
     focusScan();
-    listen();
+    keys.listen();
   });
-  onActivated(() => {
-    listen();
-    focusScan();
-  });
-  onDeactivated(stopListening);
-  onBeforeUnmount(stopListening);
 
   return {
     t,
@@ -172,7 +122,8 @@ export function useExpressPrint() {
     scanning: reactive({
       scan: scanAndPrint,
       reprint: labels.reprint,
-      measureEnter: onMeasureEnter,
+      reprinting: labels.reprinting,
+      measureEnter: keys.onMeasureEnter,
       resetForm,
     }),
     preview: reactive({

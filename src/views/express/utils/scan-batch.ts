@@ -3,6 +3,7 @@
  * again at the next start), and the list of each batch kept in the page's storage.
  */
 import { reactive, ref } from "vue";
+import { useAction } from "@/core/action";
 import { logFailure } from "@/core/failure";
 import { confirmAction, showMessage } from "@/core/message";
 import { jsonStorage } from "@/core/storage";
@@ -20,7 +21,7 @@ import {
 import type { StationTexts } from "./scan-labels";
 
 export function useScanBatch(
-  { t, s, reason, warn }: StationTexts,
+  { t, s, reason }: StationTexts,
   form: { batchNo: string },
   username: string,
 ) {
@@ -123,41 +124,45 @@ export function useScanBatch(
     showMessage(s("listCleared"), { type: "success" });
   }
 
-  async function exportScannedList() {
+  /** The batch's list as a workbook; busy while it is written. */
+  const exportList = useAction(() => {
     const list = scannedList.value;
-    if (list.length === 0) return void warn(s("pleaseSelectAtLeastOne"));
     const name = s("scannedList");
-    try {
-      const sheet = await writeSheet({
-        sheetName: name,
-        headers: [
-          "waybillNumber",
-          "length",
-          "width",
-          "height",
-          "weight",
-          "masterWaybill",
-          "scanTime",
-          "printStatus",
-        ].map((key) => s(key)),
-        rows: list.map((item) => [
-          item.code,
-          item.length,
-          item.width,
-          item.height,
-          item.weight,
-          item.masterWaybill,
-          item.time,
-          item.printed ? s("printed") : s("notPrinted"),
-        ]),
-      });
-      saveFile(sheet, `${form.batchNo}_${name}.xlsx`, XLSX_TYPE);
-      showMessage(s("exportSuccess"), { type: "success" });
-    } catch (error) {
-      logFailure("导出扫描列表失败:", error);
-      showMessage(`${s("exportFailed")}: ${reason(error)}`, { type: "error" });
-    }
-  }
+    return {
+      precondition: () => list.length === 0 && s("pleaseSelectAtLeastOne"),
+      send: async () => {
+        const sheet = await writeSheet({
+          sheetName: name,
+          headers: [
+            "waybillNumber",
+            "length",
+            "width",
+            "height",
+            "weight",
+            "masterWaybill",
+            "scanTime",
+            "printStatus",
+          ].map((key) => s(key)),
+          rows: list.map((item) => [
+            item.code,
+            item.length,
+            item.width,
+            item.height,
+            item.weight,
+            item.masterWaybill,
+            item.time,
+            item.printed ? s("printed") : s("notPrinted"),
+          ]),
+        });
+        saveFile(sheet, `${form.batchNo}_${name}.xlsx`, XLSX_TYPE);
+      },
+      // Written in the page: no reply to read.
+      check: () => undefined,
+      success: s("exportSuccess"),
+      log: "导出扫描列表失败:",
+      failure: (error: unknown) => `${s("exportFailed")}: ${reason(error)}`,
+    };
+  });
 
   return reactive({
     list: scannedList,
@@ -169,6 +174,7 @@ export function useScanBatch(
     markReprinted,
     remove: deleteScannedItem,
     clear: clearScannedList,
-    export: exportScannedList,
+    export: exportList.run,
+    exporting: exportList.busy,
   });
 }

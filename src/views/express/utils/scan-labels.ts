@@ -3,8 +3,14 @@
  * and its readiness probe before it prints, reprints from the list, and the report of a refused
  * label. Every scan is handled: one scanned while another is being handled waits its turn.
  */
-import { checkExpressPrint, printExpressLabel, type PrintCheckResult } from "@/api/print";
-import { apiUrl } from "@/core/http";
+import {
+  checkExpressPrint,
+  labelPdfAddress,
+  labelPdfReachable,
+  printExpressLabel,
+  type PrintCheckResult,
+} from "@/api/print";
+import { useRowAction } from "@/core/action";
 import { isEnvelope, logFailure } from "@/core/failure";
 import { askText, showAlert, showMessage } from "@/core/message";
 import {
@@ -20,6 +26,10 @@ import {
 import type { useScanBatch } from "./scan-batch";
 
 export const PROBE_INTERVAL_MS = 500;
+
+/** A label reply that failed, already reported to the user. */
+class ReportedRefusal extends Error {}
+
 export const PROBE_TICKS = 10;
 
 /** The station's words: the catalogue, its own namespace, a failure's reason, a warning. */
@@ -91,7 +101,7 @@ export function useScanLabels(context: ScanLabelsContext) {
     return new Promise((resolve) => {
       let ticks = 0;
       let settled = false;
-      const probe = async () => (await fetch(address, { method: "HEAD" })).ok;
+      const probe = () => labelPdfReachable(address);
       const finish = () => {
         if (settled) return;
         settled = true;
@@ -150,7 +160,7 @@ export function useScanLabels(context: ScanLabelsContext) {
       if (reportPrintFailure(reply, s("print"))) return;
       const path = labelPath(reply);
       if (path) {
-        const ready = labelReady(apiUrl(path));
+        const ready = labelReady(labelPdfAddress(path));
         showLabel(path, ready);
         entry.printed = true;
         showMessage(s("preparingPrint"), { type: "info" });
@@ -168,22 +178,38 @@ export function useScanLabels(context: ScanLabelsContext) {
   /** Queues one scan with the master waybill and measures it was taken with. */
   const scan = (job: ScanJob & { batchNo: string }) => void scans.push(() => handleScan(job));
 
-  async function reprint(item: ScanPrintItem, index: number) {
-    try {
-      const reply = await requestLabel(form.batchNo, form.masterWaybill, item);
-      if (reportPrintFailure(reply, s("reprint"))) return;
-      const path = labelPath(reply);
+  /**
+   * A reprint from the list: busy row by row until its label reply has come (a second click on
+   * the same row meanwhile sends nothing; the other rows stay free); its print joins the queue.
+   */
+  const reprinting = useRowAction<ScanPrintItem, [number], string>((item, index) => ({
+    send: () => requestLabel(form.batchNo, form.masterWaybill, item),
+    check: (reply) => {
+      if (reportPrintFailure(reply, s("reprint"))) throw new ReportedRefusal();
+      return labelPath(reply);
+    },
+    success: `${s("reprintedWaybill")}: ${item.code}`,
+    log: (error) => {
+      if (!(error instanceof ReportedRefusal)) logFailure("重新打印失败:", error);
+    },
+    failure: (error) =>
+      error instanceof ReportedRefusal ? "" : `${s("printFailed")}: ${reason(error)}`,
+    onDone: (path) => {
       if (path) {
         showLabel(path);
         void printLabelPdf(path);
       }
       batch.markReprinted(item, index);
-      showMessage(`${s("reprintedWaybill")}: ${item.code}`, { type: "success" });
-    } catch (error) {
-      logFailure("重新打印失败:", error);
-      showMessage(`${s("printFailed")}: ${reason(error)}`, { type: "error" });
-    }
-  }
+    },
+  }));
+  const reprint = (item: ScanPrintItem, index: number) => reprinting.run(item, index);
 
-  return { scan, reprint, reportPrintFailure, showPrintFailureAlert };
+  return {
+    scan,
+    reprint,
+    /** The row's reprint is being asked for. */
+    reprinting: reprinting.busy,
+    reportPrintFailure,
+    showPrintFailureAlert,
+  };
 }

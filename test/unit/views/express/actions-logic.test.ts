@@ -5,7 +5,6 @@ import {
   declarationFileName,
   ediCarrierId,
   ediDownloadName,
-  labelAddress,
   labelFileName,
   namedNumbers,
   orderSheet,
@@ -149,13 +148,11 @@ describe("client spreadsheet of the ticked orders", () => {
 });
 
 describe("batch label PDF", () => {
-  const underApi = (path: string) => `http://api.test/api/v1/${path}`;
   it.each([
-    ["files/labels/B1.pdf", "http://api.test/api/v1/files/labels/B1.pdf", "B1.pdf"],
-    ["https://cdn.test/x/labels 2.pdf", "https://cdn.test/x/labels 2.pdf", "labels 2.pdf"],
-    ["files/labels/", "http://api.test/api/v1/files/labels/", "labels.pdf"],
-  ])("%s is fetched at %s and saved as %s", (pdfUrl, address, name) => {
-    expect(labelAddress(pdfUrl, underApi)).toBe(address);
+    ["files/labels/B1.pdf", "B1.pdf"],
+    ["https://cdn.test/x/labels 2.pdf", "labels 2.pdf"],
+    ["files/labels/", "labels.pdf"],
+  ])("%s is saved as %s", (pdfUrl, name) => {
     expect(labelFileName(pdfUrl)).toBe(name);
   });
 });

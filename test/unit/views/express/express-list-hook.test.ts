@@ -195,3 +195,42 @@ describe("English recipient name", () => {
     expect(grid.updateData).toHaveBeenCalledTimes(1);
   });
 });
+
+describe("order list filters as sent", () => {
+  it.each([
+    [
+      "every filter chosen, in the back end's key order",
+      {
+        user_name: "client01",
+        keyword: "A,B",
+        masterWaybill: "M1",
+        printedEnd: "2026-12-02 00:00:00",
+        printedStart: "2026-12-01 00:00:00",
+        hasAlert: false,
+        status: 10,
+        expressId: 3,
+      },
+      {
+        expressId: 3,
+        status: 10,
+        hasAlert: false,
+        keyword: "A,B",
+        printedStart: "2026-12-01 00:00:00",
+        printedEnd: "2026-12-02 00:00:00",
+        masterWaybill: "M1",
+        user_name: "client01",
+      },
+    ],
+    [
+      "cleared controls: a choice is left out, a print time is an empty text",
+      { expressId: undefined, user_name: undefined, printedStart: null, keyword: "" },
+      { keyword: "", printedStart: "", printedEnd: "", masterWaybill: "" },
+    ],
+  ])("%s", async (_, filled, sent_) => {
+    const { initialQuery, listQuery } = await import("@/views/express/utils/list-filter.logic");
+    const form = { ...initialQuery(), ...filled } as never;
+    const query = listQuery(form, 2, 50);
+    expect(Object.keys(query)).toEqual([...Object.keys(sent_), "page", "pageSize"]);
+    expect(query).toEqual({ ...sent_, page: 2, pageSize: 50 });
+  });
+});

@@ -268,3 +268,66 @@ describe("order update", () => {
     expect(wrapper.find(".preview-step").exists()).toBe(true);
   });
 });
+
+describe("a preview answered too late", () => {
+  const preview = { batch_number: "L1", total_count: 5, orders: rows };
+  /** The preview replies held until the test releases them, in the order they went out. */
+  function holdPreviews() {
+    const held: ((answer: unknown) => void)[] = [];
+    answerWith((request) =>
+      path(request.url).endsWith("/preview")
+        ? new Promise((resolve) => held.push(resolve as (answer: unknown) => void))
+        : { data: xlsxAnswer() },
+    );
+    return held;
+  }
+  const answers = {
+    done: { data: { success: true, data: preview } },
+    refused: { data: { success: false, message: "文件格式错误" } },
+  };
+  const cases = (["import", "update"] as const).flatMap((screen) =>
+    (["done", "refused"] as const).map((outcome) => [screen, outcome] as const),
+  );
+
+  it.each(cases)(
+    "%s: a %s answer for a file since replaced shows, keeps and sends nothing",
+    async (screen, outcome) => {
+      const held = holdPreviews();
+      const wrapper = mount(screen === "import" ? ImportView : UpdateView, {
+        global: { plugins: [ElementPlus, i18nInstance] },
+      });
+      const upload = wrapper.findComponent(ImportUpload);
+      upload.vm.$emit("choose", xlsxFile("first.xlsx"));
+      await flushPromises();
+      await wrapper.find("button.preview").trigger("click");
+      await flushPromises();
+      upload.vm.$emit("choose", xlsxFile("second.xlsx"));
+      await flushPromises();
+      held[0](answers[outcome]);
+      await flushPromises();
+      expect(toasts()).toEqual([]);
+      expect(wrapper.find(".upload-step").exists()).toBe(true);
+      // The second file's preview is the one shown.
+      await wrapper.find("button.preview").trigger("click");
+      await flushPromises();
+      expect(((sent[1].data as FormData).get("file") as File).name).toBe("second.xlsx");
+      held[1](answers.done);
+      await flushPromises();
+      expect(wrapper.find(".preview-step").exists()).toBe(true);
+      expect(sent.filter((request) => path(request.url).endsWith("/confirm"))).toEqual([]);
+    },
+  );
+
+  it("an answer after the screen was left shows nothing", async () => {
+    const held = holdPreviews();
+    const wrapper = mount(ImportView, { global: { plugins: [ElementPlus, i18nInstance] } });
+    wrapper.findComponent(ImportUpload).vm.$emit("choose", xlsxFile());
+    await flushPromises();
+    await wrapper.find("button.preview").trigger("click");
+    await flushPromises();
+    wrapper.unmount();
+    held[0](answers.refused);
+    await flushPromises();
+    expect(toasts()).toEqual([]);
+  });
+});

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { nextTick } from "vue";
+import { nextTick, reactive } from "vue";
 import { flushPromises, mount } from "@vue/test-utils";
 import ElementPlus from "element-plus";
 import { i18nInstance } from "@/core/i18n";
@@ -10,6 +10,8 @@ const { sent, answerWith, resetRecording } = await import("../../../support/reco
 const { showMessage } = await import("@/core/message");
 const TrackingDetailDialog = (await import("@/views/express/components/TrackingDetailDialog.vue"))
   .default;
+const { useTrackingDetailDialog } = await import("@/views/express/utils/tracking-detail-dialog");
+const { mountHook } = await import("../../../support/mount-hook");
 
 beforeEach(() => {
   resetRecording();
@@ -139,6 +141,70 @@ describe("TrackingDetailDialog", () => {
     await nextTick();
     expect(wrapper.emitted("update:visible")).toEqual([[false]]);
     expect(document.querySelectorAll(".event-card")).toHaveLength(0);
+    wrapper.unmount();
+  });
+});
+
+describe("the tracking detail's late answers", () => {
+  const detailOf = (tracking_number: string) => ({
+    tracking_number,
+    express_company: "佐川急便",
+    current_status: "配送中",
+    is_delivered: false,
+    last_updated: "",
+    events: [{ event_status: tracking_number, event_time: "2024-01-02 10:00", is_latest: true }],
+  });
+
+  /** Every reply held until the test releases it, in the order the requests went out. */
+  function holdReplies() {
+    const held: ((answer: unknown) => void)[] = [];
+    answerWith(() => new Promise((resolve) => held.push(resolve as (answer: unknown) => void)));
+    return (index: number, tracking: string) =>
+      held[index]({ data: { success: true, data: detailOf(tracking) } });
+  }
+
+  async function dialog() {
+    const props = reactive({ visible: false, orderId: 7 as number | null, expressCompany: "" });
+    const hide = vi.fn(() => (props.visible = false));
+    const { result, wrapper } = await mountHook(() => useTrackingDetailDialog(props, hide));
+    return { props, hide, dialog: result, wrapper };
+  }
+
+  it("an answer that comes after the dialog was closed shows nothing, also once it is open again", async () => {
+    const release = holdReplies();
+    const { props, hide, dialog: shown, wrapper } = await dialog();
+    props.visible = true;
+    await flushPromises();
+    expect(shown.loading.value).toBe(true);
+    shown.close();
+    expect(hide).toHaveBeenCalledOnce();
+    expect(shown.loading.value).toBe(false);
+    await flushPromises();
+    props.visible = true;
+    await flushPromises();
+    expect(sent).toHaveLength(2);
+    release(0, "CLOSED");
+    await flushPromises();
+    expect(shown.detail.value).toBeNull();
+    expect(shown.loading.value).toBe(true);
+    release(1, "OPEN");
+    await flushPromises();
+    expect(shown.events.value.map((event) => event.event_status)).toEqual(["OPEN"]);
+    expect(shown.loading.value).toBe(false);
+    wrapper.unmount();
+  });
+
+  it("the answer for an order the owner has since changed is dropped", async () => {
+    const release = holdReplies();
+    const { props, dialog: shown, wrapper } = await dialog();
+    props.visible = true;
+    await flushPromises();
+    props.orderId = 8;
+    await flushPromises();
+    release(1, "ORDER-8");
+    release(0, "ORDER-7");
+    await flushPromises();
+    expect(shown.detail.value?.tracking_number).toBe("ORDER-8");
     wrapper.unmount();
   });
 });
