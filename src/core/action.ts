@@ -11,7 +11,9 @@
  *    never logs the request) and shown as an error toast worded by `failureText` (the back end's
  *    `message`, else the screen's text with the cause: the HTTP status, a time-out or a lost
  *    connection);
- * 6. after success, the screen's own step (close a dialog) and the reload of the list.
+ * 6. after success, the work that still belongs to the action (a download after a recorded
+ *    export; the action stays busy until it has ended), the screen's own step (close a dialog)
+ *    and the reload of the list.
  *
  * `runAction` runs the steps once; `useAction` makes an action with its own busy flag that a
  * button binds and that is run again and again.
@@ -66,6 +68,12 @@ export interface ActionSteps<V = unknown> {
    * the failure; nothing is shown for "".
    */
   failure: string | ((error: unknown) => string);
+  /**
+   * Work that follows the success report and still belongs to the action (the files fetched
+   * after their export was recorded): the action stays busy until it has ended, and `onDone`
+   * and the reload wait for it. It reports its own outcome.
+   */
+  finish?: (value: V) => Promise<unknown>;
   /** After the failure was reported (an edited cell marked unsaved). */
   onFailed?: (error: unknown) => unknown;
   /** After the success was reported and before the reload (a dialog closed, a form reset). */
@@ -148,8 +156,15 @@ export async function runAction<V = unknown>(steps: ActionSteps<V>): Promise<boo
     steps.onFailed?.(error);
     return false;
   }
-  if (busy) busy.value = false;
+  if (busy && !steps.finish) busy.value = false;
   reportSuccess(steps.success, value);
+  if (steps.finish) {
+    try {
+      await steps.finish(value);
+    } finally {
+      if (busy) busy.value = false;
+    }
+  }
   steps.onDone?.(value);
   if (steps.reload) void steps.reload();
   return true;

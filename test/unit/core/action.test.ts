@@ -233,4 +233,31 @@ describe("the busy guard", () => {
     expect(updating.value).toBe(false);
     expect(action.busy).toBe(updating);
   });
+
+  it("stays busy through the work that finishes the action, reported first, reloaded after", async () => {
+    const work = held<void>();
+    const steps: string[] = [];
+    const reload = vi.fn(() => steps.push("reload"));
+    const action = useAction(() => ({
+      send: async () => ({ success: true }),
+      success: "记录已更新，开始下载",
+      finish: () => {
+        steps.push("finish");
+        return work.promise;
+      },
+      onDone: () => steps.push("done"),
+      reload,
+      log: "",
+      failure: "",
+    }));
+    const running = action.run();
+    await vi.waitFor(() => expect(steps).toEqual(["finish"]));
+    expect(toasts()).toEqual([["记录已更新，开始下载", "success"]]);
+    expect(action.busy.value).toBe(true);
+    expect(await action.run()).toBe(false);
+    work.settle();
+    expect(await running).toBe(true);
+    expect(action.busy.value).toBe(false);
+    expect(steps).toEqual(["finish", "done", "reload"]);
+  });
 });
