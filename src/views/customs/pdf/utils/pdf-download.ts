@@ -1,11 +1,11 @@
 /**
- * Permit PDFs fetched straight from their public addresses (no base URL, no sign-in token, no
- * reply envelope): one document saved as it is, or many packed into one ZIP with a CSV index
- * and, when some could not be fetched, a list of the failures. A progress box of the page's own
- * stands over the screen while a package is built.
+ * Permit PDFs fetched from their public addresses (`fetchPermitPdf`: no base URL, no sign-in
+ * token, no reply envelope): one document saved as it is, or many packed into one ZIP with a
+ * CSV index and, when some could not be fetched, a list of the failures. A progress box of the
+ * page's own stands over the screen while a package is built.
  */
 import { checkFileAnswer } from "@/api/file-answer";
-import type { PermitFile } from "@/api/pdf";
+import { fetchPermitPdf, type PermitFile } from "@/api/pdf";
 import { logFailure } from "@/core/failure";
 import { showMessage } from "@/core/message";
 import { runBatch } from "@/utils/batch-runner";
@@ -50,10 +50,7 @@ async function fetchPdfOnce(address: string): Promise<Blob> {
   );
   let response: Response;
   try {
-    response = await fetch(address, {
-      headers: { Accept: "application/pdf" },
-      signal: controller.signal,
-    });
+    response = await fetchPermitPdf(address, controller.signal);
   } finally {
     clearTimeout(timer);
   }
@@ -83,7 +80,7 @@ export async function fetchPdfWithRetry(address: unknown, retries = RETRY_COUNT)
 /** Fetches one PDF (no time limit, no retry) and saves it under the given name. */
 export async function downloadPdfFile(address: unknown, fileName: string): Promise<void> {
   try {
-    const response = await fetch(webAddress(address), { headers: { Accept: "application/pdf" } });
+    const response = await fetchPermitPdf(webAddress(address));
     if (!response.ok) throw new Error(`HTTP error! status: ${response.status}`);
     const body = await response.blob();
     if (!body.type.includes("pdf")) console.warn(`文件类型可能不正确: ${body.type}`);
