@@ -18,7 +18,7 @@
  * `runAction` runs the steps once; `useAction` makes an action with its own busy flag that a
  * button binds and that is run again and again.
  */
-import { ref, type Ref, type VNode } from "vue";
+import { customRef, reactive, ref, type Ref, type VNode } from "vue";
 import { expectReply, failureText, logFailure } from "./failure";
 import { confirmAction, showMessage, type ConfirmOptions, type MessageType } from "./message";
 
@@ -187,4 +187,39 @@ export function useAction<A extends unknown[], V = unknown>(
   busy: Ref<boolean> = ref(false),
 ): Action<A> {
   return { busy, run: (...args: A) => runAction({ ...steps(...args), busy }) };
+}
+
+export interface KeyedAction<A extends unknown[]> {
+  /** True while the action runs for this key (the row whose button shows it). */
+  busy: (key: unknown) => boolean;
+  /** Runs the action for its arguments; a run while the same key's runs does nothing. */
+  run: (...args: A) => Promise<boolean>;
+}
+
+/**
+ * An action with a busy flag of its own for each key (the row it is run for, by `keyOf`): the
+ * button of that row is busy, and ignores further clicks, while its request runs, and the other
+ * rows' buttons stay free. Set up where the screen's hook is.
+ */
+export function useKeyedAction<A extends unknown[], V = unknown>(
+  keyOf: (...args: A) => unknown,
+  steps: (...args: A) => Omit<ActionSteps<V>, "busy">,
+): KeyedAction<A> {
+  const running = reactive(new Map<unknown, boolean>());
+  const flags = new Map<unknown, Ref<boolean>>();
+  function flagOf(key: unknown): Ref<boolean> {
+    let flag = flags.get(key);
+    if (!flag) {
+      flag = customRef((track, trigger) => ({
+        get: () => (track(), running.get(key) === true),
+        set: (busy: boolean) => (running.set(key, busy), trigger()),
+      }));
+      flags.set(key, flag);
+    }
+    return flag;
+  }
+  return {
+    busy: (key) => running.get(key) === true,
+    run: (...args: A) => runAction({ ...steps(...args), busy: flagOf(keyOf(...args)) }),
+  };
 }

@@ -4,7 +4,7 @@ import { AxiosError, AxiosHeaders } from "axios";
 
 vi.mock("@/core/message", () => ({ showMessage: vi.fn(), confirmAction: vi.fn() }));
 const { showMessage, confirmAction } = await import("@/core/message");
-const { prefixedFailure, runAction, useAction } = await import("@/core/action");
+const { prefixedFailure, runAction, useAction, useKeyedAction } = await import("@/core/action");
 
 const toasts = () =>
   vi.mocked(showMessage).mock.calls.map(([text, options]) => [text, options?.type]);
@@ -232,6 +232,26 @@ describe("the busy guard", () => {
     await running;
     expect(updating.value).toBe(false);
     expect(action.busy).toBe(updating);
+  });
+
+  it("keyed by row: the row's run is busy and takes no second run, another row's goes ahead", async () => {
+    const answers = [held<unknown>(), held<unknown>()];
+    const send = vi.fn((row: { id: number }) => answers[row.id - 1].promise);
+    const remove = useKeyedAction(
+      (row: { id: number }) => row.id,
+      (row) => ({ send: () => send(row), log: "删除失败:", failure: "删除失败" }),
+    );
+    const first = remove.run({ id: 1 });
+    await Promise.resolve();
+    expect([remove.busy(1), remove.busy(2)]).toEqual([true, false]);
+    expect(await remove.run({ id: 1 })).toBe(false);
+    const second = remove.run({ id: 2 });
+    await Promise.resolve();
+    expect(send.mock.calls.map(([row]) => row.id)).toEqual([1, 2]);
+    answers[0].settle({ success: true });
+    answers[1].settle({ success: true });
+    expect([await first, await second]).toEqual([true, true]);
+    expect([remove.busy(1), remove.busy(2)]).toEqual([false, false]);
   });
 
   it("stays busy through the work that finishes the action, reported first, reloaded after", async () => {

@@ -4,9 +4,9 @@
  * then fetched into one ZIP package). Each export button is busy while its record is sent; the
  * batch button stays busy until its package has been saved.
  */
-import { customRef, reactive, ref, type Ref } from "vue";
+import { ref, type Ref } from "vue";
 import { batchExportPermitFiles, exportPermitFile, type PermitFile } from "@/api/pdf";
-import { runAction, useAction } from "@/core/action";
+import { useAction, useKeyedAction } from "@/core/action";
 import { failureText } from "@/core/failure";
 import { showMessage } from "@/core/message";
 import { batchDownloadPermitPdfs, downloadPdfFile } from "./pdf-download";
@@ -21,37 +21,19 @@ export interface PermitExportsContext {
 }
 
 export function usePermitExports({ t, selectedFiles, reload }: PermitExportsContext) {
-  /** Whether each document's export is being recorded, by its key. */
-  const exporting = reactive(new Map<PermitFile["id"], boolean>());
-  /** The busy flag of one document's export (a view of its entry above). */
-  const flags = new Map<PermitFile["id"], Ref<boolean>>();
-  function busyOf(file: PermitFile): Ref<boolean> {
-    let flag = flags.get(file.id);
-    if (!flag) {
-      flag = customRef((track, trigger) => ({
-        get: () => (track(), exporting.get(file.id) === true),
-        set: (busy: boolean) => (exporting.set(file.id, busy), trigger()),
-      }));
-      flags.set(file.id, flag);
-    }
-    return flag;
-  }
-  const isExporting = (file: PermitFile | null | undefined) =>
-    !!file && exporting.get(file.id) === true;
-
   /**
    * Records the export of one document, then downloads its PDF (without waiting) and reloads the
    * list. `wanted` tells whether the answer still counts when it arrives (the preview it was
    * started from is still open on the document): one that no longer does shows, downloads and
-   * reloads nothing.
+   * reloads nothing. Each document's export is busy on its own.
    */
-  function handleSingleExport(file: PermitFile, wanted: () => boolean = () => true) {
-    return runAction({
-      busy: busyOf(file),
+  const single = useKeyedAction<[file: PermitFile, wanted?: () => boolean]>(
+    (file) => file.id,
+    (file: PermitFile, wanted: () => boolean = () => true) => ({
       send: () => exportPermitFile(file.id),
       success: () => (wanted() ? "导出记录已更新，开始下载PDF文件" : undefined),
       log: "导出失败:",
-      failure: (error) => (wanted() ? failureText(error, "导出失败") : ""),
+      failure: (error: unknown) => (wanted() ? failureText(error, "导出失败") : ""),
       onDone: () => {
         if (!wanted()) return;
         downloadPdfFile(file.publicUrl, permitFileName(file)).catch((error: unknown) =>
@@ -59,8 +41,9 @@ export function usePermitExports({ t, selectedFiles, reload }: PermitExportsCont
         );
       },
       reload: () => wanted() && reload(),
-    });
-  }
+    }),
+  );
+  const isExporting = (file: PermitFile | null | undefined) => !!file && single.busy(file.id);
 
   const batchExporting = ref(false);
   const batch = useAction(() => {
@@ -80,7 +63,7 @@ export function usePermitExports({ t, selectedFiles, reload }: PermitExportsCont
   return {
     batchExporting,
     isExporting,
-    handleSingleExport,
+    handleSingleExport: (file: PermitFile, wanted?: () => boolean) => single.run(file, wanted),
     handleBatchExport: () => batch.run(),
   };
 }
