@@ -81,6 +81,12 @@ export interface ActionSteps<V = unknown> {
   /** Loads the list again after success; not waited for. */
   reload?: () => unknown;
   /**
+   * Whether the answer still counts when it arrives (its dialog still open on what was sent, say;
+   * `latestOnly` gives such a check). An answer, or a failure, that comes when it no longer does
+   * is dropped: nothing of it is read, reported, kept or reloaded.
+   */
+  stillWanted?: () => boolean;
+  /**
    * The action's busy flag: true from the question's answer until the request has ended. While
    * it is true, or while the question is open, a further run does nothing. Without a flag the
    * action is not guarded.
@@ -119,7 +125,8 @@ function reportFailure<V>(steps: ActionSteps<V>, error: unknown) {
 
 /**
  * Runs an action's steps once. Resolves true when the request was sent and its reply checked;
- * false when the action was stopped (busy, its precondition, a declined question) or failed. It
+ * false when the action was stopped (busy, its precondition, a declined question), failed, or
+ * its answer was no longer wanted. It
  * never rejects for the request: a failure is reported, not thrown.
  */
 export async function runAction<V = unknown>(steps: ActionSteps<V>): Promise<boolean> {
@@ -147,11 +154,17 @@ export async function runAction<V = unknown>(steps: ActionSteps<V>): Promise<boo
   }
   if (busy) busy.value = true;
   let value: V;
+  const dropped = () => steps.stillWanted?.() === false;
   try {
     const reply = await steps.send();
+    if (dropped()) {
+      if (busy) busy.value = false;
+      return false;
+    }
     value = steps.check ? await steps.check(reply) : (expectReply(reply) as V);
   } catch (error) {
     if (busy) busy.value = false;
+    if (dropped()) return false;
     reportFailure(steps, error);
     steps.onFailed?.(error);
     return false;

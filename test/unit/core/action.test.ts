@@ -254,6 +254,52 @@ describe("the busy guard", () => {
     expect([remove.busy(1), remove.busy(2)]).toEqual([false, false]);
   });
 
+  it.each([
+    ["a done answer", { success: true }],
+    ["a refusal", { success: false, message: "已失效" }],
+  ])(
+    "drops %s that comes once it is no longer wanted: nothing read, reported or reloaded",
+    async (_, reply) => {
+      const answer = held<unknown>();
+      let wanted = true;
+      const check = vi.fn(() => "read");
+      const onDone = vi.fn();
+      const reload = vi.fn();
+      const action = useAction(() => ({
+        send: () => answer.promise,
+        check,
+        stillWanted: () => wanted,
+        success: "已保存",
+        log: "保存失败:",
+        failure: "保存失败",
+        onDone,
+        reload,
+      }));
+      const running = action.run();
+      await Promise.resolve();
+      wanted = false;
+      answer.settle(reply);
+      expect(await running).toBe(false);
+      expect(action.busy.value).toBe(false);
+      expect([check, onDone, reload].map((step) => step.mock.calls.length)).toEqual([0, 0, 0]);
+      expect(toasts()).toEqual([]);
+    },
+  );
+
+  it("drops a failed request once it is no longer wanted", async () => {
+    const action = useAction(() => ({
+      send: async () => {
+        throw httpError(500);
+      },
+      stillWanted: () => false,
+      log: "保存失败:",
+      failure: "保存失败",
+    }));
+    expect(await action.run()).toBe(false);
+    expect(toasts()).toEqual([]);
+    expect(error).not.toHaveBeenCalled();
+  });
+
   it("stays busy through the work that finishes the action, reported first, reloaded after", async () => {
     const work = held<void>();
     const steps: string[] = [];

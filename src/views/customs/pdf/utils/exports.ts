@@ -24,23 +24,23 @@ export function usePermitExports({ t, selectedFiles, reload }: PermitExportsCont
   /**
    * Records the export of one document, then downloads its PDF (without waiting) and reloads the
    * list. `wanted` tells whether the answer still counts when it arrives (the preview it was
-   * started from is still open on the document): one that no longer does shows, downloads and
-   * reloads nothing. Each document's export is busy on its own.
+   * started from is still open on the document): one that no longer does is dropped. Each
+   * document's export is busy on its own.
    */
   const single = useKeyedAction<[file: PermitFile, wanted?: () => boolean]>(
     (file) => file.id,
-    (file: PermitFile, wanted: () => boolean = () => true) => ({
+    (file, wanted) => ({
       send: () => exportPermitFile(file.id),
-      success: () => (wanted() ? "导出记录已更新，开始下载PDF文件" : undefined),
+      stillWanted: wanted,
+      success: "导出记录已更新，开始下载PDF文件",
       log: "导出失败:",
-      failure: (error: unknown) => (wanted() ? failureText(error, "导出失败") : ""),
+      failure: "导出失败",
       onDone: () => {
-        if (!wanted()) return;
         downloadPdfFile(file.publicUrl, permitFileName(file)).catch((error: unknown) =>
           showMessage(`下载PDF失败: ${failureText(error, "未知错误")}`, { type: "error" }),
         );
       },
-      reload: () => wanted() && reload(),
+      reload,
     }),
   );
   const isExporting = (file: PermitFile | null | undefined) => !!file && single.busy(file.id);
