@@ -96,6 +96,12 @@ export interface ActionSteps<V = unknown> {
 
 /** The flags of actions whose question is open: the action runs, but is not yet busy. */
 const asking = new WeakSet<Ref<boolean>>();
+/**
+ * The run that last took each flag. A run frees its flag only while it is still the one that
+ * took it: when the screen freed the flag itself (a cleared upload) and a new run took it, the
+ * earlier run's end leaves the new one busy.
+ */
+const holders = new WeakMap<Ref<boolean>, object>();
 
 /** The failure text of an action's failure toast: "<prefix>: <what failed>". */
 export function prefixedFailure(prefix: string, fallback = "未知错误") {
@@ -126,8 +132,8 @@ function reportFailure<V>(steps: ActionSteps<V>, error: unknown) {
 /**
  * Runs an action's steps once. Resolves true when the request was sent and its reply checked;
  * false when the action was stopped (busy, its precondition, a declined question), failed, or
- * its answer was no longer wanted. It
- * never rejects for the request: a failure is reported, not thrown.
+ * its answer was no longer wanted. It never rejects for the request: a failure is reported, not
+ * thrown.
  */
 export async function runAction<V = unknown>(steps: ActionSteps<V>): Promise<boolean> {
   const { busy } = steps;
@@ -152,30 +158,37 @@ export async function runAction<V = unknown>(steps: ActionSteps<V>): Promise<boo
       return false;
     }
   }
-  if (busy) busy.value = true;
+  const run = {};
+  if (busy) {
+    busy.value = true;
+    holders.set(busy, run);
+  }
+  const free = () => {
+    if (busy && holders.get(busy) === run) busy.value = false;
+  };
   let value: V;
   const dropped = () => steps.stillWanted?.() === false;
   try {
     const reply = await steps.send();
     if (dropped()) {
-      if (busy) busy.value = false;
+      free();
       return false;
     }
     value = steps.check ? await steps.check(reply) : (expectReply(reply) as V);
   } catch (error) {
-    if (busy) busy.value = false;
+    free();
     if (dropped()) return false;
     reportFailure(steps, error);
     steps.onFailed?.(error);
     return false;
   }
-  if (busy && !steps.finish) busy.value = false;
+  if (!steps.finish) free();
   reportSuccess(steps.success, value);
   if (steps.finish) {
     try {
       await steps.finish(value);
     } finally {
-      if (busy) busy.value = false;
+      free();
     }
   }
   steps.onDone?.(value);

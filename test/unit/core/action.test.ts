@@ -286,6 +286,31 @@ describe("the busy guard", () => {
     },
   );
 
+  it("leaves the flag to a later run once the screen freed it (an upload cleared and started again)", async () => {
+    const answers = [held<unknown>(), held<unknown>()];
+    let sent = 0;
+    let wanted = 1;
+    const action = useAction((run: number) => ({
+      send: () => answers[sent++].promise,
+      stillWanted: () => wanted === run,
+      log: "",
+      failure: "",
+    }));
+    const first = action.run(1);
+    await Promise.resolve();
+    // The screen drops the first upload and frees its button; the user starts again.
+    wanted = 2;
+    action.busy.value = false;
+    const second = action.run(2);
+    await Promise.resolve();
+    answers[0].settle({ success: true });
+    expect(await first).toBe(false);
+    expect(action.busy.value).toBe(true);
+    answers[1].settle({ success: true });
+    expect(await second).toBe(true);
+    expect(action.busy.value).toBe(false);
+  });
+
   it("drops a failed request once it is no longer wanted", async () => {
     const action = useAction(() => ({
       send: async () => {
