@@ -1,7 +1,8 @@
 /**
  * Every dialog of the dialog service whose button sends a request, opened as its screen opens
- * it: while the reply is held back the button shows the UI kit's busy state and a second click
- * sends nothing; once the reply is in (done or failed) the button takes a click again.
+ * it, and every sending button of the customs and cargo screens, drawn with its screen: while
+ * the reply is held back the button shows the UI kit's busy state and a second click sends
+ * nothing; once the reply is in (done or failed) the button takes a click again.
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { reactive, ref } from "vue";
@@ -13,8 +14,9 @@ import { i18nInstance } from "@/core/i18n";
 import { store } from "@/core/stores";
 import { closeServiceDialog, serviceDialogList } from "@/core/dialog";
 import { ReDialog } from "@/components/ReDialog";
-import { envelope, type FakeAnswer } from "../../support/fake-http";
-import { mountHook } from "../../support/mount-hook";
+import { envelope, type FakeAnswer, type SentRequest } from "../../support/fake-http";
+import { archiveBody } from "../../support/file-bodies";
+import { mountHook, mountPage } from "../../support/mount-hook";
 
 vi.mock("@/core/http", () => import("../../support/recording-client"));
 vi.mock("@/core/message", () => ({
@@ -31,6 +33,11 @@ vi.mock("vue-router", async (original) => ({
 vi.mock("@/utils/save-file", async (original) => ({
   ...(await original<object>()),
   saveFile: vi.fn(),
+}));
+// The permit PDFs are fetched from their public addresses after the export is recorded.
+vi.mock("@/views/customs/pdf/utils/pdf-download", () => ({
+  downloadPdfFile: vi.fn(async () => {}),
+  batchDownloadPermitPdfs: vi.fn(async () => {}),
 }));
 
 const { sent, answerWith, resetRecording } = await import("../../support/recording-client");
@@ -53,6 +60,16 @@ const { useReturnedList } = await import("@/views/returned/returnedlist/utils/ho
 const { usePdf } = await import("@/views/customs/pdf/utils/hook");
 const { useCCSM } = await import("@/views/customs/ccsm/utils/hook");
 const { useDataCreation } = await import("@/views/customs/datacreation/utils/hook");
+/** The screens (and the batch update's content) whose sending buttons are drawn below. */
+const pages = {
+  pdf: () => import("@/views/customs/pdf/index.vue"),
+  sp: () => import("@/views/customs/sp/index.vue"),
+  blacklist: () => import("@/views/customs/blacklist/index.vue"),
+  groundService: () => import("@/views/custom/flight-ground-service/index.vue"),
+  olt: () => import("@/views/customs/olt/index.vue"),
+  naccsUpload: () => import("@/views/customs/naccs-upload/index.vue"),
+  batchUpdate: () => import("@/views/customs/mawb/components/BatchUpdateContent.vue"),
+};
 
 i18nInstance.global.locale.value = "zh";
 const t = (key: string) => i18nInstance.global.t(key);
@@ -400,5 +417,265 @@ describe("a dialog's sending button while its request runs", () => {
       expect(busy(sendingButton(dialog.button))).toBe(false);
       await clickAndSend(dialog);
     },
+  );
+});
+
+/** A sending button of a screen, drawn with its screen. */
+interface SendingButton {
+  /** The rows of the screen's lists, by the list's path. */
+  lists: Record<string, unknown>;
+  /** Answers of other requests made while the screen is readied (a preview before a confirm). */
+  answers?: Record<string, unknown>;
+  /** Draws the screen and readies the button (rows ticked, a file chosen, a dialog open). */
+  open: () => Promise<void>;
+  /** The button, in the document. */
+  button: string;
+  /** Where the button asks first in a pop-up at it: its confirm button. */
+  popconfirm?: boolean;
+  /** The done reply, where the request wants more than the usual envelope. */
+  done?: () => Promise<FakeAnswer>;
+}
+
+const inDocument = <E extends Element = HTMLElement>(selector: string) =>
+  document.querySelector<E>(selector);
+
+async function click(selector: string) {
+  const found = inDocument(selector);
+  if (!found) throw new Error(`nothing to click at ${selector}`);
+  found.click();
+  await settle();
+}
+
+/** Draws a screen with the kits of the start-up; it is taken down after the case. */
+async function draw(screen: keyof typeof pages) {
+  hooks.push(await mountPage((await pages[screen]()).default));
+  await settle();
+}
+
+/** Ticks every row of a grid by its header's box. */
+const tickAll = (grid: string) => click(`${grid} .vxe-table--header .vxe-cell--checkbox`);
+
+/** Hands a file to the screen's drop area, as choosing one does. */
+async function choose(file: File) {
+  hooks.at(-1)!.findComponent({ name: "SingleFileDrop" }).vm.$emit("update:file", file);
+  await settle();
+}
+
+const XLSX = "application/vnd.openxmlformats-officedocument.spreadsheetml.sheet";
+const sheetFile = () => new File(["PK"], "batch.xlsx", { type: XLSX });
+// No address: the preview draws no frame to load (the export's download is not drawn here).
+const permits = {
+  list: [{ id: 1, fileNo: "H1", mainNo: "M1", publicUrl: "" }],
+  pagination: { total: 1 },
+};
+const batchPreview = {
+  total_rows: 2,
+  valid_rows: 2,
+  invalid_rows: 0,
+  preview_data: [],
+  invalid_data: [],
+  update_summary: {},
+};
+
+const screenButtons: [string, SendingButton][] = [
+  [
+    "permit documents' batch export",
+    {
+      lists: { "pdf/list": permits },
+      open: async () => {
+        await draw("pdf");
+        await tickAll(".permit-grid");
+      },
+      button: "button.batch-export",
+    },
+  ],
+  [
+    "a permit document's export",
+    {
+      lists: { "pdf/list": permits },
+      open: () => draw("pdf"),
+      button: ".permit-grid .vxe-body--row button.export",
+    },
+  ],
+  [
+    "the permit preview's export",
+    {
+      lists: { "pdf/list": permits },
+      open: async () => {
+        await draw("pdf");
+        await click(".permit-grid .vxe-body--row button.view");
+      },
+      button: ".permit-preview button.export",
+    },
+  ],
+  [
+    "the SP product name's save",
+    {
+      lists: { "sp/product-names": { list: [], total: 0 } },
+      open: async () => {
+        await draw("sp");
+        await click("button.add");
+        const name = inDocument<HTMLInputElement>(".sp-name-dialog input")!;
+        name.value = "WOOL SCARF";
+        name.dispatchEvent(new Event("input"));
+        await settle();
+      },
+      button: ".sp-name-dialog button.confirm",
+    },
+  ],
+  [
+    "an SP product name's delete",
+    {
+      lists: { "sp/product-names": { list: [{ id: 3, product_name: "CAP" }], total: 1 } },
+      open: () => draw("sp"),
+      button: ".sp-grid .vxe-body--row button.delete",
+    },
+  ],
+  [
+    "the blacklist's export",
+    {
+      lists: { "express/blacklist": { items: [], total: 0, page: 1 } },
+      open: () => draw("blacklist"),
+      button: "button.export",
+      done: workbookAnswer,
+    },
+  ],
+  [
+    "a blacklist entry's delete",
+    {
+      lists: { "express/blacklist": { items: [{ id: 1, name: "山田", status: 1 }], total: 1 } },
+      open: () => draw("blacklist"),
+      button: ".blacklist-table tbody button.delete",
+      popconfirm: true,
+    },
+  ],
+  [
+    "a flight ground service's delete",
+    {
+      lists: {
+        "custom/flight-ground-service": {
+          list: [{ id: 8, flight_number: "NH0921", status: 1 }],
+          total: 1,
+        },
+      },
+      open: () => draw("groundService"),
+      button: ".ground-service-table tbody button.delete",
+      popconfirm: true,
+    },
+  ],
+  [
+    "the bonded transport declarations' export",
+    {
+      lists: { "express/olt/bonded-transport-declarations": { list: [{ id: 700 }], total: 1 } },
+      open: async () => {
+        await draw("olt");
+        await tickAll(".olt-grid");
+      },
+      button: "button.export",
+      done: workbookAnswer,
+    },
+  ],
+  [
+    "the NACCS upload's start",
+    {
+      lists: {},
+      open: async () => {
+        await draw("naccsUpload");
+        await choose(sheetFile());
+      },
+      button: "button.start",
+      done: async () => ({ data: archiveBody() }),
+    },
+  ],
+  [
+    "the master waybill batch update's preview",
+    {
+      lists: {},
+      open: async () => {
+        await draw("batchUpdate");
+        await choose(sheetFile());
+      },
+      button: ".batch-update button.preview",
+      done: async () => envelope(batchPreview),
+    },
+  ],
+  [
+    "the master waybill batch update's confirm",
+    {
+      lists: {},
+      answers: { "express/mawb/batch/preview": batchPreview },
+      open: async () => {
+        await draw("batchUpdate");
+        await choose(sheetFile());
+        await click(".batch-update button.preview");
+      },
+      button: ".batch-update button.confirm",
+      done: async () => envelope({ task_id: "T1" }),
+    },
+  ],
+];
+
+const pathOf = (request: SentRequest) => request.url.split("/api/v1/")[1] ?? "";
+
+/** Draws the screen with its lists answered; from then on, the requests sent are held. */
+async function drawHolding(screen: SendingButton) {
+  holding = false;
+  answerWith((request) => {
+    if (holding) return new Promise<FakeAnswer>((resolve) => held.push(resolve));
+    const path = pathOf(request);
+    if (request.method === "get" && path in screen.lists) return envelope(screen.lists[path]);
+    if (screen.answers && path in screen.answers) return envelope(screen.answers[path]);
+    return request.method === "get" ? envelope({ list: [], total: 0 }) : envelope(null);
+  });
+  await screen.open();
+  holding = true;
+}
+
+/** Presses the button as its user does, through its pop-up where it asks first. */
+async function press(screen: SendingButton) {
+  inDocument(screen.button)?.click();
+  await settle();
+  if (screen.popconfirm) {
+    Array.from(document.querySelectorAll<HTMLElement>(".el-popconfirm .el-button--primary"))
+      .at(-1)
+      ?.click();
+    await settle();
+  }
+}
+
+async function pressAndSend(screen: SendingButton) {
+  const before = sent.length;
+  await press(screen);
+  await vi.waitFor(() => expect(sent.length).toBeGreaterThan(before), { timeout: 5000 });
+  await settle();
+}
+
+describe("a screen's sending button while its request runs", () => {
+  const cases = screenButtons.flatMap(([name, screen]) =>
+    (["done", "failed"] as const).map((outcome) => [name, outcome, screen] as const),
+  );
+  it.each(cases)(
+    "%s: busy, deaf to a second click, and free again once the reply is %s",
+    async (_, outcome, screen) => {
+      await drawHolding(screen);
+      await pressAndSend(screen);
+      const sending = sent.length;
+      expect(busy(inDocument<HTMLButtonElement>(screen.button)!)).toBe(true);
+      await press(screen);
+      expect(sent.length).toBe(sending);
+
+      release(outcome === "done" ? await (screen.done?.() ?? envelope(null)) : { status: 500 });
+      await settle();
+      // Still shown, the button is free; gone with its step or dialog, or waiting for new ticks
+      // (the reload cleared them), it is free once readied again.
+      const shown = inDocument<HTMLButtonElement>(screen.button);
+      if (!shown || shown.disabled) {
+        for (const drawn of hooks.splice(0)) drawn.unmount();
+        await drawHolding(screen);
+      }
+      expect(busy(inDocument<HTMLButtonElement>(screen.button)!)).toBe(false);
+      await pressAndSend(screen);
+    },
+    30000,
   );
 });
