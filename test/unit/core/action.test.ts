@@ -4,7 +4,7 @@ import { AxiosError, AxiosHeaders } from "axios";
 
 vi.mock("@/core/message", () => ({ showMessage: vi.fn(), confirmAction: vi.fn() }));
 const { showMessage, confirmAction } = await import("@/core/message");
-const { prefixedFailure, runAction, useAction, useKeyedAction } = await import("@/core/action");
+const { prefixedFailure, runAction, useAction, useRowAction } = await import("@/core/action");
 
 const toasts = () =>
   vi.mocked(showMessage).mock.calls.map(([text, options]) => [text, options?.type]);
@@ -234,26 +234,6 @@ describe("the busy guard", () => {
     expect(action.busy).toBe(updating);
   });
 
-  it("keyed by row: the row's run is busy and takes no second run, another row's goes ahead", async () => {
-    const answers = [held<unknown>(), held<unknown>()];
-    const send = vi.fn((row: { id: number }) => answers[row.id - 1].promise);
-    const remove = useKeyedAction(
-      (row: { id: number }) => row.id,
-      (row) => ({ send: () => send(row), log: "删除失败:", failure: "删除失败" }),
-    );
-    const first = remove.run({ id: 1 });
-    await Promise.resolve();
-    expect([remove.busy(1), remove.busy(2)]).toEqual([true, false]);
-    expect(await remove.run({ id: 1 })).toBe(false);
-    const second = remove.run({ id: 2 });
-    await Promise.resolve();
-    expect(send.mock.calls.map(([row]) => row.id)).toEqual([1, 2]);
-    answers[0].settle({ success: true });
-    answers[1].settle({ success: true });
-    expect([await first, await second]).toEqual([true, true]);
-    expect([remove.busy(1), remove.busy(2)]).toEqual([false, false]);
-  });
-
   it.each([
     ["a done answer", { success: true }],
     ["a refusal", { success: false, message: "已失效" }],
@@ -350,5 +330,32 @@ describe("the busy guard", () => {
     expect(await running).toBe(true);
     expect(action.busy.value).toBe(false);
     expect(steps).toEqual(["finish", "done", "reload"]);
+  });
+
+  it("guards each row on its own: a row's second click waits for its request, another row's goes", async () => {
+    const answers = new Map([
+      ["a", held<unknown>()],
+      ["b", held<unknown>()],
+    ]);
+    const send = vi.fn((id: string) => answers.get(id)!.promise);
+    const retry = useRowAction((id: string) => ({
+      send: () => send(id),
+      log: "重试失败:",
+      failure: "重试失败",
+    }));
+    expect(retry.busy("a")).toBe(false);
+    const first = retry.run("a");
+    await Promise.resolve();
+    expect([retry.busy("a"), retry.busy("b")]).toEqual([true, false]);
+    expect(await retry.run("a")).toBe(false);
+    const other = retry.run("b");
+    await Promise.resolve();
+    expect(send.mock.calls).toEqual([["a"], ["b"]]);
+    answers.get("a")!.settle({ success: true });
+    expect(await first).toBe(true);
+    expect([retry.busy("a"), retry.busy("b")]).toEqual([false, true]);
+    answers.get("b")!.settle({ success: false, message: "失败了" });
+    expect(await other).toBe(false);
+    expect(retry.busy("b")).toBe(false);
   });
 });

@@ -1,11 +1,11 @@
 /**
  * Every dialog of the dialog service whose button sends a request, opened as its screen opens
- * it, and every sending button of the customs and cargo screens, drawn with its screen: while
- * the reply is held back the button shows the UI kit's busy state and a second click sends
- * nothing; once the reply is in (done or failed) the button takes a click again.
+ * it, and the sending buttons of screens, drawn with their screen: while the reply is held back
+ * the button shows the UI kit's busy state and a second click sends nothing; once the reply is in
+ * (done or failed) the button takes a click again.
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { reactive, ref } from "vue";
+import { reactive, ref, type Component } from "vue";
 import { flushPromises, mount, type VueWrapper } from "@vue/test-utils";
 import ElementPlus from "element-plus";
 import ExcelJS from "exceljs";
@@ -14,7 +14,7 @@ import { i18nInstance } from "@/core/i18n";
 import { store } from "@/core/stores";
 import { closeServiceDialog, serviceDialogList } from "@/core/dialog";
 import { ReDialog } from "@/components/ReDialog";
-import { envelope, type FakeAnswer, type SentRequest } from "../../support/fake-http";
+import { envelope, type FakeAnswer } from "../../support/fake-http";
 import { archiveBody } from "../../support/file-bodies";
 import { mountHook, mountPage } from "../../support/mount-hook";
 
@@ -60,16 +60,6 @@ const { useReturnedList } = await import("@/views/returned/returnedlist/utils/ho
 const { usePdf } = await import("@/views/customs/pdf/utils/hook");
 const { useCCSM } = await import("@/views/customs/ccsm/utils/hook");
 const { useDataCreation } = await import("@/views/customs/datacreation/utils/hook");
-/** The screens (and the batch update's content) whose sending buttons are drawn below. */
-const pages = {
-  pdf: () => import("@/views/customs/pdf/index.vue"),
-  sp: () => import("@/views/customs/sp/index.vue"),
-  blacklist: () => import("@/views/customs/blacklist/index.vue"),
-  groundService: () => import("@/views/custom/flight-ground-service/index.vue"),
-  olt: () => import("@/views/customs/olt/index.vue"),
-  naccsUpload: () => import("@/views/customs/naccs-upload/index.vue"),
-  batchUpdate: () => import("@/views/customs/mawb/components/BatchUpdateContent.vue"),
-};
 
 i18nInstance.global.locale.value = "zh";
 const t = (key: string) => i18nInstance.global.t(key);
@@ -420,54 +410,134 @@ describe("a dialog's sending button while its request runs", () => {
   );
 });
 
-/** A sending button of a screen, drawn with its screen. */
+/**
+ * A screen's own sending buttons (a row's action, a toolbar's, its own dialog's confirm), drawn
+ * on the whole screen: readied as a user would (rows ticked, a dialog filled in), each is busy
+ * while its request is held back, a second click sends nothing, and once the reply is in it
+ * takes a click again.
+ */
 interface SendingButton {
-  /** The rows of the screen's lists, by the list's path. */
-  lists: Record<string, unknown>;
-  /** Answers of other requests made while the screen is readied (a preview before a confirm). */
+  page: () => Promise<Component>;
+  /** The list's rows, answered to every other request the screen sends. */
+  rows: () => FakeAnswer;
+  /** Answers of the screen's other requests while the button is readied, by path. */
   answers?: Record<string, unknown>;
-  /** Draws the screen and readies the button (rows ticked, a file chosen, a dialog open). */
-  open: () => Promise<void>;
-  /** The button, in the document. */
-  button: string;
-  /** Where the button asks first in a pop-up at it: its confirm button. */
+  /**
+   * Readies the button (again, after a reload) and finds it; null where it went with its step,
+   * so that the screen is drawn anew to ready it.
+   */
+  ready: (wrapper: VueWrapper) => Promise<HTMLButtonElement | null>;
+  /** The button asks first in a pop-up at it, whose confirm sends. */
   popconfirm?: boolean;
   /** The done reply, where the request wants more than the usual envelope. */
   done?: () => Promise<FakeAnswer>;
 }
 
-const inDocument = <E extends Element = HTMLElement>(selector: string) =>
-  document.querySelector<E>(selector);
+const failedTasks = () =>
+  envelope({
+    tasks: ["task-1", "task-2"].map((id) => ({
+      id,
+      status: "failed",
+      express_company: "post",
+      priority: 1,
+      retry_count: 3,
+      max_retries: 3,
+    })),
+    total: 2,
+  });
+const idleClients = () =>
+  envelope({
+    clients: [{ id: "w-1", name: "东京一号", is_online: true, current_load: 0, capabilities: [] }],
+  });
+const inGrid = (grid: string, selector: string) => () =>
+  document.querySelector<HTMLButtonElement>(`${grid} .vxe-table--main-wrapper ${selector}`)!;
 
-async function click(selector: string) {
-  const found = inDocument(selector);
-  if (!found) throw new Error(`nothing to click at ${selector}`);
-  found.click();
-  await settle();
-}
-
-/** Draws a screen with the kits of the start-up; it is taken down after the case. */
-async function draw(screen: keyof typeof pages) {
-  hooks.push(await mountPage((await pages[screen]()).default));
-  await settle();
-}
-
-/** Ticks every row of a grid by its header's box. */
-const tickAll = (grid: string) => click(`${grid} .vxe-table--header .vxe-cell--checkbox`);
-
-/** Hands a file to the screen's drop area, as choosing one does. */
-async function choose(file: File) {
-  hooks.at(-1)!.findComponent({ name: "SingleFileDrop" }).vm.$emit("update:file", file);
-  await settle();
-}
+const screenButtons: [string, SendingButton][] = [
+  [
+    "task list's retry of a row",
+    {
+      page: async () => (await import("@/views/task/tasks/index.vue")).default,
+      rows: failedTasks,
+      ready: async () => inGrid(".task-grid", "button.retry")(),
+    },
+  ],
+  [
+    "task list's batch retry",
+    {
+      page: async () => (await import("@/views/task/tasks/index.vue")).default,
+      rows: failedTasks,
+      ready: async () => {
+        const button = document.querySelector<HTMLButtonElement>(".task-list button.batch-retry")!;
+        if (button.disabled) {
+          inGrid(".task-grid", ".vxe-table--header .vxe-cell--checkbox")().click();
+          await settle();
+        }
+        return button;
+      },
+    },
+  ],
+  [
+    "task list's create dialog",
+    {
+      page: async () => (await import("@/views/task/tasks/index.vue")).default,
+      rows: failedTasks,
+      ready: async (wrapper) => {
+        if (!document.querySelector(".create-task")?.checkVisibility()) {
+          document.querySelector<HTMLButtonElement>(".task-list button.create")!.click();
+          await settle();
+          const screen = wrapper.vm as unknown as { tasks: { createForm: object } };
+          Object.assign(screen.tasks.createForm, {
+            order_id: 12,
+            tracking_number: "A1",
+            express_company: "post",
+            priority: 4,
+          });
+          await settle();
+        }
+        return document.querySelector<HTMLButtonElement>(".create-task button.confirm-create")!;
+      },
+    },
+  ],
+  [
+    "worker clients' removal of a row",
+    {
+      page: async () => (await import("@/views/task/clients.vue")).default,
+      rows: idleClients,
+      ready: async () => inGrid(".client-grid", "button.remove")(),
+    },
+  ],
+];
 
 const XLSX = "application/vnd.openxmlformats-officedocument.spreadsheetml.sheet";
 const sheetFile = () => new File(["PK"], "batch.xlsx", { type: XLSX });
+/** Hands a file to the screen's drop area, as choosing one does. */
+async function choose(wrapper: VueWrapper, file: File) {
+  wrapper.findComponent({ name: "SingleFileDrop" }).vm.$emit("update:file", file);
+  await settle();
+}
+const button = (selector: string) => document.querySelector<HTMLButtonElement>(selector);
+/** A button that waits for the user (no file or no tick yet), not for a request. */
+const waiting = (found: HTMLButtonElement | null) =>
+  !!found?.disabled && !found.classList.contains("is-loading");
+async function click(selector: string) {
+  button(selector)?.click();
+  await settle();
+}
+/** A grid's button, its rows ticked by the header's box first where it waits for ticks. */
+async function withTicks(grid: string, selector: string) {
+  if (waiting(button(selector))) await click(`${grid} .vxe-table--header .vxe-cell--checkbox`);
+  return button(selector);
+}
 // No address: the preview draws no frame to load (the export's download is not drawn here).
-const permits = {
-  list: [{ id: 1, fileNo: "H1", mainNo: "M1", publicUrl: "" }],
-  pagination: { total: 1 },
-};
+const permits = () =>
+  envelope({
+    list: [{ id: 1, fileNo: "H1", mainNo: "M1", publicUrl: "" }],
+    pagination: { total: 1 },
+  });
+const pdfPage = async () => (await import("@/views/customs/pdf/index.vue")).default;
+const spPage = async () => (await import("@/views/customs/sp/index.vue")).default;
+const batchUpdate = async () =>
+  (await import("@/views/customs/mawb/components/BatchUpdateContent.vue")).default;
 const batchPreview = {
   total_rows: 2,
   valid_rows: 2,
@@ -477,204 +547,211 @@ const batchPreview = {
   update_summary: {},
 };
 
-const screenButtons: [string, SendingButton][] = [
+/** The customs and cargo screens' sending buttons. */
+const customsButtons: [string, SendingButton][] = [
   [
     "permit documents' batch export",
     {
-      lists: { "pdf/list": permits },
-      open: async () => {
-        await draw("pdf");
-        await tickAll(".permit-grid");
-      },
-      button: "button.batch-export",
+      page: pdfPage,
+      rows: permits,
+      ready: () => withTicks(".permit-grid", "button.batch-export"),
     },
   ],
   [
     "a permit document's export",
     {
-      lists: { "pdf/list": permits },
-      open: () => draw("pdf"),
-      button: ".permit-grid .vxe-body--row button.export",
+      page: pdfPage,
+      rows: permits,
+      ready: async () => button(".permit-grid .vxe-body--row button.export"),
     },
   ],
   [
     "the permit preview's export",
     {
-      lists: { "pdf/list": permits },
-      open: async () => {
-        await draw("pdf");
-        await click(".permit-grid .vxe-body--row button.view");
+      page: pdfPage,
+      rows: permits,
+      ready: async () => {
+        if (!button(".permit-preview button.export")) {
+          await click(".permit-grid .vxe-body--row button.view");
+        }
+        return button(".permit-preview button.export");
       },
-      button: ".permit-preview button.export",
     },
   ],
   [
     "the SP product name's save",
     {
-      lists: { "sp/product-names": { list: [], total: 0 } },
-      open: async () => {
-        await draw("sp");
-        await click("button.add");
-        const name = inDocument<HTMLInputElement>(".sp-name-dialog input")!;
-        name.value = "WOOL SCARF";
-        name.dispatchEvent(new Event("input"));
-        await settle();
+      page: spPage,
+      rows: () => envelope({ list: [], total: 0 }),
+      ready: async () => {
+        if (!document.querySelector(".sp-name-dialog")?.checkVisibility()) {
+          await click("button.add");
+          const name = document.querySelector<HTMLInputElement>(".sp-name-dialog input")!;
+          name.value = "WOOL SCARF";
+          name.dispatchEvent(new Event("input"));
+          await settle();
+        }
+        return button(".sp-name-dialog button.confirm");
       },
-      button: ".sp-name-dialog button.confirm",
     },
   ],
   [
     "an SP product name's delete",
     {
-      lists: { "sp/product-names": { list: [{ id: 3, product_name: "CAP" }], total: 1 } },
-      open: () => draw("sp"),
-      button: ".sp-grid .vxe-body--row button.delete",
+      page: spPage,
+      rows: () => envelope({ list: [{ id: 3, product_name: "CAP" }], total: 1 }),
+      ready: async () => button(".sp-grid .vxe-body--row button.delete"),
     },
   ],
   [
     "the blacklist's export",
     {
-      lists: { "express/blacklist": { items: [], total: 0, page: 1 } },
-      open: () => draw("blacklist"),
-      button: "button.export",
+      page: async () => (await import("@/views/customs/blacklist/index.vue")).default,
+      rows: () => envelope({ items: [], total: 0, page: 1 }),
+      ready: async () => button("button.export"),
       done: workbookAnswer,
     },
   ],
   [
     "a blacklist entry's delete",
     {
-      lists: { "express/blacklist": { items: [{ id: 1, name: "山田", status: 1 }], total: 1 } },
-      open: () => draw("blacklist"),
-      button: ".blacklist-table tbody button.delete",
+      page: async () => (await import("@/views/customs/blacklist/index.vue")).default,
+      rows: () => envelope({ items: [{ id: 1, name: "山田", status: 1 }], total: 1 }),
+      ready: async () => button(".blacklist-table tbody button.delete"),
       popconfirm: true,
     },
   ],
   [
     "a flight ground service's delete",
     {
-      lists: {
-        "custom/flight-ground-service": {
-          list: [{ id: 8, flight_number: "NH0921", status: 1 }],
-          total: 1,
-        },
-      },
-      open: () => draw("groundService"),
-      button: ".ground-service-table tbody button.delete",
+      page: async () => (await import("@/views/custom/flight-ground-service/index.vue")).default,
+      rows: () => envelope({ list: [{ id: 8, flight_number: "NH0921", status: 1 }], total: 1 }),
+      ready: async () => button(".ground-service-table tbody button.delete"),
       popconfirm: true,
     },
   ],
   [
     "the bonded transport declarations' export",
     {
-      lists: { "express/olt/bonded-transport-declarations": { list: [{ id: 700 }], total: 1 } },
-      open: async () => {
-        await draw("olt");
-        await tickAll(".olt-grid");
-      },
-      button: "button.export",
+      page: async () => (await import("@/views/customs/olt/index.vue")).default,
+      rows: () => envelope({ list: [{ id: 700 }], total: 1 }),
+      ready: () => withTicks(".olt-grid", "button.export"),
       done: workbookAnswer,
     },
   ],
   [
     "the NACCS upload's start",
     {
-      lists: {},
-      open: async () => {
-        await draw("naccsUpload");
-        await choose(sheetFile());
+      page: async () => (await import("@/views/customs/naccs-upload/index.vue")).default,
+      rows: () => envelope(null),
+      ready: async (wrapper) => {
+        if (waiting(button("button.start"))) await choose(wrapper, sheetFile());
+        return button("button.start");
       },
-      button: "button.start",
       done: async () => ({ data: archiveBody() }),
     },
   ],
   [
     "the master waybill batch update's preview",
     {
-      lists: {},
-      open: async () => {
-        await draw("batchUpdate");
-        await choose(sheetFile());
+      page: batchUpdate,
+      rows: () => envelope(null),
+      ready: async (wrapper) => {
+        // Back from the preview's step, the file is still held.
+        if (button(".batch-update button.back")) await click(".batch-update button.back");
+        else if (waiting(button(".batch-update button.preview"))) {
+          await choose(wrapper, sheetFile());
+        }
+        return button(".batch-update button.preview");
       },
-      button: ".batch-update button.preview",
       done: async () => envelope(batchPreview),
     },
   ],
   [
     "the master waybill batch update's confirm",
     {
-      lists: {},
+      page: batchUpdate,
+      rows: () => envelope(null),
       answers: { "express/mawb/batch/preview": batchPreview },
-      open: async () => {
-        await draw("batchUpdate");
-        await choose(sheetFile());
-        await click(".batch-update button.preview");
+      ready: async (wrapper) => {
+        // Once the update runs its step has no buttons: the dialog is opened anew.
+        if (document.querySelector(".batch-update .running-step")) return null;
+        if (!button(".batch-update button.confirm")) {
+          await choose(wrapper, sheetFile());
+          await click(".batch-update button.preview");
+        }
+        return button(".batch-update button.confirm");
       },
-      button: ".batch-update button.confirm",
       done: async () => envelope({ task_id: "T1" }),
     },
   ],
 ];
 
-const pathOf = (request: SentRequest) => request.url.split("/api/v1/")[1] ?? "";
-
-/** Draws the screen with its lists answered; from then on, the requests sent are held. */
-async function drawHolding(screen: SendingButton) {
-  holding = false;
-  answerWith((request) => {
-    if (holding) return new Promise<FakeAnswer>((resolve) => held.push(resolve));
-    const path = pathOf(request);
-    if (request.method === "get" && path in screen.lists) return envelope(screen.lists[path]);
-    if (screen.answers && path in screen.answers) return envelope(screen.answers[path]);
-    return request.method === "get" ? envelope({ list: [], total: 0 }) : envelope(null);
-  });
-  await screen.open();
-  holding = true;
-}
-
-/** Presses the button as its user does, through its pop-up where it asks first. */
-async function press(screen: SendingButton) {
-  inDocument(screen.button)?.click();
-  await settle();
-  if (screen.popconfirm) {
-    Array.from(document.querySelectorAll<HTMLElement>(".el-popconfirm .el-button--primary"))
-      .at(-1)
-      ?.click();
-    await settle();
-  }
-}
-
-async function pressAndSend(screen: SendingButton) {
-  const before = sent.length;
-  await press(screen);
-  await vi.waitFor(() => expect(sent.length).toBeGreaterThan(before), { timeout: 5000 });
-  await settle();
-}
-
 describe("a screen's sending button while its request runs", () => {
-  const cases = screenButtons.flatMap(([name, screen]) =>
-    (["done", "failed"] as const).map((outcome) => [name, outcome, screen] as const),
+  const cases = [...screenButtons, ...customsButtons].flatMap(([name, button]) =>
+    (["done", "failed"] as const).map((outcome) => [name, outcome, button] as const),
   );
   it.each(cases)(
     "%s: busy, deaf to a second click, and free again once the reply is %s",
-    async (_, outcome, screen) => {
-      await drawHolding(screen);
-      await pressAndSend(screen);
+    async (_, outcome, button) => {
+      const path = (url: string) => url.split("/api/v1/")[1] ?? "";
+      // The requests that ready the button are answered at once; the others are held at will.
+      const route = (request: Parameters<Parameters<typeof answerWith>[0]>[0]) =>
+        button.answers && path(request.url) in button.answers
+          ? envelope(button.answers[path(request.url)])
+          : holding
+            ? new Promise<FakeAnswer>((resolve) => held.push(resolve))
+            : request.method === "get"
+              ? button.rows()
+              : envelope(null);
+      answerWith(route);
+      const draw = async () => {
+        const drawn = await mountPage(await button.page());
+        hooks.push(drawn);
+        await settle();
+        return drawn;
+      };
+      let wrapper = await draw();
+      /** The button readied; where it went with its step, the screen is drawn anew. */
+      const find = async () => {
+        const found = await button.ready(wrapper);
+        if (found) return found;
+        wrapper.unmount();
+        wrapper = await draw();
+        return (await button.ready(wrapper))!;
+      };
+      const press = async (pressed: HTMLButtonElement) => {
+        pressed.click();
+        await settle();
+        if (!button.popconfirm) return;
+        Array.from(document.querySelectorAll<HTMLElement>(".el-popconfirm .el-button--primary"))
+          .at(-1)
+          ?.click();
+        await settle();
+      };
+      const clickAndSend = async () => {
+        const before = sent.length;
+        await press(await find());
+        await vi.waitFor(() => expect(sent.length).toBeGreaterThan(before), { timeout: 5000 });
+        await settle();
+      };
+
+      holding = true;
+      await clickAndSend();
       const sending = sent.length;
-      expect(busy(inDocument<HTMLButtonElement>(screen.button)!)).toBe(true);
-      await press(screen);
+      const pressed = await find();
+      expect(busy(pressed)).toBe(true);
+      await press(pressed);
       expect(sent.length).toBe(sending);
 
-      release(outcome === "done" ? await (screen.done?.() ?? envelope(null)) : { status: 500 });
+      holding = false;
+      const done = button.done ? await button.done() : envelope(null);
+      release(outcome === "done" ? done : { status: 500, data: "" });
       await settle();
-      // Still shown, the button is free; gone with its step or dialog, or waiting for new ticks
-      // (the reload cleared them), it is free once readied again.
-      const shown = inDocument<HTMLButtonElement>(screen.button);
-      if (!shown || shown.disabled) {
-        for (const drawn of hooks.splice(0)) drawn.unmount();
-        await drawHolding(screen);
-      }
-      expect(busy(inDocument<HTMLButtonElement>(screen.button)!)).toBe(false);
-      await pressAndSend(screen);
+      expect(busy(await find())).toBe(false);
+      holding = true;
+      await clickAndSend();
+      release(envelope(null));
     },
     30000,
   );

@@ -12,7 +12,7 @@ import {
   type FlightGroundServiceRecord,
 } from "@/api/mawb";
 import { initialFilterOf, queryOf } from "@/components/ListScreen/filter-schema";
-import { useKeyedAction } from "@/core/action";
+import { useRowAction } from "@/core/action";
 import { configuredPageSize } from "@/core/config-lookup";
 import { replyData } from "@/core/failure";
 import { translateMarkup } from "@/core/i18n";
@@ -102,32 +102,29 @@ export function useFlightGroundService() {
     t("warehouseStation.confirmDeleteFlight", flightNumberOf(row));
 
   /** Deletes a record once the message box is confirmed too; its row's button is busy until then. */
-  const remove = useKeyedAction(
-    (row: Row) => row.id,
-    (row: Row) => ({
-      confirm: {
-        // The catalogue text holds its own emphasis, so it is drawn as markup.
-        message: h("span", {
-          innerHTML: translateMarkup(
-            "warehouseStation.confirmDeleteFlightRecord",
-            flightNumberOf(row),
-          ),
-        }),
-        title: t("warehouseStation.systemPrompt"),
-        options: {
-          type: "warning",
-          draggable: true,
-          confirmButtonText: t("common.confirm"),
-          cancelButtonText: t("common.cancel"),
-        },
+  const remove = useRowAction((_id: Row["id"], row: Row) => ({
+    confirm: {
+      // The catalogue text holds its own emphasis, so it is drawn as markup.
+      message: h("span", {
+        innerHTML: translateMarkup(
+          "warehouseStation.confirmDeleteFlightRecord",
+          flightNumberOf(row),
+        ),
+      }),
+      title: t("warehouseStation.systemPrompt"),
+      options: {
+        type: "warning",
+        draggable: true,
+        confirmButtonText: t("common.confirm"),
+        cancelButtonText: t("common.cancel"),
       },
-      send: () => deleteFlightGroundService(row.id ?? ""),
-      success: t("warehouseStation.deleteSuccess"),
-      log: "删除失败:",
-      failure: "删除失败",
-      reload: onSearch,
-    }),
-  );
+    },
+    send: () => deleteFlightGroundService(row.id ?? ""),
+    success: t("warehouseStation.deleteSuccess"),
+    log: "删除失败:",
+    failure: "删除失败",
+    reload: onSearch,
+  }));
 
   return {
     t,
@@ -141,7 +138,7 @@ export function useFlightGroundService() {
     resetForm,
     openDialog,
     deleteQuestion,
-    handleDelete: remove.run,
+    handleDelete: (row: Row) => remove.run(row.id, row),
     handleSizeChange,
     handleCurrentChange,
     handleSelectionChange,

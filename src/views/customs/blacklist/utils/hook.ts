@@ -18,7 +18,7 @@ import {
 import { saveFileAnswer } from "@/api/file-answer";
 import type { KivoTableColumn } from "@/components/KivoTable/types";
 import { exportBodyOf, initialFilterOf, queryOf } from "@/components/ListScreen/filter-schema";
-import { runAction, useAction, useKeyedAction } from "@/core/action";
+import { runAction, useAction, useRowAction } from "@/core/action";
 import { replyData } from "@/core/failure";
 import { showMessage } from "@/core/message";
 import { PAGE_SIZES } from "@/core/page-size";
@@ -73,25 +73,22 @@ export function useBlacklist() {
   const { openDialog } = useBlacklistEntryDialog({ t, reload });
 
   /** Deletes an entry once the message box is confirmed too; its row's button is busy until then. */
-  const remove = useKeyedAction(
-    (entry: BlacklistEntry) => entry.id,
-    (entry: BlacklistEntry) => ({
-      confirm: {
-        message: t("blacklist.confirmDeleteRecord"),
-        title: t("blacklist.systemPrompt"),
-        options: {
-          type: "warning",
-          confirmButtonText: t("common.confirm"),
-          cancelButtonText: t("common.cancel"),
-        },
+  const remove = useRowAction((_id: BlacklistEntry["id"], entry: BlacklistEntry) => ({
+    confirm: {
+      message: t("blacklist.confirmDeleteRecord"),
+      title: t("blacklist.systemPrompt"),
+      options: {
+        type: "warning",
+        confirmButtonText: t("common.confirm"),
+        cancelButtonText: t("common.cancel"),
       },
-      send: () => deleteBlacklistEntry(entry.id),
-      success: t("blacklist.deleteSuccess"),
-      log: "删除黑名单失败:",
-      failure: "删除失败",
-      reload,
-    }),
-  );
+    },
+    send: () => deleteBlacklistEntry(entry.id),
+    success: t("blacklist.deleteSuccess"),
+    log: "删除黑名单失败:",
+    failure: "删除失败",
+    reload,
+  }));
 
   /** The export's query: the filter with the page shown (the back end decides what it covers). */
   const exportQuery = (): BlacklistQuery => ({
@@ -153,7 +150,7 @@ export function useBlacklist() {
     onSearch,
     resetForm,
     openDialog,
-    handleDelete: remove.run,
+    handleDelete: (entry: BlacklistEntry) => remove.run(entry.id, entry),
     handleSizeChange,
     handleCurrentChange,
     handleSelectionChange,

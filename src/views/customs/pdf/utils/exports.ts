@@ -6,7 +6,7 @@
  */
 import { ref, type Ref } from "vue";
 import { batchExportPermitFiles, exportPermitFile, type PermitFile } from "@/api/pdf";
-import { useAction, useKeyedAction } from "@/core/action";
+import { useAction, useRowAction } from "@/core/action";
 import { failureText } from "@/core/failure";
 import { showMessage } from "@/core/message";
 import { batchDownloadPermitPdfs, downloadPdfFile } from "./pdf-download";
@@ -27,9 +27,8 @@ export function usePermitExports({ t, selectedFiles, reload }: PermitExportsCont
    * started from is still open on the document): one that no longer does is dropped. Each
    * document's export is busy on its own.
    */
-  const single = useKeyedAction<[file: PermitFile, wanted?: () => boolean]>(
-    (file) => file.id,
-    (file, wanted) => ({
+  const single = useRowAction(
+    (_id: PermitFile["id"], file: PermitFile, wanted?: () => boolean) => ({
       send: () => exportPermitFile(file.id),
       stillWanted: wanted,
       success: "导出记录已更新，开始下载PDF文件",
@@ -63,7 +62,8 @@ export function usePermitExports({ t, selectedFiles, reload }: PermitExportsCont
   return {
     batchExporting,
     isExporting,
-    handleSingleExport: (file: PermitFile, wanted?: () => boolean) => single.run(file, wanted),
+    handleSingleExport: (file: PermitFile, wanted?: () => boolean) =>
+      single.run(file.id, file, wanted),
     handleBatchExport: () => batch.run(),
   };
 }

@@ -7,7 +7,7 @@ import { computed } from "vue";
 import { useI18n } from "vue-i18n";
 import { deleteSpProductName, getSpProductNames, type SpProductName } from "@/api/customs";
 import { initialFilterOf, queryOf } from "@/components/ListScreen/filter-schema";
-import { useKeyedAction } from "@/core/action";
+import { useRowAction } from "@/core/action";
 import { ReplyFailure, replyData } from "@/core/failure";
 import { PAGE_SIZES } from "@/core/page-size";
 import { pageOf, usePagedList } from "@/core/paged-list";
@@ -53,25 +53,22 @@ export function useSpProductNames() {
   const nameDialog = useSpNameDialog({ t, reload });
 
   /** Deletes a name after the question; the row's button is busy until the answer. */
-  const remove = useKeyedAction(
-    (row: SpProductName) => row.id,
-    (row: SpProductName) => ({
-      confirm: {
-        message: t("spManagement.confirmDeleteProductName", { productName: row.product_name }),
-        title: t("spManagement.deleteConfirmation"),
-        options: {
-          type: "warning",
-          confirmButtonText: t("common.confirm"),
-          cancelButtonText: t("common.cancel"),
-        },
+  const remove = useRowAction((_id: SpProductName["id"], row: SpProductName) => ({
+    confirm: {
+      message: t("spManagement.confirmDeleteProductName", { productName: row.product_name }),
+      title: t("spManagement.deleteConfirmation"),
+      options: {
+        type: "warning",
+        confirmButtonText: t("common.confirm"),
+        cancelButtonText: t("common.cancel"),
       },
-      send: () => deleteSpProductName(row.id),
-      success: t("spManagement.deleteSuccess"),
-      log: "删除SP品名失败:",
-      failure: t("spManagement.deleteFailed"),
-      reload,
-    }),
-  );
+    },
+    send: () => deleteSpProductName(row.id),
+    success: t("spManagement.deleteSuccess"),
+    log: "删除SP品名失败:",
+    failure: t("spManagement.deleteFailed"),
+    reload,
+  }));
 
   return {
     t,
@@ -85,6 +82,6 @@ export function useSpProductNames() {
     onSearch,
     resetForm,
     handlePageChange,
-    handleDelete: remove.run,
+    handleDelete: (row: SpProductName) => remove.run(row.id, row),
   };
 }
