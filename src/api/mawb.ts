@@ -5,7 +5,7 @@
  * reports a reply: the calling screen does.
  */
 import type { AxiosProgressEvent } from "axios";
-import { apiUrl, httpClient } from "@/core/http";
+import { apiUrl, getBaseUrl, httpClient } from "@/core/http";
 import type { ApiResponse, PagedList } from "@/core/http/types";
 
 /** One master waybill as the list aggregates its house waybills. */
@@ -159,6 +159,20 @@ export const uploadNaccsExcel = (file: File, onProgress?: (percent: number) => v
       },
     },
   );
+
+/**
+ * The address of a NACCS upload result's archive (`download_url`, relative to the base URL the
+ * server manager uses, or absolute) when it is an http(s) one; null otherwise.
+ */
+export function archiveAddress(downloadUrl: unknown, base: string = getBaseUrl()): string | null {
+  if (typeof downloadUrl !== "string" || downloadUrl.trim() === "") return null;
+  try {
+    const url = new URL(downloadUrl.trim(), base.replace(/\/?$/, "/"));
+    return url.protocol === "https:" || url.protocol === "http:" ? url.href : null;
+  } catch {
+    return null;
+  }
+}
 
 /** One flight's ground-service provider (the warehouse station). */
 export interface FlightGroundServiceRecord {

@@ -1,7 +1,8 @@
 /**
  * Requests of the back end's pdf family: the permit documents it keeps (also the rows of the
- * inspection list) and the recording of their exports. The PDF files themselves are fetched from
- * their public addresses, outside the HTTP client. Nothing here reads or reports a reply.
+ * inspection list) and the recording of their exports; and the PDF files themselves, fetched
+ * from their public addresses outside the HTTP client (no base URL, no sign-in token, no reply
+ * envelope). Nothing here reads or reports a reply.
  */
 import { apiUrl, httpClient } from "@/core/http";
 import type { ApiResponse } from "@/core/http/types";
@@ -79,3 +80,10 @@ export const batchExportPermitFiles = (ids: (number | string)[]) =>
   httpClient.request<ApiResponse<unknown>>("post", apiUrl("pdf/batch-export"), {
     data: { fileIds: ids },
   });
+
+/**
+ * Fetches a permit PDF from the public address the back end gives it, asking for a PDF; the
+ * answer is the page engine's own (its status and body unread). `signal` aborts the request.
+ */
+export const fetchPermitPdf = (address: string, signal?: AbortSignal) =>
+  fetch(address, { headers: { Accept: "application/pdf" }, ...(signal ? { signal } : {}) });

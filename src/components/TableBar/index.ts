@@ -28,16 +28,17 @@ export const GRID_MIN_HEIGHT = 200;
 
 /**
  * A grid height that follows the window: its inner height less `offset`, at most `max` and at
- * least `GRID_MIN_HEIGHT`. It is worked out again when the window is resized, and
- * `GRID_REFIT_DELAY_MS` after the element given (the screen's content) changes size, once the
- * next render is done. The listeners end with the component that set it up.
+ * least `min` (`GRID_MIN_HEIGHT` when not given). It is worked out again when the window is
+ * resized, and `GRID_REFIT_DELAY_MS` after the element given (the screen's content) changes
+ * size, once the next render is done. The listeners end with the component that set it up.
  */
 export function useGridTableHeight(
   offset: number,
   max: number,
   content?: Ref<HTMLElement | null | undefined>,
+  min = GRID_MIN_HEIGHT,
 ): Ref<number> {
-  const measure = () => Math.min(Math.max(window.innerHeight - offset, GRID_MIN_HEIGHT), max);
+  const measure = () => Math.min(Math.max(window.innerHeight - offset, min), max);
   const height = ref(measure());
   const refit = () => (height.value = measure());
   let timer: ReturnType<typeof setTimeout> | undefined;

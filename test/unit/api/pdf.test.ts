@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 vi.mock("@/core/http", () => import("../../support/recording-client"));
 const { sent, resetRecording, BASE_URL } = await import("../../support/recording-client");
@@ -42,5 +42,22 @@ describe("export records", () => {
     expect(sent[0].method).toBe("post");
     expect(sent[0].url).toBe(`${BASE_URL}/${path}`);
     expect(sent[0].data).toEqual(body);
+  });
+});
+
+describe("a permit PDF from its public address", () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  const signal = new AbortController().signal;
+  it.each([
+    ["without a time limit", undefined, { headers: { Accept: "application/pdf" } }],
+    ["aborted by its signal", signal, { headers: { Accept: "application/pdf" }, signal }],
+  ])("is asked for as a PDF, outside the HTTP client, %s", async (_, given, init) => {
+    const answer = new Response("%PDF-1.4", { status: 200 });
+    const fetch = vi.fn(async () => answer);
+    vi.stubGlobal("fetch", fetch);
+    expect(await pdf.fetchPermitPdf("https://files.test/a b.pdf", given)).toBe(answer);
+    expect(fetch.mock.calls).toEqual([["https://files.test/a b.pdf", init]]);
+    expect(sent).toEqual([]);
   });
 });

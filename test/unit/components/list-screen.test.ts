@@ -136,6 +136,15 @@ describe("the filter form drawn from a schema", () => {
     expect(wrapper.find("button.search").exists()).toBe(false);
   });
 
+  it("words the search and reset alone where the screen's buttons carry no icon", () => {
+    const icons = (props: Record<string, unknown>) =>
+      drawForm(props).wrapper.findComponent({ name: "SearchButtons" }).findAllComponents({
+        name: "StoredIcon",
+      }).length;
+    expect(icons({})).toBe(2);
+    expect(icons({ buttonIcons: false })).toBe(0);
+  });
+
   it("hands the control of an item that is not a plain row to the screen's slot", () => {
     const wrapper = mount(FilterForm, {
       props: { model: reactive({ mawb: "", client: "" }), schema: schema.slice(0, 2) },
@@ -212,5 +221,25 @@ describe("the list frame", () => {
     bar.vm.$emit("fullscreen", true);
     expect(wrapper.emitted("fullscreen")).toEqual([[true]]);
     wrapper.unmount();
+  });
+
+  it.each([
+    ["its least height in a short window", { heightOffset: 460, minHeight: 400 }, 400],
+    ["the bars' least height without one", { heightOffset: 460 }, 200],
+    ["the window less its offset in a tall one", { heightOffset: 280, minHeight: 300 }, 620],
+  ])("gives the grid %s", async (_, props, height) => {
+    const innerHeight = window.innerHeight;
+    window.innerHeight = height === 620 ? 900 : 500;
+    try {
+      const wrapper = mount(ListFrame, {
+        props: { title: "列表", columns, ...props },
+        global: { plugins: pagePlugins },
+      });
+      await flushPromises();
+      expect(wrapper.findComponent({ name: "VxeGrid" }).props("height")).toBe(height);
+      wrapper.unmount();
+    } finally {
+      window.innerHeight = innerHeight;
+    }
   });
 });

@@ -45,6 +45,14 @@ describe("SearchButtons", () => {
     ]);
   });
 
+  it("draws the buttons' icons unless the screen's buttons are words alone", () => {
+    const icons = (found: VueWrapper) => found.findAllComponents({ name: "StoredIcon" }).length;
+    expect(icons(draw({}))).toBe(2);
+    wrapper!.unmount();
+    expect(icons(draw({ icons: false }))).toBe(0);
+    expect(texts(wrapper!)).toEqual(["搜索", "重置"]);
+  });
+
   it("shows the search busy while the list loads", () => {
     expect(draw({ loading: true }).find("button.search").classes()).toContain("is-loading");
   });

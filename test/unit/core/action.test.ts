@@ -234,6 +234,104 @@ describe("the busy guard", () => {
     expect(action.busy).toBe(updating);
   });
 
+  it.each([
+    ["a done answer", { success: true }],
+    ["a refusal", { success: false, message: "已失效" }],
+  ])(
+    "drops %s that comes once it is no longer wanted: nothing read, reported or reloaded",
+    async (_, reply) => {
+      const answer = held<unknown>();
+      let wanted = true;
+      const check = vi.fn(() => "read");
+      const onDone = vi.fn();
+      const reload = vi.fn();
+      const action = useAction(() => ({
+        send: () => answer.promise,
+        check,
+        current: () => wanted,
+        success: "已保存",
+        log: "保存失败:",
+        failure: "保存失败",
+        onDone,
+        reload,
+      }));
+      const running = action.run();
+      await Promise.resolve();
+      wanted = false;
+      answer.settle(reply);
+      expect(await running).toBe(false);
+      expect(action.busy.value).toBe(false);
+      expect([check, onDone, reload].map((step) => step.mock.calls.length)).toEqual([0, 0, 0]);
+      expect(toasts()).toEqual([]);
+    },
+  );
+
+  it("leaves the flag to a later run once the screen freed it (an upload cleared and started again)", async () => {
+    const answers = [held<unknown>(), held<unknown>()];
+    let sent = 0;
+    let wanted = 1;
+    const action = useAction((run: number) => ({
+      send: () => answers[sent++].promise,
+      current: () => wanted === run,
+      log: "",
+      failure: "",
+    }));
+    const first = action.run(1);
+    await Promise.resolve();
+    // The screen drops the first upload and frees its button; the user starts again.
+    wanted = 2;
+    action.busy.value = false;
+    const second = action.run(2);
+    await Promise.resolve();
+    answers[0].settle({ success: true });
+    expect(await first).toBe(false);
+    expect(action.busy.value).toBe(true);
+    answers[1].settle({ success: true });
+    expect(await second).toBe(true);
+    expect(action.busy.value).toBe(false);
+  });
+
+  it("drops a failed request once it is no longer wanted", async () => {
+    const action = useAction(() => ({
+      send: async () => {
+        throw httpError(500);
+      },
+      current: () => false,
+      log: "保存失败:",
+      failure: "保存失败",
+    }));
+    expect(await action.run()).toBe(false);
+    expect(toasts()).toEqual([]);
+    expect(error).not.toHaveBeenCalled();
+  });
+
+  it("stays busy through the work that finishes the action, reported first, reloaded after", async () => {
+    const work = held<void>();
+    const steps: string[] = [];
+    const reload = vi.fn(() => steps.push("reload"));
+    const action = useAction(() => ({
+      send: async () => ({ success: true }),
+      success: "记录已更新，开始下载",
+      finish: () => {
+        steps.push("finish");
+        return work.promise;
+      },
+      onDone: () => steps.push("done"),
+      reload,
+      log: "",
+      failure: "",
+    }));
+    const running = action.run();
+    await vi.waitFor(() => expect(steps).toEqual(["finish"]));
+    expect(toasts()).toEqual([["记录已更新，开始下载", "success"]]);
+    expect(action.busy.value).toBe(true);
+    expect(await action.run()).toBe(false);
+    work.settle();
+    expect(await running).toBe(true);
+    expect(action.busy.value).toBe(false);
+    expect(steps).toEqual(["finish", "done", "reload"]);
+  });
+
   it("guards each row on its own: a row's second click waits for its request, another row's goes", async () => {
     const answers = new Map([
       ["a", held<unknown>()],

@@ -18,6 +18,7 @@ const { useCCSM } = await import("@/views/customs/ccsm/utils/hook");
 const { usePool } = await import("@/views/waybill/pool/utils/hook");
 const { useUser } = await import("@/views/system/user/utils/hook");
 const { useApiTokens } = await import("@/views/system/api-tokens/utils/hook");
+const { useOLT } = await import("@/views/customs/olt/utils/hook");
 const { setRunningLanguage } = await import("@/core/i18n");
 
 const path = (url: string) => url.split("/api/v1/")[1];
@@ -157,6 +158,53 @@ describe("the administration screens word a failure without its own text in the 
 
   it.each(cases)("%s: %s", async (language, _, endpoint, run, toast, words) => {
     setRunningLanguage(language);
+    fault = { endpoint, answer: { status: 502, data: "<html>Bad Gateway</html>" } };
+    await run();
+    expect(errorToasts()).toEqual([toast(`${words} (HTTP 502)`)]);
+  });
+});
+
+describe("the bonded transport declarations word a failure without its own text in the running language", () => {
+  afterEach(() => setRunningLanguage("zh"));
+
+  const declarations = async () => (await mountHook(() => useOLT())).result;
+  const places: [string, RegExp, () => Promise<unknown>, (reason: string) => string][] = [
+    [
+      "the list",
+      /^express\/olt\/bonded-transport-declarations$/,
+      () => declarations(),
+      (reason) => `获取数据失败: ${reason}`,
+    ],
+    [
+      "a note's save",
+      /\/note$/,
+      async () =>
+        (await declarations()).handleEditClosed({
+          row: { id: 7, note: "急" } as never,
+          column: { field: "note" },
+        }),
+      (reason) => `更新失败: ${reason}`,
+    ],
+    [
+      "the export",
+      /\/export$/,
+      async () => {
+        const olt = await declarations();
+        olt.handleSelectionChange({ records: [{ id: 7 }] as never });
+        await olt.handleExportExcel();
+      },
+      (reason) => `导出失败: ${reason}`,
+    ],
+  ];
+  const cases = (["zh", "en", "ja"] as const).flatMap((language) =>
+    places.map(([place, endpoint, run, toast]) => [language, place, endpoint, run, toast] as const),
+  );
+
+  it.each(cases)("%s: %s", async (language, _, endpoint, run, toast) => {
+    setRunningLanguage(language);
+    const words = { zh: "请求失败", en: "Request failed", ja: "リクエストに失敗しました" }[
+      language
+    ];
     fault = { endpoint, answer: { status: 502, data: "<html>Bad Gateway</html>" } };
     await run();
     expect(errorToasts()).toEqual([toast(`${words} (HTTP 502)`)]);

@@ -167,6 +167,62 @@ describe("upload and preview", () => {
     expect((sent.at(-1)?.data as FormData).get("file")).toEqual(file);
   });
 
+  it.each([
+    ["the dialog was closed", "close"],
+    ["another file was chosen", "choose"],
+    ["the file was cleared", "clear"],
+  ] as const)("drops a preview answered after %s", async (_, how) => {
+    let release!: () => void;
+    answerWith(
+      (request) =>
+        new Promise((resolve) => {
+          release = () => resolve({ data: { success: true, data: preview } });
+          void request;
+        }),
+    );
+    const first = mountBatch();
+    first.batch.hold(new File(["x"], "update.xlsx"));
+    const previewing = first.batch.runPreview();
+    await flushPromises();
+    if (how === "close") first.wrapper.unmount();
+    if (how === "choose") first.batch.hold(new File(["y"], "other.xlsx"));
+    if (how === "clear") first.batch.hold(null);
+    release();
+    await previewing;
+    const shown = how === "close" ? mountBatch().batch : first.batch;
+    await flushPromises();
+    expect(showMessage).not.toHaveBeenCalled();
+    expect(first.batch.previewing.value).toBe(false);
+    for (const batch of [first.batch, shown]) {
+      expect(batch.step.value).toBe(0);
+      expect(batch.preview.valid_rows).toBe(0);
+    }
+  });
+
+  it("drops a start answered after the dialog was closed: no task is followed", async () => {
+    answer([running(10)]);
+    const { batch, wrapper } = mountBatch();
+    batch.hold(new File(["x"], "update.xlsx"));
+    await batch.runPreview();
+    let release!: () => void;
+    answerWith(
+      () =>
+        new Promise((resolve) => {
+          release = () => resolve({ data: { success: true, data: { task_id: "T1" } } });
+        }),
+    );
+    vi.mocked(showMessage).mockClear();
+    const starting = batch.confirmUpdate();
+    await flushPromises();
+    wrapper.unmount();
+    release();
+    await starting;
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(polls()).toBe(0);
+    expect(showMessage).not.toHaveBeenCalled();
+    expect(batch.step.value).toBe(1);
+  });
+
   it("sends nothing when the confirmation is cancelled", async () => {
     answer([completed]);
     vi.mocked(confirmAction).mockResolvedValue(false);

@@ -5,6 +5,7 @@ import { i18nInstance } from "@/core/i18n";
 import { setToken, type LoginData } from "@/core/auth/token";
 import type { FakeAnswer, SentRequest } from "../../../support/fake-http";
 import { archiveBody } from "../../../support/file-bodies";
+import { mountHook } from "../../../support/mount-hook";
 
 // The page's one client over a recording transport, renewing an expired token as it does.
 const transport = vi.hoisted(() => ({
@@ -209,6 +210,57 @@ describe("the reply", () => {
     answer(zipReply());
     await running;
     expect(saveFile).not.toHaveBeenCalled();
+  });
+});
+
+describe("a reply that comes too late", () => {
+  /** Holds the upload's reply until `release`. */
+  function holdReply() {
+    let answer!: (reply: FakeAnswer) => void;
+    transport.route = () => new Promise<FakeAnswer>((resolve) => (answer = resolve)) as never;
+    return (reply: FakeAnswer) => answer(reply);
+  }
+
+  it.each([
+    ["another file was chosen", "choose"],
+    ["the screen was left and opened again", "leave"],
+  ] as const)("is dropped after %s: nothing shown, kept or saved", async (_, how) => {
+    const release = holdReply();
+    const { result: upload, wrapper } = await mountHook(() => useNaccsUpload());
+    upload.choose(sheet(10));
+    const running = upload.start();
+    await flushPromises();
+    if (how === "choose") upload.choose(sheet(20, XLSX, "other.xlsx"));
+    else wrapper.unmount();
+    release(jsonReply({ success: true, data: { total_count: 3 } }));
+    await running;
+    const shown = how === "leave" ? (await mountHook(() => useNaccsUpload())).result : upload;
+    await flushPromises();
+    expect(showMessage).not.toHaveBeenCalled();
+    expect(saveFile).not.toHaveBeenCalled();
+    expect(shown.result.value).toBeNull();
+    expect(shown.uploading.value).toBe(false);
+    if (how === "choose") expect(upload.chosen.value?.name).toBe("other.xlsx");
+  });
+
+  it("leaves the start of the next file busy when the dropped one's reply comes", async () => {
+    const release = holdReply();
+    const upload = mountUpload();
+    upload.choose(sheet(10));
+    const first = upload.start();
+    await flushPromises();
+    upload.clear();
+    upload.choose(sheet(20, XLSX, "other.xlsx"));
+    const releaseSecond = holdReply();
+    const second = upload.start();
+    await flushPromises();
+    release(zipReply());
+    await first;
+    expect(upload.uploading.value).toBe(true);
+    releaseSecond(zipReply());
+    await second;
+    expect(upload.uploading.value).toBe(false);
+    expect(saveFile).toHaveBeenCalledTimes(1);
   });
 });
 

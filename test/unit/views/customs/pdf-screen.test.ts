@@ -126,6 +126,30 @@ describe("exports", () => {
     expect(screen.isExporting(permits[0])).toBe(false);
   });
 
+  it("exports the previewed document; an answer that comes after the preview closed is dropped", async () => {
+    const screen = await mountHook(usePdf);
+    screen.handlePreview(permits[0]);
+    await screen.exportPreviewed();
+    expect(downloadPdfFile).toHaveBeenCalledWith("https://f.test/1.pdf", "M1_H1.pdf");
+
+    vi.mocked(downloadPdfFile).mockClear();
+    vi.mocked(showMessage).mockClear();
+    let answer!: (reply: { data: unknown }) => void;
+    answerWith(() => new Promise((resolve) => (answer = resolve)));
+    const exporting = screen.exportPreviewed();
+    await flushPromises();
+    screen.closePreview();
+    const loads = lists().length;
+    answer({ data: { success: true, data: null } });
+    await exporting;
+    screen.handlePreview(permits[0]);
+    await flushPromises();
+    expect(toasts()).toEqual([]);
+    expect(downloadPdfFile).not.toHaveBeenCalled();
+    expect(lists()).toHaveLength(loads);
+    expect(screen.isExporting(permits[0])).toBe(false);
+  });
+
   it("downloads nothing when the record is refused, single or batch", async () => {
     const screen = await mountHook(usePdf);
     refusals["pdf/export/1"] = { success: false, message: "文件已失效" };

@@ -3,28 +3,16 @@
  * the paged rows and their pager. The page size is the configured "PageSize", read once.
  */
 import { getPermitFileList, type InspectionListRow } from "@/api/pdf";
+import { initialFilterOf, queryOf } from "@/components/ListScreen/filter-schema";
 import { configuredPageSize } from "@/core/config-lookup";
-import { STANDARD_PAGE_SIZES } from "@/core/page-size";
+import { PAGE_SIZES } from "@/core/page-size";
 import { usePagedList } from "@/core/paged-list";
-import type { ListColumn } from "@/components/TableBar";
+import { checkColumns, checkFilters, type CheckFilter } from "./data";
+
+export { checkColumns };
 
 /** The configured page size, read once when the screen's module loads; else 20. */
 const CHECK_PAGE_SIZE = configuredPageSize();
-
-const checkFields: ListColumn[] = [
-  { type: "checkbox", field: "checkbox", width: 50, fixed: "left", align: "center" },
-  { field: "mawb", title: "MAWB" },
-  { field: "hawb", title: "HAWB" },
-  { field: "declare_number", title: "申告番号" },
-  { field: "check_date", title: "検査日" },
-  { field: "check_date_expected", title: "検査予定日付" },
-  { field: "confirm", title: "確定" },
-  { field: "print_ticket", title: "検査票印刷" },
-  { field: "check_list", title: "検査リスト" },
-];
-export const checkColumns = checkFields.map((column) =>
-  column.type ? column : { ...column, minWidth: 120 },
-);
 
 /** What the list asks of its grid. */
 interface GridHandle {
@@ -32,11 +20,15 @@ interface GridHandle {
 }
 
 export function useCheck() {
-  const list = usePagedList<InspectionListRow, { keyword: string }, GridHandle>({
-    initialForm: () => ({ keyword: "" }),
+  const list = usePagedList<InspectionListRow, CheckFilter, GridHandle>({
+    initialForm: () => initialFilterOf(checkFilters) as CheckFilter,
     fetch: ({ form, page, pageSize }) =>
-      getPermitFileList<InspectionListRow>({ keyword: form.keyword ?? "", page, pageSize }),
-    pager: { pageSizes: STANDARD_PAGE_SIZES },
+      getPermitFileList<InspectionListRow>({
+        ...(queryOf(checkFilters, form) as CheckFilter),
+        page,
+        pageSize,
+      }),
+    pager: { pageSizes: PAGE_SIZES.standard },
     pageSize: CHECK_PAGE_SIZE,
     failure: "获取查验列表失败",
     keepRowsOnFailure: true,
@@ -48,7 +40,7 @@ export function useCheck() {
   function resetForm(formRef?: { resetFields?: () => void } | null) {
     if (!formRef) return;
     formRef.resetFields?.();
-    list.form.keyword = "";
+    Object.assign(list.form, initialFilterOf(checkFilters));
     void list.load();
   }
 

@@ -1,7 +1,8 @@
 /**
- * State, columns and requests of the master waybill list: the search form and pager, the rows,
- * the in-place edits of the flight, warehouse and storage-location fields, the ticked rows and
- * their spreadsheet export, the jump to the declaration data screen and the batch update.
+ * State, columns and requests of the master waybill list: the search form (its schema in
+ * ./data) and pager, the rows, the in-place edits of the flight, warehouse and storage-location
+ * fields, the ticked rows and their spreadsheet export, the jump to the declaration data screen
+ * and the batch update.
  */
 import { computed, h } from "vue";
 import { useRouter } from "vue-router";
@@ -12,24 +13,23 @@ import {
   updateMawbWarehouse,
   type MawbRecord,
 } from "@/api/mawb";
+import { initialFilterOf, queryOf } from "@/components/ListScreen/filter-schema";
+import { runAction, useAction } from "@/core/action";
 import { openServiceDialog } from "@/core/dialog";
-import { expectReply, failureText, logFailure, ReplyFailure } from "@/core/failure";
+import { logFailure, ReplyFailure } from "@/core/failure";
 import { showMessage } from "@/core/message";
+import { PAGE_SIZES, PAGER_LAYOUTS } from "@/core/page-size";
 import { pageOf, usePagedList } from "@/core/paged-list";
 import { saveFile } from "@/utils/save-file";
 import { writeSheet, XLSX_TYPE } from "@/utils/spreadsheet";
 import BatchUpdateContent from "../components/BatchUpdateContent.vue";
-import { mawbColumns } from "./columns";
+import { mawbColumns, mawbFilters, type MawbForm } from "./data";
 import { editRequest, exportFileName, exportSheet, isBlankLocation, listRows } from "./mawb.logic";
-import { PAGE_SIZES } from "@/core/page-size";
+
+export type { MawbForm };
+export { mawbColumns };
 
 export const DATA_CREATION_PATH = "/customs/datacreation/index";
-
-export interface MawbForm {
-  keyword: string;
-  departure_date: string;
-  arrival_date: string;
-}
 
 /** What the list uses of the grid: its ticks, on this page and kept from other pages. */
 export interface MawbGrid {
@@ -47,14 +47,17 @@ function mawbPage(reply: unknown) {
   return { rows: listRows(page.rows), total: page.total };
 }
 
+const initialFilter = () => initialFilterOf(mawbFilters) as MawbForm;
+
 export function useMawb() {
   const { t } = useI18n();
   const router = useRouter();
   const list = usePagedList<MawbRecord, MawbForm>({
-    initialForm: () => ({ keyword: "", departure_date: "", arrival_date: "" }),
-    fetch: ({ form, page, pageSize }) => getMawbList({ ...form, page, pageSize }),
+    initialForm: initialFilter,
+    fetch: ({ form, page, pageSize }) =>
+      getMawbList({ ...(queryOf(mawbFilters, form) as MawbForm), page, pageSize }),
     map: mawbPage,
-    pager: { pageSizes: PAGE_SIZES.masterWaybills },
+    pager: { pageSizes: PAGE_SIZES.masterWaybills, layouts: PAGER_LAYOUTS.pagesFirst },
     failure: "获取MAWB数据失败",
     keepRowsOnFailure: true,
     keepTicksAcrossPages: true,
@@ -65,7 +68,7 @@ export function useMawb() {
   /** Empties the filters and loads the current page again. */
   function resetForm(formRef?: { resetFields?: () => void } | null) {
     formRef?.resetFields?.();
-    Object.assign(list.form, { keyword: "", departure_date: "", arrival_date: "" });
+    Object.assign(list.form, initialFilter());
     return list.load();
   }
 
@@ -117,38 +120,36 @@ export function useMawb() {
       return;
     }
     const title = titleOf(field);
-    try {
-      expectReply(
-        await (edit.kind === "warehouse"
+    // A failed save leaves the cell with what the user typed, marked as changed, until the next
+    // load.
+    await runAction({
+      send: () =>
+        edit.kind === "warehouse"
           ? updateMawbWarehouse(edit.body)
-          : updateMawbFlightInfo(edit.body)),
-      );
-    } catch (error) {
-      // The cell keeps what the user typed, marked as changed, until the next load.
-      logFailure(`更新${title}失败:`, error);
-      showMessage(failureText(error, `更新${title}失败`), { type: "error" });
-      return;
-    }
-    showMessage(`${title}更新成功`, { type: "success" });
-    void list.load();
+          : updateMawbFlightInfo(edit.body),
+      success: `${title}更新成功`,
+      log: `更新${title}失败:`,
+      failure: `更新${title}失败`,
+      reload: () => list.load(),
+    });
   }
 
-  async function exportSelectedToExcel() {
+  /** The ticked rows written into a spreadsheet of the page's own and saved. */
+  const exporting = useAction(() => {
     const rows = list.selected.value;
-    if (rows.length === 0) {
-      showMessage(t("system.common.selectDataToExport"), { type: "warning" });
-      return;
-    }
-    try {
-      const title = t("mawb.title");
-      const file = await writeSheet(exportSheet(rows, title, t));
-      saveFile(file, exportFileName(title), XLSX_TYPE, "MAWB.xlsx");
-      showMessage(t("system.common.exportSuccess", { count: rows.length }), { type: "success" });
-    } catch (error) {
-      logFailure("导出Excel失败:", error);
-      showMessage(t("system.common.exportFailed"), { type: "error" });
-    }
-  }
+    const title = t("mawb.title");
+    return {
+      precondition: () => rows.length === 0 && t("system.common.selectDataToExport"),
+      send: async () => {
+        const file = await writeSheet(exportSheet(rows, title, t));
+        saveFile(file, exportFileName(title), XLSX_TYPE, "MAWB.xlsx");
+      },
+      check: () => undefined,
+      success: t("system.common.exportSuccess", { count: rows.length }),
+      log: "导出Excel失败:",
+      failure: () => t("system.common.exportFailed"),
+    };
+  });
 
   function goToDataCreation(masterWaybill: unknown) {
     void router.push({ path: DATA_CREATION_PATH, query: { mawb: String(masterWaybill ?? "") } });
@@ -185,7 +186,8 @@ export function useMawb() {
     handleEditClosed,
     handleSelectionChange,
     setTableInstance,
-    exportSelectedToExcel,
+    exporting: exporting.busy,
+    exportSelectedToExcel: () => exporting.run(),
     goToDataCreation,
     openBatchUpdate,
   };

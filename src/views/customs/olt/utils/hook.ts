@@ -1,9 +1,11 @@
 /**
- * State, columns and requests of the bonded transport declarations: the filter and pager, the
- * rows, the ticked rows and their export, and the note and PKG time edited by staff (customers
- * get no editors).
+ * State, columns and requests of the bonded transport declarations: the filter (its schema in
+ * ./data) and pager, the rows, the ticked rows and their export, and the note and PKG time
+ * edited by staff (customers get no editors). A failure without a text of its own is worded in
+ * the running language.
  */
 import { computed } from "vue";
+import { useI18n } from "vue-i18n";
 import {
   exportBondedTransportDeclarations,
   getBondedTransportDeclarations,
@@ -11,42 +13,24 @@ import {
   updateBondedTransportPkgTime,
   type BondedTransportDeclaration,
   type BondedTransportPage,
-  type BondedTransportQuery,
 } from "@/api/bonded";
 import { checkFileAnswer } from "@/api/file-answer";
-import type { ListColumn } from "@/components/TableBar";
-import { expectReply, failureText, logFailure, replyData, ReplyFailure } from "@/core/failure";
+import { initialFilterOf, queryOf } from "@/components/ListScreen/filter-schema";
+import { prefixedFailure, runAction, useAction } from "@/core/action";
+import { logFailure, replyData, ReplyFailure } from "@/core/failure";
 import { showMessage } from "@/core/message";
+import { PAGE_SIZES, PAGER_LAYOUTS } from "@/core/page-size";
 import { usePagedList } from "@/core/paged-list";
 import { getUserStore } from "@/core/stores/user";
 import { saveFile } from "@/utils/save-file";
 import { XLSX_TYPE } from "@/utils/spreadsheet";
-import { formatTime } from "@/utils/time";
+import { oltColumns, oltFilters, type OltForm } from "./data";
 import { exportFileName, PKG_TIME_FORMAT_NOTE, readPkgTime } from "./olt.logic";
-import { PAGE_SIZES } from "@/core/page-size";
+
+export type { OltForm };
+export { oltColumns };
 
 type Row = BondedTransportDeclaration;
-
-export const OLT_PAGER_LAYOUTS = [
-  "PrevPage",
-  "JumpNumber",
-  "NextPage",
-  "Sizes",
-  "FullJump",
-  "Total",
-];
-
-/** The filters; the page travels beside them. */
-export type OltForm = Omit<BondedTransportQuery, "page" | "page_size">;
-
-const initialForm = (): OltForm => ({
-  declaration_no: "",
-  awb_no: "",
-  flight_no: "",
-  product_name: "",
-  approval_date_from: "",
-  approval_date_to: "",
-});
 
 const positive = (value: unknown, fallback: number) =>
   typeof value === "number" && value > 0 ? value : fallback;
@@ -64,45 +48,6 @@ function declarationsPage(reply: unknown) {
     currentPage: positive(data.page, 1),
     pageSize: positive(data.page_size, 20),
   };
-}
-
-/** A date cell: "YYYY/MM/DD" in local time, empty when the value is. */
-const dayCell: ListColumn = {
-  formatter: ({ cellValue }) => formatTime(cellValue, "YYYY/MM/DD"),
-};
-
-/** The columns; staff edit the note and the PKG time, customers edit nothing. */
-export function oltColumns(isExClient: boolean): ListColumn[] {
-  const editor = (name: string, props: Record<string, unknown> = {}) =>
-    isExClient ? {} : { editRender: { name, props } };
-  const column = (field: string, title: string, width: number, extra: ListColumn = {}) =>
-    ({ field, title, width, align: "center", sortable: true, ...extra }) satisfies ListColumn;
-  return [
-    { type: "checkbox", field: "checkbox", width: 50, align: "center", fixed: "left" },
-    column("note", "備考", 120, editor("VxeInput")),
-    column("user_name", "代理店", 120),
-    column("code", "请求先", 120),
-    column("id", "ID", 80, { align: "left", fixed: "left" }),
-    column("declaration_no", "申告番号", 150),
-    column("awb_no", "AWB番号", 150),
-    column("flight_no", "フライト番号", 120),
-    column("product_name", "品名", 200),
-    column("quantity", "個数", 100),
-    column("weight_kg", "重量(KG)", 120),
-    column("application_date", "申請日", 120, dayCell),
-    column("approval_date", "承認日", 120, dayCell),
-    column("packages_count", "件数", 100),
-    column("column_no", "欄", 100),
-    column("warehouse_code", "一次上屋コード", 120),
-    column("secondary_warehouse_code", "二次上屋コード", 120),
-    column("destination_customs", "あて先税関", 150),
-    column("pkg_time", "PKG時間", 160, {
-      showOverflow: "tooltip",
-      ...(isExClient ? {} : { editRender: {}, slots: { edit: "pkgTimeEditor" } }),
-    }),
-    column("pickup_time", "提货时间", 160, { showOverflow: "tooltip" }),
-    column("handling_fee_jpy", "取扱料金(JPY)", 140),
-  ];
 }
 
 /** Notes a PKG time being typed that does not fit the pattern; the user is not told. */
@@ -127,17 +72,23 @@ export function settlePkgTime(row: Row): void {
 }
 
 export function useOLT() {
+  const { t } = useI18n();
   const userStore = getUserStore();
   const isExClient = computed(() => (userStore.roles ?? []).includes("ExClient"));
+  /** A failed request without a text of its own: "请求失败" in the running language. */
+  const failed = (prefix: string) => prefixedFailure(prefix, t("bonded.requestFailed"));
   const list = usePagedList<Row, OltForm>({
-    initialForm,
+    initialForm: () => initialFilterOf(oltFilters) as OltForm,
     fetch: ({ form, page, pageSize }) =>
-      getBondedTransportDeclarations({ ...form, page, page_size: pageSize }),
+      getBondedTransportDeclarations({
+        ...(queryOf(oltFilters, form) as OltForm),
+        page,
+        page_size: pageSize,
+      }),
     map: declarationsPage,
-    pager: { pageSizes: PAGE_SIZES.transportDeclarations, layouts: OLT_PAGER_LAYOUTS },
+    pager: { pageSizes: PAGE_SIZES.transportDeclarations, layouts: PAGER_LAYOUTS.jumpNumbersFirst },
     failure: "获取保税运送申告列表失败",
-    onFailure: (error) =>
-      showMessage(`获取数据失败: ${failureText(error, "请求失败")}`, { type: "error" }),
+    onFailure: (error) => showMessage(failed("获取数据失败")(error), { type: "error" }),
   });
   const columns = computed(() => oltColumns(isExClient.value));
   const selectedRowsCount = computed(() => list.selected.value.length);
@@ -156,39 +107,38 @@ export function useOLT() {
     const field = column?.field;
     if (isExClient.value || (field !== "note" && field !== "pkg_time")) return;
     const id = row.id ?? "";
-    try {
-      if (field === "note") {
-        expectReply(await updateBondedTransportNote(id, row.note ?? ""));
-        showMessage("備考更新成功", { type: "success" });
-      } else {
-        settlePkgTime(row);
-        expectReply(await updateBondedTransportPkgTime(id, row.pkg_time ?? ""));
-        showMessage("PKG时间更新成功", { type: "success" });
-      }
-    } catch (error) {
-      logFailure("更新PKG时间失败:", error);
-      showMessage(`更新失败: ${failureText(error, "请求失败")}`, { type: "error" });
+    if (field === "pkg_time") settlePkgTime(row);
+    await runAction({
+      send: () =>
+        field === "note"
+          ? updateBondedTransportNote(id, row.note ?? "")
+          : updateBondedTransportPkgTime(id, row.pkg_time ?? ""),
+      success: field === "note" ? "備考更新成功" : "PKG时间更新成功",
+      log: "更新PKG时间失败:",
+      failure: failed("更新失败"),
       // The cell shows the stored value again.
-      void list.load();
-    }
+      onFailed: () => void list.load(),
+    });
   }
 
-  async function handleExportExcel() {
+  /** The ticked rows' spreadsheet, built by the back end and saved as it arrives. */
+  const exporting = useAction(() => {
     const rows = list.selected.value;
-    if (rows.length === 0) {
-      showMessage("请先选择要导出的记录", { type: "warning" });
-      return;
-    }
-    try {
-      const answer = await exportBondedTransportDeclarations(rows.map((row) => row.id ?? ""));
-      const file = await checkFileAnswer(answer, "workbook", "导出文件为空");
-      saveFile(file, exportFileName(), XLSX_TYPE, "export.xlsx");
-      showMessage(`成功导出 ${rows.length} 条记录`, { type: "success" });
-    } catch (error) {
-      logFailure("导出失败:", error);
-      showMessage(`导出失败: ${failureText(error, "请求失败")}`, { type: "error" });
-    }
-  }
+    return {
+      precondition: () => rows.length === 0 && "请先选择要导出的记录",
+      send: () => exportBondedTransportDeclarations(rows.map((row) => row.id ?? "")),
+      check: async (answer: unknown) =>
+        saveFile(
+          await checkFileAnswer(answer, "workbook", "导出文件为空"),
+          exportFileName(),
+          XLSX_TYPE,
+          "export.xlsx",
+        ),
+      success: `成功导出 ${rows.length} 条记录`,
+      log: "导出失败:",
+      failure: failed("导出失败"),
+    };
+  });
 
   return {
     form: list.form,
@@ -200,11 +150,12 @@ export function useOLT() {
     selectedRowsCount,
     isExClient,
     tableRef: list.tableRef,
+    exporting: exporting.busy,
     onSearch,
     resetForm,
     handlePageChange: list.onPageChange,
     handleSelectionChange: list.onSelectionChange,
     handleEditClosed,
-    handleExportExcel,
+    handleExportExcel: () => exporting.run(),
   };
 }

@@ -1,82 +1,26 @@
 /**
- * State, columns, requests and actions of the permit document screen: the filters, the list and
- * its pager, the batch search, the preview, and the single and batch exports (each recorded in
- * the back end first, the PDFs then fetched from their public addresses).
+ * The permit document screen: the filters, the list and its pager, put together with the
+ * screen's parts: the batch search, the exports (./exports) and the preview (./preview-dialog).
  */
-import { computed, reactive, ref } from "vue";
+import { computed } from "vue";
 import { useI18n } from "vue-i18n";
-import {
-  batchExportPermitFiles,
-  exportPermitFile,
-  getPermitFileList,
-  type PermitFile,
-} from "@/api/pdf";
+import { getPermitFileList, type PermitFile } from "@/api/pdf";
 import { useBatchSearch } from "@/core/batch-search";
-import { expectReply, failureText, logFailure } from "@/core/failure";
-import { showMessage } from "@/core/message";
-import { STANDARD_PAGE_SIZES } from "@/core/page-size";
+import { PAGE_SIZES } from "@/core/page-size";
 import { usePagedList } from "@/core/paged-list";
 import BatchSearchDialog from "../components/BatchSearchDialog.vue";
-import { batchDownloadPermitPdfs, downloadPdfFile } from "./pdf-download";
+import { permitColumns } from "./data";
+import { usePermitExports } from "./exports";
 import {
   getStatusTypeInfo,
+  initialPermitForm,
   permitDocumentTypes,
-  permitFileName,
   permitListQuery,
   type PermitSearchForm,
 } from "./permit.logic";
-import type { ListColumn } from "@/components/TableBar";
+import { usePermitPreview } from "./preview-dialog";
 
-export { getStatusTypeInfo };
-
-const initialForm = (): PermitSearchForm => ({
-  fileNo: "",
-  mainNo: "",
-  statusType: [],
-  startDate: undefined,
-  endDate: undefined,
-});
-
-/** The permit grid's columns; titles in the running language. */
-export function permitColumns(t: (key: string) => string): ListColumn[] {
-  const h = (key: string) => t(`permitManagement.tableHeaders.${key}`);
-  return [
-    { type: "checkbox", field: "checkbox", width: 60, fixed: "left", align: "center" },
-    { field: "fileNo", title: h("hawb"), width: 150, align: "center" },
-    { field: "mainNo", title: h("mawb"), width: 150, align: "center" },
-    { field: "statusCode", title: h("statusCode"), align: "center", minWidth: 100 },
-    {
-      field: "statusType",
-      title: h("statusType"),
-      width: 220,
-      align: "center",
-      slots: { default: "statusType" },
-    },
-    {
-      field: "fileTime",
-      title: h("fileTime"),
-      width: 180,
-      align: "center",
-      slots: { default: "fileTime" },
-    },
-    { field: "exportCount", title: h("exportCount"), align: "center", minWidth: 100 },
-    {
-      field: "exportTime",
-      title: h("lastExportTime"),
-      width: 180,
-      align: "center",
-      slots: { default: "exportTime" },
-    },
-    {
-      field: "actions",
-      title: h("actions"),
-      fixed: "right",
-      align: "center",
-      minWidth: 140,
-      slots: { default: "actions" },
-    },
-  ];
-}
+export { getStatusTypeInfo, permitColumns };
 
 /** What the list asks of its grid. */
 interface GridHandle {
@@ -86,14 +30,14 @@ interface GridHandle {
 export function usePdf() {
   const { t, locale } = useI18n();
   const list = usePagedList<PermitFile, PermitSearchForm, GridHandle>({
-    initialForm,
+    initialForm: initialPermitForm,
     fetch: ({ form, page, pageSize }) => getPermitFileList(permitListQuery(form, page, pageSize)),
-    pager: { pageSizes: STANDARD_PAGE_SIZES },
+    pager: { pageSizes: PAGE_SIZES.standard },
     failure: "获取许可书列表失败",
     keepRowsOnFailure: true,
   });
   const { form, loading, pager: pagerConfig, selected: selectedFiles } = list;
-  const gridRef = list.tableRef;
+  const reload = () => list.load();
 
   const columns = computed(() => {
     void locale.value;
@@ -107,20 +51,15 @@ export function usePdf() {
     }));
   });
 
-  const batchExporting = ref(false);
-  const previewVisible = ref(false);
-  const previewFile = ref<PermitFile | null>(null);
-
   /** A search keeps the page shown: the new filters are sent with the current page. */
   const onSearch = () => list.load();
   const handlePageChange = (change: { currentPage: number; pageSize: number }) =>
     list.onPageChange(change);
-  const handleSelectionChange = list.onSelectionChange;
 
   function resetForm(formRef?: { resetFields?: () => void } | null) {
     if (!formRef) return;
     formRef.resetFields?.();
-    Object.assign(form, initialForm());
+    Object.assign(form, initialPermitForm());
     void list.load();
   }
 
@@ -144,64 +83,8 @@ export function usePdf() {
     keepOpenOnFailure: true,
   });
 
-  /** The files whose export record is being sent: their export buttons are busy. */
-  const exportingFiles = reactive(new Set<PermitFile["id"]>());
-  const isExporting = (file: PermitFile | null | undefined) =>
-    !!file && exportingFiles.has(file.id);
-
-  async function handleSingleExport(file: PermitFile) {
-    if (isExporting(file)) return;
-    exportingFiles.add(file.id);
-    try {
-      expectReply(await exportPermitFile(file.id));
-    } catch (error) {
-      logFailure("导出失败:", error);
-      showMessage(failureText(error, "导出失败"), { type: "error" });
-      return;
-    } finally {
-      exportingFiles.delete(file.id);
-    }
-    showMessage("导出记录已更新，开始下载PDF文件", { type: "success" });
-    downloadPdfFile(file.publicUrl, permitFileName(file)).catch((error: unknown) =>
-      showMessage(`下载PDF失败: ${failureText(error, "未知错误")}`, { type: "error" }),
-    );
-    void list.load();
-  }
-
-  async function handleBatchExport() {
-    const files = selectedFiles.value;
-    if (files.length === 0) {
-      showMessage("请选择要导出的文件", { type: "warning" });
-      return;
-    }
-    if (batchExporting.value) return;
-    batchExporting.value = true;
-    try {
-      expectReply(await batchExportPermitFiles(files.map((file) => file.id)));
-    } catch (error) {
-      logFailure("批量导出失败:", error);
-      showMessage(failureText(error, "批量导出失败"), { type: "error" });
-      batchExporting.value = false;
-      return;
-    }
-    try {
-      showMessage(`批量导出记录已更新，开始下载 ${files.length} 个文件`, { type: "success" });
-      await batchDownloadPermitPdfs(files, t);
-      void list.load();
-    } finally {
-      batchExporting.value = false;
-    }
-  }
-
-  function handlePreview(file: PermitFile) {
-    previewFile.value = file;
-    previewVisible.value = true;
-  }
-
-  function closePreview() {
-    previewVisible.value = false;
-    previewFile.value = null;
-  }
+  const exports = usePermitExports({ t, selectedFiles, reload });
+  const preview = usePermitPreview({ exportFile: exports.handleSingleExport });
 
   return {
     t,
@@ -210,23 +93,17 @@ export function usePdf() {
     dataList: list.rows,
     pagerConfig,
     columns,
-    gridRef,
+    gridRef: list.tableRef,
     statusTypeOptions,
     selectedFiles,
-    batchExporting,
-    previewVisible,
-    previewFile,
     batchSearch,
     batchSearchForm: batchSearch.form,
     openBatchSearchDialog: batchSearch.open,
     onSearch,
     handlePageChange,
     resetForm,
-    handleSelectionChange,
-    handleSingleExport,
-    isExporting,
-    handleBatchExport,
-    handlePreview,
-    closePreview,
+    handleSelectionChange: list.onSelectionChange,
+    ...exports,
+    ...preview,
   };
 }

@@ -1,16 +1,17 @@
 /**
- * Permit PDFs fetched straight from their public addresses (no base URL, no sign-in token, no
- * reply envelope): one document saved as it is, or many packed into one ZIP with a CSV index
- * and, when some could not be fetched, a list of the failures. A progress box of the page's own
- * stands over the screen while a package is built.
+ * Permit PDFs fetched from their public addresses (`fetchPermitPdf`: no base URL, no sign-in
+ * token, no reply envelope): one document saved as it is, or many packed into one ZIP with a
+ * CSV index and, when some could not be fetched, a list of the failures. A progress box of the
+ * page's own stands over the screen while a package is built.
  */
 import { checkFileAnswer } from "@/api/file-answer";
-import type { PermitFile } from "@/api/pdf";
+import { fetchPermitPdf, type PermitFile } from "@/api/pdf";
 import { logFailure } from "@/core/failure";
 import { showMessage } from "@/core/message";
 import { runBatch } from "@/utils/batch-runner";
 import { saveFile } from "@/utils/save-file";
 import { zipFiles, type ZipEntry } from "@/utils/zip";
+import { DownloadProgressOverlay } from "./progress-overlay";
 import {
   batchCompleteText,
   buildFailureList,
@@ -21,6 +22,8 @@ import {
 } from "./permit.logic";
 
 type Translate = (key: string, named?: Record<string, unknown>) => string;
+
+export { DownloadProgressOverlay };
 
 /** Documents fetched at the same time in a package. */
 export const MAX_CONCURRENT = 5;
@@ -50,10 +53,7 @@ async function fetchPdfOnce(address: string): Promise<Blob> {
   );
   let response: Response;
   try {
-    response = await fetch(address, {
-      headers: { Accept: "application/pdf" },
-      signal: controller.signal,
-    });
+    response = await fetchPermitPdf(address, controller.signal);
   } finally {
     clearTimeout(timer);
   }
@@ -83,7 +83,7 @@ export async function fetchPdfWithRetry(address: unknown, retries = RETRY_COUNT)
 /** Fetches one PDF (no time limit, no retry) and saves it under the given name. */
 export async function downloadPdfFile(address: unknown, fileName: string): Promise<void> {
   try {
-    const response = await fetch(webAddress(address), { headers: { Accept: "application/pdf" } });
+    const response = await fetchPermitPdf(webAddress(address));
     if (!response.ok) throw new Error(`HTTP error! status: ${response.status}`);
     const body = await response.blob();
     if (!body.type.includes("pdf")) console.warn(`文件类型可能不正确: ${body.type}`);
@@ -91,75 +91,6 @@ export async function downloadPdfFile(address: unknown, fileName: string): Promi
   } catch (error) {
     logFailure(`下载文件失败: ${fileName}`, error);
     throw error;
-  }
-}
-
-/** The progress box of a package: a title, a bar and a line of counts, over everything. */
-export class DownloadProgressOverlay {
-  private box: HTMLElement | null = null;
-  private bar: HTMLElement | null = null;
-  private line: HTMLElement | null = null;
-
-  constructor(private readonly t: Translate) {}
-
-  show(total: number): void {
-    this.hide();
-    const box = document.createElement("div");
-    box.className = "permit-download-overlay";
-    box.setAttribute("role", "status");
-    Object.assign(box.style, {
-      position: "fixed",
-      top: "50%",
-      left: "50%",
-      transform: "translate(-50%, -50%)",
-      zIndex: "10000",
-      minWidth: "400px",
-      padding: "20px 24px",
-      background: "var(--el-bg-color-overlay, #fff)",
-      color: "var(--el-text-color-primary, #303133)",
-      borderRadius: "8px",
-      boxShadow: "0 8px 24px rgba(0, 0, 0, 0.2)",
-    });
-    const title = document.createElement("div");
-    title.textContent = this.t("permitManagement.downloadingPdfFiles");
-    title.style.fontWeight = "600";
-    const track = document.createElement("div");
-    Object.assign(track.style, {
-      height: "8px",
-      margin: "14px 0 10px",
-      background: "var(--el-fill-color, #f0f2f5)",
-      borderRadius: "4px",
-      overflow: "hidden",
-    });
-    const bar = document.createElement("div");
-    bar.className = "permit-download-bar";
-    Object.assign(bar.style, {
-      width: "0%",
-      height: "100%",
-      background: "var(--el-color-primary, #409eff)",
-      transition: "width 0.2s",
-    });
-    track.appendChild(bar);
-    const line = document.createElement("div");
-    line.className = "permit-download-line";
-    line.style.fontVariantNumeric = "tabular-nums";
-    line.textContent = `0 / ${total}`;
-    box.append(title, track, line);
-    document.body.appendChild(box);
-    this.box = box;
-    this.bar = bar;
-    this.line = line;
-  }
-
-  update(done: number, total: number, label?: string): void {
-    if (!this.box || !this.bar || !this.line) return;
-    this.bar.style.width = `${total > 0 ? Math.round((done / total) * 100) : 0}%`;
-    this.line.textContent = `${done} / ${total}${label ? ` - ${label}` : ""}`;
-  }
-
-  hide(): void {
-    this.box?.remove();
-    this.box = this.bar = this.line = null;
   }
 }
 

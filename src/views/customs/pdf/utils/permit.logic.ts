@@ -3,7 +3,9 @@
  * what the ZIP package holds (entry names, the CSV index, the failure list, its own name).
  */
 import type { PermitFile, PermitListQuery } from "@/api/pdf";
+import { initialFilterOf, queryOf } from "@/components/ListScreen/filter-schema";
 import { formatUtcTime } from "@/utils/time";
+import { permitFilters } from "./data";
 
 type Translate = (key: string, named?: Record<string, unknown>) => string;
 export type TagKind = "success" | "warning" | "primary" | "info" | "danger";
@@ -60,15 +62,22 @@ export interface PermitSearchForm {
   endDate?: Date | null;
 }
 
-/** The list query: the chosen types as `statusTypes` only when some are chosen. */
+/** The filter a search starts from and resets to: no numbers, no types, no dates. */
+export const initialPermitForm = () =>
+  initialFilterOf(permitFilters) as unknown as PermitSearchForm;
+
+/**
+ * The list query: the form's fields as its schema sends them, and the chosen types as
+ * `statusTypes` only when some are chosen.
+ */
 export function permitListQuery(
   form: PermitSearchForm,
   page: number,
   pageSize: number,
 ): PermitListQuery {
-  const { statusType, ...rest } = form;
+  const { statusType } = form;
   return {
-    ...rest,
+    ...queryOf(permitFilters, form),
     ...(statusType.length > 0 ? { statusTypes: [...statusType] } : {}),
     page,
     pageSize,
@@ -78,6 +87,12 @@ export function permitListQuery(
 /** A document's file time (seconds) in UTC; "" for none. */
 export const fileTimeUtc = (seconds: unknown): string =>
   typeof seconds === "number" && seconds > 0 ? formatUtcTime(seconds * 1000) : "";
+
+/** A document's file time as the preview writes it: local time in the zh-CN form; "-" for none. */
+export const previewFileTime = (seconds: unknown): string =>
+  typeof seconds === "number" && seconds > 0
+    ? new Date(seconds * 1000).toLocaleString("zh-CN", { hour12: false })
+    : "-";
 
 /** The name a document is saved or packed under: {mainNo}_{fileNo}.pdf. */
 export const permitFileName = (file: Pick<PermitFile, "mainNo" | "fileNo">): string =>
