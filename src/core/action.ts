@@ -73,6 +73,12 @@ export interface ActionSteps<V = unknown> {
   /** Loads the list again after success; not waited for. */
   reload?: () => unknown;
   /**
+   * Answers true once the action's answer no longer counts (the dialog it was sent from was
+   * closed meanwhile): the answer is then dropped, before and after its check, and nothing of
+   * it is reported, kept or sent on (no toast, no `onDone`, `onFailed` or reload).
+   */
+  stale?: () => boolean;
+  /**
    * The action's busy flag: true from the question's answer until the request has ended. While
    * it is true, or while the question is open, a further run does nothing. Without a flag the
    * action is not guarded.
@@ -138,17 +144,24 @@ export async function runAction<V = unknown>(steps: ActionSteps<V>): Promise<boo
     }
   }
   if (busy) busy.value = true;
+  const stale = () => steps.stale?.() === true;
   let value: V;
   try {
     const reply = await steps.send();
+    if (stale()) {
+      if (busy) busy.value = false;
+      return false;
+    }
     value = steps.check ? await steps.check(reply) : (expectReply(reply) as V);
   } catch (error) {
     if (busy) busy.value = false;
+    if (stale()) return false;
     reportFailure(steps, error);
     steps.onFailed?.(error);
     return false;
   }
   if (busy) busy.value = false;
+  if (stale()) return false;
   reportSuccess(steps.success, value);
   steps.onDone?.(value);
   if (steps.reload) void steps.reload();
