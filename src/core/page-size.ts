@@ -58,6 +58,8 @@ export const PAGER_LAYOUTS = {
   jumpNumbersFirst: ["PrevPage", "JumpNumber", "NextPage", "Sizes", "FullJump", "Total"],
   /** The total first, then the pages, the size chooser and the jump box: the reference tables. */
   totalFirst: ["Total", "PrevPage", "Number", "NextPage", "Sizes", "FullJump"],
+  /** The total and the pages, nothing else: the bonded lists, whose page size is fixed. */
+  totalAndPages: ["Total", "PrevPage", "Number", "NextPage"],
   /** The grid kit's default without its "Jump" part: the task monitor's lists. */
   taskMonitor: [
     "Total",
