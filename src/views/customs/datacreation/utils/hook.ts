@@ -29,6 +29,12 @@ export function useDataCreation() {
 
   return {
     t,
+    /** The parts, each handed to the view as one object. */
+    list: reactive(list),
+    naccs: reactive(naccs),
+    binding: reactive(binding),
+    exports: reactive(exports),
+    // The screen's members by their own names; each is the state or action of its part.
     ...list,
     selectionStats,
     generateButtonCount,
