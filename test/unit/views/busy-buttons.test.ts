@@ -13,8 +13,10 @@ import { i18nInstance } from "@/core/i18n";
 import { store } from "@/core/stores";
 import { closeServiceDialog, serviceDialogList } from "@/core/dialog";
 import { ReDialog } from "@/components/ReDialog";
-import { envelope, type FakeAnswer } from "../../support/fake-http";
-import { mountHook } from "../../support/mount-hook";
+import { archiveBody } from "../../support/file-bodies";
+import { envelope, type FakeAnswer, type SentRequest } from "../../support/fake-http";
+import { mountHook, mountPage } from "../../support/mount-hook";
+import { parcel } from "./datacreation/parcels";
 
 vi.mock("@/core/http", () => import("../../support/recording-client"));
 vi.mock("@/core/message", () => ({
@@ -22,9 +24,11 @@ vi.mock("@/core/message", () => ({
   confirmAction: vi.fn(async () => true),
   askConfirm: vi.fn(async () => "confirm"),
 }));
+/** The address a screen is opened at (a screen that reads its query takes it from here). */
+const address = vi.hoisted(() => ({ path: "/", query: {} as Record<string, string> }));
 vi.mock("vue-router", async (original) => ({
   ...(await original<typeof VueRouter>()),
-  useRoute: () => reactive({ path: "/", query: {} }),
+  useRoute: () => reactive({ path: address.path, query: { ...address.query } }),
   useRouter: () => ({ push: vi.fn() }),
 }));
 // The export's workbook is checked and handed to the page's download, which is not drawn here.
@@ -53,6 +57,8 @@ const { useReturnedList } = await import("@/views/returned/returnedlist/utils/ho
 const { usePdf } = await import("@/views/customs/pdf/utils/hook");
 const { useCCSM } = await import("@/views/customs/ccsm/utils/hook");
 const { useDataCreation } = await import("@/views/customs/datacreation/utils/hook");
+const { default: DataCreation } = await import("@/views/customs/datacreation/index.vue");
+const { default: BondedMoveOutOrders } = await import("@/views/bonded/move-out/orders.vue");
 
 i18nInstance.global.locale.value = "zh";
 const t = (key: string) => i18nInstance.global.t(key);
@@ -341,6 +347,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  Object.assign(address, { path: "/", query: {} });
   for (const entry of [...serviceDialogList]) closeServiceDialog(entry);
   serviceDialogList.splice(0);
   for (const wrapper of hooks.splice(0)) wrapper.unmount();
@@ -399,6 +406,165 @@ describe("a dialog's sending button while its request runs", () => {
       if (!openedDialog()?.visible) await openHolding(dialog);
       expect(busy(sendingButton(dialog.button))).toBe(false);
       await clickAndSend(dialog);
+    },
+  );
+});
+
+/** A screen's button that sends a request, drawn with its screen. */
+interface SendingButton {
+  /** Draws the screen (once) and makes the button ready to send: rows ticked, choices made. */
+  ready: () => Promise<void>;
+  /** The button, found in the document. */
+  button: () => HTMLButtonElement | null;
+  /** How the screen's own loads are answered. */
+  loads: (request: SentRequest) => FakeAnswer;
+  /** The done reply of the button's request. */
+  done: () => FakeAnswer | Promise<FakeAnswer>;
+}
+
+const found = (selector: string) => () => document.querySelector<HTMLButtonElement>(selector);
+
+/** The declaration data screen with its parcels loaded and all of them ticked. */
+function dataCreationButton(
+  selector: string,
+  done: SendingButton["done"],
+  choose?: () => Promise<void>,
+): SendingButton {
+  let drawn: VueWrapper | undefined;
+  return {
+    loads: (request) =>
+      request.url.endsWith("/express/datacreation/list")
+        ? envelope({ list: [parcel(1), parcel(2)], total: 2 })
+        : envelope(null),
+    ready: async () => {
+      drawn ??= await mountPage(DataCreation);
+      hooks.push(drawn);
+      await settle();
+      const screen = drawn.vm as unknown as { list: { selectedRows: unknown[] } };
+      if (screen.list.selectedRows.length === 0) {
+        document
+          .querySelector<HTMLElement>(".data-creation-grid .vxe-table--header .vxe-cell--checkbox")!
+          .click();
+      }
+      await choose?.();
+      await settle();
+    },
+    button: found(selector),
+    done,
+  };
+}
+
+/** The NACCS type box HCH ticked. */
+async function hchTicked() {
+  const box = document.querySelector<HTMLInputElement>(".declaration-form .type-HCH input")!;
+  if (!box.checked) box.click();
+}
+
+const textFile = (text: string) => ({ data: new Blob([text], { type: "text/plain" }) });
+
+/** The move-out orders of a master waybill, one pending order ticked and the dialog open. */
+function bondedGenerateButton(): SendingButton {
+  let drawn: VueWrapper | undefined;
+  const order = {
+    order_id: 9003,
+    tracking_number: "ST9003",
+    status: 5,
+    bonded_biz_status: "pending_move_out",
+    bonded_declaration_file_generated: false,
+  };
+  return {
+    loads: (request) =>
+      request.url.includes("/bonded/master/")
+        ? { data: { code: 0, msg: "ok", data: { list: [{ ...order }] } } }
+        : envelope(null),
+    ready: async () => {
+      Object.assign(address, { path: "/bonded/move-out/orders", query: { mawb: "12345678901" } });
+      drawn ??= await mountPage(BondedMoveOutOrders);
+      hooks.push(drawn);
+      await settle();
+      const screen = drawn.findComponent({ name: "BondedOrders" });
+      const grid = screen.find(".orders-grid");
+      if (!screen.find("button.generate").text().includes("已选 1 票")) {
+        grid.find(".vxe-body--row .vxe-cell--checkbox").element.dispatchEvent(new Event("click"));
+        await settle();
+      }
+      if (!document.querySelector(".naccs-dialog")?.checkVisibility?.()) {
+        await screen.find("button.generate").trigger("click");
+      }
+      await settle();
+    },
+    button: found(".naccs-dialog button.generate-download"),
+    done: () => textFile("OUT 1\r\n"),
+  };
+}
+
+/** The buttons, each made afresh for a case (its screen drawn anew). */
+const screenButtons: [string, () => SendingButton][] = [
+  [
+    "declaration data's NACCS generation",
+    () =>
+      dataCreationButton(".declaration-card button.generate", () => textFile("HCH\r\n"), hchTicked),
+  ],
+  [
+    "declaration data's spreadsheet export",
+    () => dataCreationButton("button.export-excel", workbookAnswer),
+  ],
+  [
+    "declaration data's invoice print",
+    () => dataCreationButton("button.inv-print", () => envelope([])),
+  ],
+  [
+    "declaration data's invoice archive",
+    () => dataCreationButton("button.inv-archive", () => ({ data: archiveBody() })),
+  ],
+  [
+    "declaration data's house waybill print",
+    () => dataCreationButton("button.hbl-print", () => envelope([])),
+  ],
+  [
+    "declaration data's house waybill archive",
+    () => dataCreationButton("button.hbl-archive", () => ({ data: archiveBody() })),
+  ],
+  ["bonded move file's generation", () => bondedGenerateButton()],
+];
+
+describe("a screen's sending button while its request runs", () => {
+  const cases = screenButtons.flatMap(([name, make]) =>
+    (["done", "failed"] as const).map((outcome) => [name, outcome, make] as const),
+  );
+  it.each(cases)(
+    "%s: busy, deaf to a second click, and free again once the reply is %s",
+    async (_, outcome, make) => {
+      const sending = make();
+      holding = false;
+      answerWith(sending.loads);
+      await sending.ready();
+      answerWith((request) =>
+        holding ? new Promise<FakeAnswer>((resolve) => held.push(resolve)) : sending.loads(request),
+      );
+      holding = true;
+      const before = sent.length;
+      sending.button()!.click();
+      await vi.waitFor(() => expect(sent.length).toBe(before + 1), { timeout: 5000 });
+      await settle();
+      expect(busy(sending.button()!)).toBe(true);
+      sending.button()!.click();
+      await settle();
+      expect(sent.length).toBe(before + 1);
+
+      holding = false;
+      release(outcome === "done" ? await sending.done() : { status: 500, data: "" });
+      await settle();
+      // Free again: ready once more (the ticks a reload cleared), and a click sends.
+      await sending.ready();
+      expect(busy(sending.button()!)).toBe(false);
+      const again = sent.length;
+      holding = true;
+      sending.button()!.click();
+      await vi.waitFor(() => expect(sent.length).toBe(again + 1), { timeout: 5000 });
+      holding = false;
+      release({ status: 500, data: "" });
+      await settle();
     },
   );
 });
