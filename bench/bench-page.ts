@@ -92,7 +92,7 @@ export async function openBenchPage(
 export async function openStubApp(
   built?: string,
   earlier: string[] = [],
-): Promise<BenchPage & { earlier: { folder: string; url: string }[] }> {
+): Promise<BenchPage & { folder: string; earlier: { folder: string; url: string }[] }> {
   let outDir = built;
   if (!outDir) {
     outDir = fileURLToPath(new URL("../node_modules/.bench-stub-app", import.meta.url));
@@ -106,5 +106,9 @@ export async function openStubApp(
     await Promise.all(others.map((other) => other.close()));
     await stubs.close();
   });
-  return { ...page, earlier: others.map(({ folder, url }) => ({ folder, url })) };
+  return {
+    ...page,
+    folder: outDir,
+    earlier: others.map(({ folder, url }) => ({ folder, url })),
+  };
 }

@@ -15,6 +15,7 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { bench, median, report, reportRuns, runsNote } from "./report";
 import { openStubApp } from "./bench-page";
 import { fillLogin, menuText, openFromMenu } from "../test/e2e/support";
+import { openUntilFormDrawn } from "./login-form";
 
 const RUNS = 5;
 
@@ -78,20 +79,6 @@ interface StartFigures {
   pageScripts: number;
 }
 
-/**
- * Watches, from before the page's own code, for the frame that draws the login form, and says
- * so on the console: nothing is evaluated in the page while it starts, so the measuring tool
- * adds no work of its own to the start.
- */
-function watchForForm() {
-  const observer = new MutationObserver(() => {
-    if (!document.querySelector('input[name="username"]')) return;
-    observer.disconnect();
-    requestAnimationFrame(() => console.debug("bench:form-drawn", performance.now()));
-  });
-  observer.observe(document, { childList: true, subtree: true });
-}
-
 /** When each file the start needs arrived, read from the page's resource timing. */
 function startTimeline(formDrawn: number): StartFigures {
   const entries = performance.getEntriesByType("resource") as PerformanceResourceTiming[];
@@ -120,13 +107,7 @@ function startTimeline(formDrawn: number): StartFigures {
 async function coldStart(browser: Browser, url: string, rate: number): Promise<StartFigures> {
   const { context, page } = await freshPage(browser, rate);
   try {
-    await page.addInitScript(watchForForm);
-    const drawn = page.waitForEvent("console", {
-      predicate: (message) => message.text().startsWith("bench:form-drawn"),
-      timeout: 60000,
-    });
-    await page.goto(url);
-    const formDrawn = Number((await drawn).text().split(" ")[1]);
+    const formDrawn = await openUntilFormDrawn(page, url);
     return await page.evaluate(startTimeline, formDrawn);
   } finally {
     await context.close();

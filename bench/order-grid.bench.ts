@@ -18,32 +18,36 @@ const GOAL: Record<number, string> = {
   100000: "goal 1500 ms, 100 MB, worst scroll step 33 ms",
 };
 
-bench("order grid: the list's columns and cell renderers, 2,000 to 100,000 rows", async () => {
-  const { browser, url, close } = await openBenchPage("order-grid", [vue()]);
-  try {
-    await warmUp(browser, `${url}?rows=200`);
-    for (const count of [2000, 20000, 100000]) {
-      await measureGrid(
-        browser,
-        `${url}?rows=${count}${process.env.PLAIN ? "&plain=1" : ""}`,
-        `${count.toLocaleString("en-US")} rows`,
-        {
-          render: `${GOAL[count]}; before ${BEFORE[count].render}`,
-          scroll: `before ${BEFORE[count].scroll}`,
-        },
-      );
+bench(
+  "order grid: the list's columns and cell renderers, 2,000 to 100,000 rows",
+  async () => {
+    const { browser, url, close } = await openBenchPage("order-grid", [vue()]);
+    try {
+      await warmUp(browser, `${url}?rows=200`);
+      for (const count of [2000, 20000, 100000]) {
+        await measureGrid(
+          browser,
+          `${url}?rows=${count}${process.env.PLAIN ? "&plain=1" : ""}`,
+          `${count.toLocaleString("en-US")} rows`,
+          {
+            render: `${GOAL[count]}; before ${BEFORE[count].render}`,
+            scroll: `before ${BEFORE[count].scroll}`,
+          },
+        );
+      }
+      for (const count of [2000, 20000, 100000]) {
+        await measureArrival(
+          browser,
+          `${url}?rows=${count}&arrive=1`,
+          `${count.toLocaleString("en-US")} rows`,
+          count === 2000 ? "goal 250 ms" : "",
+        );
+      }
+      await traceFirstRender(browser, `${url}?rows=2000`, "2,000 rows");
+      await traceFirstRender(browser, `${url}?rows=2000&arrive=1`, "2,000 rows arriving");
+    } finally {
+      await close();
     }
-    for (const count of [2000, 20000, 100000]) {
-      await measureArrival(
-        browser,
-        `${url}?rows=${count}&arrive=1`,
-        `${count.toLocaleString("en-US")} rows`,
-        count === 2000 ? "goal 250 ms" : "",
-      );
-    }
-    await traceFirstRender(browser, `${url}?rows=2000`, "2,000 rows");
-    await traceFirstRender(browser, `${url}?rows=2000&arrive=1`, "2,000 rows arriving");
-  } finally {
-    await close();
-  }
-});
+  },
+  900000,
+);

@@ -3,14 +3,16 @@
  * the page's streaming writer (compression in workers) beside the writer it had before (the
  * spreadsheet kit, whole in the page) and SheetJS, each from the same 26-column orders, run for
  * run alternating so that a busy spell of the machine falls on all of them alike. Each run is a
- * fresh page. Figures: the time to the finished file, the script heap it added above the page
- * with its orders (the peak of samples taken between the page's tasks), and the longest task
- * the page's main thread ran meanwhile (the page is frozen that long).
+ * fresh page. Figures: the time to the finished file, the memory it added to the page's renderer
+ * process at its peak (workers and byte buffers included, above the page with its orders), the
+ * script heap it added (the peak of samples taken between the page's tasks), and the longest
+ * task the page's main thread ran meanwhile (the page is frozen that long).
  */
 import type { Browser, CDPSession, Page } from "playwright-core";
 import { bench, median, report, reportRuns, runsNote } from "./report";
 import { openBenchPage } from "./bench-page";
 import { longestMainThreadTask } from "./trace";
+import { measurePageMemory } from "./renderer-memory";
 
 const RUNS = 5;
 const WRITERS = ["page", "kit", "sheetjs"] as const;
@@ -20,9 +22,9 @@ const NAMES: Record<Writer, string> = {
   kit: "writer before (spreadsheet kit)",
   sheetjs: "SheetJS 0.20.3",
 };
-const GOALS: Record<number, string> = {
-  20000: "goal 1.2 s, 150 MB",
-  100000: "goal 5 s, 500 MB",
+const GOALS: Record<number, { time: string; memory: string }> = {
+  20000: { time: "goal 1.2 s", memory: "goal 100 MB" },
+  100000: { time: "goal 5 s", memory: "goal 250 MB" },
 };
 
 interface Run {
@@ -31,6 +33,8 @@ interface Run {
   longest: number;
   heap: number;
   rowsHeap: number;
+  /** The renderer process's growth at its peak. */
+  added: number;
 }
 
 type BenchWindow = {
@@ -58,23 +62,12 @@ async function freshPage(browser: Browser, url: string, count: number) {
 }
 
 async function oneRun(browser: Browser, url: string, count: number, writer: Writer): Promise<Run> {
-  const { page, cdp, withRows, rowsHeap } = await freshPage(browser, url, count);
+  const { page, rowsHeap } = await freshPage(browser, url, count);
   try {
-    let peak = withRows;
-    let sampling = true;
-    const sampler = (async () => {
-      while (sampling) {
-        peak = Math.max(peak, await heapUsed(cdp));
-        await new Promise((resolve) => setTimeout(resolve, 20));
-      }
-    })();
-    const result = await page.evaluate(
-      (name) => (window as unknown as BenchWindow).write(name),
-      writer,
+    const measured = await measurePageMemory(page, () =>
+      page.evaluate((name) => (window as unknown as BenchWindow).write(name), writer),
     );
-    sampling = false;
-    await sampler;
-    return { ...result, heap: peak - withRows, rowsHeap };
+    return { ...measured.result, heap: measured.heapAdded, rowsHeap, added: measured.added };
   } finally {
     await page.close();
   }
@@ -133,7 +126,7 @@ bench(
           const list = runs[writer];
           const ratio =
             writer === "page"
-              ? GOALS[count]
+              ? GOALS[count].time
               : `${(time(list) / time(ours)).toFixed(2)} x the streaming writer's time`;
           reportRuns(
             `${label}, ${NAMES[writer]}: time`,
@@ -141,8 +134,17 @@ bench(
             "ms",
             ratio,
           );
+          const added = (runs: Run[]) => median(runs.map((run) => run.added));
           reportRuns(
-            `${label}, ${NAMES[writer]}: heap added`,
+            `${label}, ${NAMES[writer]}: renderer memory added`,
+            list.map((run) => run.added / MB),
+            "MB",
+            writer === "page"
+              ? `whole renderer process, workers and buffers included; ${GOALS[count].memory}`
+              : `${(added(list) / added(ours)).toFixed(1)} x the streaming writer's`,
+          );
+          reportRuns(
+            `${label}, ${NAMES[writer]}: script heap added`,
             list.map((run) => run.heap / MB),
             "MB",
             writer === "page"

@@ -126,3 +126,40 @@ export async function measureRendererMemory<T>(
     method: kernelPeak ? "kernel peak" : "sampled",
   };
 }
+
+export interface PageMemory<T> extends RendererMemory<T> {
+  /** The growth of the page's main script heap at its peak (samples taken every 20 ms). */
+  heapAdded: number;
+}
+
+/**
+ * `measureRendererMemory`, with the page's main script heap sampled meanwhile: the renderer's
+ * growth (what the user pays) beside the part of it that is the page's own script heap.
+ */
+export async function measurePageMemory<T>(
+  page: Page,
+  work: () => Promise<T>,
+): Promise<PageMemory<T>> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const heap = async () => (await cdp.send("Runtime.getHeapUsage")).usedSize;
+    const heapBefore = await heap();
+    let heapPeak = heapBefore;
+    let sampling = true;
+    const sampler = (async () => {
+      while (sampling) {
+        heapPeak = Math.max(heapPeak, await heap());
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+    })();
+    try {
+      const measured = await measureRendererMemory(page, work);
+      return { ...measured, heapAdded: heapPeak - heapBefore };
+    } finally {
+      sampling = false;
+      await sampler;
+    }
+  } finally {
+    await cdp.detach();
+  }
+}

@@ -1,10 +1,16 @@
 /**
- * The Sagawa EDI writer on 20,000 rows, beside a plain writer of the same records that builds
- * each record as a list of bytes, one character at a time (the records' items and the CP932
- * encoding taken from the writer's own `buildSagawaEdiItems` and `encodeCp932`), run for run
- * alternating. The two files must be equal but for the clock's reading.
+ * The Sagawa EDI writer on 20,000 rows, beside three plain writers of the same records, each
+ * built on the writer's own items (`buildSagawaEdiItems`), run for run alternating:
+ * - a writer that builds each record as a list of bytes, one character at a time
+ *   (`encodeCp932` of one character);
+ * - a writer a developer would write with the field's library: each field converted whole by
+ *   encoding-japanese, cut where the next field begins (never inside a double-byte character)
+ *   and filled with spaces;
+ * - the same field-at-a-time writer over the project's own encoder (`encodeCp932` of a field).
+ * Every file must be equal to the writer's but for the clock's reading.
  */
 import { performance } from "node:perf_hooks";
+import Encoding from "encoding-japanese";
 import { bench, median, report, reportRuns } from "./report";
 import {
   buildSagawaEdiItems,
@@ -67,6 +73,42 @@ function plainWriter(input: readonly SagawaEdiRow[], now: Date): Uint8Array {
   return out;
 }
 
+const isLeadByte = (b: number) => (b >= 0x81 && b <= 0x9f) || (b >= 0xe0 && b <= 0xfc);
+
+/**
+ * Each record written a field at a time: the field's value encoded whole by `encode`, as many
+ * whole characters of it as fit before the next field, on a record of spaces.
+ */
+function fieldWriter(
+  encode: (value: string) => ArrayLike<number>,
+): (input: readonly SagawaEdiRow[], now: Date) => Uint8Array {
+  return (input, now) => {
+    const out = new Uint8Array(input.length * RECORD_BYTES).fill(0x20);
+    input.forEach((row, r) => {
+      const items = buildSagawaEdiItems(row, accounts, now);
+      const offset = r * RECORD_BYTES;
+      items.forEach(([position, value], i) => {
+        if (value === "") return;
+        const room = (i + 1 < items.length ? items[i + 1][0] : RECORD_BYTES + 1) - position;
+        const code = encode(value);
+        let fits = 0;
+        while (fits < code.length) {
+          const width = isLeadByte(code[fits]) ? 2 : 1;
+          if (fits + width > room) break;
+          fits += width;
+        }
+        for (let b = 0; b < fits; b++) out[offset + position - 1 + b] = code[b];
+      });
+    });
+    return out;
+  };
+}
+
+const libraryWriter = fieldWriter((value) =>
+  Encoding.convert(Encoding.stringToCode(value), { to: "SJIS", from: "UNICODE" }),
+);
+const encoderWriter = fieldWriter(encodeCp932);
+
 /** The fields that hold the clock's reading (0-based, from, to), which may differ by a second. */
 const CLOCK_FIELDS = [
   [0, 8],
@@ -86,7 +128,21 @@ function sameBesideClock(a: Uint8Array, b: Uint8Array): boolean {
   return true;
 }
 
-bench("Sagawa EDI writer, 20,000 rows, beside a plain per-character writer", async () => {
+const PEERS = [
+  { label: "plain per-character writer", short: "per character", write: plainWriter },
+  {
+    label: "field-at-a-time writer over encoding-japanese",
+    short: "encoding-japanese",
+    write: libraryWriter,
+  },
+  {
+    label: "field-at-a-time writer over the project's encoder",
+    short: "own encoder",
+    write: encoderWriter,
+  },
+] as const;
+
+bench("Sagawa EDI writer, 20,000 rows, beside plain writers of the same records", async () => {
   const input = rows();
   let start = performance.now();
   cp932Table();
@@ -94,40 +150,45 @@ bench("Sagawa EDI writer, 20,000 rows, beside a plain per-character writer", asy
 
   const now = new Date();
   await generateSagawaEdi(input.slice(0, 2000), accounts); // warm-up
-  plainWriter(input.slice(0, 200), now);
+  for (const peer of PEERS) peer.write(input.slice(0, 200), now);
   const ours: number[] = [];
-  const plain: number[] = [];
+  const peers = PEERS.map(() => ({ runs: [] as number[], same: true }));
   let bytes = 0;
-  let same = true;
   for (let run = 0; run < RUNS; run++) {
     start = performance.now();
     const written = await generateSagawaEdi(input, accounts);
     ours.push(performance.now() - start);
     bytes = written.length;
-    start = performance.now();
-    const byPlain = plainWriter(input, now);
-    plain.push(performance.now() - start);
-    same &&= sameBesideClock(written, byPlain);
+    for (const [index, peer] of PEERS.entries()) {
+      start = performance.now();
+      const byPeer = peer.write(input, now);
+      peers[index].runs.push(performance.now() - start);
+      peers[index].same &&= sameBesideClock(written, byPeer);
+    }
   }
   const mb = bytes / 1e6;
-  const speed = mb / (median(ours) / 1000);
-  const plainSpeed = mb / (median(plain) / 1000);
+  const speed = (runs: number[]) => mb / (median(runs) / 1000);
   report(
     "output",
     mb,
     "MB",
-    `${ROWS} records of 1902 bytes; the plain writer's file equal but for the clock: ${same}`,
+    `${ROWS} records of 1902 bytes; equal but for the clock: ${PEERS.map(
+      (peer, index) => `${peer.short} ${peers[index].same}`,
+    ).join(", ")}`,
   );
   reportRuns(
     "the page's writer: time",
     ours,
     "ms",
-    `${speed.toFixed(0)} MB/s (target 100 MB/s or better); ${(speed / plainSpeed).toFixed(1)} x the plain writer's speed`,
+    `${speed(ours).toFixed(0)} MB/s (target 100 MB/s or better)`,
   );
-  reportRuns(
-    "plain per-character writer: time",
-    plain,
-    "ms",
-    `${plainSpeed.toFixed(1)} MB/s; the peer`,
-  );
+  for (const [index, peer] of PEERS.entries()) {
+    const runs = peers[index].runs;
+    reportRuns(
+      `${peer.label}: time`,
+      runs,
+      "ms",
+      `${speed(runs).toFixed(1)} MB/s; the page's writer is ${(median(runs) / median(ours)).toFixed(1)} x as fast`,
+    );
+  }
 });

@@ -1,7 +1,8 @@
 /**
  * The invoice and house air waybill documents drawn in the browser as the shipped page draws
  * them (kits and font loaded on first use, the font's glyph subsets embedded), then a few of
- * them again with the whole font embedded, for comparison. Figures land in `window.benchResult`.
+ * them again with the whole font embedded, for comparison. The bench drives it, one step at a
+ * time (`runStep`), so that it can measure each step's memory.
  */
 import { PdfDocument } from "@/utils/pdf";
 import { buildHblPdf, type HblRecord } from "@/views/customs/datacreation/utils/hbl.logic";
@@ -68,23 +69,28 @@ async function many(count: number, build: (i: number) => Promise<Uint8Array>) {
   return { ms: performance.now() - start, bytes, count };
 }
 
-async function run() {
+const STEPS = {
   // The first document also loads the kits and fetches the font: timed on its own.
-  const first = await many(1, (i) => buildInvoicePdf(invoice(i)));
-  const invoices = await many(DOCUMENTS, (i) => buildInvoicePdf(invoice(i)));
-  const waybills = await many(DOCUMENTS, (i) => buildHblPdf(waybill(i)));
+  first: () => many(1, (i) => buildInvoicePdf(invoice(i))),
+  invoices: () => many(DOCUMENTS, (i) => buildInvoicePdf(invoice(i))),
+  waybills: () => many(DOCUMENTS, (i) => buildHblPdf(waybill(i))),
   // The same documents with the whole font file embedded.
-  const addFont = PdfDocument.prototype.addFont;
-  PdfDocument.prototype.addFont = function (file, name, options) {
-    return addFont.call(this, file, name, { ...options, subset: false });
-  };
-  const wholeInvoices = await many(WHOLE_FONT_DOCUMENTS, (i) => buildInvoicePdf(invoice(i)));
-  const wholeWaybills = await many(WHOLE_FONT_DOCUMENTS, (i) => buildHblPdf(waybill(i)));
-  PdfDocument.prototype.addFont = addFont;
-  return { first, invoices, waybills, wholeInvoices, wholeWaybills };
-}
+  whole: async () => {
+    const addFont = PdfDocument.prototype.addFont;
+    PdfDocument.prototype.addFont = function (file, name, options) {
+      return addFont.call(this, file, name, { ...options, subset: false });
+    };
+    try {
+      const invoices = await many(WHOLE_FONT_DOCUMENTS, (i) => buildInvoicePdf(invoice(i)));
+      const waybills = await many(WHOLE_FONT_DOCUMENTS, (i) => buildHblPdf(waybill(i)));
+      return { invoices, waybills };
+    } finally {
+      PdfDocument.prototype.addFont = addFont;
+    }
+  },
+};
 
-run().then(
-  (result) => Object.assign(window, { benchResult: result }),
-  (error: unknown) => Object.assign(window, { benchResult: { error: String(error) } }),
-);
+Object.assign(window, {
+  runStep: (step: keyof typeof STEPS) => STEPS[step](),
+  benchReady: true,
+});

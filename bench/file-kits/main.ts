@@ -76,9 +76,9 @@ async function run() {
     readMs,
     rowsRead: read.length,
     deflateMs,
-    deflatedBytes: deflated.length,
+    deflatedBytes: deflated.size,
     storeMs,
-    storedBytes: stored.length,
+    storedBytes: stored.size,
   };
 }
 

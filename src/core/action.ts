@@ -14,9 +14,10 @@
  * 6. after success, the screen's own step (close a dialog) and the reload of the list.
  *
  * `runAction` runs the steps once; `useAction` makes an action with its own busy flag that a
- * button binds and that is run again and again.
+ * button binds and that is run again and again; `useRowAction` makes one with a busy flag for
+ * each row of a list, so that each row's button is guarded on its own.
  */
-import { ref, type Ref, type VNode } from "vue";
+import { ref, shallowReactive, type Ref, type VNode } from "vue";
 import { expectReply, failureText, logFailure } from "./failure";
 import { confirmAction, showMessage, type ConfirmOptions, type MessageType } from "./message";
 
@@ -185,4 +186,35 @@ export function useAction<A extends unknown[], V = unknown>(
   busy: Ref<boolean> = ref(false),
 ): Action<A> {
   return { busy, run: (...args: A) => runAction({ ...steps(...args), busy }) };
+}
+
+export interface RowAction<K, A extends unknown[]> {
+  /** True while the action's request for this row runs: that row's button shows this. */
+  busy: (key: K) => boolean;
+  /** Runs the action for a row; see `runAction`. Another row's run is not held up by it. */
+  run: (key: K, ...args: A) => Promise<boolean>;
+}
+
+/**
+ * An action of a list's row buttons (a retry, a removal) with a busy flag for each row, by its
+ * key: while a row's request runs (or its question is open) that row's button is busy and a
+ * further click on it does nothing, while the buttons of the other rows stay free.
+ */
+export function useRowAction<K, A extends unknown[] = [], V = unknown>(
+  steps: (key: K, ...args: A) => Omit<ActionSteps<V>, "busy">,
+): RowAction<K, A> {
+  // A flag for each row acted on; it stays, so that a run that starts as another ends sees it.
+  const flags = shallowReactive(new Map<K, Ref<boolean>>());
+  function flagOf(key: K): Ref<boolean> {
+    let flag = flags.get(key);
+    if (!flag) {
+      flag = ref(false);
+      flags.set(key, flag);
+    }
+    return flag;
+  }
+  return {
+    busy: (key) => flags.get(key)?.value === true,
+    run: (key, ...args) => runAction({ ...steps(key, ...args), busy: flagOf(key) }),
+  };
 }

@@ -61,6 +61,8 @@ function square(into: Int32Array, matrix: Int32Array): void {
  */
 export function crc32Combine(crcA: number, crcB: number, lengthB: number): number {
   if (lengthB <= 0) return crcA >>> 0;
+  // The operator is linear: nothing before B leaves B's CRC as it is.
+  if (crcA === 0) return crcB >>> 0;
   const even = new Int32Array(32);
   const odd = new Int32Array(32);
   odd[0] = POLYNOMIAL;

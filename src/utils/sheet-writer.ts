@@ -1,23 +1,26 @@
 /**
  * Spreadsheets written by the page: one sheet of a header row and the rows below it, as an
- * .xlsx file. Rows are read from their list only as they are written and handed, about a
- * megabyte of the sheet at a time, to the ZIP writer's workers, which write them as the sheet's
- * XML and compress them; the page gets a moment between steps, so a sheet of 100,000 rows
- * neither holds the page up nor keeps a copy of itself as text. A small sheet is written in the
- * page at once. What the cells hold is written by `sheet-xml.ts`.
+ * .xlsx file. Rows are read from their list only as they are written, and packed (their texts
+ * as UTF-8 bytes, see `RowPacker`) about a megabyte of the sheet at a time; each piece's bytes
+ * are handed over, not copied, to the ZIP writer's workers, which write them as the sheet's XML
+ * and compress them. The page gets a moment between steps, and waits while the workers hold
+ * two pieces each, so a sheet of 100,000 rows neither holds the page up nor keeps a copy of
+ * itself. A small sheet is written in the page at once. What the cells hold is written by
+ * `sheet-xml.ts`.
  */
 import { nextTask } from "./next-task";
 import {
   NS_MAIN,
   NS_REL,
-  rowSizeEstimate,
   SHEET_TAIL,
   sheetHead,
-  sheetRowsXml,
+  packedRowsXml,
+  RowPacker,
   XML_HEAD,
   type WrittenCell,
 } from "./sheet-xml";
 import { openZipWriter } from "./zip";
+import { defaultWorkerCount } from "./worker-count";
 
 export type { WrittenCell } from "./sheet-xml";
 
@@ -64,6 +67,13 @@ export function mappedRows<T>(
 const SHEET_LEVEL = 1;
 /** About this much of the sheet goes to the workers at a time. */
 const PIECE_BYTES = 1 << 20;
+/**
+ * The sheet is compressed by at most four workers: its time is the page's packing of the rows,
+ * which four keep up with, and each worker more adds some ten megabytes to the page's memory
+ * (its own script engine and heap) without making the sheet sooner.
+ */
+const SHEET_WORKERS = 4;
+const sheetWorkers = () => Math.min(SHEET_WORKERS, defaultWorkerCount());
 /** The page gets a moment after this much work. */
 const SLICE_MS = 15;
 
@@ -123,36 +133,32 @@ function workbookParts(name: string): [string, string][] {
 
 /** One sheet with a header row and the rows below it, as an .xlsx file. */
 export async function writeSheet(content: SheetContent): Promise<Blob> {
-  const zip = await openZipWriter({ level: SHEET_LEVEL });
+  const zip = await openZipWriter({ level: SHEET_LEVEL, workers: sheetWorkers() });
   try {
     for (const [part, xml] of workbookParts(sheetName(content.sheetName))) {
       zip.add(part, utf8.encode(xml));
     }
     const sheet = zip.entry("xl/worksheets/sheet1.xml");
+    const rows = new RowPacker();
+    rows.add(content.headers);
     let head: Uint8Array | undefined = sheetHead(content.widths);
-    let batch: (readonly WrittenCell[])[] = [content.headers];
-    let firstRow = 1;
-    let size = 0;
+    let added = 0;
     let sliceStart = performance.now();
     for (const row of content.rows) {
-      batch.push(row);
-      size += rowSizeEstimate(row);
-      if (size >= PIECE_BYTES) {
-        sheet.write({ rows: batch, firstRow, before: head });
-        firstRow += batch.length;
+      rows.add(row);
+      if (rows.size >= PIECE_BYTES) {
+        sheet.write({ rows: rows.take(), before: head });
         head = undefined;
-        batch = [];
-        size = 0;
         await zip.room();
       }
-      if (batch.length % 64 === 0 && performance.now() - sliceStart > SLICE_MS) {
+      if (++added % 64 === 0 && performance.now() - sliceStart > SLICE_MS) {
         await nextTask();
         sliceStart = performance.now();
       }
     }
     // A sheet that never filled a piece is written here; the end goes with the last rows.
-    if (head) sheet.end({ bytes: sheetRowsXml(batch, firstRow, head, SHEET_TAIL) });
-    else sheet.end({ rows: batch, firstRow, after: SHEET_TAIL });
+    if (head) sheet.end({ bytes: packedRowsXml(rows.take(), head, SHEET_TAIL) });
+    else sheet.end({ rows: rows.take(), after: SHEET_TAIL });
     return new Blob(await zip.finish(), { type: XLSX_TYPE });
   } catch (error) {
     zip.abort();

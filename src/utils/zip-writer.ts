@@ -6,7 +6,8 @@
  */
 import { Zip, ZipPassThrough, type AsyncFlateStreamHandler, type ZipInputFile } from "fflate";
 import { crc32Combine } from "./crc32";
-import { DeflatePool, defaultWorkerCount } from "./deflate-pool";
+import { DeflatePool } from "./deflate-pool";
+import { defaultWorkerCount } from "./worker-count";
 import {
   deflatePiece,
   type DeflatedPiece,
@@ -100,6 +101,7 @@ export class ZipWriter {
   private readonly level: 0 | DeflateLevel;
   private readonly workers: number;
   private pool: DeflatePool | null = null;
+  private release: () => void = () => {};
   /** Settles when the archive's last bytes are out, or on a failure of the archive. */
   private readonly ended: Promise<void>;
 
@@ -120,8 +122,11 @@ export class ZipWriter {
     });
   }
 
-  /** Adds an entry from its bytes, which stay the caller's. */
-  add(name: string, bytes: Uint8Array): void {
+  /**
+   * Adds an entry from its bytes, which stay the caller's; with `handOver`, they are handed
+   * over (not copied) and must not be used afterwards.
+   */
+  add(name: string, bytes: Uint8Array, handOver = false): void {
     if (this.level === 0) {
       const file = new ZipPassThrough(name);
       this.zip.add(file);
@@ -129,11 +134,32 @@ export class ZipWriter {
       return;
     }
     const entry = this.entry(name);
+    // A piece handed to a worker takes its whole buffer along: only bytes that are a whole
+    // buffer of their own go without a copy.
+    const whole =
+      handOver && bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength;
+    if (whole && bytes.length <= PIECE_BYTES) {
+      entry.end({ bytes });
+      return;
+    }
     let at = 0;
     for (; at + PIECE_BYTES < bytes.length; at += PIECE_BYTES) {
       entry.write({ bytes: bytes.slice(at, at + PIECE_BYTES) });
     }
     entry.end({ bytes: bytes.slice(at) });
+  }
+
+  /**
+   * Adds a deflated entry from a file's blob. Its pieces are read where they are compressed:
+   * in the workers, so that the page neither reads nor copies the file.
+   */
+  addBlob(name: string, blob: Blob): void {
+    const entry = this.entry(name);
+    let at = 0;
+    for (; at + PIECE_BYTES < blob.size; at += PIECE_BYTES) {
+      entry.write({ blob: blob.slice(at, at + PIECE_BYTES) });
+    }
+    entry.end({ blob: at === 0 ? blob : blob.slice(at) });
   }
 
   /** Opens a deflated entry that is written a piece at a time; entries keep the order opened. */
@@ -144,7 +170,7 @@ export class ZipWriter {
     const entry = new PiecedEntry(name, level, (source, final) =>
       "bytes" in source && source.bytes.length <= SMALL_ENTRY_BYTES && !this.pool
         ? Promise.resolve(deflatePiece({ ...source, level, final }))
-        : this.workerPool().deflate({ ...source, level, final }),
+        : this.workerPool().deflate({ ...source, level, final }, this),
     );
     this.zip.add(entry);
     this.entries.push(entry.done);
@@ -164,17 +190,22 @@ export class ZipWriter {
       await this.ended;
       return this.chunks;
     } finally {
-      this.pool?.close();
+      this.release();
     }
   }
 
-  /** Stops the workers; the archive is given up. */
+  /** Gives the archive up: its pieces not yet compressed are dropped. */
   abort(): void {
-    this.pool?.close();
+    this.pool?.cancel(this);
+    this.release();
   }
 
+  /** The page's shared pool of this writer's size, held until the archive ends. */
   private workerPool(): DeflatePool {
-    this.pool ??= new DeflatePool(this.workers);
+    if (!this.pool) {
+      this.pool = DeflatePool.shared(this.workers);
+      this.release = this.pool.hold();
+    }
     return this.pool;
   }
 }

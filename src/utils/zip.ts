@@ -39,37 +39,35 @@ export function zipEntryNames(names: readonly string[]): string[] {
 
 const utf8 = new TextEncoder();
 
-async function bytesOf(data: ZipEntry["data"]): Promise<Uint8Array> {
-  if (typeof data === "string") return utf8.encode(data);
-  if (data instanceof Uint8Array) return data;
-  if (data instanceof ArrayBuffer) return new Uint8Array(data);
-  return new Uint8Array(await data.arrayBuffer());
+/** An entry's bytes, and whether they were made here (so they may be handed over uncopied). */
+async function bytesOf(data: ZipEntry["data"]): Promise<[Uint8Array, boolean]> {
+  if (typeof data === "string") return [utf8.encode(data), true];
+  if (data instanceof Uint8Array) return [data, false];
+  if (data instanceof ArrayBuffer) return [new Uint8Array(data), false];
+  return [new Uint8Array(await data.arrayBuffer()), true];
 }
 
-/** The archive of the entries, in their order. */
+/**
+ * The archive of the entries, in their order, as a file: its pieces go into the blob as the
+ * writer made them, with no copy of the whole archive in the page.
+ */
 export async function zipFiles(
   entries: readonly ZipEntry[],
   options: ZipOptions = {},
-): Promise<Uint8Array> {
+): Promise<Blob> {
   const writer = await openZipWriter(options);
+  const stored = options.level === 0;
   const names = zipEntryNames(entries.map((entry) => entry.name));
-  let chunks: Uint8Array[];
   try {
     for (const [index, entry] of entries.entries()) {
       options.onEntry?.({ name: names[index], position: index + 1, total: entries.length });
-      writer.add(names[index], await bytesOf(entry.data));
+      if (entry.data instanceof Blob && !stored) writer.addBlob(names[index], entry.data);
+      else writer.add(names[index], ...(await bytesOf(entry.data)));
       await writer.room();
     }
-    chunks = await writer.finish();
+    return new Blob(await writer.finish(), { type: "application/zip" });
   } catch (error) {
     writer.abort();
     throw error;
   }
-  const archive = new Uint8Array(chunks.reduce((size, chunk) => size + chunk.length, 0));
-  let offset = 0;
-  for (const chunk of chunks) {
-    archive.set(chunk, offset);
-    offset += chunk.length;
-  }
-  return archive;
 }

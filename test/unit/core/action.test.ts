@@ -4,7 +4,7 @@ import { AxiosError, AxiosHeaders } from "axios";
 
 vi.mock("@/core/message", () => ({ showMessage: vi.fn(), confirmAction: vi.fn() }));
 const { showMessage, confirmAction } = await import("@/core/message");
-const { prefixedFailure, runAction, useAction } = await import("@/core/action");
+const { prefixedFailure, runAction, useAction, useRowAction } = await import("@/core/action");
 
 const toasts = () =>
   vi.mocked(showMessage).mock.calls.map(([text, options]) => [text, options?.type]);
@@ -232,6 +232,33 @@ describe("the busy guard", () => {
     await running;
     expect(updating.value).toBe(false);
     expect(action.busy).toBe(updating);
+  });
+
+  it("guards each row on its own: a row's second click waits for its request, another row's goes", async () => {
+    const answers = new Map([
+      ["a", held<unknown>()],
+      ["b", held<unknown>()],
+    ]);
+    const send = vi.fn((id: string) => answers.get(id)!.promise);
+    const retry = useRowAction((id: string) => ({
+      send: () => send(id),
+      log: "重试失败:",
+      failure: "重试失败",
+    }));
+    expect(retry.busy("a")).toBe(false);
+    const first = retry.run("a");
+    await Promise.resolve();
+    expect([retry.busy("a"), retry.busy("b")]).toEqual([true, false]);
+    expect(await retry.run("a")).toBe(false);
+    const other = retry.run("b");
+    await Promise.resolve();
+    expect(send.mock.calls).toEqual([["a"], ["b"]]);
+    answers.get("a")!.settle({ success: true });
+    expect(await first).toBe(true);
+    expect([retry.busy("a"), retry.busy("b")]).toEqual([false, true]);
+    answers.get("b")!.settle({ success: false, message: "失败了" });
+    expect(await other).toBe(false);
+    expect(retry.busy("b")).toBe(false);
   });
 });
 

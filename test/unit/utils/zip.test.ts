@@ -28,6 +28,10 @@ function localHeaders(archive: Uint8Array) {
 
 const python = pythonWith("zipfile");
 
+/** The archive's bytes, as the saved file holds them. */
+const zipped = async (...args: Parameters<typeof zipFiles>) =>
+  new Uint8Array(await (await zipFiles(...args)).arrayBuffer());
+
 describe("zipEntryNames", () => {
   it.each([
     [
@@ -53,7 +57,7 @@ describe("zipFiles", () => {
 
   it("keeps every entry, in order, under safe distinct names, UTF-8 flagged where needed", async () => {
     const told: string[] = [];
-    const archive = await zipFiles(entries, {
+    const archive = await zipped(entries, {
       onEntry: ({ name, position, total }) => told.push(`${position}/${total} ${name}`),
     });
     expect(told).toEqual([
@@ -77,13 +81,13 @@ describe("zipFiles", () => {
   });
 
   it("stores entries without compression at level 0", async () => {
-    const archive = await zipFiles([{ name: "Invoice_1.pdf", data: pdf }], { level: 0 });
+    const archive = await zipped([{ name: "Invoice_1.pdf", data: pdf }], { level: 0 });
     expect(localHeaders(archive).map((header) => header.method)).toEqual([0]);
     expect(unzipSync(archive)["Invoice_1.pdf"]).toEqual(pdf);
   });
 
   it("gives an archive without entries when there are none", async () => {
-    expect(Object.keys(unzipSync(await zipFiles([])))).toEqual([]);
+    expect(Object.keys(unzipSync(await zipped([])))).toEqual([]);
   });
 
   it.skipIf(!python)(
@@ -98,7 +102,7 @@ describe("zipFiles", () => {
           "print(json.dumps([[i.filename, i.file_size] for i in z.infolist()]))",
         ],
         "out.zip",
-        await zipFiles(entries),
+        await zipped(entries),
       );
       expect(listed).toEqual([
         ["MAWB1_HAWB1.pdf", pdf.length],
@@ -138,8 +142,9 @@ describe("zipFiles with entries of several pieces", () => {
       { name: "MAWB1_HAWB1.pdf", data: large },
       { name: "空.txt", data: "" },
       { name: "MAWB1_HAWB2.pdf", data: new Blob([large.subarray(0, 2 ** 20)]) },
+      { name: "MAWB1_HAWB3.pdf", data: new Blob([large]) },
     ];
-    const archive = await zipFiles(entries, { level: 6 });
+    const archive = await zipped(entries, { level: 6 });
     expect(large[0]).toBe(0x41); // the caller's bytes are left as they were
     expect(sha(unzipSync(archive)["MAWB1_HAWB1.pdf"])).toBe(sha(large));
     const report = unzipTest(archive);
@@ -160,6 +165,7 @@ describe("zipFiles with entries of several pieces", () => {
         ["MAWB1_HAWB1.pdf", sha(large)],
         ["空.txt", sha(new Uint8Array(0))],
         ["MAWB1_HAWB2.pdf", sha(large.subarray(0, 2 ** 20))],
+        ["MAWB1_HAWB3.pdf", sha(large)],
       ]);
     }
   });

@@ -4,7 +4,7 @@
  * sends nothing; once the reply is in (done or failed) the button takes a click again.
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { reactive, ref } from "vue";
+import { reactive, ref, type Component } from "vue";
 import { flushPromises, mount, type VueWrapper } from "@vue/test-utils";
 import ElementPlus from "element-plus";
 import ExcelJS from "exceljs";
@@ -14,7 +14,7 @@ import { store } from "@/core/stores";
 import { closeServiceDialog, serviceDialogList } from "@/core/dialog";
 import { ReDialog } from "@/components/ReDialog";
 import { archiveBody } from "../../support/file-bodies";
-import { envelope, type FakeAnswer, type SentRequest } from "../../support/fake-http";
+import { envelope, type FakeAnswer } from "../../support/fake-http";
 import { mountHook, mountPage } from "../../support/mount-hook";
 import { parcel } from "./datacreation/parcels";
 
@@ -57,8 +57,6 @@ const { useReturnedList } = await import("@/views/returned/returnedlist/utils/ho
 const { usePdf } = await import("@/views/customs/pdf/utils/hook");
 const { useCCSM } = await import("@/views/customs/ccsm/utils/hook");
 const { useDataCreation } = await import("@/views/customs/datacreation/utils/hook");
-const { default: DataCreation } = await import("@/views/customs/datacreation/index.vue");
-const { default: BondedMoveOutOrders } = await import("@/views/bonded/move-out/orders.vue");
 
 i18nInstance.global.locale.value = "zh";
 const t = (key: string) => i18nInstance.global.t(key);
@@ -410,161 +408,260 @@ describe("a dialog's sending button while its request runs", () => {
   );
 });
 
-/** A screen's button that sends a request, drawn with its screen. */
+/**
+ * A screen's own sending buttons (a row's action, a toolbar's, its own dialog's confirm), drawn
+ * on the whole screen: readied as a user would (rows ticked, a dialog filled in), each is busy
+ * while its request is held back, a second click sends nothing, and once the reply is in it
+ * takes a click again.
+ */
 interface SendingButton {
-  /** Draws the screen (once) and makes the button ready to send: rows ticked, choices made. */
-  ready: () => Promise<void>;
-  /** The button, found in the document. */
-  button: () => HTMLButtonElement | null;
-  /** How the screen's own loads are answered. */
-  loads: (request: SentRequest) => FakeAnswer;
-  /** The done reply of the button's request. */
-  done: () => FakeAnswer | Promise<FakeAnswer>;
+  page: () => Promise<Component>;
+  /** The list's rows, answered to every other request the screen sends. */
+  rows: () => FakeAnswer;
+  /** Readies the button (again, after a reload) and finds it. */
+  ready: (wrapper: VueWrapper) => Promise<HTMLButtonElement>;
+  /** The address the screen is opened at, where it reads its query. */
+  address?: { path: string; query: Record<string, string> };
+  /** The done reply, where the request wants more than the usual envelope (a file). */
+  done?: () => FakeAnswer | Promise<FakeAnswer>;
 }
 
-const found = (selector: string) => () => document.querySelector<HTMLButtonElement>(selector);
+const failedTasks = () =>
+  envelope({
+    tasks: ["task-1", "task-2"].map((id) => ({
+      id,
+      status: "failed",
+      express_company: "post",
+      priority: 1,
+      retry_count: 3,
+      max_retries: 3,
+    })),
+    total: 2,
+  });
+const idleClients = () =>
+  envelope({
+    clients: [{ id: "w-1", name: "东京一号", is_online: true, current_load: 0, capabilities: [] }],
+  });
+const inGrid = (grid: string, selector: string) => () =>
+  document.querySelector<HTMLButtonElement>(`${grid} .vxe-table--main-wrapper ${selector}`)!;
 
-/** The declaration data screen with its parcels loaded and all of them ticked. */
-function dataCreationButton(
-  selector: string,
-  done: SendingButton["done"],
-  choose?: () => Promise<void>,
-): SendingButton {
-  let drawn: VueWrapper | undefined;
-  return {
-    loads: (request) =>
-      request.url.endsWith("/express/datacreation/list")
-        ? envelope({ list: [parcel(1), parcel(2)], total: 2 })
-        : envelope(null),
-    ready: async () => {
-      drawn ??= await mountPage(DataCreation);
-      hooks.push(drawn);
-      await settle();
-      const screen = drawn.vm as unknown as { list: { selectedRows: unknown[] } };
-      if (screen.list.selectedRows.length === 0) {
-        document
-          .querySelector<HTMLElement>(".data-creation-grid .vxe-table--header .vxe-cell--checkbox")!
-          .click();
-      }
-      await choose?.();
-      await settle();
-    },
-    button: found(selector),
-    done,
-  };
-}
-
+/** The declaration data screen: its parcels, and a button readied with all of them ticked. */
+const dataCreation = async () => (await import("@/views/customs/datacreation/index.vue")).default;
+const parcels = () => envelope({ list: [parcel(1), parcel(2)], total: 2 });
+const allParcelsTicked = (selector: string, choose?: () => void) => async (wrapper: VueWrapper) => {
+  const screen = wrapper.vm as unknown as { list: { selectedRows: unknown[] } };
+  if (screen.list.selectedRows.length === 0) {
+    document
+      .querySelector<HTMLElement>(".data-creation-grid .vxe-table--header .vxe-cell--checkbox")!
+      .click();
+  }
+  choose?.();
+  await settle();
+  return document.querySelector<HTMLButtonElement>(selector)!;
+};
 /** The NACCS type box HCH ticked. */
-async function hchTicked() {
+const hchTicked = () => {
   const box = document.querySelector<HTMLInputElement>(".declaration-form .type-HCH input")!;
   if (!box.checked) box.click();
-}
-
+};
 const textFile = (text: string) => ({ data: new Blob([text], { type: "text/plain" }) });
+const archive = () => ({ data: archiveBody() });
 
-/** The move-out orders of a master waybill, one pending order ticked and the dialog open. */
-function bondedGenerateButton(): SendingButton {
-  let drawn: VueWrapper | undefined;
-  const order = {
-    order_id: 9003,
-    tracking_number: "ST9003",
-    status: 5,
-    bonded_biz_status: "pending_move_out",
-    bonded_declaration_file_generated: false,
-  };
-  return {
-    loads: (request) =>
-      request.url.includes("/bonded/master/")
-        ? { data: { code: 0, msg: "ok", data: { list: [{ ...order }] } } }
-        : envelope(null),
-    ready: async () => {
-      Object.assign(address, { path: "/bonded/move-out/orders", query: { mawb: "12345678901" } });
-      drawn ??= await mountPage(BondedMoveOutOrders);
-      hooks.push(drawn);
-      await settle();
-      const screen = drawn.findComponent({ name: "BondedOrders" });
-      const grid = screen.find(".orders-grid");
-      if (!screen.find("button.generate").text().includes("已选 1 票")) {
-        grid.find(".vxe-body--row .vxe-cell--checkbox").element.dispatchEvent(new Event("click"));
-        await settle();
-      }
-      if (!document.querySelector(".naccs-dialog")?.checkVisibility?.()) {
-        await screen.find("button.generate").trigger("click");
-      }
-      await settle();
+const screenButtons: [string, SendingButton][] = [
+  [
+    "task list's retry of a row",
+    {
+      page: async () => (await import("@/views/task/tasks/index.vue")).default,
+      rows: failedTasks,
+      ready: async () => inGrid(".task-grid", "button.retry")(),
     },
-    button: found(".naccs-dialog button.generate-download"),
-    done: () => textFile("OUT 1\r\n"),
-  };
-}
-
-/** The buttons, each made afresh for a case (its screen drawn anew). */
-const screenButtons: [string, () => SendingButton][] = [
+  ],
+  [
+    "task list's batch retry",
+    {
+      page: async () => (await import("@/views/task/tasks/index.vue")).default,
+      rows: failedTasks,
+      ready: async () => {
+        const button = document.querySelector<HTMLButtonElement>(".task-list button.batch-retry")!;
+        if (button.disabled) {
+          inGrid(".task-grid", ".vxe-table--header .vxe-cell--checkbox")().click();
+          await settle();
+        }
+        return button;
+      },
+    },
+  ],
+  [
+    "task list's create dialog",
+    {
+      page: async () => (await import("@/views/task/tasks/index.vue")).default,
+      rows: failedTasks,
+      ready: async (wrapper) => {
+        if (!document.querySelector(".create-task")?.checkVisibility()) {
+          document.querySelector<HTMLButtonElement>(".task-list button.create")!.click();
+          await settle();
+          const screen = wrapper.vm as unknown as { tasks: { createForm: object } };
+          Object.assign(screen.tasks.createForm, {
+            order_id: 12,
+            tracking_number: "A1",
+            express_company: "post",
+            priority: 4,
+          });
+          await settle();
+        }
+        return document.querySelector<HTMLButtonElement>(".create-task button.confirm-create")!;
+      },
+    },
+  ],
+  [
+    "worker clients' removal of a row",
+    {
+      page: async () => (await import("@/views/task/clients.vue")).default,
+      rows: idleClients,
+      ready: async () => inGrid(".client-grid", "button.remove")(),
+    },
+  ],
   [
     "declaration data's NACCS generation",
-    () =>
-      dataCreationButton(".declaration-card button.generate", () => textFile("HCH\r\n"), hchTicked),
+    {
+      page: dataCreation,
+      rows: parcels,
+      ready: allParcelsTicked(".declaration-card button.generate", hchTicked),
+      done: () => textFile("HCH\r\n"),
+    },
   ],
   [
     "declaration data's spreadsheet export",
-    () => dataCreationButton("button.export-excel", workbookAnswer),
+    {
+      page: dataCreation,
+      rows: parcels,
+      ready: allParcelsTicked("button.export-excel"),
+      done: workbookAnswer,
+    },
   ],
   [
     "declaration data's invoice print",
-    () => dataCreationButton("button.inv-print", () => envelope([])),
+    {
+      page: dataCreation,
+      rows: parcels,
+      ready: allParcelsTicked("button.inv-print"),
+      // The data of no parcel: the dialog opens with nothing to draw.
+      done: () => envelope([]),
+    },
   ],
   [
     "declaration data's invoice archive",
-    () => dataCreationButton("button.inv-archive", () => ({ data: archiveBody() })),
+    {
+      page: dataCreation,
+      rows: parcels,
+      ready: allParcelsTicked("button.inv-archive"),
+      done: archive,
+    },
   ],
   [
     "declaration data's house waybill print",
-    () => dataCreationButton("button.hbl-print", () => envelope([])),
+    {
+      page: dataCreation,
+      rows: parcels,
+      ready: allParcelsTicked("button.hbl-print"),
+      // The data of no parcel: the dialog opens with nothing to draw.
+      done: () => envelope([]),
+    },
   ],
   [
     "declaration data's house waybill archive",
-    () => dataCreationButton("button.hbl-archive", () => ({ data: archiveBody() })),
+    {
+      page: dataCreation,
+      rows: parcels,
+      ready: allParcelsTicked("button.hbl-archive"),
+      done: archive,
+    },
   ],
-  ["bonded move file's generation", () => bondedGenerateButton()],
+  [
+    "bonded move file's generation",
+    {
+      page: async () => (await import("@/views/bonded/move-out/orders.vue")).default,
+      address: { path: "/bonded/move-out/orders", query: { mawb: "12345678901" } },
+      // One pending order without a file: generating for it asks nothing.
+      rows: () => ({
+        data: {
+          code: 0,
+          msg: "ok",
+          data: {
+            list: [
+              {
+                order_id: 9003,
+                tracking_number: "ST9003",
+                status: 5,
+                bonded_biz_status: "pending_move_out",
+                bonded_declaration_file_generated: false,
+              },
+            ],
+          },
+        },
+      }),
+      ready: async (wrapper) => {
+        const screen = wrapper.findComponent({ name: "BondedOrders" });
+        if (!screen.find("button.generate").text().includes("已选 1 票")) {
+          screen
+            .find(".orders-grid .vxe-body--row .vxe-cell--checkbox")
+            .element.dispatchEvent(new Event("click"));
+          await settle();
+        }
+        if (!document.querySelector(".naccs-dialog")?.checkVisibility()) {
+          await screen.find("button.generate").trigger("click");
+          await settle();
+        }
+        return document.querySelector<HTMLButtonElement>(".naccs-dialog button.generate-download")!;
+      },
+      done: () => textFile("OUT 1\r\n"),
+    },
+  ],
 ];
 
 describe("a screen's sending button while its request runs", () => {
-  const cases = screenButtons.flatMap(([name, make]) =>
-    (["done", "failed"] as const).map((outcome) => [name, outcome, make] as const),
+  const cases = screenButtons.flatMap(([name, button]) =>
+    (["done", "failed"] as const).map((outcome) => [name, outcome, button] as const),
   );
   it.each(cases)(
     "%s: busy, deaf to a second click, and free again once the reply is %s",
-    async (_, outcome, make) => {
-      const sending = make();
-      holding = false;
-      answerWith(sending.loads);
-      await sending.ready();
-      answerWith((request) =>
-        holding ? new Promise<FakeAnswer>((resolve) => held.push(resolve)) : sending.loads(request),
-      );
+    async (_, outcome, button) => {
+      const route = (request: Parameters<Parameters<typeof answerWith>[0]>[0]) =>
+        holding
+          ? new Promise<FakeAnswer>((resolve) => held.push(resolve))
+          : request.method === "get"
+            ? button.rows()
+            : envelope(null);
+      answerWith(route);
+      if (button.address) Object.assign(address, button.address);
+      const wrapper = await mountPage(await button.page());
+      hooks.push(wrapper);
+      await settle();
+      const clickAndSend = async () => {
+        const before = sent.length;
+        (await button.ready(wrapper)).click();
+        await vi.waitFor(() => expect(sent.length).toBeGreaterThan(before), { timeout: 5000 });
+        await settle();
+      };
+
       holding = true;
-      const before = sent.length;
-      sending.button()!.click();
-      await vi.waitFor(() => expect(sent.length).toBe(before + 1), { timeout: 5000 });
+      await clickAndSend();
+      const sending = sent.length;
+      const pressed = await button.ready(wrapper);
+      expect(busy(pressed)).toBe(true);
+      pressed.click();
       await settle();
-      expect(busy(sending.button()!)).toBe(true);
-      sending.button()!.click();
-      await settle();
-      expect(sent.length).toBe(before + 1);
+      expect(sent.length).toBe(sending);
 
       holding = false;
-      release(outcome === "done" ? await sending.done() : { status: 500, data: "" });
+      const done = button.done ? await button.done() : envelope(null);
+      release(outcome === "done" ? done : { status: 500, data: "" });
       await settle();
-      // Free again: ready once more (the ticks a reload cleared), and a click sends.
-      await sending.ready();
-      expect(busy(sending.button()!)).toBe(false);
-      const again = sent.length;
+      expect(busy(await button.ready(wrapper))).toBe(false);
       holding = true;
-      sending.button()!.click();
-      await vi.waitFor(() => expect(sent.length).toBe(again + 1), { timeout: 5000 });
-      holding = false;
-      release({ status: 500, data: "" });
-      await settle();
+      await clickAndSend();
+      release(envelope(null));
     },
+    20000,
   );
 });

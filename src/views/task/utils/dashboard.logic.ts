@@ -1,7 +1,7 @@
 /** The dashboard's two charts: the 24-hour task trend and the online and offline clients. */
 import type { ChartOption } from "@/components/ReChart";
 import { escapeHtml } from "@/utils/markup";
-import type { TaskTrends } from "./hook";
+import type { TaskTrends } from "@/api/task";
 
 export const HOURS = 24;
 

@@ -8,10 +8,10 @@ import { logFailure, replyData } from "@/core/failure";
 import {
   getTaskTrends,
   getTranslationStats,
-  useTaskStats,
   type TaskTrends,
   type TranslationStats,
-} from "./hook";
+} from "@/api/task";
+import { useTaskStats } from "./task-stats";
 import { HOURS, clientPieOption, trendOption } from "./dashboard.logic";
 
 export const REFRESH_MS = 30000;

@@ -162,9 +162,9 @@ describe("fetching a PDF", () => {
 });
 
 /** The archive that was saved, and the names and texts inside it (read by Python's zipfile). */
-function savedArchive() {
+async function savedArchive() {
   const [data, name, type] = vi.mocked(saveFile).mock.calls[0];
-  const bytes = data as Uint8Array;
+  const bytes = new Uint8Array(await (data as Blob).arrayBuffer());
   const read = readWithPython(
     python!,
     [
@@ -204,7 +204,7 @@ describe("the ZIP package", () => {
       await vi.runAllTimersAsync();
       await done;
       expect(mostInFlight).toBe(5);
-      const { name, type, entries, bytes } = savedArchive();
+      const { name, type, entries, bytes } = await savedArchive();
       expect(name).toMatch(/^PDF批量导出_\d{8}T\d{6}\.zip$/);
       expect(type).toBe("application/zip");
       expect(Object.keys(entries)).toEqual([
@@ -255,13 +255,13 @@ describe("the ZIP package", () => {
       );
       await vi.runAllTimersAsync();
       await run;
-      expect(Object.keys(savedArchive().entries)).toEqual([
+      expect(Object.keys((await savedArchive()).entries)).toEqual([
         "M8_._H8.pdf",
         "M8_._H8 (2).pdf",
         "文件信息.csv",
         "下载失败列表.txt",
       ]);
-      expect(savedArchive().entries["下载失败列表.txt"][2]).toContain("H9,M9,文件大小为0");
+      expect((await savedArchive()).entries["下载失败列表.txt"][2]).toContain("H9,M9,文件大小为0");
 
       vi.mocked(saveFile).mockClear();
       vi.mocked(showMessage).mockClear();
@@ -269,7 +269,7 @@ describe("the ZIP package", () => {
       const failing = batchDownloadPermitPdfs([permit(1)], translate);
       await vi.runAllTimersAsync();
       await failing;
-      expect(Object.keys(savedArchive().entries)).toEqual(["下载失败列表.txt"]);
+      expect(Object.keys((await savedArchive()).entries)).toEqual(["下载失败列表.txt"]);
       expect(toasts()).toEqual([["所有文件下载失败", "error"]]);
     },
   );

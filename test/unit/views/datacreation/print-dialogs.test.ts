@@ -67,9 +67,9 @@ async function open<P extends Record<string, unknown>>(component: unknown, props
 }
 
 /** The archive handed to the download, as entry names and their first bytes. */
-function savedArchive() {
+async function savedArchive() {
   const [data, name, type] = vi.mocked(saveFile).mock.lastCall!;
-  const entries = unzipSync(data as Uint8Array);
+  const entries = unzipSync(new Uint8Array(await (data as Blob).arrayBuffer()));
   return {
     name,
     type,
@@ -111,7 +111,7 @@ describe("InvoicePrint", () => {
     (document.querySelector("button.save-pdf") as HTMLElement).click();
     await flushPromises();
     await vi.waitFor(() => expect(saveFile).toHaveBeenCalled());
-    expect(savedArchive()).toEqual({
+    expect(await savedArchive()).toEqual({
       name: "Invoices_20250304T050607.zip",
       type: "application/zip",
       entries: {
@@ -136,7 +136,7 @@ describe("InvoicePrint", () => {
     expect(document.querySelector(".grid-switch")).toBeNull();
     (document.querySelector("button.save-pdf") as HTMLElement).click();
     await vi.waitFor(() => expect(saveFile).toHaveBeenCalled());
-    expect(Object.keys(savedArchive().entries)).toEqual(["M1_H1_IV.pdf"]);
+    expect(Object.keys((await savedArchive()).entries)).toEqual(["M1_H1_IV.pdf"]);
   });
 
   it("asks for previews before saving, and closes by its cancel button", async () => {
@@ -163,8 +163,8 @@ describe("HBLPrint", () => {
     expect(document.body.textContent).not.toContain("H9");
     (document.querySelector("button.save-pdf") as HTMLElement).click();
     await vi.waitFor(() => expect(saveFile).toHaveBeenCalled());
-    expect(savedArchive().name).toMatch(/^HBL_Batch_\d{8}T\d{6}\.zip$/);
-    expect(Object.keys(savedArchive().entries)).toEqual(["M1_H1_BL.pdf", "M1__BL.pdf"]);
+    expect((await savedArchive()).name).toMatch(/^HBL_Batch_\d{8}T\d{6}\.zip$/);
+    expect(Object.keys((await savedArchive()).entries)).toEqual(["M1_H1_BL.pdf", "M1__BL.pdf"]);
     expect(toasts().at(-1)).toEqual(["HBL PDF文件下载完成！", "success"]);
 
     document.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape", code: "Escape" }));

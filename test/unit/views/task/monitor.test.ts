@@ -18,6 +18,7 @@ const { sent, answerWith, resetRecording, BASE_URL } =
 const { showMessage, askConfirm } = await import("@/core/message");
 const { mountHook, mountCached } = await import("../../../support/mount-hook");
 const monitor = await import("@/views/task/utils/hook");
+const { useCreateTaskDialog } = await import("@/views/task/utils/create-task-dialog");
 const Dashboard = (await import("@/views/task/dashboard.vue")).default;
 
 const path = (url: string) => url.replace(`${BASE_URL}/`, "");
@@ -163,6 +164,29 @@ describe("tracking task list", () => {
       express_company: "",
       priority: 1,
     });
+  });
+});
+
+describe("create-task dialog", () => {
+  it.each([
+    ["done", { data: { success: true, data: null } }],
+    ["refused", { status: 400, data: { success: false, message: "订单不存在" } }],
+  ])("drops a %s answer that arrives after the dialog was closed", async (_, answer) => {
+    const reload = vi.fn();
+    const dialog = useCreateTaskDialog({ reload });
+    dialog.open();
+    Object.assign(dialog.form, { order_id: 12, tracking_number: "A1", express_company: "post" });
+    let release!: (answer: FakeAnswer) => void;
+    special = () => new Promise<FakeAnswer>((resolve) => (release = resolve)) as never;
+    const creating = dialog.submit();
+    await flushPromises();
+    expect(dialog.creating.value).toBe(true);
+    dialog.visible.value = false;
+    release(answer as FakeAnswer);
+    await creating;
+    expect(showMessage).not.toHaveBeenCalled();
+    expect(reload).not.toHaveBeenCalled();
+    expect([dialog.visible.value, dialog.creating.value]).toEqual([false, false]);
   });
 });
 
