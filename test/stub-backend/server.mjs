@@ -4,7 +4,7 @@
  * store seeded from small fixtures. Used by the browser tests, the server-choice tests and
  * the demo; never shipped with the client. README.md beside this file says how to add a family.
  *
- *   node test/stub-backend/server.mjs [--port 39101] [--host 127.0.0.1]
+ *   node test/stub-backend/server.mjs [--port 29101] [--host 127.0.0.1]
  *
  * At start it loads every routes/<family>.mjs (export register(router, state), and optionally
  * control(router, state) for endpoints under /__stub/<family>/) and every fixtures/<family>.mjs
@@ -349,7 +349,7 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) {
     return index >= 0 ? args[index + 1] : undefined;
   };
   const stub = await startStubServer({
-    port: Number(flag("--port") ?? 39101),
+    port: Number(flag("--port") ?? 29101),
     host: flag("--host") ?? "127.0.0.1",
   });
   console.log(`stub back end on ${stub.baseUrl}`);
