@@ -19,6 +19,8 @@ export interface FormDialogOptions<A> {
   confirm: () => Promise<A> | A;
   /** Keeps the dialog open after a confirm that answered this. */
   keepOpen?: (answer: A | undefined) => boolean;
+  /** Runs when the dialog has closed, in any way (its confirm, its close button, Escape). */
+  closed?: () => void;
 }
 
 export function openFormDialog<A>(options: FormDialogOptions<A>): void {
@@ -27,6 +29,7 @@ export function openFormDialog<A>(options: FormDialogOptions<A>): void {
     title: options.title,
     width: options.width,
     hideFooter: true,
+    closeCallBack: () => options.closed?.(),
     contentRenderer: ({ options: dialog, index }) =>
       h(options.body, {
         ...options.props,

@@ -65,6 +65,8 @@ export const PAGER_LAYOUTS = {
    * list names no parts of its own (the administration lists and the API tokens' test page).
    */
   listTable: ["Total", "Sizes", "PrevPage", "Number", "NextPage", "FullJump"],
+  /** The total and the pages, nothing else: the bonded lists, whose page size is fixed. */
+  totalAndPages: ["Total", "PrevPage", "Number", "NextPage"],
   /** The grid kit's default without its "Jump" part: the task monitor's lists. */
   taskMonitor: [
     "Total",

@@ -467,6 +467,58 @@ describe("an answer that no longer counts", () => {
     });
     expect(ran).toBe(false);
     expect(onDone).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["a done answer", { success: true, data: null }],
+    ["a refusal", { success: false, message: "记录已锁定" }],
+  ])(
+    "%s arriving after its dialog closed is dropped: nothing checked, shown or reloaded",
+    async (_, reply) => {
+      const answer = held<unknown>();
+      let open = true;
+      const check = vi.fn((body: unknown) => body);
+      const onDone = vi.fn();
+      const onFailed = vi.fn();
+      const reload = vi.fn();
+      const action = useAction(() => ({
+        send: () => answer.promise,
+        check,
+        success: "已保存",
+        log: "保存失败:",
+        failure: "保存失败",
+        onDone,
+        onFailed,
+        reload,
+        current: () => open,
+      }));
+      const running = action.run();
+      await Promise.resolve();
+      open = false;
+      answer.settle(reply);
+      expect(await running).toBe(false);
+      expect(action.busy.value).toBe(false);
+      expect([check, onDone, onFailed, reload].map((step) => step.mock.calls.length)).toEqual([
+        0, 0, 0, 0,
+      ]);
+      expect(toasts()).toEqual([]);
+      expect(error).not.toHaveBeenCalled();
+    },
+  );
+
+  it("drops a failure of the check that ends after the dialog closed", async () => {
+    let open = true;
+    const action = useAction(() => ({
+      send: async () => ({ success: true }),
+      check: async () => {
+        open = false;
+        throw new Error("文件为空");
+      },
+      log: "保存失败:",
+      failure: "保存失败",
+      current: () => open,
+    }));
+    expect(await action.run()).toBe(false);
     expect(toasts()).toEqual([]);
   });
 });

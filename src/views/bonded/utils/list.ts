@@ -1,11 +1,12 @@
 /**
  * The paged lists of the bonded screens: 20 rows a page whatever the application's page size,
- * a failed load reported with the back end's words and the rows left as they were.
+ * a pager of the total and the pages only, a failed load reported with the back end's words and
+ * the rows left as they were.
  */
-import { computed } from "vue";
 import { useI18n } from "vue-i18n";
 import { bondedFailureText, bondedPage } from "@/api/bonded";
 import { showMessage } from "@/core/message";
+import { PAGER_LAYOUTS } from "@/core/page-size";
 import { usePagedList } from "@/core/paged-list";
 
 export const BONDED_PAGE_SIZE = 20;
@@ -23,9 +24,6 @@ export function useBondedFailure() {
     );
 }
 
-/** The pager of a bonded list: the total, the previous and next pages and their numbers. */
-export const BONDED_PAGER_LAYOUT = "total, prev, pager, next";
-
 export function useBondedList<T, F extends object>(options: {
   initialForm: () => F;
   fetch: (query: { form: F; page: number; pageSize: number }) => Promise<unknown>;
@@ -34,25 +32,22 @@ export function useBondedList<T, F extends object>(options: {
     ...options,
     map: bondedPage<T>,
     pageSize: BONDED_PAGE_SIZE,
+    // Under the table, on the right: the total and the pages; the size is not for choosing.
+    pager: { layouts: PAGER_LAYOUTS.totalAndPages, align: "right" },
     loadingClearMs: 0,
     keepRowsOnFailure: true,
     failure: "加载失败",
     onFailure: useBondedFailure(),
   });
-  const pagination = computed(() => ({
-    total: list.pager.total,
-    pageSize: list.pager.pageSize,
-    currentPage: list.pager.currentPage,
-    layout: BONDED_PAGER_LAYOUT,
-  }));
   return {
     form: list.form,
     rows: list.rows,
     pager: list.pager,
-    pagination,
     loading: list.loading,
     /** A new search: back to page 1. */
     search: list.search,
     onCurrentChange: list.onCurrentChange,
+    /** The pager's change of page. */
+    onPageChange: list.onPageChange,
   };
 }

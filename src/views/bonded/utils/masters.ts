@@ -4,9 +4,22 @@ import { useRoute, useRouter } from "vue-router";
 import { useI18n } from "vue-i18n";
 import { getBondedMasters, type BondedMaster, type BondedOpType } from "@/api/bonded";
 import { mastersToOrdersPath } from "@/api/bondedNav";
-import type { KivoTableColumn } from "@/components/KivoTable/types";
-import { BONDED_SIDES, bondedTime } from "./bonded.logic";
+import {
+  initialFilterOf,
+  queryOf,
+  type Holds,
+  type QueryKeysOf,
+  type SameKeys,
+} from "@/components/ListScreen/filter-schema";
+import { BONDED_SIDES } from "./bonded.logic";
+import { mastersColumns, mastersFilters } from "./data";
 import { useBondedList } from "./list";
+
+type MastersQuery = Parameters<typeof getBondedMasters>[0];
+/** The search of the list: what the request takes besides the page and the side. */
+type MastersFilter = Pick<MastersQuery, "keyword">;
+// The schema sends the very keys of the request.
+type _Query = Holds<SameKeys<QueryKeysOf<typeof mastersFilters>, keyof MastersFilter>>;
 
 export function useBondedMasters(opType: BondedOpType) {
   const { t } = useI18n();
@@ -14,25 +27,18 @@ export function useBondedMasters(opType: BondedOpType) {
   const router = useRouter();
   const side = BONDED_SIDES[opType];
   const list = useBondedList<BondedMaster, { keyword: string }>({
-    initialForm: () => ({ keyword: "" }),
+    initialForm: () => initialFilterOf(mastersFilters) as { keyword: string },
     // The search text goes as typed, blanks and all; an empty box sends no keyword.
     fetch: ({ form, page, pageSize }) =>
-      getBondedMasters({ page, pageSize, keyword: form.keyword, op_type: opType }),
+      getBondedMasters({
+        page,
+        pageSize,
+        ...(queryOf(mastersFilters, form) as MastersFilter),
+        op_type: opType,
+      }),
   });
 
-  const columns = computed<KivoTableColumn<BondedMaster>[]>(() => [
-    { label: t("bonded.masterWaybill"), prop: "master_waybill", minWidth: 160 },
-    { label: t("bonded.pieceCount"), prop: "order_count", align: "right" },
-    { label: t(side.movedTitle), prop: side.movedField, align: "right" },
-    { label: t("bonded.exceptionCount"), prop: "shortage_count", align: "right" },
-    { label: t("bonded.extraCount"), prop: "extra_count", align: "right" },
-    {
-      label: t("bonded.lastUpdate"),
-      minWidth: 150,
-      formatter: (row) => bondedTime(row.last_order_update),
-    },
-    { label: t("system.common.action"), fixed: "right", width: 120, slot: "action" },
-  ]);
+  const columns = computed(() => mastersColumns(t, side));
 
   function viewOrders(row: BondedMaster) {
     void router.push({
@@ -41,5 +47,5 @@ export function useBondedMasters(opType: BondedOpType) {
     });
   }
 
-  return { t, side, columns, ...list, viewOrders };
+  return { t, side, columns, filters: mastersFilters, ...list, viewOrders };
 }

@@ -1,35 +1,27 @@
 /**
  * State and requests of a bonded order screen: every order of the route's master waybill,
- * filtered in the page by keyword, order status, declaration file and bonded-status tab; the
- * ticked rows; and the NACCS move file generated for them and saved.
+ * filtered in the page by keyword, order status, declaration file and bonded-status tab (the
+ * filters drawn from ./data), the ticked rows, and the NACCS move file generated for them
+ * (./naccs-dialog).
  */
-import { computed, nextTick, ref, watch } from "vue";
+import { computed, nextTick, reactive, ref, toRef, watch } from "vue";
 import { useRoute, useRouter } from "vue-router";
 import { useI18n } from "vue-i18n";
 import { refDebounced } from "@vueuse/core";
 import {
   bondedPage,
-  generateBondedNaccs,
   getBondedMasterOrders,
   type BondedOpType,
   type BondedOrder,
 } from "@/api/bonded";
 import { ordersToMastersPath } from "@/api/bondedNav";
-import { checkFileAnswer } from "@/api/file-answer";
-import { failureText, logFailure } from "@/core/failure";
-import { confirmAction, showMessage } from "@/core/message";
+import { initialFilterOf } from "@/components/ListScreen/filter-schema";
 import { usePagedList } from "@/core/paged-list";
 import { useOwnRouteQuery } from "@/core/router/own-query";
-import { saveFile } from "@/utils/save-file";
-import {
-  asksBeforeGenerating,
-  BONDED_SIDES,
-  filterOrders,
-  naccsFileName,
-  type OrdersTab,
-} from "./bonded.logic";
-import { naccsFileKind } from "@/utils/naccs";
+import { BONDED_SIDES, filterOrders, type OrdersTab } from "./bonded.logic";
+import { ordersColumns, ordersFilters, type OrdersFilter } from "./data";
 import { useBondedFailure } from "./list";
+import { useBondedNaccsDialog } from "./naccs-dialog";
 
 /** The keyword filter follows the box this long after its last change. */
 export const KEYWORD_DELAY_MS = 280;
@@ -66,14 +58,13 @@ export function useBondedOrders(opType: BondedOpType) {
     onFailure: useBondedFailure(),
   });
   const { rows: orders, loading, selected, tableRef: gridRef, clearTicks } = list;
-  const keyword = ref("");
+  const filter = reactive(initialFilterOf(ordersFilters) as OrdersFilter);
+  const keyword = toRef(filter, "keyword");
   const settledKeyword = refDebounced(keyword, KEYWORD_DELAY_MS);
-  const statusText = ref("");
-  const declarationFile = ref<string | undefined>("");
+  const statusText = toRef(filter, "statusText");
+  const declarationFile = toRef(filter, "declarationFile");
   const tab = ref<OrdersTab>("all");
-  const dialogVisible = ref(false);
-  const excludeDefects = ref<"0" | "1">("0");
-  const generating = ref(false);
+  const columns = computed(() => ordersColumns(t, side));
 
   const shown = computed(() =>
     filterOrders(
@@ -118,55 +109,7 @@ export function useBondedOrders(opType: BondedOpType) {
       `${t("bonded.generateNaccs")}（${t("bonded.selectedCount", { n: selected.value.length })}）`,
   );
 
-  function openGenerate() {
-    if (selected.value.length === 0) {
-      showMessage(t("bonded.pleaseSelectOrdersNaccs"), { type: "warning" });
-      return;
-    }
-    dialogVisible.value = true;
-  }
-
-  async function generate() {
-    const target = mawb.value;
-    if (!target || generating.value) return;
-    const rows = selected.value;
-    if (asksBeforeGenerating(rows, side)) {
-      const confirmed = await confirmAction(t(side.confirmMessage), t(side.confirmTitle), {
-        type: "warning",
-        confirmButtonText: t("system.common.confirm"),
-        cancelButtonText: t("bonded.cancel"),
-      });
-      if (!confirmed) return;
-    }
-    generating.value = true;
-    try {
-      const answer = await generateBondedNaccs({
-        op_type: opType,
-        mawb: target,
-        type: side.fileType,
-        excludeDefects: excludeDefects.value,
-        selectedOrderIds: rows.map((row) => row.order_id ?? ""),
-      });
-      const file = await checkFileAnswer(
-        answer ?? new Blob([]),
-        "text-or-zip",
-        t("bonded.generateFailed"),
-        {
-          emptyMessage: t("bonded.emptyFile"),
-        },
-      );
-      const extension = await naccsFileKind(file);
-      saveFile(file, naccsFileName(side, target, extension), undefined, `NACCS.${extension}`);
-      showMessage(t("bonded.downloadStarted"), { type: "success" });
-      dialogVisible.value = false;
-      void load();
-    } catch (error) {
-      logFailure("生成 NACCS 失败:", error);
-      showMessage(failureText(error, t("bonded.generateFailed")), { type: "error" });
-    } finally {
-      generating.value = false;
-    }
-  }
+  const naccs = useBondedNaccsDialog({ t, side, mawb, selected, reload: load });
 
   function backToMasters() {
     void router.push({ path: ordersToMastersPath(route.path) });
@@ -179,20 +122,25 @@ export function useBondedOrders(opType: BondedOpType) {
     orders,
     shown,
     loading,
+    columns,
+    filters: ordersFilters,
+    filter,
     keyword,
     statusText,
     declarationFile,
     tab,
     selected,
     gridRef,
-    dialogVisible,
-    excludeDefects,
-    generating,
+    /** The generation dialog, handed to it as a whole. */
+    naccs,
+    dialogVisible: naccs.visible,
+    excludeDefects: naccs.excludeDefects,
+    generating: naccs.generating,
     generateLabel,
     load,
     readTicks,
-    openGenerate,
-    generate,
+    openGenerate: naccs.open,
+    generate: naccs.generate,
     backToMasters,
   };
 }

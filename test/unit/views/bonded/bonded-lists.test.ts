@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { flushPromises } from "@vue/test-utils";
 import type { SentRequest } from "../../../support/fake-http";
-import { mountHook } from "../../../support/mount-hook";
+import { mountHook, mountPage } from "../../../support/mount-hook";
 
 vi.mock("@/core/http", () => import("../../../support/recording-client"));
 vi.mock("@/core/message", () => ({ showMessage: vi.fn() }));
@@ -16,6 +16,7 @@ const { showMessage } = await import("@/core/message");
 const { useBondedMasters } = await import("@/views/bonded/utils/masters");
 const { useBondedBatches } = await import("@/views/bonded/batches/utils/hook");
 const { useBondedPendingPieces } = await import("@/views/bonded/inventory/utils/sessions");
+const { default: MoveInMasters } = await import("@/views/bonded/move-in/masters.vue");
 
 const page = (list: unknown[], total = list.length) => ({
   data: { code: 0, msg: "ok", data: { list, total } },
@@ -128,5 +129,32 @@ describe("a batch's lines", () => {
   ])("names the line type %j %j", async (type, text) => {
     const batches = (await mountHook(useBondedBatches)).result;
     expect(batches.lineTypeText(type)).toBe(text);
+  });
+});
+
+describe("a bonded list screen", () => {
+  it("searches from its one box on Enter, and pages with the total and the pages only", async () => {
+    const wrapper = await mountPage(MoveInMasters);
+    const item = wrapper.find(".bonded-masters .el-form-item");
+    expect(item.find(".el-form-item__label").text()).toBe("主单号");
+    const box = item.find(".keyword");
+    expect(box.attributes("style")).toContain("width: 220px");
+    expect(box.find("input").attributes("placeholder")).toBe("搜索主单号");
+    await box.find("input").setValue("784");
+    await box.find("input").trigger("keyup", { key: "Enter" });
+    await flushPromises();
+    expect(queries("/bonded/masters").at(-1)).toBe(
+      "page=1&pageSize=20&keyword=784&op_type=move_in",
+    );
+    const pager = wrapper.find(".bonded-masters .vxe-pager");
+    expect(pager.text()).toContain("45");
+    expect(pager.find(".vxe-pager--sizes").exists()).toBe(false);
+    expect(pager.find(".vxe-pager--jump").exists()).toBe(false);
+    await pager.find(".vxe-pager--next-btn").trigger("click");
+    await flushPromises();
+    expect(queries("/bonded/masters").at(-1)).toBe(
+      "page=2&pageSize=20&keyword=784&op_type=move_in",
+    );
+    wrapper.unmount();
   });
 });

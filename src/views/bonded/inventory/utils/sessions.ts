@@ -2,27 +2,18 @@
 import { computed } from "vue";
 import { useI18n } from "vue-i18n";
 import { getBondedPendingPieces, type BondedPendingPiece } from "@/api/bonded";
-import type { KivoTableColumn } from "@/components/KivoTable/types";
-import { bondedTime } from "../../utils/bonded.logic";
+import { initialFilterOf } from "@/components/ListScreen/filter-schema";
 import { useBondedList } from "../../utils/list";
+import { pendingPiecesColumns, pendingPiecesFilters, type PendingPiecesFilter } from "./data";
 
 export function useBondedPendingPieces() {
   const { t } = useI18n();
-  const list = useBondedList<BondedPendingPiece, { keyword: string }>({
-    initialForm: () => ({ keyword: "" }),
+  const list = useBondedList<BondedPendingPiece, PendingPiecesFilter>({
+    initialForm: () => initialFilterOf(pendingPiecesFilters) as PendingPiecesFilter,
+    // Blanks around the keyword go; a keyword of blanks only is not sent.
     fetch: ({ form, page, pageSize }) =>
       getBondedPendingPieces({ page, pageSize, keyword: form.keyword.trim() }),
   });
-  const columns = computed<KivoTableColumn<BondedPendingPiece>[]>(() => [
-    { label: t("bonded.hawbKeyword"), prop: "tracking_number", minWidth: 150 },
-    { label: t("bonded.masterWaybill"), prop: "master_waybill", minWidth: 150 },
-    { label: t("bonded.opUser"), prop: "user_name", minWidth: 110 },
-    {
-      label: t("bonded.lastUpdate"),
-      minWidth: 150,
-      formatter: (row) => bondedTime(row.update_time),
-    },
-    { label: t("bonded.colInventoryExtra"), align: "center", width: 100, slot: "extra" },
-  ]);
-  return { t, columns, ...list };
+  const columns = computed(() => pendingPiecesColumns(t));
+  return { t, columns, filters: pendingPiecesFilters, ...list };
 }

@@ -1,12 +1,17 @@
 /**
- * The "MAWB変更" dialog of the declaration data screen: up to 10000 house waybill numbers bound
- * to one master waybill, with optional flight data, in one request.
+ * The "MAWB変更" dialog of the declaration data screen (../components/
+ * BindMasterWaybillWithFlightDialog.vue): up to 10000 house waybill numbers bound to one master
+ * waybill, with optional flight data, in one request. The dialog opens pre-filled from the
+ * ticked rows; its confirm checks the form and sends the binding, busy until the answer is in;
+ * an answer that comes after the dialog was closed is dropped.
  */
 import { computed, reactive, ref } from "vue";
 import { bindMasterWaybill } from "@/api/express";
+import { runAction } from "@/core/action";
+import { expectReply } from "@/core/failure";
 import { openFormDialog } from "@/core/form-dialog";
-import { expectReply, failureText, logFailure } from "@/core/failure";
 import { showMessage } from "@/core/message";
+import { latestOnly } from "@/utils/latest-only";
 import { countNumbers, splitNumbers } from "@/utils/number-list";
 import BindMasterWaybillWithFlightDialog from "../components/BindMasterWaybillWithFlightDialog.vue";
 import {
@@ -20,10 +25,21 @@ import {
 } from "./binding.logic";
 import type { DataCreationContext } from "./naccs";
 
+/** The warning that stops a binding of these numbers, or none. */
+function bindWarning(masterWaybill: string, trackingNumbers: string, numbers: string[]) {
+  if (masterWaybill.trim() === "") return "请输入主单号";
+  if (trackingNumbers.trim() === "") return "请输入单号列表";
+  if (numbers.length === 0) return "请输入有效的单号";
+  if (numbers.length > BIND_LIMIT) return "单号数量不能超过10000个";
+  return null;
+}
+
 export function useMawbBinding({ selectedRows, reload }: DataCreationContext) {
   const bindMasterWaybillForm = reactive(initialBindForm());
   const bindingMasterWaybill = ref(false);
   const trackingNumbersCount = computed(() => countNumbers(bindMasterWaybillForm.trackingNumbers));
+  /** The bindings sent from the open dialog; closing it drops the one still on its way. */
+  const answers = latestOnly();
 
   const resetBindMasterWaybillForm = () => Object.assign(bindMasterWaybillForm, initialBindForm());
 
@@ -31,48 +47,33 @@ export function useMawbBinding({ selectedRows, reload }: DataCreationContext) {
    * Checks the form and sends the binding. True when the binding was done (the form is then
    * reset and the list reloaded); on a warning, a refusal or a failure the form keeps its values.
    */
-  async function confirmBindMasterWaybill(): Promise<boolean> {
+  function confirmBindMasterWaybill(): Promise<boolean> {
     const form = bindMasterWaybillForm;
-    if (form.masterWaybill.trim() === "") {
-      showMessage("请输入主单号", { type: "warning" });
-      return false;
-    }
-    if (form.trackingNumbers.trim() === "") {
-      showMessage("请输入单号列表", { type: "warning" });
-      return false;
-    }
     const numbers = splitNumbers(form.trackingNumbers);
-    if (numbers.length === 0) {
-      showMessage("请输入有效的单号", { type: "warning" });
-      return false;
-    }
-    if (numbers.length > BIND_LIMIT) {
-      showMessage("单号数量不能超过10000个", { type: "warning" });
-      return false;
-    }
     const masterWaybill = form.masterWaybill.trim();
-    bindingMasterWaybill.value = true;
-    try {
-      const reply = expectReply(
-        await bindMasterWaybill({
+    const counts = answers.begin();
+    return runAction({
+      busy: bindingMasterWaybill,
+      precondition: () => bindWarning(form.masterWaybill, form.trackingNumbers, numbers),
+      send: () =>
+        bindMasterWaybill({
           masterWaybill,
           trackingNumbers: numbers,
           flightInfo: flightInfoOf(form),
         }),
-      );
-      const outcome = bindOutcome(bindResultOf(reply), numbers.length, masterWaybill);
-      if (outcome.plain) showMessage(outcome.text);
-      else showMessage(outcome.text, { type: "success" });
-      resetBindMasterWaybillForm();
-      void reload();
-      return true;
-    } catch (error) {
-      logFailure("绑定主单号失败:", error);
-      showMessage(failureText(error, "绑定主单号失败，请重试"), { type: "error" });
-      return false;
-    } finally {
-      bindingMasterWaybill.value = false;
-    }
+      check: (reply) =>
+        bindOutcome(bindResultOf(expectReply(reply)), numbers.length, masterWaybill),
+      // The counts come as a plain toast, the completion without counts as a success.
+      success: (outcome) => (outcome.plain ? undefined : outcome.text),
+      log: "绑定主单号失败:",
+      failure: "绑定主单号失败，请重试",
+      onDone: (outcome) => {
+        if (outcome.plain) showMessage(outcome.text);
+        resetBindMasterWaybillForm();
+      },
+      reload,
+      current: counts,
+    });
   }
 
   function openBindMasterWaybillDialog() {
@@ -105,6 +106,7 @@ export function useMawbBinding({ selectedRows, reload }: DataCreationContext) {
       confirm: confirmBindMasterWaybill,
       // Only a done binding closes the dialog: otherwise the pasted numbers stay.
       keepOpen: (bound) => bound !== true,
+      closed: () => answers.drop(),
     });
   }
 

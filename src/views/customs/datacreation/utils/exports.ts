@@ -1,12 +1,12 @@
 /**
  * The document buttons of the declaration data screen: the spreadsheet and the invoice and
  * house-waybill archives the back end makes, and the invoice and house-waybill data fetched
- * into the page's own print dialogs.
+ * into the page's own print dialogs. Each button is busy until its request has ended.
  */
 import { ref, shallowRef } from "vue";
 import { checkFileAnswer, saveFileAnswer } from "@/api/file-answer";
-import { failureText, isEnvelope, logFailure, succeeded } from "@/core/failure";
-import { showMessage } from "@/core/message";
+import { useAction } from "@/core/action";
+import { failureText, isEnvelope, logFailure, ReplyFailure, succeeded } from "@/core/failure";
 import { saveFile } from "@/utils/save-file";
 import { fileTimestamp } from "@/utils/time";
 import {
@@ -25,136 +25,115 @@ import { toHblRecords, toInvoiceRecords } from "./print-data.logic";
 const XLSX = "application/vnd.openxmlformats-officedocument.spreadsheetml.sheet";
 const stamp = () => fileTimestamp("YYYY-MM-DD_HH-mm-ss");
 
+/** A data reply that opens no print dialog: a refusal (with its words) or a reply without data. */
+class NoPrintData extends ReplyFailure {
+  override name = "NoPrintData";
+}
+
+/** The data list of a reply that says it succeeded; anything else throws `NoPrintData`. */
+function printData(reply: unknown): Record<string, unknown>[] {
+  if (succeeded(reply) && Array.isArray(reply.data)) return reply.data;
+  const refused = isEnvelope(reply) && reply.success === false;
+  const message = refused && typeof reply.message === "string" ? reply.message : "";
+  throw new NoPrintData(message, reply);
+}
+
 export function useDeclarationExports({ t, selectedRows }: DataCreationContext) {
-  const exporting = ref(false);
-  const exportingInvoicePdf = ref(false);
-  const exportingHblPdf = ref(false);
   const invoicePrintVisible = ref(false);
   const invoiceData = shallowRef<InvoiceRecord[]>([]);
   const hblPrintVisible = ref(false);
   const hblData = shallowRef<HblRecord[]>([]);
 
   const ids = () => selectedRows.value.map((row) => row.id);
+  const ticked = () => selectedRows.value.length;
 
-  async function handleExportExcel() {
-    const count = selectedRows.value.length;
-    if (count === 0) {
-      showMessage("请先选择要导出的数据", { type: "warning" });
-      return;
-    }
-    exporting.value = true;
-    try {
-      const body = await exportDataCreationExcel(ids());
-      await saveFileAnswer(body, "workbook", `申告数据作成_${stamp()}.xlsx`, XLSX, "导出Excel失败");
-      showMessage(`成功导出 ${count} 条数据`, { type: "success" });
-    } catch (error) {
-      logFailure("导出Excel失败:", error);
-      showMessage(failureText(error, "导出Excel失败"), { type: "error" });
-    } finally {
-      exporting.value = false;
-    }
-  }
+  const excel = useAction(() => {
+    const count = ticked();
+    return {
+      precondition: () => count === 0 && "请先选择要导出的数据",
+      send: () => exportDataCreationExcel(ids()),
+      check: (body: unknown) =>
+        saveFileAnswer(body, "workbook", `申告数据作成_${stamp()}.xlsx`, XLSX, "导出Excel失败"),
+      success: `成功导出 ${count} 条数据`,
+      log: "导出Excel失败:",
+      failure: "导出Excel失败",
+    };
+  });
 
   /** A ZIP of PDFs made by the back end, saved under its name unless it is a refusal. */
-  async function exportArchive(kind: {
-    flag: typeof exporting;
+  const archive = (kind: {
     request: (ids: number[]) => Promise<Blob>;
     name: string;
     success: string;
     log: string;
     failure: string;
-  }) {
-    const count = selectedRows.value.length;
-    if (count === 0) {
-      showMessage(t("dataCreation.batchExportPdfSelectWarning"), { type: "warning" });
-      return;
-    }
-    kind.flag.value = true;
-    try {
-      const file = await checkFileAnswer(await kind.request(ids()), "zip", t(kind.failure), {
-        emptyMessage: t("dataCreation.batchExportPdfEmpty"),
-      });
-      saveFile(file, `${kind.name}_${stamp()}.zip`, "application/zip");
-      showMessage(t(kind.success, { count }), { type: "success" });
-    } catch (error) {
-      logFailure(kind.log, error);
-      showMessage(failureText(error, t(kind.failure)), { type: "error" });
-    } finally {
-      kind.flag.value = false;
-    }
-  }
-
-  const handleBatchExportInvoicePDF = () =>
-    exportArchive({
-      flag: exportingInvoicePdf,
-      request: generateInvoicePdfs,
-      name: "Invoices",
-      success: "dataCreation.batchExportPdfSuccess",
-      log: "批量导出 Invoice PDF 失败:",
-      failure: "dataCreation.batchExportPdfFail",
+  }) =>
+    useAction(() => {
+      const count = ticked();
+      return {
+        precondition: () => count === 0 && t("dataCreation.batchExportPdfSelectWarning"),
+        send: () => kind.request(ids()),
+        check: async (body: unknown) => {
+          const file = await checkFileAnswer(body, "zip", t(kind.failure), {
+            emptyMessage: t("dataCreation.batchExportPdfEmpty"),
+          });
+          saveFile(file, `${kind.name}_${stamp()}.zip`, "application/zip");
+        },
+        success: t(kind.success, { count }),
+        log: kind.log,
+        failure: t(kind.failure),
+      };
     });
 
-  const handleBatchExportHBLPDF = () =>
-    exportArchive({
-      flag: exportingHblPdf,
-      request: generateHblPdfs,
-      name: "HBL_Batch",
-      success: "dataCreation.batchExportHblPdfSuccess",
-      log: "批量导出 HBL PDF 失败:",
-      failure: "dataCreation.batchExportHblPdfFail",
-    });
-
-  /** The data list of a reply that says it succeeded; null for anything else. */
-  const dataList = (reply: unknown) =>
-    succeeded(reply) && Array.isArray(reply.data)
-      ? (reply.data as Record<string, unknown>[])
-      : null;
-  /** A refusal's own words, else the failure text. */
-  const refusalText = (reply: unknown, fallback: string) =>
-    isEnvelope(reply) && reply.success === false ? failureText(reply, fallback) : fallback;
+  const invoiceArchive = archive({
+    request: generateInvoicePdfs,
+    name: "Invoices",
+    success: "dataCreation.batchExportPdfSuccess",
+    log: "批量导出 Invoice PDF 失败:",
+    failure: "dataCreation.batchExportPdfFail",
+  });
+  const hblArchive = archive({
+    request: generateHblPdfs,
+    name: "HBL_Batch",
+    success: "dataCreation.batchExportHblPdfSuccess",
+    log: "批量导出 HBL PDF 失败:",
+    failure: "dataCreation.batchExportHblPdfFail",
+  });
 
   /**
    * Fetches the print data of the ticked rows and opens a print dialog with it; `document`
-   * names it in the messages ("Invoice", "HBL").
+   * names it in the messages ("Invoice", "HBL"). A reply without the data is shown, not logged.
    */
-  async function openPrint<R>(
+  const printing = <R>(
     document: string,
     request: (ids: number[]) => Promise<unknown>,
     map: (data: Record<string, unknown>[], rows: DataCreationRecord[]) => R[],
     open: (records: R[]) => void,
-  ) {
-    const count = selectedRows.value.length;
-    if (count === 0) {
-      showMessage(`请先选择要生成${document}的数据`, { type: "warning" });
-      return;
-    }
-    const failure = `获取${document}数据失败`;
-    try {
-      const reply = await request(ids());
-      const data = dataList(reply);
-      if (!data) {
-        showMessage(refusalText(reply, failure), { type: "error" });
-        return;
-      }
-      open(map(data, selectedRows.value));
-      showMessage(`成功加载 ${count} 条数据的${document}`, { type: "success" });
-    } catch (error) {
-      logFailure(`${failure}:`, error);
-      showMessage(failureText(error, failure), { type: "error" });
-    }
-  }
-
-  const handleGenerateInvoicePDF = () =>
-    openPrint("Invoice", getInvoiceData, toInvoiceRecords, (records) => {
-      invoiceData.value = records;
-      invoicePrintVisible.value = true;
+  ) =>
+    useAction(() => {
+      const count = ticked();
+      const failure = `获取${document}数据失败`;
+      return {
+        precondition: () => count === 0 && `请先选择要生成${document}的数据`,
+        send: () => request(ids()),
+        check: printData,
+        success: `成功加载 ${count} 条数据的${document}`,
+        log: (error: unknown) => {
+          if (!(error instanceof NoPrintData)) logFailure(`${failure}:`, error);
+        },
+        failure: (error: unknown) => failureText(error, failure),
+        onDone: (data: Record<string, unknown>[]) => open(map(data, selectedRows.value)),
+      };
     });
 
-  const handleGenerateHAWBPDF = () =>
-    openPrint("HBL", getHblData, toHblRecords, (records) => {
-      hblData.value = records;
-      hblPrintVisible.value = true;
-    });
+  const invoicePrint = printing("Invoice", getInvoiceData, toInvoiceRecords, (records) => {
+    invoiceData.value = records;
+    invoicePrintVisible.value = true;
+  });
+  const hblPrint = printing("HBL", getHblData, toHblRecords, (records) => {
+    hblData.value = records;
+    hblPrintVisible.value = true;
+  });
 
   function handleInvoicePrintClose() {
     invoicePrintVisible.value = false;
@@ -167,18 +146,21 @@ export function useDeclarationExports({ t, selectedRows }: DataCreationContext) 
   }
 
   return {
-    exporting,
-    exportingInvoicePdf,
-    exportingHblPdf,
+    exporting: excel.busy,
+    exportingInvoicePdf: invoiceArchive.busy,
+    exportingHblPdf: hblArchive.busy,
+    /** The print buttons' data is being fetched. */
+    loadingInvoiceData: invoicePrint.busy,
+    loadingHblData: hblPrint.busy,
     invoicePrintVisible,
     invoiceData,
     hblPrintVisible,
     hblData,
-    handleExportExcel,
-    handleBatchExportInvoicePDF,
-    handleBatchExportHBLPDF,
-    handleGenerateInvoicePDF,
-    handleGenerateHAWBPDF,
+    handleExportExcel: excel.run,
+    handleBatchExportInvoicePDF: invoiceArchive.run,
+    handleBatchExportHBLPDF: hblArchive.run,
+    handleGenerateInvoicePDF: invoicePrint.run,
+    handleGenerateHAWBPDF: hblPrint.run,
     handleInvoicePrintClose,
     handleHBLPrintClose,
   };

@@ -1,11 +1,15 @@
 /**
  * NACCS generation on the declaration data screen: the type boxes, the generate button, the
- * NAITEN time dialog, the request for one type or several, and the saving of the answer.
+ * request for one type or for several in one, and the saving of the answer (a refusal is shown
+ * and nothing is saved). One generation runs at a time: the button is busy until its request
+ * ends. NAITEN alone asks its times first (./naiten-dialog).
  */
 import { computed, reactive, ref, type Ref } from "vue";
 import { checkFileAnswer, FileRefusal } from "@/api/file-answer";
-import { failureText, logFailure } from "@/core/failure";
+import { prefixedFailure, runAction, useAction } from "@/core/action";
+import { logFailure } from "@/core/failure";
 import { showMessage } from "@/core/message";
+import { naccsFileKind } from "@/utils/naccs";
 import { saveFile } from "@/utils/save-file";
 import { fileTimestamp } from "@/utils/time";
 import {
@@ -22,17 +26,14 @@ import {
   naccsFileMawb,
   naccsFileName,
   naccsLabel,
-  naitenComplete,
-  naitenDefaults,
   selectedCodes,
   validateNaccsSelection,
   type DeclarationForm,
   type NaccsCheckType,
-  type NaitenTimeForm,
   type Translate,
   type TypeSelection,
 } from "./naccs.logic";
-import { naccsFileKind } from "@/utils/naccs";
+import { useNaitenTimeDialog } from "./naiten-dialog";
 
 export interface DataCreationContext {
   t: Translate;
@@ -45,8 +46,8 @@ export interface DataCreationContext {
 const EMPTY_FILE = "服务器返回的文件为空";
 const NO_ROWS = "请先选择要生成文件的数据";
 
-/** Today in UTC, "YYYY-MM-DD". */
-const todayUtc = () => new Date().toISOString().slice(0, 10);
+/** A refusal the back end answered in place of the file: its words are shown as they come. */
+const refusalText = (error: unknown) => (error instanceof FileRefusal ? error.message : null);
 
 export function useNaccsGeneration({
   t,
@@ -63,83 +64,104 @@ export function useNaccsGeneration({
   });
   const selectedTypes = computed(() => selectedCodes(declarationButtonSelection));
   const hasSelectedTypes = computed(() => selectedTypes.value.length > 0);
-  const naitenTimeDialogVisible = ref(false);
-  const naitenTimeForm = reactive<NaitenTimeForm>(naitenDefaults(declarationForm, ""));
+  /** A generation runs: the generate button shows it, and takes no click until it has ended. */
+  const generatingNaccs = ref(false);
 
-  const validateNaccsSelection_ = (type: NaccsCheckType) =>
+  const validate = (type: NaccsCheckType) =>
     validateNaccsSelection(selectedRows.value, declarationForm, type, t);
+  /** The warning that stops a generation of the type: no ticked row, or a missing field. */
+  const stopsGeneration = (type: NaccsCheckType) => {
+    if (selectedRows.value.length === 0) return NO_ROWS;
+    const check = validate(type);
+    return check.isValid ? null : check.message;
+  };
 
   function logQualityWarnings() {
     const warnings = collectNaccsQualityWarnings(selectedRows.value);
     if (warnings.length > 0) console.warn("数据质量警告:", warnings);
   }
 
-  /**
-   * The generated file for the ticked rows, or null when the back end refused (its message is
-   * shown). An empty body or a failed request throws.
-   */
-  async function requestFile(type: NaccsType, codes?: NaccsCode[]): Promise<Blob | null> {
-    const body = await generateNaccsFiles(
-      buildNaccsRequest(declarationForm, selectedRows.value, type, codes),
-    );
-    try {
-      return await checkFileAnswer(body, "text-or-zip", "未知错误", { emptyMessage: EMPTY_FILE });
-    } catch (error) {
-      if (!(error instanceof FileRefusal)) throw error;
-      showMessage(error.message, { type: "error" });
-      return null;
-    }
-  }
-
+  /** The generated file of an answer; a refusal, an empty body or no file throws. */
+  const fileOf = (body: unknown) =>
+    checkFileAnswer(body, "text-or-zip", "未知错误", { emptyMessage: EMPTY_FILE });
+  const request = (type: NaccsType, codes?: NaccsCode[]) =>
+    generateNaccsFiles(buildNaccsRequest(declarationForm, selectedRows.value, type, codes));
   const fileMawb = () => naccsFileMawb(selectedRows.value, declarationForm);
 
   /** One file type: check, send, save under "{label}_{MAWB}_{stamp}.{kind}", reload. */
-  async function handleGenerateNACCS(type: Exclude<NaccsType, "SELECTED">) {
-    if (selectedRows.value.length === 0) {
-      showMessage(NO_ROWS, { type: "warning" });
-      return;
-    }
-    const check = validateNaccsSelection_(type);
-    if (!check.isValid) {
-      showMessage(check.message, { type: "warning" });
-      return;
-    }
-    logQualityWarnings();
-    showMessage("正在生成NACCS文件，请稍候...", { type: "info" });
-    try {
-      const file = await requestFile(type);
-      if (!file) return;
-      const kind = await naccsFileKind(file);
-      const label = naccsLabel(type);
-      saveFile(file, naccsFileName(label, fileMawb(), fileTimestamp(), kind));
-      showMessage(`${label}文件生成成功！`, { type: "success" });
-      void reload();
-    } catch (error) {
-      logFailure("生成NACCS文件失败:", error);
-      showMessage(`生成NACCS文件失败: ${failureText(error, "未知错误")}`, { type: "error" });
-    }
-  }
+  const single = useAction((type: Exclude<NaccsType, "SELECTED">) => {
+    const label = naccsLabel(type);
+    return {
+      precondition: () => stopsGeneration(type),
+      send: () => {
+        logQualityWarnings();
+        showMessage("正在生成NACCS文件，请稍候...", { type: "info" });
+        return request(type);
+      },
+      check: async (body: unknown) => {
+        const file = await fileOf(body);
+        const kind = await naccsFileKind(file);
+        saveFile(file, naccsFileName(label, fileMawb(), fileTimestamp(), kind));
+      },
+      success: `${label}文件生成成功！`,
+      log: (error: unknown) => {
+        if (refusalText(error) === null) logFailure("生成NACCS文件失败:", error);
+      },
+      failure: (error: unknown) =>
+        refusalText(error) ?? prefixedFailure("生成NACCS文件失败")(error),
+      reload,
+    };
+  }, generatingNaccs);
 
-  /** Several types in one request, saved as one ZIP; true when a file was saved. */
+  /**
+   * Several types in one request, saved as one ZIP; true when a file was saved. A refusal is
+   * shown and answers false; any other failure is logged and thrown.
+   */
   async function generateSelectedNaccsTypes(codes: NaccsCode[]): Promise<boolean> {
     if (selectedRows.value.length === 0) {
       showMessage(NO_ROWS, { type: "warning" });
       return false;
     }
     try {
-      const file = await requestFile("SELECTED", codes);
-      if (!file) return false;
+      const file = await fileOf(await request("SELECTED", codes));
       const name = naccsFileName(`NACCS_${codes.join("_")}`, fileMawb(), fileTimestamp(), "zip");
       saveFile(file, name);
       return true;
     } catch (error) {
-      logFailure("生成选中类型NACCS文件失败:", error);
-      throw error;
+      const refusal = refusalText(error);
+      if (refusal === null) {
+        logFailure("生成选中类型NACCS文件失败:", error);
+        throw error;
+      }
+      showMessage(refusal, { type: "error" });
+      return false;
     }
   }
 
+  /** The several types of the boxes, in one request. */
+  const generateSeveral = (codes: NaccsCode[]) =>
+    runAction({
+      busy: generatingNaccs,
+      send: () => {
+        showMessage("正在生成选中类型的NACCS文件，请稍候...", { type: "info" });
+        return generateSelectedNaccsTypes(codes);
+      },
+      check: (saved) => saved === true,
+      success: (saved) => (saved ? `已成功生成 ${codes.length} 种类型的NACCS文件！` : undefined),
+      log: "生成NACCS文件失败:",
+      failure: () => "生成NACCS文件失败，请重试",
+      onDone: (saved) => saved && void reload(),
+    });
+
+  const naiten = useNaitenTimeDialog({
+    t,
+    declarationForm,
+    generate: () => single.run(NAITEN_TYPE),
+  });
+
   /** The generate button. */
   async function handleGenerateSelected() {
+    if (generatingNaccs.value) return;
     if (selectedRows.value.length === 0) {
       showMessage(NO_ROWS, { type: "warning" });
       return;
@@ -150,68 +172,28 @@ export function useNaccsGeneration({
       return;
     }
     if (codes.length === 1 && codes[0] === "CHN") {
-      showNaitenTimeDialog();
+      naiten.showNaitenTimeDialog();
       return;
     }
-    const check = validateNaccsSelection_(
-      codes.length === 1 ? (codes[0] as NaccsCheckType) : ALL_TYPES,
-    );
+    const check = validate(codes.length === 1 ? (codes[0] as NaccsCheckType) : ALL_TYPES);
     if (!check.isValid) {
       showMessage(check.message, { type: "warning" });
       return;
     }
-    if (codes.length === 1) {
-      await handleGenerateNACCS(codes[0] as Exclude<NaccsCode, "CHN">);
-      return;
-    }
-    showMessage("正在生成选中类型的NACCS文件，请稍候...", { type: "info" });
-    try {
-      if (await generateSelectedNaccsTypes(codes)) {
-        showMessage(`已成功生成 ${codes.length} 种类型的NACCS文件！`, { type: "success" });
-        void reload();
-      }
-    } catch (error) {
-      logFailure("生成NACCS文件失败:", error);
-      showMessage("生成NACCS文件失败，请重试", { type: "error" });
-    }
-  }
-
-  function showNaitenTimeDialog() {
-    Object.assign(naitenTimeForm, naitenDefaults(declarationForm, todayUtc()));
-    naitenTimeDialogVisible.value = true;
-  }
-
-  async function confirmNaitenTime() {
-    if (!naitenComplete(naitenTimeForm)) {
-      showMessage(t("dataCreation.naitenTimeIncomplete"), { type: "warning" });
-      return;
-    }
-    declarationForm.arrivalTime = naitenTimeForm.arrivalTime;
-    declarationForm.departureTime = naitenTimeForm.departureTime;
-    declarationForm.storageLocation = naitenTimeForm.storageLocation.trim();
-    declarationForm.naitenArrivalDate = naitenTimeForm.arrivalDate;
-    declarationForm.naitenDepartureDate = naitenTimeForm.departureDate;
-    naitenTimeDialogVisible.value = false;
-    try {
-      await handleGenerateNACCS(NAITEN_TYPE);
-    } catch (error) {
-      logFailure("生成NAITEN文件失败:", error);
-      showMessage("生成NAITEN文件失败，请重试", { type: "error" });
-    }
+    if (codes.length === 1) await single.run(codes[0] as Exclude<NaccsCode, "CHN">);
+    else await generateSeveral(codes);
   }
 
   return {
     declarationButtonSelection,
     selectedTypes,
     hasSelectedTypes,
-    naitenTimeDialogVisible,
-    naitenTimeForm,
-    validateNaccsSelection: validateNaccsSelection_,
+    generatingNaccs,
+    ...naiten,
+    validateNaccsSelection: validate,
     collectNaccsQualityWarnings: () => collectNaccsQualityWarnings(selectedRows.value),
     handleGenerateSelected,
-    handleGenerateNACCS,
+    handleGenerateNACCS: single.run,
     generateSelectedNaccsTypes,
-    showNaitenTimeDialog,
-    confirmNaitenTime,
   };
 }
