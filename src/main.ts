@@ -1,5 +1,5 @@
 import { startApp } from "./startup";
-import { logFailure } from "@/core/failure";
+import { logFailure } from "@/utils/failure";
 
 startApp().catch((error: unknown) => {
   logFailure("页面启动失败:", error);

@@ -5,7 +5,7 @@
  * JSON object as a reply, for the places where a text file is expected. Screens check file
  * answers with `checkFileAnswer` (./file-answer), which builds on these.
  */
-import { replyText } from "@/core/failure";
+import { replyText } from "@/utils/failure";
 
 /** Bodies that do not declare JSON are read only below this size. */
 const UNDECLARED_JSON_LIMIT = 8192;

@@ -7,7 +7,7 @@
  */
 import { apiUrl, httpClient } from "@/core/http";
 import type { ApiResponse, PagedList } from "@/core/http/types";
-import { failureText, ReplyFailure } from "@/core/failure";
+import { failureText, ReplyFailure } from "@/utils/failure";
 
 /** The reply of every bonded endpoint except the NACCS move file. */
 export interface BondedReply<T = unknown> {

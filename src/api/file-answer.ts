@@ -5,7 +5,7 @@
  * signature, an archive cut short) is a failure, never a file. Every caller states the kind it
  * expects.
  */
-import { ReplyFailure } from "@/core/failure";
+import { ReplyFailure } from "@/utils/failure";
 import { saveFile } from "@/utils/save-file";
 import { readBlobApiError, readReplyObject } from "./blobApiError";
 

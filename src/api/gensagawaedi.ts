@@ -10,7 +10,7 @@
  */
 import Encoding from "encoding-japanese";
 import { sagawaShipperAccounts, type SagawaShipperAccounts } from "@/core/deployment";
-import { describeFailure, logFailure } from "@/core/failure";
+import { describeFailure, logFailure } from "@/utils/failure";
 
 /** One parcel of the Sagawa JSON file that the back end hands over. */
 export interface SagawaEdiRow {

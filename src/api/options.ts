@@ -5,7 +5,7 @@
  * one way the core does (`fillOptions`).
  */
 import type { Ref } from "vue";
-import { ReplyFailure, replyData } from "@/core/failure";
+import { ReplyFailure, replyData } from "@/utils/failure";
 import { fillOptions, type FillOptions } from "@/core/option-lists";
 import { getExClientUserList, type CustomerUser } from "./system";
 import { getAllExpressCompanies, type ExpressCompanyRecord } from "./waybill";

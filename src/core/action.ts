@@ -22,7 +22,7 @@
  * each row of a list, so that each row's button is guarded on its own.
  */
 import { ref, shallowReactive, type Ref, type VNode } from "vue";
-import { expectReply, failureText, logFailure } from "./failure";
+import { expectReply, failureText, logFailure } from "@/utils/failure";
 import { confirmAction, showMessage, type ConfirmOptions, type MessageType } from "./message";
 
 /** A question asked with `confirmAction` before anything is sent. */

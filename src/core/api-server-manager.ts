@@ -3,7 +3,7 @@
  * that every request uses, remembers the choice and announces each change with the window
  * event "base-url-changed".
  */
-import { describeFailure } from "./failure";
+import { describeFailure } from "@/utils/failure";
 import { textStorage } from "./storage";
 
 export interface ApiServer {

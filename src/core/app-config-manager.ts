@@ -4,7 +4,7 @@
  */
 import type { ApiServerManager } from "./api-server-manager";
 import { jsonStorage, textStorage } from "./storage";
-import { logFailure } from "./failure";
+import { logFailure } from "@/utils/failure";
 import { deepCopy } from "@/utils/deep-copy";
 
 export interface AppConfig {

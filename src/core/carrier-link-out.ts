@@ -10,7 +10,7 @@ import {
   yamatoFormFields,
 } from "@/utils/carrier-tracking";
 import { trackingSites } from "./deployment";
-import { logFailure } from "./failure";
+import { logFailure } from "@/utils/failure";
 import { hostOffers, openExternalPost } from "./host";
 import { showMessage } from "./message";
 import { openAddress } from "./open-address";

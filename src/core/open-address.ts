@@ -3,7 +3,7 @@
  * "https:"); any other scheme is refused. Inside the desktop host the host takes the request
  * (an "https:" address goes to the system browser).
  */
-import { logFailure } from "./failure";
+import { logFailure } from "@/utils/failure";
 import { isWebAddress } from "./router/utils";
 
 /**

@@ -4,7 +4,7 @@
  * screen's words; the choices then stay as they were.
  */
 import type { Ref } from "vue";
-import { logFailure } from "./failure";
+import { logFailure } from "@/utils/failure";
 import { showMessage } from "./message";
 
 export interface FillOptions {

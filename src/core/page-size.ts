@@ -3,7 +3,7 @@
  * first loads and again every second, so every open list follows the settings panel.
  */
 import { getCurrentInstance, onUnmounted } from "vue";
-import { logFailure } from "./failure";
+import { logFailure } from "@/utils/failure";
 import { readDisplayRecordOrThrow } from "./settings-storage";
 import { isSet } from "@/utils/is-set";
 

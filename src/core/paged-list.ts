@@ -23,7 +23,7 @@ import {
   shallowRef,
   type Ref,
 } from "vue";
-import { failureText, logFailure, replyData } from "./failure";
+import { failureText, logFailure, replyData } from "@/utils/failure";
 import { showMessage } from "./message";
 import { getPageSize, watchPageSize } from "./page-size";
 

@@ -2,7 +2,7 @@
  * The page's persistent key-value store with JSON values (the web view's local storage).
  * A stored text that is not valid JSON reads as null, so one damaged record never stops the page.
  */
-import { logFailure } from "./failure";
+import { logFailure } from "@/utils/failure";
 
 export interface JsonStorage {
   getItem<T = unknown>(key: string): T | null;

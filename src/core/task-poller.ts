@@ -5,7 +5,7 @@
  * its screen or dialog goes away (an abort signal, or `useTaskPoller`, which stops on unmount).
  */
 import { getCurrentInstance, onUnmounted, ref, type Ref } from "vue";
-import { isEnvelope, logFailure, ReplyFailure, succeeded } from "./failure";
+import { isEnvelope, logFailure, ReplyFailure, succeeded } from "@/utils/failure";
 
 export const TASK_POLL_MS = 2000;
 

@@ -8,7 +8,7 @@ import { addCollection, addIcon, type IconifyIcon } from "@iconify/vue/offline";
 import type { IconifyJSON } from "@iconify/types";
 import { ref } from "vue";
 import { shellIcons } from "./data/shell-icons";
-import { logFailure } from "@/core/failure";
+import { logFailure } from "@/utils/failure";
 
 export type IconData = IconifyIcon;
 

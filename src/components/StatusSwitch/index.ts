@@ -4,7 +4,7 @@
  */
 import { h, type VNode } from "vue";
 import { ElSwitch } from "element-plus";
-import { expectReply, logFailure } from "@/core/failure";
+import { expectReply, logFailure } from "@/utils/failure";
 import { confirmAction, showMessage } from "@/core/message";
 
 export interface StatusSwitchOptions {

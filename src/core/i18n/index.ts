@@ -9,7 +9,7 @@ import { createI18n, type LocaleMessages } from "vue-i18n";
 import zhCnKit from "element-plus/es/locale/lang/zh-cn";
 import enKit from "element-plus/es/locale/lang/en";
 import jaKit from "element-plus/es/locale/lang/ja";
-import { logFailure } from "../failure";
+import { logFailure } from "@/utils/failure";
 import { jsonStorage } from "../storage";
 import { settingsNamespace } from "../platform-config";
 import { escapedValues } from "@/utils/markup";

@@ -7,7 +7,7 @@ import type { Router } from "vue-router";
 import { getUserRoutes } from "../auth/requests";
 import { removeToken } from "../auth/token";
 import { isInsideHost as runsInDesktopHost } from "../host";
-import { failureText, logFailure, replyData, ReplyFailure } from "../failure";
+import { failureText, logFailure, replyData, ReplyFailure } from "@/utils/failure";
 import { showMessage } from "../message";
 import { getPlatformConfig, settingsNamespace } from "../platform-config";
 import { clearStorageExcept, jsonStorage } from "../storage";

@@ -13,7 +13,7 @@ import { findLandingRoute, loadDynamicRoutes, RouteLoadError } from "./dynamic";
 import { appRouter, layoutRoute } from "./instance";
 import { LOGIN_PATH, publicPaths } from "./static-routes";
 import { isEmptyValue, isWebAddress, lookupRouteByPath, rolesIntersect } from "./utils";
-import { logFailure } from "../failure";
+import { logFailure } from "@/utils/failure";
 
 export const FORBIDDEN_PATH = "/error/403";
 

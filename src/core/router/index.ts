@@ -4,7 +4,7 @@
  */
 import { isNavigationFailure, NavigationFailureType } from "vue-router";
 import { loadAnimationClasses, routeAnimates } from "../animation-classes";
-import { logFailure } from "../failure";
+import { logFailure } from "@/utils/failure";
 import { beginNavigation, endNavigation } from "../stores/permission";
 import { afterNavigation, navigationGuard } from "./guard";
 import { appRouter } from "./instance";

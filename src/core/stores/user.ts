@@ -12,7 +12,7 @@ import {
   type LoginBody,
   type RefreshBody,
 } from "../auth/requests";
-import { logFailure, succeeded } from "../failure";
+import { logFailure, succeeded } from "@/utils/failure";
 import type { ApiResponse } from "../http/types";
 import { appRouter } from "../router/instance";
 import { resetRoutes } from "../router/dynamic";

@@ -4,7 +4,7 @@ vi.mock("@/core/http", () => import("../../support/recording-client"));
 const { sent, resetRecording, BASE_URL } = await import("../../support/recording-client");
 const bonded = await import("@/api/bonded");
 const { mastersToOrdersPath, ordersToMastersPath } = await import("@/api/bondedNav");
-const { ReplyFailure } = await import("@/core/failure");
+const { ReplyFailure } = await import("@/utils/failure");
 
 beforeEach(resetRecording);
 

@@ -6,7 +6,7 @@ import {
   saveFileAnswer,
   type FileKind,
 } from "@/api/file-answer";
-import { failureText, ReplyFailure } from "@/core/failure";
+import { failureText, ReplyFailure } from "@/utils/failure";
 import { goodFiles, hostileBodies } from "../../support/file-bodies";
 
 const json = (body: unknown, type = "application/json") =>

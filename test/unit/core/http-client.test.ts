@@ -6,7 +6,7 @@ import { jsonStorage } from "@/core/storage";
 import type { LoginData } from "@/core/auth/token";
 import type { HttpError } from "@/core/http/types";
 import { createFakeHttp, type FakeRoute } from "../../support/fake-http";
-import { describeFailure, failureText } from "@/core/failure";
+import { describeFailure, failureText } from "@/utils/failure";
 
 const BASE = "http://api.test/api/v1";
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { defineComponent, h } from "vue";
 import { mount } from "@vue/test-utils";
-import { failureText } from "@/core/failure";
+import { failureText } from "@/utils/failure";
 import { pollTask, useTaskPoller, type PollOutcome, type TaskState } from "@/core/task-poller";
 
 beforeEach(() => vi.useFakeTimers());

@@ -11,7 +11,7 @@ import {
 import { checkFileAnswer, fileKindOfName, saveFileAnswer } from "@/api/file-answer";
 import { generateSagawaEdi } from "@/api/gensagawaedi";
 import { useAction } from "@/core/action";
-import { expectReply, failureText, logFailure, ReplyFailure } from "@/core/failure";
+import { expectReply, failureText, logFailure, ReplyFailure } from "@/utils/failure";
 import { saveFile } from "@/utils/save-file";
 import {
   ediCarrierId,

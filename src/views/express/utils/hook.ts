@@ -20,7 +20,7 @@ import { getPageSize, PAGE_SIZES, PAGER_LAYOUTS } from "@/core/page-size";
 import { usePagedList } from "@/core/paged-list";
 import BatchSearchDialog from "../components/BatchSearchDialog.vue";
 import { openCarrierTracking } from "@/core/carrier-link-out";
-import { failureText, replyData } from "@/core/failure";
+import { failureText, replyData } from "@/utils/failure";
 import { useOrderActions } from "./actions";
 import { orderId } from "./actions.logic";
 import { orderColumns } from "./list-data";

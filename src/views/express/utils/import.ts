@@ -12,7 +12,7 @@ import {
   type ImportResult,
   type OrderImportPreview,
 } from "@/api/express";
-import { replyData } from "@/core/failure";
+import { replyData } from "@/utils/failure";
 import { usePreviewExports } from "./import-exports";
 import { useImportSteps } from "./import-steps";
 import {

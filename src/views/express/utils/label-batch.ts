@@ -11,7 +11,7 @@ import {
   type BatchPrintResult,
 } from "@/api/print";
 import { useAction } from "@/core/action";
-import { expectReply, failureText, logFailure } from "@/core/failure";
+import { expectReply, failureText, logFailure } from "@/utils/failure";
 import { showMessage } from "@/core/message";
 import { openAddress } from "@/core/open-address";
 import { saveFile } from "@/utils/save-file";

@@ -7,7 +7,7 @@
  */
 import { onBeforeUnmount, ref, type Ref } from "vue";
 import { fetchLabelPdf, labelPdfAddress } from "@/api/print";
-import { logFailure } from "@/core/failure";
+import { logFailure } from "@/utils/failure";
 
 /**
  * The label at a path under the API base URL, typed as a PDF whatever type the back end gave

@@ -6,7 +6,7 @@
  */
 import { labelPdfAddress } from "@/api/print";
 import { hostRequest, isNotPdfRefusal } from "@/core/host";
-import { logFailure } from "@/core/failure";
+import { logFailure } from "@/utils/failure";
 import { showMessage } from "@/core/message";
 import { openAddress } from "@/core/open-address";
 import { REVOKE_AFTER_MS } from "@/utils/save-file";

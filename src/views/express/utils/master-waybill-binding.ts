@@ -6,7 +6,7 @@ import { reactive, ref } from "vue";
 import { bindMasterWaybill } from "@/api/express";
 import { openFormDialog } from "@/core/form-dialog";
 import { useAction } from "@/core/action";
-import { expectReply } from "@/core/failure";
+import { expectReply } from "@/utils/failure";
 import { showMessage } from "@/core/message";
 import { splitNumbers } from "@/utils/number-list";
 import BindMasterWaybillDialog from "../components/BindMasterWaybillDialog.vue";

@@ -6,7 +6,7 @@
 import { reactive } from "vue";
 import { cancelExpressOrder, removeExpressOrderCancel, type ExpressOrder } from "@/api/express";
 import { prefixedFailure, useAction, type ActionQuestion } from "@/core/action";
-import { logFailure } from "@/core/failure";
+import { logFailure } from "@/utils/failure";
 import { i18nInstance } from "@/core/i18n";
 import { runBatch, type BatchOutcome } from "@/utils/batch-runner";
 import { cancelRefused, isCancelled, namedNumbers, requiredId } from "./actions.logic";

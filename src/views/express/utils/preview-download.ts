@@ -5,7 +5,7 @@
 import type { Ref } from "vue";
 import { labelPdfAddress } from "@/api/print";
 import { hostRequest, isNotPdfRefusal } from "@/core/host";
-import { logFailure } from "@/core/failure";
+import { logFailure } from "@/utils/failure";
 import { showMessage } from "@/core/message";
 import { clickDownloadLink, safeFileName } from "@/utils/save-file";
 import type { StationTexts } from "./scan-labels";

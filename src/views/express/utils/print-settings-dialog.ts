@@ -6,7 +6,7 @@
  */
 import { reactive, ref, shallowRef } from "vue";
 import { hostRequest, type PrinterInfo } from "@/core/host";
-import { logFailure } from "@/core/failure";
+import { logFailure } from "@/utils/failure";
 import { askText, showMessage } from "@/core/message";
 import { jsonStorage } from "@/core/storage";
 import {

@@ -3,7 +3,7 @@
  * scanned list, the printer settings and the options a label is printed with, the reprint
  * answer and how a refused label is reported.
  */
-import { CausedFailure, succeeded, type FailureCause } from "@/core/failure";
+import { CausedFailure, succeeded, type FailureCause } from "@/utils/failure";
 import type { MicronSize, PaperSize, PrinterMediaInfo, PrintOptions } from "@/core/host";
 import { fileTimestamp, formatTime } from "@/utils/time";
 

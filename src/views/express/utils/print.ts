@@ -7,7 +7,7 @@
 import { nextTick, onMounted, reactive, ref } from "vue";
 import { useI18n } from "vue-i18n";
 import { hostBridge, isInsideHost } from "@/core/host";
-import { failureText } from "@/core/failure";
+import { failureText } from "@/utils/failure";
 import { showMessage } from "@/core/message";
 import { getUserStore } from "@/core/stores/user";
 import { useLabelPrinting } from "./label-printing";

@@ -4,7 +4,7 @@
  */
 import { reactive, ref } from "vue";
 import { useAction } from "@/core/action";
-import { logFailure } from "@/core/failure";
+import { logFailure } from "@/utils/failure";
 import { confirmAction, showMessage } from "@/core/message";
 import { jsonStorage } from "@/core/storage";
 import { saveFile } from "@/utils/save-file";

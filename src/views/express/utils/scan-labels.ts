@@ -11,7 +11,7 @@ import {
   type PrintCheckResult,
 } from "@/api/print";
 import { useRowAction } from "@/core/action";
-import { isEnvelope, logFailure } from "@/core/failure";
+import { isEnvelope, logFailure } from "@/utils/failure";
 import { askText, showAlert, showMessage } from "@/core/message";
 import {
   isYes,

@@ -7,7 +7,7 @@
 import { computed, ref, watch } from "vue";
 import { useI18n } from "vue-i18n";
 import { getOrderTrackingDetail, type OrderTrackingDetail } from "@/api/express";
-import { failureText, logFailure, replyData } from "@/core/failure";
+import { failureText, logFailure, replyData } from "@/utils/failure";
 import { showMessage } from "@/core/message";
 import { latestOnly } from "@/utils/latest-only";
 import { sortTrackingEvents } from "./tracking.logic";

@@ -13,7 +13,7 @@ import {
   type ImportResult,
   type OrderImportPreview,
 } from "@/api/express";
-import { expectReply, failureText, logFailure } from "@/core/failure";
+import { expectReply, failureText, logFailure } from "@/utils/failure";
 import { XLSX_TYPE } from "@/utils/spreadsheet";
 import { usePreviewExports } from "./import-exports";
 import { useImportSteps } from "./import-steps";

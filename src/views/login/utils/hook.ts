@@ -14,7 +14,7 @@ import { findLandingRoute, loadDynamicRoutes, RouteLoadError } from "@/core/rout
 import { getUserStore } from "@/core/stores/user";
 import { debounce } from "@/directives/optimize";
 import { canRemember, keepSignIn, loadRememberedSignIn } from "./remembered";
-import { failureText, logFailure, succeeded } from "@/core/failure";
+import { failureText, logFailure, succeeded } from "@/utils/failure";
 
 /** Shown until the real version is known, and when it cannot be found. */
 export const FALLBACK_VERSION = "1.5.1";

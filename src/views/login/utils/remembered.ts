@@ -11,7 +11,7 @@ import {
   saveCredentials,
 } from "@/core/host";
 import { textStorage } from "@/core/storage";
-import { logFailure } from "@/core/failure";
+import { logFailure } from "@/utils/failure";
 
 /** A remembered sign-in is valid for 720 hours after it was saved. */
 export const REMEMBER_FOR_MS = 720 * 60 * 60 * 1000;

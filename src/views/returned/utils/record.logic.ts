@@ -3,7 +3,7 @@
  * its photos, the dates the dialogs compute and the fixed texts for a refused request.
  */
 import type { ReturnImage, ReturnedRecord } from "@/api/returned";
-import { failureParts, failureText, logFailure } from "@/core/failure";
+import { failureParts, failureText, logFailure } from "@/utils/failure";
 import type { SheetContent, WrittenCell } from "@/utils/spreadsheet";
 import { DATE, formatTime } from "@/utils/time";
 

@@ -2,7 +2,7 @@
  * What the returns spreadsheet uploads share: the template download and the drop area's texts
  * from the upload's own catalogue section.
  */
-import { logFailure } from "@/core/failure";
+import { logFailure } from "@/utils/failure";
 import { showMessage } from "@/core/message";
 import { saveFile } from "@/utils/save-file";
 import { writeSheet, XLSX_TYPE, type SheetContent } from "@/utils/spreadsheet";

@@ -5,7 +5,7 @@
  */
 import { getCurrentInstance, onUnmounted, ref } from "vue";
 import { useAction } from "@/core/action";
-import { failureParts, succeeded } from "@/core/failure";
+import { failureParts, succeeded } from "@/utils/failure";
 import { showMessage } from "@/core/message";
 import { latestOnly } from "@/utils/latest-only";
 import { MB, checkUpload } from "@/utils/upload-check";

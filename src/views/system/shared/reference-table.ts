@@ -11,7 +11,7 @@ import { initialFilterOf, queryOf, type FilterSchema } from "@/components/ListSc
 import { configuredPageSize } from "@/core/config-lookup";
 import type { ReferencePage, ReferenceRow } from "@/api/system";
 import type { ApiResponse } from "@/core/http/types";
-import { replyData } from "@/core/failure";
+import { replyData } from "@/utils/failure";
 import { showMessage } from "@/core/message";
 import { PAGER_LAYOUTS, STANDARD_PAGE_SIZES } from "@/core/page-size";
 import { usePagedList, type TickedTable } from "@/core/paged-list";

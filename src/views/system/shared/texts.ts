@@ -5,7 +5,7 @@
  */
 import { currentLanguage, i18nInstance, type RunningLanguage } from "@/core/i18n";
 import { fillText } from "@/core/i18n/compiler";
-import { failureText } from "@/core/failure";
+import { failureText } from "@/utils/failure";
 
 type Wording = Record<RunningLanguage, string>;
 

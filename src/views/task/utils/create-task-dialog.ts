@@ -7,7 +7,7 @@
 import { reactive, ref, watch } from "vue";
 import { createTask, type NewTask } from "@/api/task";
 import { useAction } from "@/core/action";
-import { failureText } from "@/core/failure";
+import { failureText } from "@/utils/failure";
 import { latestOnly } from "@/utils/latest-only";
 
 const emptyNewTask = (): NewTask => ({

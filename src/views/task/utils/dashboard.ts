@@ -4,7 +4,7 @@
  * pauses while the page waits in the page cache behind another tag, and stops with the page.
  */
 import { computed, onActivated, onDeactivated, onMounted, onUnmounted, ref, watch } from "vue";
-import { logFailure, replyData } from "@/core/failure";
+import { logFailure, replyData } from "@/utils/failure";
 import {
   getTaskTrends,
   getTranslationStats,

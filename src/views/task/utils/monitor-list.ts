@@ -6,7 +6,7 @@
 import { computed, onMounted, ref, type Ref } from "vue";
 import { getClients, type TaskClient } from "@/api/task";
 import { configuredPageSize } from "@/core/config-lookup";
-import { failureText, logFailure, replyData } from "@/core/failure";
+import { failureText, logFailure, replyData } from "@/utils/failure";
 import { showMessage } from "@/core/message";
 import { PAGER_LAYOUTS } from "@/core/page-size";
 import { usePagedList, type ListPage, type PagedListOptions } from "@/core/paged-list";

@@ -1,7 +1,7 @@
 /** The fleet statistics of the dashboard: loaded when the screen opens and on every refresh. */
 import { onMounted, ref } from "vue";
 import { getTaskStats, type TaskStats } from "@/api/task";
-import { expectReply, isEnvelope } from "@/core/failure";
+import { expectReply, isEnvelope } from "@/utils/failure";
 import { formatTime } from "./labels.logic";
 import { reportFailure } from "./monitor-list";
 

@@ -14,7 +14,7 @@ import type { ExpressCompanyRecord } from "@/api/waybill";
 import { loadCarriers } from "@/api/options";
 import type { ActionSteps } from "@/core/action";
 import { openServiceDialog, type DialogContext } from "@/core/dialog";
-import { failureText, logFailure } from "@/core/failure";
+import { failureText, logFailure } from "@/utils/failure";
 import { showMessage } from "@/core/message";
 import { chosen } from "@/utils/chosen";
 import { latestOnly, type LatestOnly } from "@/utils/latest-only";

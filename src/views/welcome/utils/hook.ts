@@ -7,7 +7,7 @@ import { useI18n } from "vue-i18n";
 import { useRouter } from "vue-router";
 import { getDashboardStats, type DashboardStats } from "@/api/dashboard";
 import { getCustomsDashboardStatistics, type CustomsDashboardStats } from "@/api/customs";
-import { failureText, logFailure, succeeded } from "@/core/failure";
+import { failureText, logFailure, succeeded } from "@/utils/failure";
 import { getUserStore } from "@/core/stores/user";
 import { avatarAddress, displayName as userDisplayName } from "@/core/display/nav-values";
 import { buildVersion } from "@/core/build-info";

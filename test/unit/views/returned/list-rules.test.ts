@@ -17,7 +17,7 @@ import {
   lookupFailureText,
 } from "@/views/returned/returnedlist/utils/entry.logic";
 import type { CustomerUser } from "@/api/system";
-import { failureText, ReplyFailure } from "@/core/failure";
+import { failureText, ReplyFailure } from "@/utils/failure";
 import {
   codText,
   dateAfter,

@@ -12,7 +12,7 @@ import {
   type BondedMoveBatch,
   type BondedMoveBatchLine,
 } from "@/api/bonded";
-import { logFailure } from "@/core/failure";
+import { logFailure } from "@/utils/failure";
 import { latestOnly } from "@/utils/latest-only";
 import { useBondedFailure } from "../../utils/list";
 import { LINE_TYPE_KEYS } from "./data";

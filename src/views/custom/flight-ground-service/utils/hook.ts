@@ -14,7 +14,7 @@ import {
 import { initialFilterOf, queryOf } from "@/components/ListScreen/filter-schema";
 import { useRowAction } from "@/core/action";
 import { configuredPageSize } from "@/core/config-lookup";
-import { replyData } from "@/core/failure";
+import { replyData } from "@/utils/failure";
 import { translateMarkup } from "@/core/i18n";
 import { PAGE_SIZES } from "@/core/page-size";
 import { usePagedList } from "@/core/paged-list";

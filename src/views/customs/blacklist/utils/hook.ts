@@ -19,7 +19,7 @@ import { saveFileAnswer } from "@/api/file-answer";
 import type { KivoTableColumn } from "@/components/KivoTable/types";
 import { exportBodyOf, initialFilterOf, queryOf } from "@/components/ListScreen/filter-schema";
 import { runAction, useAction, useRowAction } from "@/core/action";
-import { replyData } from "@/core/failure";
+import { replyData } from "@/utils/failure";
 import { showMessage } from "@/core/message";
 import { PAGE_SIZES } from "@/core/page-size";
 import { usePagedList } from "@/core/paged-list";

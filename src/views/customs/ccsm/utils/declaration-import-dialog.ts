@@ -9,7 +9,7 @@
 import { computed, nextTick, reactive, ref, shallowRef, watch } from "vue";
 import { batchImportDeclarationAsync, getDeclarationImportTask } from "@/api/customs";
 import type { DeclarationImportTask } from "@/api/customs";
-import { failureText, logFailure } from "@/core/failure";
+import { failureText, logFailure } from "@/utils/failure";
 import { showMessage } from "@/core/message";
 import { useTaskPoller } from "@/core/task-poller";
 import { latestOnly } from "@/utils/latest-only";

@@ -10,7 +10,7 @@ import { downloadExpressEdi, exportExpressEdi, type EdiExportFile } from "@/api/
 import { checkFileAnswer, fileKindOfName, type FileKind } from "@/api/file-answer";
 import { generateSagawaEdi } from "@/api/gensagawaedi";
 import { useAction } from "@/core/action";
-import { expectReply, failureText, logFailure, ReplyFailure } from "@/core/failure";
+import { expectReply, failureText, logFailure, ReplyFailure } from "@/utils/failure";
 import { confirmAction, showMessage } from "@/core/message";
 import { saveFile } from "@/utils/save-file";
 import EDIWarningDialog from "../components/EDIWarningDialog.vue";

@@ -8,7 +8,7 @@ import { computed, reactive, ref, type Ref } from "vue";
 import dayjs from "dayjs";
 import { downloadExportFile, exportCustomsStatus, type CustomsStatusRecord } from "@/api/customs";
 import { saveFileAnswer } from "@/api/file-answer";
-import { expectReply, failureText, logFailure, ReplyFailure } from "@/core/failure";
+import { expectReply, failureText, logFailure, ReplyFailure } from "@/utils/failure";
 import { showMessage } from "@/core/message";
 import { useExportProgressDialog } from "./export-progress-dialog";
 import {

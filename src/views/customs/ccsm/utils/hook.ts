@@ -9,7 +9,7 @@ import { computed, reactive, toRef } from "vue";
 import { useI18n } from "vue-i18n";
 import { getCustomsStatusList, type CustomsStatusRecord } from "@/api/customs";
 import { getPageSize, PAGE_SIZES, PAGER_LAYOUTS } from "@/core/page-size";
-import { expectReply } from "@/core/failure";
+import { expectReply } from "@/utils/failure";
 import { pageOf, usePagedList, type ListPage } from "@/core/paged-list";
 import { getUserStore } from "@/core/stores/user";
 import { useHawbBatchSearch } from "../../utils/hawb-batch-search";

@@ -7,7 +7,7 @@ import { h, type Ref } from "vue";
 import { exportRemovalDataZip, type CustomsStatusRecord } from "@/api/customs";
 import { saveFileAnswer } from "@/api/file-answer";
 import { useAction } from "@/core/action";
-import { failureText } from "@/core/failure";
+import { failureText } from "@/utils/failure";
 import { showMessage } from "@/core/message";
 import { fileTimestamp } from "@/utils/time";
 import StatusWarningDialog from "../components/StatusWarningDialog.vue";

@@ -4,7 +4,7 @@
  */
 import { reactive } from "vue";
 import { getMawbStatistics, type CustomsStatistics } from "@/api/customs";
-import { failureText, logFailure, replyData, ReplyFailure } from "@/core/failure";
+import { failureText, logFailure, replyData, ReplyFailure } from "@/utils/failure";
 import { showMessage } from "@/core/message";
 
 /** The counters of the statistics card, null until the card is filled. */

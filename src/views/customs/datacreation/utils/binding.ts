@@ -8,7 +8,7 @@
 import { computed, reactive, ref } from "vue";
 import { bindMasterWaybill } from "@/api/express";
 import { runAction } from "@/core/action";
-import { expectReply } from "@/core/failure";
+import { expectReply } from "@/utils/failure";
 import { openFormDialog } from "@/core/form-dialog";
 import { showMessage } from "@/core/message";
 import { latestOnly } from "@/utils/latest-only";

@@ -2,7 +2,7 @@
  * What the invoice and the house air waybill documents share: the CJK font set up in each new
  * document under its registered names, the text drawn through it, and the money format.
  */
-import { logFailure } from "@/core/failure";
+import { logFailure } from "@/utils/failure";
 import { HELVETICA, loadCjkFont, type PdfDocument, type TextAlign } from "@/utils/pdf";
 
 /** The file name the documents register the CJK font under. */

@@ -6,7 +6,7 @@
 import { ref, shallowRef } from "vue";
 import { checkFileAnswer, saveFileAnswer } from "@/api/file-answer";
 import { useAction } from "@/core/action";
-import { failureText, isEnvelope, logFailure, ReplyFailure, succeeded } from "@/core/failure";
+import { failureText, isEnvelope, logFailure, ReplyFailure, succeeded } from "@/utils/failure";
 import { saveFile } from "@/utils/save-file";
 import { fileTimestamp } from "@/utils/time";
 import {

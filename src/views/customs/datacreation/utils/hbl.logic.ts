@@ -3,7 +3,7 @@
  * and importer blocks and the house waybill number as a CODE128 barcode. The layout below (in
  * millimetres), the text fitting and the barcode are the document's format.
  */
-import { logFailure } from "@/core/failure";
+import { logFailure } from "@/utils/failure";
 import { barsWidthInSpan, code128Modules, renderBarcodePng } from "@/utils/barcode";
 import { PdfDocument } from "@/utils/pdf";
 import { drawText, setUpDocumentFont, textOf } from "./documents.logic";

@@ -7,7 +7,7 @@
 import { computed, reactive, ref, type Ref } from "vue";
 import { checkFileAnswer, FileRefusal } from "@/api/file-answer";
 import { prefixedFailure, runAction, useAction } from "@/core/action";
-import { logFailure } from "@/core/failure";
+import { logFailure } from "@/utils/failure";
 import { showMessage } from "@/core/message";
 import { naccsFileKind } from "@/utils/naccs";
 import { saveFile } from "@/utils/save-file";

@@ -5,7 +5,7 @@
  * confirm checks them, writes them into the declaration settings, closes and generates.
  */
 import { reactive, ref } from "vue";
-import { logFailure } from "@/core/failure";
+import { logFailure } from "@/utils/failure";
 import { showMessage } from "@/core/message";
 import {
   naitenComplete,

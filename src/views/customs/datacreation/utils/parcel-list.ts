@@ -11,7 +11,7 @@ import { getDataCreationList, type DataCreationRecord } from "@/api/datacreation
 import { updateOrderIdentification } from "@/api/express";
 import { initialFilterOf, queryOf } from "@/components/ListScreen/filter-schema";
 import { prefixedFailure, runAction } from "@/core/action";
-import { replyData, ReplyFailure } from "@/core/failure";
+import { replyData, ReplyFailure } from "@/utils/failure";
 import { getPageSize, PAGER_LAYOUTS, STANDARD_PAGE_SIZES } from "@/core/page-size";
 import { usePagedList } from "@/core/paged-list";
 import { useOwnRouteQuery } from "@/core/router/own-query";

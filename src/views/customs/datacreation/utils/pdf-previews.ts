@@ -5,7 +5,7 @@
  * save from overlapping.
  */
 import { onBeforeUnmount, ref, shallowRef } from "vue";
-import { logFailure } from "@/core/failure";
+import { logFailure } from "@/utils/failure";
 import { showMessage } from "@/core/message";
 import { saveFile } from "@/utils/save-file";
 import { zipFiles } from "@/utils/zip";

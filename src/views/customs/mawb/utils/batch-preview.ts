@@ -7,7 +7,7 @@
 import { getCurrentInstance, onUnmounted, reactive, ref } from "vue";
 import { previewMawbBatchUpdate } from "@/api/mawb";
 import { prefixedFailure, useAction } from "@/core/action";
-import { expectSuccess, failureText, logFailure, ReplyFailure } from "@/core/failure";
+import { expectSuccess, failureText, logFailure, ReplyFailure } from "@/utils/failure";
 import { showMessage } from "@/core/message";
 import { latestOnly } from "@/utils/latest-only";
 import { batchFileRefusal, emptyPreview } from "./batch-update.logic";

@@ -12,7 +12,7 @@ import {
   type MawbBatchTask,
 } from "@/api/mawb";
 import { prefixedFailure, useAction } from "@/core/action";
-import { expectSuccess, failureText, logFailure, ReplyFailure } from "@/core/failure";
+import { expectSuccess, failureText, logFailure, ReplyFailure } from "@/utils/failure";
 import { showMessage } from "@/core/message";
 import { useTaskPoller } from "@/core/task-poller";
 import { asRecord } from "./batch-preview";

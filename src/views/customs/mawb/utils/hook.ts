@@ -16,7 +16,7 @@ import {
 import { initialFilterOf, queryOf } from "@/components/ListScreen/filter-schema";
 import { runAction, useAction } from "@/core/action";
 import { openServiceDialog } from "@/core/dialog";
-import { logFailure, ReplyFailure } from "@/core/failure";
+import { logFailure, ReplyFailure } from "@/utils/failure";
 import { showMessage } from "@/core/message";
 import { PAGE_SIZES, PAGER_LAYOUTS } from "@/core/page-size";
 import { pageOf, usePagedList } from "@/core/paged-list";

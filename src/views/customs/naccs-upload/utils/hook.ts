@@ -11,7 +11,7 @@ import { archiveAddress, uploadNaccsExcel, type NaccsUploadResult } from "@/api/
 import { readBlobApiError } from "@/api/blobApiError";
 import { checkFileAnswer } from "@/api/file-answer";
 import { useAction } from "@/core/action";
-import { failureText, isEnvelope, ReplyFailure, replyText } from "@/core/failure";
+import { failureText, isEnvelope, ReplyFailure, replyText } from "@/utils/failure";
 import { showMessage } from "@/core/message";
 import { latestOnly } from "@/utils/latest-only";
 import { clickDownloadLink, saveFile } from "@/utils/save-file";

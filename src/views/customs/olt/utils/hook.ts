@@ -17,7 +17,7 @@ import {
 import { checkFileAnswer } from "@/api/file-answer";
 import { initialFilterOf, queryOf } from "@/components/ListScreen/filter-schema";
 import { prefixedFailure, runAction, useAction } from "@/core/action";
-import { logFailure, replyData, ReplyFailure } from "@/core/failure";
+import { logFailure, replyData, ReplyFailure } from "@/utils/failure";
 import { showMessage } from "@/core/message";
 import { PAGE_SIZES, PAGER_LAYOUTS } from "@/core/page-size";
 import { usePagedList } from "@/core/paged-list";

@@ -7,7 +7,7 @@
 import { ref, type Ref } from "vue";
 import { batchExportPermitFiles, exportPermitFile, type PermitFile } from "@/api/pdf";
 import { useAction, useRowAction } from "@/core/action";
-import { failureText } from "@/core/failure";
+import { failureText } from "@/utils/failure";
 import { showMessage } from "@/core/message";
 import { batchDownloadPermitPdfs, downloadPdfFile } from "./pdf-download";
 import { permitFileName } from "./permit.logic";

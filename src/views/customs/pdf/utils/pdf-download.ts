@@ -6,7 +6,7 @@
  */
 import { checkFileAnswer } from "@/api/file-answer";
 import { fetchPermitPdf, type PermitFile } from "@/api/pdf";
-import { logFailure } from "@/core/failure";
+import { logFailure } from "@/utils/failure";
 import { showMessage } from "@/core/message";
 import { runBatch } from "@/utils/batch-runner";
 import { saveFile } from "@/utils/save-file";

@@ -8,7 +8,7 @@ import { useI18n } from "vue-i18n";
 import { deleteSpProductName, getSpProductNames, type SpProductName } from "@/api/customs";
 import { initialFilterOf, queryOf } from "@/components/ListScreen/filter-schema";
 import { useRowAction } from "@/core/action";
-import { ReplyFailure, replyData } from "@/core/failure";
+import { ReplyFailure, replyData } from "@/utils/failure";
 import { PAGE_SIZES } from "@/core/page-size";
 import { pageOf, usePagedList } from "@/core/paged-list";
 import { spColumns, spFilters, type SpSearchForm } from "./data";

@@ -3,7 +3,7 @@
  * demonstration accounts and rebuilding the menus from that user's routes.
  */
 import { ref } from "vue";
-import { expectSuccess, failureText, logFailure } from "@/core/failure";
+import { expectSuccess, failureText, logFailure } from "@/utils/failure";
 import { askText, showMessage } from "@/core/message";
 import { demoPassword } from "@/core/deployment";
 import { jsonStorage } from "@/core/storage";

@@ -9,7 +9,7 @@
 import { ref, watch } from "vue";
 import { claimReturnedRecord, type RecordId, type ReturnedRecord } from "@/api/returned";
 import { useAction } from "@/core/action";
-import { expectSuccess } from "@/core/failure";
+import { expectSuccess } from "@/utils/failure";
 import { showMessage } from "@/core/message";
 import { refusalText } from "../../utils/record.logic";
 import { useDialogOpening } from "../../utils/dialog-opening";

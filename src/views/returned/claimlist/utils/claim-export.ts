@@ -8,7 +8,7 @@ import { reactive, ref } from "vue";
 import { exportClaimList } from "@/api/returned";
 import { saveFileAnswer } from "@/api/file-answer";
 import { useAction } from "@/core/action";
-import { failureText } from "@/core/failure";
+import { failureText } from "@/utils/failure";
 import { XLSX_TYPE } from "@/utils/spreadsheet";
 import { fileTimestamp } from "@/utils/time";
 import { CLAIMABLE } from "./filter.logic";

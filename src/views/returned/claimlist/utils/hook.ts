@@ -5,7 +5,7 @@
 import { ref } from "vue";
 import { useI18n } from "vue-i18n";
 import { getPublicReturnedRecords, type ReturnedRecord } from "@/api/returned";
-import { failureText } from "@/core/failure";
+import { failureText } from "@/utils/failure";
 import { showMessage } from "@/core/message";
 import { CONFIGURED_PAGE_SIZE, useRecordList } from "../../utils/record-list";
 import { useClaimExport } from "./claim-export";

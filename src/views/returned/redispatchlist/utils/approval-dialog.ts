@@ -9,7 +9,7 @@
 import { reactive, ref, watch } from "vue";
 import { approveRedispatch, type RecordId, type ReturnedRecord } from "@/api/returned";
 import { useAction } from "@/core/action";
-import { expectSuccess } from "@/core/failure";
+import { expectSuccess } from "@/utils/failure";
 import { showMessage } from "@/core/message";
 import { chosen } from "@/utils/chosen";
 import { asText, localDate, refusalText } from "../../utils/record.logic";

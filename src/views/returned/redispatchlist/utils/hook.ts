@@ -12,7 +12,7 @@ import {
   type ReturnedRecord,
 } from "@/api/returned";
 import { useAction } from "@/core/action";
-import { expectSuccess, logFailure } from "@/core/failure";
+import { expectSuccess, logFailure } from "@/utils/failure";
 import { runBatch, type BatchOutcome } from "@/utils/batch-runner";
 import { saveFile } from "@/utils/save-file";
 import { writeSheet, XLSX_TYPE } from "@/utils/spreadsheet";

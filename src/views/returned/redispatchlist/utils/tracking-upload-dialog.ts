@@ -11,7 +11,7 @@ import { computed, ref } from "vue";
 import type { UploadFile, UploadUserFile } from "element-plus";
 import { batchUploadRedispatchTracking, type RedispatchTrackingRow } from "@/api/returned";
 import { useAction } from "@/core/action";
-import { expectSuccess, logFailure } from "@/core/failure";
+import { expectSuccess, logFailure } from "@/utils/failure";
 import { showMessage } from "@/core/message";
 import { latestOnly } from "@/utils/latest-only";
 import { readSheetRecords } from "@/utils/spreadsheet";

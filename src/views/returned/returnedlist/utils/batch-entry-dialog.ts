@@ -18,7 +18,7 @@ import {
   type PreprocessRow,
 } from "@/api/returned";
 import { useAction } from "@/core/action";
-import { failureText, replyData, ReplyFailure } from "@/core/failure";
+import { failureText, replyData, ReplyFailure } from "@/utils/failure";
 import { showMessage } from "@/core/message";
 import { latestOnly } from "@/utils/latest-only";
 import { readSheetRecords } from "@/utils/spreadsheet";

@@ -5,7 +5,7 @@
  */
 import { ref } from "vue";
 import { loadCustomers } from "@/api/options";
-import { logFailure } from "@/core/failure";
+import { logFailure } from "@/utils/failure";
 import { showMessage } from "@/core/message";
 import { customerOptions, type CustomerOption, type EntryForm } from "./entry.logic";
 

@@ -6,7 +6,7 @@
 import type { ExpressOrder } from "@/api/express";
 import type { CustomerUser } from "@/api/system";
 import type { ImageUploadReply, ReturnEntryRequest, ReturnImage, ReturnType } from "@/api/returned";
-import { failureParts, failureText } from "@/core/failure";
+import { failureParts, failureText } from "@/utils/failure";
 import { chosen } from "@/utils/chosen";
 import { checkUpload, MB } from "@/utils/upload-check";
 import { asText, isWebAddress, refusalText } from "../../utils/record.logic";

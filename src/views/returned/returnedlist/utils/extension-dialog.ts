@@ -20,7 +20,7 @@ import {
   type ReturnedRecord,
 } from "@/api/returned";
 import { useAction, type ActionToast } from "@/core/action";
-import { expectSuccess, logFailure, ReplyFailure } from "@/core/failure";
+import { expectSuccess, logFailure, ReplyFailure } from "@/utils/failure";
 import { showMessage } from "@/core/message";
 import { useDialogOpening } from "../../utils/dialog-opening";
 import type { DialogEvents } from "../../utils/dialog-events";

@@ -3,7 +3,7 @@
  * asked; `success: false`, or a body that is not the envelope, is a refusal; an envelope that
  * says neither (no `success` in it) ends the action quietly: no toast, no reload.
  */
-import { expectSuccess, isEnvelope } from "@/core/failure";
+import { expectSuccess, isEnvelope } from "@/utils/failure";
 import type { ActionSteps } from "@/core/action";
 
 /** True for a granted reply, false for one that says neither; a refusal throws. */

@@ -8,7 +8,7 @@
 import { ref, watch, type Ref } from "vue";
 import { getExpressOrderByTracking, type ExpressOrder } from "@/api/express";
 import { useAction } from "@/core/action";
-import { isEnvelope, logFailure } from "@/core/failure";
+import { isEnvelope, logFailure } from "@/utils/failure";
 import { LOOKED_UP_EMPTY, lookupFailureText, orderFill, type EntryForm } from "./entry.logic";
 
 /** The back end refused the look-up: its words are shown and the form is left as it was. */

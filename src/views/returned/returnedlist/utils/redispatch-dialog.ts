@@ -18,7 +18,7 @@ import {
   type ReturnedRecord,
 } from "@/api/returned";
 import { useAction } from "@/core/action";
-import { expectSuccess, logFailure, ReplyFailure } from "@/core/failure";
+import { expectSuccess, logFailure, ReplyFailure } from "@/utils/failure";
 import { showMessage } from "@/core/message";
 import { asText as text, refusalText } from "../../utils/record.logic";
 import { useDialogOpening } from "../../utils/dialog-opening";

@@ -21,7 +21,7 @@ import {
 } from "@/api/returned";
 import { saveFileAnswer } from "@/api/file-answer";
 import { useAction } from "@/core/action";
-import { replyData } from "@/core/failure";
+import { replyData } from "@/utils/failure";
 import { showMessage } from "@/core/message";
 import { latestOnly } from "@/utils/latest-only";
 import { XLSX_TYPE } from "@/utils/spreadsheet";

@@ -12,7 +12,7 @@
 import { reactive, ref, watch } from "vue";
 import { createReturnedRecord } from "@/api/returned";
 import { useAction } from "@/core/action";
-import { expectSuccess } from "@/core/failure";
+import { expectSuccess } from "@/utils/failure";
 import { localDate } from "../../utils/record.logic";
 import { useDialogOpening } from "../../utils/dialog-opening";
 import type { DialogEvents } from "../../utils/dialog-events";

@@ -5,7 +5,7 @@
  */
 import { getApiTokenList, type ApiTokenRecord } from "@/api/system";
 import { initialFilterOf, queryOf } from "@/components/ListScreen/filter-schema";
-import { expectReply } from "@/core/failure";
+import { expectReply } from "@/utils/failure";
 import type { ApiResponse } from "@/core/http/types";
 import { showMessage } from "@/core/message";
 import { PAGE_SIZES, PAGER_LAYOUTS } from "@/core/page-size";

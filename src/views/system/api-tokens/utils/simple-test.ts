@@ -4,7 +4,7 @@
  * to the console only.
  */
 import { getApiTokenList, type ApiTokenRecord } from "@/api/system";
-import { replyData } from "@/core/failure";
+import { replyData } from "@/utils/failure";
 import { usePagedList } from "@/core/paged-list";
 import { PAGE_SIZES, PAGER_LAYOUTS } from "@/core/page-size";
 

@@ -8,7 +8,7 @@ import { h, reactive, ref } from "vue";
 import { createApiToken, type CustomerUser } from "@/api/system";
 import { loadCustomers } from "@/api/options";
 import { closeServiceDialog, openServiceDialog, type ServiceDialogOptions } from "@/core/dialog";
-import { logFailure } from "@/core/failure";
+import { logFailure } from "@/utils/failure";
 import { showMessage } from "@/core/message";
 import { latestOnly } from "@/utils/latest-only";
 import { dialogForm, openSaveDialog } from "../../shared/save-dialog";

@@ -8,7 +8,7 @@ import {
   updateSystemDept,
   type DeptRecord,
 } from "@/api/system";
-import { replyData } from "@/core/failure";
+import { replyData } from "@/utils/failure";
 import { showMessage } from "@/core/message";
 import { useStatusStyles } from "@/core/status-styles";
 import type { KivoTableColumn } from "@/components/KivoTable";

@@ -8,7 +8,7 @@ import {
   updateSystemMenu,
   type MenuRecord,
 } from "@/api/system";
-import { replyData } from "@/core/failure";
+import { replyData } from "@/utils/failure";
 import { transformI18n } from "@/core/i18n";
 import { useIconRenderer } from "@/components/ReIcon";
 import { showMessage } from "@/core/message";

@@ -13,7 +13,7 @@ import {
   type RoleRecord,
 } from "@/api/system";
 import { useAction } from "@/core/action";
-import { logFailure, replyData } from "@/core/failure";
+import { logFailure, replyData } from "@/utils/failure";
 import { transformI18n } from "@/core/i18n";
 import { showMessage } from "@/core/message";
 import { buildTreeFromList, flattenTree } from "@/utils/tree";

@@ -14,7 +14,7 @@ import {
   type RoleRecord,
   type UserRecord,
 } from "@/api/system";
-import { logFailure, replyData } from "@/core/failure";
+import { logFailure, replyData } from "@/utils/failure";
 import { showMessage } from "@/core/message";
 import { deviceDetection } from "@/utils/device";
 import { latestOnly } from "@/utils/latest-only";

@@ -12,7 +12,7 @@ import {
   type WaybillApplicationRecord,
 } from "@/api/waybill";
 import { useAction } from "@/core/action";
-import { logFailure, replyData } from "@/core/failure";
+import { logFailure, replyData } from "@/utils/failure";
 import { showMessage } from "@/core/message";
 import { latestOnly } from "@/utils/latest-only";
 import { remarkRefusal } from "../remark.logic";

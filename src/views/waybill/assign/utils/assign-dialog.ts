@@ -8,7 +8,7 @@ import { computed, reactive, ref, watch, type Ref } from "vue";
 import { assignWaybills, getAvailableWaybillCount, type AssignBody } from "@/api/waybill";
 import { fillCustomerOptions, type CarrierOption, type CustomerOption } from "@/api/options";
 import { prefixedFailure, useAction } from "@/core/action";
-import { logFailure, replyData } from "@/core/failure";
+import { logFailure, replyData } from "@/utils/failure";
 import { showMessage } from "@/core/message";
 import { chosen } from "@/utils/chosen";
 import { latestOnly } from "@/utils/latest-only";

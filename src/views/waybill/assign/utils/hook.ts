@@ -10,7 +10,7 @@ import { fillCarrierOptions, type CarrierOption, type CustomerOption } from "@/a
 import { prefixedFailure, runAction } from "@/core/action";
 import { useBatchSearch } from "@/core/batch-search";
 import { openServiceDialog } from "@/core/dialog";
-import { failureText } from "@/core/failure";
+import { failureText } from "@/utils/failure";
 import { showMessage } from "@/core/message";
 import { PAGE_SIZES } from "@/core/page-size";
 import { usePagedList } from "@/core/paged-list";

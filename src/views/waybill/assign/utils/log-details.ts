@@ -14,7 +14,7 @@ import {
   type AssignLogDetail,
 } from "@/api/waybill";
 import { configuredPageSize } from "@/core/config-lookup";
-import { logFailure, replyData } from "@/core/failure";
+import { logFailure, replyData } from "@/utils/failure";
 import { showMessage } from "@/core/message";
 import { PAGE_SIZES, PAGER_LAYOUTS } from "@/core/page-size";
 import { usePagedList } from "@/core/paged-list";

@@ -11,7 +11,7 @@ import {
 } from "@/api/waybill";
 import { changeStatus } from "@/components/StatusSwitch";
 import { prefixedFailure, runAction } from "@/core/action";
-import { failureText } from "@/core/failure";
+import { failureText } from "@/utils/failure";
 
 /** The delete question's wording where the catalogues hold none, by running language. */
 const DELETE_QUESTION: Record<string, (name: string) => string> = {
