@@ -95,6 +95,8 @@ describe("declaration data", () => {
     const { page } = session;
     await signIn(page, "admin", "admin123");
     await page.goto(`${pageUrl()}#${SCREEN}?mawb=${MAWB_A}`);
+    // The screen's chunk and its first list load may take a while on a busy machine.
+    await mainRows(page).first().waitFor();
     await expect.poll(() => mainRows(page).count()).toBe(12);
     expect(await page.locator(".search-form .mawb-input input").inputValue()).toBe(MAWB_A);
     expect((await listLog())[0]?.query).toContain(`mawb=${MAWB_A}`);
@@ -144,6 +146,8 @@ describe("declaration data", () => {
     const { page } = session;
     await signIn(page, "admin", "admin123");
     await page.goto(`${pageUrl()}#${SCREEN}?mawb=${MAWB_B}`);
+    // The screen's chunk and its first list load may take a while on a busy machine.
+    await mainRows(page).first().waitFor();
     await expect.poll(() => mainRows(page).count()).toBe(8);
     await tickBox(page, "HAWB000020").click();
     await tickBox(page, "HAWB000021").click();

@@ -99,7 +99,7 @@ describe("layer rules", () => {
     [
       "a shared utility reporting failures through the core",
       "src/utils/planted.ts",
-      'import { logFailure } from "@/utils/failure";\nexport default logFailure;\n',
+      'import { logFailure } from "@/core/failure";\nexport default logFailure;\n',
       "src/utils is the ground floor",
     ],
     [
