@@ -43,9 +43,6 @@ export const PAGE_SIZES = {
   listTable: [10, 20, 30, 40, 50, 100],
 } satisfies Record<string, number[]>;
 
-/** The sizes most lists offer (`PAGE_SIZES.standard`). */
-export const STANDARD_PAGE_SIZES = PAGE_SIZES.standard;
-
 /**
  * The pager's parts in their order where a list does not draw the grid kit's default (total,
  * sizes, jumps, pages, as set when the kits are installed), named by the lists that draw them.

@@ -13,7 +13,7 @@ import type { ReferencePage, ReferenceRow } from "@/api/system";
 import type { ApiResponse } from "@/core/http/types";
 import { replyData } from "@/utils/failure";
 import { showMessage } from "@/core/message";
-import { PAGER_LAYOUTS, STANDARD_PAGE_SIZES } from "@/core/page-size";
+import { PAGE_SIZES, PAGER_LAYOUTS } from "@/core/page-size";
 import { usePagedList, type TickedTable } from "@/core/paged-list";
 import { useCacheRefresh, useRowDeletes } from "./reference-actions";
 import { useReferenceDialog } from "./reference-dialog";
@@ -89,7 +89,7 @@ export function useReferenceTable<Row extends ReferenceRow>(options: ReferenceTa
         total: typeof data.total === "number" ? data.total : 0,
       };
     },
-    pager: { pageSizes: STANDARD_PAGE_SIZES, layouts: PAGER_LAYOUTS.totalFirst },
+    pager: { pageSizes: PAGE_SIZES.standard, layouts: PAGER_LAYOUTS.totalFirst },
     pageSize: REFERENCE_PAGE_SIZE,
     loadingClearMs: LOADING_CLEAR_MS,
     keepRowsOnFailure: true,

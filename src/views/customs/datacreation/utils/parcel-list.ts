@@ -12,7 +12,7 @@ import { updateOrderIdentification } from "@/api/express";
 import { initialFilterOf, queryOf } from "@/components/ListScreen/filter-schema";
 import { prefixedFailure, runAction } from "@/core/action";
 import { replyData, ReplyFailure } from "@/utils/failure";
-import { getPageSize, PAGER_LAYOUTS, STANDARD_PAGE_SIZES } from "@/core/page-size";
+import { getPageSize, PAGE_SIZES, PAGER_LAYOUTS } from "@/core/page-size";
 import { usePagedList } from "@/core/paged-list";
 import { useOwnRouteQuery } from "@/core/router/own-query";
 import { useHawbBatchSearch } from "../../utils/hawb-batch-search";
@@ -58,7 +58,7 @@ export function useParcelList(t: Translate, declarationForm: DeclarationForm) {
       blacklistCounts.set(rows, countBlacklisted(data));
       return { rows, total: typeof data.total === "number" ? data.total : rows.length };
     },
-    pager: { pageSizes: STANDARD_PAGE_SIZES, layouts: PAGER_LAYOUTS.pagesFirst },
+    pager: { pageSizes: PAGE_SIZES.standard, layouts: PAGER_LAYOUTS.pagesFirst },
     failure: "加载数据失败",
     keepRowsOnFailure: true,
   });

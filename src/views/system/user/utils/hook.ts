@@ -15,7 +15,7 @@ import {
 } from "@/api/system";
 import { logFailure, replyData } from "@/utils/failure";
 import { showMessage } from "@/core/message";
-import { STANDARD_PAGE_SIZES } from "@/core/page-size";
+import { PAGE_SIZES } from "@/core/page-size";
 import { usePagedList } from "@/core/paged-list";
 import { useStatusStyles } from "@/core/status-styles";
 import { buildTreeFromList } from "@/utils/tree";
@@ -46,7 +46,7 @@ export function useUser(treeRef?: Ref<{ onTreeReset(): void } | undefined>) {
   const paged = usePagedList<UserRecord, UserSearchForm, UserTable>({
     initialForm,
     fetch: ({ form, page, pageSize }) => getSystemUserList({ ...form, page, pageSize }),
-    pager: { pageSizes: STANDARD_PAGE_SIZES, background: true },
+    pager: { pageSizes: PAGE_SIZES.standard, background: true },
     failure: "获取用户列表失败",
     keepTicksAcrossPages: true,
     immediate: false,
