@@ -234,77 +234,6 @@ describe("the busy guard", () => {
     expect(action.busy).toBe(updating);
   });
 
-  it.each([
-    ["a done answer", { success: true }],
-    ["a refusal", { success: false, message: "已失效" }],
-  ])(
-    "drops %s that comes once it is no longer wanted: nothing read, reported or reloaded",
-    async (_, reply) => {
-      const answer = held<unknown>();
-      let wanted = true;
-      const check = vi.fn(() => "read");
-      const onDone = vi.fn();
-      const reload = vi.fn();
-      const action = useAction(() => ({
-        send: () => answer.promise,
-        check,
-        current: () => wanted,
-        success: "已保存",
-        log: "保存失败:",
-        failure: "保存失败",
-        onDone,
-        reload,
-      }));
-      const running = action.run();
-      await Promise.resolve();
-      wanted = false;
-      answer.settle(reply);
-      expect(await running).toBe(false);
-      expect(action.busy.value).toBe(false);
-      expect([check, onDone, reload].map((step) => step.mock.calls.length)).toEqual([0, 0, 0]);
-      expect(toasts()).toEqual([]);
-    },
-  );
-
-  it("leaves the flag to a later run once the screen freed it (an upload cleared and started again)", async () => {
-    const answers = [held<unknown>(), held<unknown>()];
-    let sent = 0;
-    let wanted = 1;
-    const action = useAction((run: number) => ({
-      send: () => answers[sent++].promise,
-      current: () => wanted === run,
-      log: "",
-      failure: "",
-    }));
-    const first = action.run(1);
-    await Promise.resolve();
-    // The screen drops the first upload and frees its button; the user starts again.
-    wanted = 2;
-    action.busy.value = false;
-    const second = action.run(2);
-    await Promise.resolve();
-    answers[0].settle({ success: true });
-    expect(await first).toBe(false);
-    expect(action.busy.value).toBe(true);
-    answers[1].settle({ success: true });
-    expect(await second).toBe(true);
-    expect(action.busy.value).toBe(false);
-  });
-
-  it("drops a failed request once it is no longer wanted", async () => {
-    const action = useAction(() => ({
-      send: async () => {
-        throw httpError(500);
-      },
-      current: () => false,
-      log: "保存失败:",
-      failure: "保存失败",
-    }));
-    expect(await action.run()).toBe(false);
-    expect(toasts()).toEqual([]);
-    expect(error).not.toHaveBeenCalled();
-  });
-
   it("stays busy through the work that finishes the action, reported first, reloaded after", async () => {
     const work = held<void>();
     const steps: string[] = [];
@@ -362,140 +291,35 @@ describe("the busy guard", () => {
 
 describe("an answer that no longer counts", () => {
   it.each([
-    ["done", { success: true }],
+    ["done", { success: true, data: null }],
     ["refused", { success: false, message: "记录已锁定" }],
-  ])("%s after its dialog was closed: nothing reported, kept or reloaded", async (_, reply) => {
-    const answer = held<unknown>();
-    let open = true;
-    const onDone = vi.fn();
-    const onFailed = vi.fn();
-    const reload = vi.fn();
-    const action = useAction(() => ({
-      send: () => answer.promise,
-      success: "已保存",
-      log: "保存失败:",
-      failure: "保存失败",
-      onDone,
-      onFailed,
-      reload,
-      current: () => open,
-    }));
-    const running = action.run();
-    await Promise.resolve();
-    open = false;
-    answer.settle(reply);
-    expect(await running).toBe(false);
-    expect(action.busy.value).toBe(false);
-    expect(toasts()).toEqual([]);
-    expect(error).not.toHaveBeenCalled();
-    expect([onDone, onFailed, reload].map((step) => step.mock.calls.length)).toEqual([0, 0, 0]);
-  });
-
-  it("does not free the flag of a run started after the screen freed it", async () => {
-    const first = held<unknown>();
-    const second = held<unknown>();
-    const answers = [first, second];
-    const busy = ref(false);
-    const action = useAction(
-      () => ({ send: () => answers.shift()!.promise, log: "", failure: "", current: () => false }),
-      busy,
-    );
-    const running = action.run();
-    await Promise.resolve();
-    // Another file chosen: the screen drops the first run and frees its button.
-    busy.value = false;
-    const again = action.run();
-    await Promise.resolve();
-    first.settle({ success: true });
-    await running;
-    expect(busy.value).toBe(true);
-    second.settle({ success: true });
-    await again;
-    expect(busy.value).toBe(false);
-  });
-
-  it.each([
-    ["done", { success: true }],
-    ["refused", { success: false, message: "批次已过期" }],
     ["failed", httpError(500)],
-  ])("%s, it is dropped: nothing reported, nothing after it runs", async (_, answer) => {
-    const reply = held<unknown>();
-    let counts = true;
-    const onDone = vi.fn();
-    const onFailed = vi.fn();
-    const reload = vi.fn();
-    const check = vi.fn((value: unknown) => value);
-    const action = useAction(() => ({
-      send: () => reply.promise,
-      check,
-      current: () => counts,
-      success: "已导入",
-      log: "导入失败:",
-      failure: "导入失败",
-      onDone,
-      onFailed,
-      reload,
-    }));
-    const running = action.run();
-    await Promise.resolve();
-    expect(action.busy.value).toBe(true);
-    counts = false;
-    if (answer instanceof Error) reply.promise.catch(() => {});
-    reply.settle(answer instanceof Error ? Promise.reject(answer) : answer);
-    expect(await running).toBe(false);
-    expect(action.busy.value).toBe(false);
-    expect(check).not.toHaveBeenCalled();
-    expect([onDone, onFailed, reload].map((step) => step.mock.calls.length)).toEqual([0, 0, 0]);
-    expect(toasts()).toEqual([]);
-    expect(error).not.toHaveBeenCalled();
-  });
-
-  it("is dropped when it stops counting while its reply is checked", async () => {
-    let counts = true;
-    const onDone = vi.fn();
-    const ran = await runAction({
-      send: async () => ({ success: true }),
-      check: async (value) => {
-        counts = false;
-        return value;
-      },
-      current: () => counts,
-      success: "已导入",
-      log: "",
-      failure: "",
-      onDone,
-    });
-    expect(ran).toBe(false);
-    expect(onDone).not.toHaveBeenCalled();
-  });
-
-  it.each([
-    ["a done answer", { success: true, data: null }],
-    ["a refusal", { success: false, message: "记录已锁定" }],
   ])(
-    "%s arriving after its dialog closed is dropped: nothing checked, shown or reloaded",
-    async (_, reply) => {
-      const answer = held<unknown>();
+    "%s after its dialog was closed: nothing checked, reported, kept or reloaded",
+    async (_, answer) => {
+      const reply = held<unknown>();
       let open = true;
-      const check = vi.fn((body: unknown) => body);
+      const check = vi.fn((value: unknown) => value);
       const onDone = vi.fn();
       const onFailed = vi.fn();
       const reload = vi.fn();
       const action = useAction(() => ({
-        send: () => answer.promise,
+        send: () => reply.promise,
         check,
+        current: () => open,
         success: "已保存",
         log: "保存失败:",
         failure: "保存失败",
         onDone,
         onFailed,
         reload,
-        current: () => open,
       }));
       const running = action.run();
       await Promise.resolve();
+      expect(action.busy.value).toBe(true);
       open = false;
-      answer.settle(reply);
+      if (answer instanceof Error) reply.promise.catch(() => {});
+      reply.settle(answer instanceof Error ? Promise.reject(answer) : answer);
       expect(await running).toBe(false);
       expect(action.busy.value).toBe(false);
       expect([check, onDone, onFailed, reload].map((step) => step.mock.calls.length)).toEqual([
@@ -506,19 +330,58 @@ describe("an answer that no longer counts", () => {
     },
   );
 
-  it("drops a failure of the check that ends after the dialog closed", async () => {
-    let open = true;
-    const action = useAction(() => ({
-      send: async () => ({ success: true }),
-      check: async () => {
-        open = false;
+  it.each([
+    ["passes", async (value: unknown) => value],
+    [
+      "fails",
+      async () => {
         throw new Error("文件为空");
       },
+    ],
+  ])("is dropped when it stops counting while its check %s", async (_, outcome) => {
+    let open = true;
+    const onDone = vi.fn();
+    const onFailed = vi.fn();
+    const ran = await runAction({
+      send: async () => ({ success: true }),
+      check: async (value) => {
+        open = false;
+        return outcome(value);
+      },
+      current: () => open,
+      success: "已保存",
       log: "保存失败:",
       failure: "保存失败",
-      current: () => open,
-    }));
-    expect(await action.run()).toBe(false);
+      onDone,
+      onFailed,
+    });
+    expect(ran).toBe(false);
+    expect([onDone, onFailed].map((step) => step.mock.calls.length)).toEqual([0, 0]);
     expect(toasts()).toEqual([]);
+  });
+
+  it("leaves the flag to a later run once the screen freed it (an upload cleared and started again)", async () => {
+    const answers = [held<unknown>(), held<unknown>()];
+    let sent = 0;
+    let wanted = 1;
+    const action = useAction((run: number) => ({
+      send: () => answers[sent++].promise,
+      current: () => wanted === run,
+      log: "",
+      failure: "",
+    }));
+    const first = action.run(1);
+    await Promise.resolve();
+    // The screen drops the first upload and frees its button; the user starts again.
+    wanted = 2;
+    action.busy.value = false;
+    const second = action.run(2);
+    await Promise.resolve();
+    answers[0].settle({ success: true });
+    expect(await first).toBe(false);
+    expect(action.busy.value).toBe(true);
+    answers[1].settle({ success: true });
+    expect(await second).toBe(true);
+    expect(action.busy.value).toBe(false);
   });
 });
